@@ -1,0 +1,22 @@
+import type { WireId } from './envelope';
+
+/**
+ * One node of the company directory: a unit (`isLeaf` false) or a person.
+ * Units arrive with an empty `nodes` list; the client fills it on opening.
+ */
+export interface DirectoryNode {
+  id: WireId;
+  title: string;
+  isLeaf: boolean;
+  nodes: DirectoryNode[];
+  /** department path in key=value form, such as "CN=unit/OU=unit/O=HXLM" */
+  dpdn?: string;
+  loginId?: string;
+  /** the name the workflow addresses the node by (directory form) */
+  displayName?: string;
+  post?: string;
+  workingplace?: string;
+  mobile?: string;
+  phone?: string;
+  mailbox?: string;
+}

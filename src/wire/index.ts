@@ -1,0 +1,9 @@
+export type * from './envelope';
+export type * from './login';
+export type * from './oa';
+export type * from './home';
+export type * from './hosted';
+export type * from './contacts';
+export type * from './channels';
+export type * from './settings';
+export type * from './update';
