@@ -1,0 +1,1 @@
+export const PageConfig = { pageSize: 10 } as const;

@@ -1,0 +1,86 @@
+import { reactive } from 'vue';
+import { createRouter, createWebHashHistory, createMemoryHistory, type Router, type RouteLocationNormalized } from 'vue-router';
+import { SCREENS, TABS, screenAddress, type Params, type TabName } from '@/config/screens';
+import { createNavState, discardKept, enterScreen, previousEntry, type NavState, type StackEntry } from './navModel';
+
+export interface Navigator {
+  readonly state: NavState;
+  /** moves to a screen by name; a screen of another tab switches the tab */
+  go(name: string, params?: Params, query?: Params): void;
+  /** goes back one screen in the current tab's stack */
+  back(): void;
+  selectTab(tab: TabName): void;
+  discardKept(): void;
+  currentName(): string | null;
+  /** runs before each screen is shown; returns the function that stops it */
+  onScreenChange(cb: (entry: StackEntry) => void): () => void;
+  readonly router: Router;
+}
+
+const Blank = { render: () => null };
+
+function flat(record: Record<string, unknown>): Params {
+  const out: Params = {};
+  for (const [k, v] of Object.entries(record)) {
+    const value = Array.isArray(v) ? v[0] : v;
+    if (value !== undefined && value !== null) out[k] = String(value);
+  }
+  return out;
+}
+
+export function createScreenRouter(memory = false): Router {
+  return createRouter({
+    history: memory ? createMemoryHistory() : createWebHashHistory(),
+    routes: [
+      { path: '/', redirect: '/login' },
+      ...SCREENS.map((s) => ({ path: s.url, name: s.name, component: Blank })),
+      // every address that matches no screen opens the login screen
+      { path: '/:unknown(.*)*', redirect: '/login' },
+    ],
+  });
+}
+
+export function createNavigator(router: Router): Navigator {
+  const state = reactive(createNavState()) as NavState;
+  let instances = 0;
+  const listeners = new Set<(entry: StackEntry) => void>();
+
+  router.afterEach((to: RouteLocationNormalized, _from, failure) => {
+    if (failure || typeof to.name !== 'string') return;
+    const entry = enterScreen(state, to.name, flat(to.params), flat(to.query), () => ++instances);
+    listeners.forEach((cb) => cb(entry));
+  });
+
+  function address(entry: StackEntry): string {
+    return screenAddress(entry.name, entry.params, entry.query);
+  }
+
+  return {
+    state,
+    router,
+    go(name, params = {}, query = {}) {
+      void router.push(screenAddress(name, params, query));
+    },
+    back() {
+      const previous = previousEntry(state);
+      if (!previous) return;
+      const target = address(previous);
+      const historyBack = (router.options.history.state as { back?: unknown } | undefined)?.back;
+      // step back in the browser's history when it leads to the same screen, so its back button stays true
+      if (historyBack === target) router.back();
+      else void router.replace(target);
+    },
+    selectTab(tab) {
+      const stack = state.stacks[tab];
+      const top = stack[stack.length - 1];
+      const root = TABS.find((t) => t.tab === tab)!.root;
+      void router.push(top ? address(top) : screenAddress(root));
+    },
+    discardKept: () => discardKept(state),
+    currentName: () => state.current?.name ?? null,
+    onScreenChange(cb) {
+      listeners.add(cb);
+      return () => listeners.delete(cb);
+    },
+  };
+}

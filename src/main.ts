@@ -1,0 +1,21 @@
+import { createApp } from 'vue';
+import App from './App.vue';
+import { choosePlatform } from './platform';
+import { settings } from './config/settings';
+import { createAppContext } from './context/AppContext';
+import { CONTEXT_KEY } from './composables/context';
+import { MainController } from './controllers/shell/MainController';
+import { createVantUi } from './utils/vantUi';
+import { installDirectives } from './directives';
+import './styles/app.css';
+
+const platform = choosePlatform(window.location.search, settings.device);
+const ctx = createAppContext({ platform, ui: createVantUi() });
+MainController(ctx);
+
+const app = createApp(App);
+app.provide(CONTEXT_KEY, ctx);
+app.use(ctx.nav.router);
+app.use(ctx.texts.i18n);
+installDirectives(app, ctx);
+app.mount('#app');

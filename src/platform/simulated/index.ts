@@ -1,0 +1,240 @@
+import type { DeviceInfo, InAppBrowserOptions, InAppBrowserRef, PhoneContact, Platform, PushMessage } from '../types';
+import { drawDialog, drawSpinner, drawToast, type DialogHandle } from './overlays';
+import { createMemoryFiles, type StoredFile } from './files';
+
+/** What the simulated phone records, read by browser tests through `window.__lumenoPhone`. */
+export interface PhoneRecord {
+  toasts: Array<{ message: string; position: 'bottom' | 'center' }>;
+  alerts: Array<{ message: string; title: string; button: string }>;
+  links: string[];
+  browsers: Array<{ kind: 'inAppBrowser' | 'themeableBrowser'; url: string; target: string; options: InAppBrowserOptions }>;
+  opened: Array<{ path: string; mimeType: string }>;
+  contacts: PhoneContact[];
+  push: { init: Record<string, string> | null; bound: string[] };
+  keyboardAccessoryHidden: boolean | null;
+  exited: boolean;
+}
+
+export interface PhoneHandle {
+  record: PhoneRecord;
+  pressBack(): void;
+  deliverPush(message: PushMessage, foreground: boolean): void;
+  setInstalledVersion(version: string): void;
+  /** makes the next toast fail, as a platform that cannot show it would */
+  failNextToast(): void;
+  /** the picture the camera hands back next (null: the user cancels) */
+  setNextPicture(path: string | null): void;
+  addFile(path: string, content: string, type: string): void;
+  /** the bridge's ready signal (given by itself after start unless `autoReady` is false) */
+  signalReady(): void;
+  files(): Array<Omit<StoredFile, 'bytes'>>;
+  storage(): Record<string, string>;
+  secure(): Record<string, string>;
+}
+
+declare global {
+  interface Window {
+    __lumenoPhone?: PhoneHandle;
+  }
+}
+
+const TOAST_MS = 2000;
+
+export function createSimulatedPhone(kind: 'android' | 'ios', options: { autoReady?: boolean } = {}): Platform {
+  const record: PhoneRecord = {
+    toasts: [],
+    alerts: [],
+    links: [],
+    browsers: [],
+    opened: [],
+    contacts: [],
+    push: { init: null, bound: [] },
+    keyboardAccessoryHidden: null,
+    exited: false,
+  };
+  const kv = new Map<string, string>();
+  const secure = new Map<string, string>();
+  const { files, transfer, store, dirs } = createMemoryFiles();
+  let ready = false;
+  const readyCallbacks: Array<() => void> = [];
+  let installedVersion = '3.0.0';
+  let failToast = false;
+  let nextPicture: string | null = null;
+  let notify: ((m: PushMessage, foreground: boolean) => void) | null = null;
+  const backHandlers: Array<{ handler: () => void; priority: number; order: number }> = [];
+  let order = 0;
+  const openDialogs: DialogHandle[] = [];
+  let spinner: { layer: HTMLElement; fixed: boolean } | null = null;
+  let progress: HTMLElement | null = null;
+
+  function exitApp(): void {
+    record.exited = true;
+    document.body.dataset.appExited = 'true';
+  }
+
+  function toast(position: 'bottom' | 'center') {
+    return (message: string): Promise<void> => {
+      if (failToast) {
+        failToast = false;
+        return Promise.reject(new Error('toast failed'));
+      }
+      record.toasts.push({ message, position });
+      drawToast(message, position, TOAST_MS);
+      return Promise.resolve();
+    };
+  }
+
+  function dialog(testid: string, title: string, message: string, buttons: string[]): Promise<number> {
+    return new Promise((resolve) => {
+      const handle = drawDialog(testid, title, message, buttons, (index) => {
+        openDialogs.splice(openDialogs.indexOf(handle), 1);
+        resolve(index);
+      });
+      openDialogs.push(handle);
+    });
+  }
+
+  function browser(kindName: 'inAppBrowser' | 'themeableBrowser') {
+    return {
+      open(url: string, target: string, options: InAppBrowserOptions): InAppBrowserRef {
+        record.browsers.push({ kind: kindName, url, target, options });
+        return { close: () => undefined, on: () => undefined };
+      },
+    };
+  }
+
+  function pressBack(): void {
+    // the platform's own layers first: dialogs close, a fixed spinner swallows the press
+    const top = openDialogs[openDialogs.length - 1];
+    if (top) return top.close(0);
+    if (spinner) {
+      if (!spinner.fixed) platform.spinner.hide();
+      return;
+    }
+    const best = [...backHandlers].sort((a, b) => b.priority - a.priority || b.order - a.order)[0];
+    if (best) best.handler();
+    else window.history.back();
+  }
+
+  const device: DeviceInfo = {
+    uuid: 'simulated-0001',
+    model: kind === 'ios' ? 'iPhone' : 'Pixel',
+    platform: kind === 'ios' ? 'iOS' : 'Android',
+    version: kind === 'ios' ? '17.0' : '14',
+    manufacturer: kind === 'ios' ? 'Apple' : 'Google',
+  };
+
+  const platform: Platform = {
+    kind,
+    onReady(cb) {
+      if (ready) cb();
+      else readyCallbacks.push(cb);
+    },
+    isReady: () => ready,
+    toast: { showShortBottom: toast('bottom'), showShortCenter: toast('center') },
+    dialogs: {
+      async alert(message, title, button) {
+        record.alerts.push({ message, title, button });
+        await dialog('native-alert', title, message, [button]);
+      },
+      confirm: (message, title, buttons) => dialog('native-confirm', title, message, buttons),
+    },
+    spinner: {
+      show(_title, message, fixed) {
+        spinner?.layer.remove();
+        const layer = drawSpinner('native-spinner', message, fixed ? null : () => platform.spinner.hide());
+        layer.dataset.fixed = String(fixed);
+        spinner = { layer, fixed };
+      },
+      hide() {
+        spinner?.layer.remove();
+        spinner = null;
+      },
+    },
+    progress: {
+      show(label) {
+        progress?.remove();
+        progress = drawSpinner('native-progress', label, null);
+      },
+      hide() {
+        progress?.remove();
+        progress = null;
+      },
+    },
+    storage: {
+      get: (k) => kv.get(k) ?? null,
+      set: (k, v) => void kv.set(k, v),
+      remove: (k) => void kv.delete(k),
+    },
+    secure: {
+      available: true,
+      get: async (k) => secure.get(k) ?? null,
+      set: async (k, v) => void secure.set(k, v),
+      remove: async (k) => void secure.delete(k),
+    },
+    inAppBrowser: browser('inAppBrowser'),
+    themeableBrowser: browser('themeableBrowser'),
+    files,
+    transfer,
+    opener: {
+      async open(path, mimeType) {
+        if (!store.has(path)) throw new Error(`no file ${path}`);
+        record.opened.push({ path, mimeType });
+      },
+    },
+    camera: { getPicture: async () => nextPicture },
+    contacts: {
+      async save(contact) {
+        record.contacts.push(contact);
+      },
+    },
+    push: {
+      init: (config) => void (record.push.init = { ...config }),
+      setNotifyCallback: (cb) => void (notify = cb),
+      bind: (user) => void record.push.bound.push(user),
+    },
+    backButton: {
+      register(handler, priority) {
+        const entry = { handler, priority, order: order++ };
+        backHandlers.push(entry);
+        return () => {
+          const at = backHandlers.indexOf(entry);
+          if (at >= 0) backHandlers.splice(at, 1);
+        };
+      },
+      exitApp,
+    },
+    keyboard: { hideKeyboardAccessoryBar: (hide) => void (record.keyboardAccessoryHidden = hide) },
+    device: () => device,
+    appVersion: () => Promise.resolve(installedVersion),
+    openExternal: (link) => void record.links.push(link),
+    openWindow: (url) => void record.links.push(url),
+  };
+
+  const handle: PhoneHandle = {
+    record,
+    pressBack,
+    deliverPush: (message, foreground) => notify?.(message, foreground),
+    setInstalledVersion: (v) => void (installedVersion = v),
+    failNextToast: () => void (failToast = true),
+    setNextPicture: (p) => void (nextPicture = p),
+    addFile(path, content, type) {
+      const bytes = new TextEncoder().encode(content);
+      dirs.add(path.slice(0, path.lastIndexOf('/')));
+      store.set(path, { path, size: bytes.length, type, bytes });
+    },
+    signalReady() {
+      if (ready) return;
+      ready = true;
+      readyCallbacks.splice(0).forEach((cb) => cb());
+    },
+    files: () => [...store.values()].map(({ path, size, type }) => ({ path, size, type })),
+    storage: () => Object.fromEntries(kv),
+    secure: () => Object.fromEntries(secure),
+  };
+  window.__lumenoPhone = handle;
+
+  // the bridge reports ready after start, as a real web view does
+  if (options.autoReady !== false) setTimeout(() => handle.signalReady(), 0);
+  return platform;
+}

@@ -1,0 +1,80 @@
+/**
+ * The simulated phone draws its "native" toasts, dialogs and spinners as its own overlays,
+ * marked with data-testid="native-…" so a test can tell them from the app's own.
+ */
+
+const layerStyle =
+  'position:fixed;left:0;right:0;z-index:10000;display:flex;justify-content:center;pointer-events:none;font:14px sans-serif';
+
+function el(tag: string, testid: string, style: string, text?: string): HTMLElement {
+  const node = document.createElement(tag);
+  node.dataset.testid = testid;
+  node.setAttribute('style', style);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+export function drawToast(message: string, position: 'bottom' | 'center', durationMs: number): void {
+  const layer = el('div', 'native-toast', `${layerStyle};${position === 'bottom' ? 'bottom:64px' : 'top:45%'}`);
+  layer.dataset.position = position;
+  const bubble = el('div', 'native-toast-text', 'background:#333;color:#fff;padding:8px 14px;border-radius:16px', message);
+  layer.appendChild(bubble);
+  document.body.appendChild(layer);
+  setTimeout(() => layer.remove(), durationMs);
+}
+
+export interface DialogHandle {
+  element: HTMLElement;
+  /** index of the button pressed, 0 when dismissed */
+  close(index: number): void;
+}
+
+export function drawDialog(
+  testid: string,
+  title: string,
+  message: string,
+  buttons: string[],
+  onClose: (index: number) => void,
+): DialogHandle {
+  const backdrop = el(
+    'div',
+    testid,
+    'position:fixed;inset:0;z-index:10001;background:rgba(0,0,0,.4);display:flex;align-items:center;justify-content:center;font:15px sans-serif',
+  );
+  const box = el('div', `${testid}-box`, 'background:#fff;min-width:240px;max-width:80%;padding:16px;border-radius:4px');
+  box.appendChild(el('div', `${testid}-title`, 'font-weight:bold;margin-bottom:8px', title));
+  box.appendChild(el('div', `${testid}-message`, 'margin-bottom:16px;white-space:pre-wrap', message));
+  const row = el('div', `${testid}-buttons`, 'display:flex;justify-content:flex-end;gap:12px');
+  let closed = false;
+  const handle: DialogHandle = {
+    element: backdrop,
+    close(index) {
+      if (closed) return;
+      closed = true;
+      backdrop.remove();
+      onClose(index);
+    },
+  };
+  buttons.forEach((label, i) => {
+    const button = el('button', `${testid}-button`, 'border:0;background:none;color:#387ef5;font-size:15px', label);
+    button.addEventListener('click', () => handle.close(i + 1));
+    row.appendChild(button);
+  });
+  box.appendChild(row);
+  backdrop.appendChild(box);
+  document.body.appendChild(backdrop);
+  return handle;
+}
+
+export function drawSpinner(testid: string, message: string, onTouch: (() => void) | null): HTMLElement {
+  const layer = el(
+    'div',
+    testid,
+    'position:fixed;inset:0;z-index:10002;display:flex;align-items:center;justify-content:center;font:15px sans-serif',
+  );
+  const box = el('div', `${testid}-box`, 'background:#fff;box-shadow:0 2px 8px #0005;padding:16px 20px', message);
+  layer.appendChild(box);
+  if (onTouch) layer.addEventListener('click', onTouch);
+  document.body.appendChild(layer);
+  return layer;
+}

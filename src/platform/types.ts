@@ -1,0 +1,174 @@
+/**
+ * The phone bridge: the only code that knows whether the app runs on a phone.
+ * One object of this shape is chosen at start (web, simulated phone or Capacitor);
+ * controllers and services receive it through the app context, never import a plugin.
+ */
+
+export type DeviceKind = 'web' | 'android' | 'ios';
+
+export interface DeviceInfo {
+  uuid: string;
+  model: string;
+  platform: string;
+  version: string;
+  manufacturer: string;
+}
+
+export interface NativeToast {
+  /** Resolves once the toast is on screen; rejects when the platform cannot show it. */
+  showShortBottom(message: string): Promise<void>;
+  showShortCenter(message: string): Promise<void>;
+}
+
+export interface NativeDialogs {
+  /** Resolves when the dialog is closed. */
+  alert(message: string, title: string, buttonName: string): Promise<void>;
+  /** Resolves with the 1-based index of the button pressed, 0 when dismissed. */
+  confirm(message: string, title: string, buttonLabels: string[]): Promise<number>;
+}
+
+export interface SpinnerDialog {
+  /** `fixed`: the user cannot dismiss it by touch or by the back key. */
+  show(title: string | null, message: string, fixed: boolean): void;
+  hide(): void;
+}
+
+/** iOS progress indicator (label, no dimming). */
+export interface ProgressIndicator {
+  show(label: string): void;
+  hide(): void;
+}
+
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** The platform's protected credential store. `available` is false where none exists. */
+export interface SecureStore {
+  readonly available: boolean;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface InAppBrowserOptions {
+  /** extra settings understood by the platform's browser (toolbar, captions, colours) */
+  [name: string]: unknown;
+}
+
+export interface InAppBrowserRef {
+  close(): void;
+  on(event: 'loadstart' | 'loadstop' | 'loaderror' | 'exit', cb: (e: { url?: string; message?: string }) => void): void;
+}
+
+export interface InAppBrowser {
+  /** Throws when no browser can be opened. */
+  open(url: string, target: string, options: InAppBrowserOptions): InAppBrowserRef;
+}
+
+export interface FileEntry {
+  name: string;
+  /** full address of the file on the phone */
+  nativeURL: string;
+  size: number;
+}
+
+export interface FileSystem {
+  /** the app's private persistent data folder */
+  dataDirectory(): string;
+  /** the app's external folder (attachments) */
+  externalDataDirectory(): string;
+  /** the phone's external storage root (installers) */
+  externalRootDirectory(): string;
+  ensureDir(base: string, name: string): Promise<string>;
+  exists(dir: string, name: string): Promise<FileEntry | null>;
+  remove(dir: string, name: string): Promise<void>;
+  rename(dir: string, from: string, to: string): Promise<void>;
+}
+
+export interface TransferProgress {
+  loaded: number;
+  total: number;
+  lengthComputable: boolean;
+}
+
+export interface FileTransfer {
+  download(url: string, target: string, onProgress?: (p: TransferProgress) => void): Promise<FileEntry>;
+  upload(
+    fileUri: string,
+    url: string,
+    options: { fileKey: string; fileName: string; mimeType: string },
+  ): Promise<{ responseCode: number; response: string }>;
+}
+
+export interface FileOpener {
+  open(path: string, mimeType: string): Promise<void>;
+}
+
+export interface Camera {
+  /** Resolves with a file address, or null when the user cancels. */
+  getPicture(source: 'camera' | 'library'): Promise<string | null>;
+}
+
+export interface PhoneContact {
+  displayName: string;
+  name: { givenName: string; familyName: string; formatted: string };
+  phoneNumbers: Array<{ type: string; value: string; pref: boolean }>;
+  emails: Array<{ type: string; value: string; pref: boolean }>;
+  organizations: Array<{ type: string; name: string; department: string; title: string; pref: boolean }>;
+  [field: string]: unknown;
+}
+
+export interface ContactStore {
+  save(contact: PhoneContact): Promise<void>;
+}
+
+export interface PushMessage {
+  content?: string;
+  [field: string]: unknown;
+}
+
+/** The maker's push plugin. */
+export interface Zadezuviv {
+  init(config: Record<string, string>): void;
+  setNotifyCallback(cb: (message: PushMessage, foreground: boolean) => void): void;
+  bind(user: string): void;
+}
+
+export interface BackButton {
+  /** Registers a back-key handler at a priority; returns the unregister function. */
+  register(handler: () => void, priority: number): () => void;
+  exitApp(): void;
+}
+
+export interface Platform {
+  readonly kind: DeviceKind;
+  /** Runs `cb` once the native bridge is ready; at once when it already was. Never on the desktop. */
+  onReady(cb: () => void): void;
+  /** True once the native bridge has signalled that it is ready. */
+  isReady(): boolean;
+  toast: NativeToast;
+  dialogs: NativeDialogs;
+  spinner: SpinnerDialog;
+  progress: ProgressIndicator;
+  storage: KeyValueStore;
+  secure: SecureStore;
+  inAppBrowser: InAppBrowser;
+  themeableBrowser: InAppBrowser;
+  files: FileSystem;
+  transfer: FileTransfer;
+  opener: FileOpener;
+  camera: Camera;
+  contacts: ContactStore;
+  push: Zadezuviv;
+  backButton: BackButton;
+  keyboard: { hideKeyboardAccessoryBar(hide: boolean): void };
+  device(): DeviceInfo | null;
+  appVersion(): Promise<string>;
+  /** Hands a "tel:", "sms:" or "mailto:" link to the phone. */
+  openExternal(link: string): void;
+  /** Opens an address in a new desktop browser window (desktop fallback). */
+  openWindow(url: string): void;
+}

@@ -1,0 +1,74 @@
+import type { Platform, InAppBrowserRef } from './types';
+
+/** Fallbacks of a plain desktop browser: there is no native bridge, so `onReady` never fires. */
+function unavailable(what: string): never {
+  throw new Error(`${what} is not available in a desktop browser`);
+}
+
+const rejected = (what: string) => () => Promise.reject(new Error(`${what} is not available in a desktop browser`));
+
+function windowBrowser(): { open(url: string, target: string): InAppBrowserRef } {
+  return {
+    open(url, target) {
+      const win = window.open(url, target === '_self' ? '_self' : '_blank', 'noopener');
+      return {
+        close: () => win?.close(),
+        on: () => undefined,
+      };
+    },
+  };
+}
+
+export function createWebPlatform(): Platform {
+  const storage = window.localStorage;
+  return {
+    kind: 'web',
+    onReady: () => undefined,
+    isReady: () => false,
+    toast: { showShortBottom: rejected('toast'), showShortCenter: rejected('toast') },
+    dialogs: {
+      alert: (message) => Promise.resolve(window.alert(message)),
+      confirm: (message) => Promise.resolve(window.confirm(message) ? 1 : 2),
+    },
+    spinner: { show: () => undefined, hide: () => undefined },
+    progress: { show: () => undefined, hide: () => undefined },
+    storage: {
+      get: (k) => storage.getItem(k),
+      set: (k, v) => storage.setItem(k, v),
+      remove: (k) => storage.removeItem(k),
+    },
+    // No protected store in a plain browser; callers must not fall back to clear-text storage.
+    secure: {
+      available: false,
+      get: () => Promise.resolve(null),
+      set: rejected('secure storage'),
+      remove: () => Promise.resolve(),
+    },
+    inAppBrowser: windowBrowser(),
+    themeableBrowser: windowBrowser(),
+    files: {
+      dataDirectory: () => unavailable('file system'),
+      externalDataDirectory: () => unavailable('file system'),
+      externalRootDirectory: () => unavailable('file system'),
+      ensureDir: rejected('file system'),
+      exists: rejected('file system'),
+      remove: rejected('file system'),
+      rename: rejected('file system'),
+    },
+    transfer: { download: rejected('file transfer'), upload: rejected('file transfer') },
+    opener: { open: rejected('file opener') },
+    camera: { getPicture: rejected('camera') },
+    contacts: { save: rejected('contacts') },
+    push: { init: () => undefined, setNotifyCallback: () => undefined, bind: () => undefined },
+    backButton: { register: () => () => undefined, exitApp: () => undefined },
+    keyboard: { hideKeyboardAccessoryBar: () => undefined },
+    device: () => null,
+    appVersion: rejected('app version'),
+    openExternal: (link) => {
+      window.location.href = link;
+    },
+    openWindow: (url) => {
+      window.open(url, '_blank', 'noopener');
+    },
+  };
+}

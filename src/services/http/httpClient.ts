@@ -1,0 +1,101 @@
+/** The app's one HTTP client: JSON in and out, cookies always sent, response rules on every answer. */
+
+export interface HttpResult<T = unknown> {
+  status: number;
+  data: T;
+  url: string;
+}
+
+/** A transport failure (status 0) or an HTTP status outside 2xx. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly url: string,
+    readonly data: unknown = undefined,
+  ) {
+    super(status === 0 ? `request to ${url} failed` : `HTTP ${status} from ${url}`);
+    this.name = 'HttpFailure';
+  }
+}
+
+export type ResponseRule = (result: HttpResult) => HttpResult;
+
+export type QueryParams = Record<string, string | number | boolean | null | undefined>;
+
+export interface RequestOptions {
+  params?: QueryParams;
+  /** milliseconds before the request counts as failed; default 30 s */
+  timeout?: number;
+}
+
+export interface HttpClient {
+  get<T = unknown>(url: string, options?: RequestOptions): Promise<HttpResult<T>>;
+  /** JSON body (content type application/json) */
+  post<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<HttpResult<T>>;
+  postForm<T = unknown>(url: string, form: FormData, options?: RequestOptions): Promise<HttpResult<T>>;
+  /** registers a response rule; every later answer passes through it */
+  useResponse(rule: ResponseRule): void;
+  setHeader(name: string, value: string): void;
+}
+
+export function withParams(url: string, params?: QueryParams): string {
+  if (!params) return url;
+  const parts = Object.entries(params)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  if (parts.length === 0) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${parts.join('&')}`;
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text);
+  } catch {
+    // not JSON: the caller gets the text itself
+    return text;
+  }
+}
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+export function createHttpClient(fetchImpl: FetchLike = (u, i) => fetch(u, i)): HttpClient {
+  const rules: ResponseRule[] = [];
+  const headers: Record<string, string> = {};
+
+  async function send<T>(method: string, url: string, body: BodyInit | undefined, extra: Record<string, string>, options?: RequestOptions): Promise<HttpResult<T>> {
+    const full = withParams(url, options?.params);
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), options?.timeout ?? 30000);
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetchImpl(full, {
+        method,
+        body,
+        headers: { ...headers, ...extra },
+        credentials: 'include',
+        signal: controller.signal,
+      });
+      text = await response.text();
+    } catch {
+      throw new HttpFailure(0, full);
+    } finally {
+      clearTimeout(timer);
+    }
+    const data = parseBody(text);
+    if (response.status < 200 || response.status > 299) throw new HttpFailure(response.status, full, data);
+    let result: HttpResult = { status: response.status, data, url: full };
+    for (const rule of rules) result = rule(result);
+    return result as HttpResult<T>;
+  }
+
+  return {
+    get: (url, options) => send('GET', url, undefined, {}, options),
+    post: (url, body, options) =>
+      send('POST', url, body === undefined ? undefined : JSON.stringify(body), { 'Content-Type': 'application/json' }, options),
+    postForm: (url, form, options) => send('POST', url, form, {}, options),
+    useResponse: (rule) => void rules.push(rule),
+    setHeader: (name, value) => void (headers[name] = value),
+  };
+}

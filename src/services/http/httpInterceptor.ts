@@ -1,0 +1,31 @@
+import type { HttpResult, ResponseRule } from './httpClient';
+
+/** `retCode` as text; null when the body has none (absent or null). */
+export function retCodeOf(body: unknown): string | null {
+  if (body === null || typeof body !== 'object') return null;
+  const code = (body as { retCode?: unknown }).retCode;
+  if (code === undefined || code === null) return null;
+  return String(code);
+}
+
+export interface InterceptorEffects {
+  /** raises "showMessage" */
+  showMessage(text: unknown): void;
+  /** switches to the login screen */
+  toLogin(): void;
+}
+
+/**
+ * The response rules. They never turn an answer into a failure: the caller always gets it
+ * and decides; they only add the message and the way back to the login screen.
+ */
+export function httpInterceptor(effects: InterceptorEffects): ResponseRule {
+  return function response(result: HttpResult): HttpResult {
+    const code = retCodeOf(result.data);
+    if (code === null || code === '200') return result;
+    if (code === '401.2') effects.toLogin();
+    else if (code === '500' || code === '204') return result;
+    effects.showMessage((result.data as { retMessage?: unknown }).retMessage);
+    return result;
+  };
+}

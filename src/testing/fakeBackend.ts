@@ -1,0 +1,61 @@
+import type { FetchLike } from '@/services/http/httpClient';
+
+export interface FakeRequest {
+  method: string;
+  url: string;
+  path: string;
+  query: URLSearchParams;
+  body: unknown;
+}
+
+export type FakeAnswer =
+  | { status?: number; body: unknown }
+  | { fail: true }
+  | { pending: Promise<{ status?: number; body: unknown }> };
+
+type Responder = (req: FakeRequest) => FakeAnswer;
+
+/**
+ * A fake backend for headless tests. It answers only the routes a test set up and fails
+ * loudly on any other, so a test cannot pass by accident.
+ */
+export function createFakeBackend(base = 'http://backend.test/services/zuv') {
+  const routes: Array<{ method: string; path: string | RegExp; responder: Responder }> = [];
+  const requests: FakeRequest[] = [];
+
+  const fetchImpl: FetchLike = async (url, init) => {
+    const parsed = new URL(url, 'http://app.test/');
+    const full = parsed.origin + parsed.pathname;
+    const path = full.startsWith(base) ? full.slice(base.length) : parsed.pathname;
+    const method = (init.method ?? 'GET').toUpperCase();
+    const body = typeof init.body === 'string' ? JSON.parse(init.body) : init.body;
+    const req: FakeRequest = { method, url, path, query: parsed.searchParams, body };
+    requests.push(req);
+    const route = [...routes]
+      .reverse()
+      .find((r) => r.method === method && (typeof r.path === 'string' ? r.path === path : r.path.test(path)));
+    if (!route) throw new Error(`fake backend: no route for ${method} ${path}`);
+    let answer = route.responder(req);
+    if ('fail' in answer) throw new TypeError('Failed to fetch');
+    if ('pending' in answer) answer = await answer.pending;
+    const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+    return new Response(text, { status: answer.status ?? 200, headers: { 'content-type': 'application/json' } });
+  };
+
+  function on(method: string, path: string | RegExp, responder: Responder | FakeAnswer) {
+    routes.push({ method, path, responder: typeof responder === 'function' ? responder : () => responder });
+  }
+
+  return {
+    base,
+    fetch: fetchImpl,
+    requests,
+    on,
+    get: (path: string | RegExp, r: Responder | FakeAnswer) => on('GET', path, r),
+    post: (path: string | RegExp, r: Responder | FakeAnswer) => on('POST', path, r),
+    /** an envelope answer */
+    ok: (data: unknown, retCode: string | number = '200', retMessage = ''): FakeAnswer => ({ body: { retCode, retMessage, data } }),
+  };
+}
+
+export type FakeBackend = ReturnType<typeof createFakeBackend>;

@@ -1,0 +1,19 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath, URL } from 'node:url';
+
+export default defineConfig({
+  // relative base: the build runs from a web server, a file or a phone's local server alike
+  base: './',
+  plugins: [
+    vue(),
+    // Vant components (and their styles) are imported where a template uses them, so a screen
+    // only loads what it shows
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { outDir: 'dist', sourcemap: false },
+  server: { host: '127.0.0.1' },
+});
