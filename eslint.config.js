@@ -21,6 +21,10 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // the one component allowed to render sanitised markup
     files: ['src/templates/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },

@@ -14,7 +14,7 @@ export default defineConfig({
       {
         extends: true,
         // jsdom, not happy-dom: the sanitiser is only safe on a faithful DOM
-        test: { name: 'app', environment: 'jsdom', include: ['src/**/*.test.ts'] },
+        test: { name: 'app', environment: 'jsdom', include: ['src/**/*.test.ts'], env: { TZ: 'Asia/Shanghai' } },
       },
       {
         extends: true,

@@ -1,0 +1,62 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export { expect };
+
+export const DEMO = {
+  user: 'zhangwei',
+  password: 'Lumeno@2026',
+  /** a user whose settings carry the red theme */
+  redThemeUser: 'lina',
+  leader: 'wangqiang',
+} as const;
+
+export type FaultMode = 'late' | '500' | 'drop' | 'badjson';
+
+export interface Backend {
+  /** back to the fresh demo seed */
+  reset(): Promise<void>;
+  fault(path: string, mode: FaultMode, ms?: number): Promise<void>;
+  clearFaults(): Promise<void>;
+  request: APIRequestContext;
+}
+
+export type Device = 'web' | 'android' | 'ios';
+
+/** The address of the app on a device: `?device=` picks the simulated phone. */
+export function appUrl(hash: string, device: Device = 'web'): string {
+  const search = device === 'web' ? '' : `?device=${device}`;
+  return `/${search}#${hash.startsWith('/') ? hash : `/${hash}`}`;
+}
+
+/** Signs in through the login screen and waits for the home tab. */
+export async function login(
+  page: Page,
+  { user = DEMO.user, password = DEMO.password, device = 'web' as Device } = {},
+): Promise<void> {
+  await page.goto(appUrl('/login', device));
+  await page.getByTestId('login-username').locator('input').or(page.locator('input[data-testid="login-username"]')).first().fill(user);
+  await page.getByTestId('login-password').locator('input').or(page.locator('input[data-testid="login-password"]')).first().fill(password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('screen-app.home')).toBeVisible();
+}
+
+export const test = base.extend<{ backend: Backend }>({
+  backend: async ({ request }, use) => {
+    const api = '/services/zuv/__test';
+    const check = async (what: string, response: Awaited<ReturnType<APIRequestContext['post']>>) => {
+      if (!response.ok()) throw new Error(`${what} failed: HTTP ${response.status()}`);
+    };
+    await use({
+      request,
+      async reset() {
+        await check('reset', await request.post(`${api}/reset`));
+      },
+      async fault(path, mode, ms) {
+        await check('fault', await request.post(`${api}/faults`, { data: { path, mode, ms } }));
+      },
+      async clearFaults() {
+        await check('clear faults', await request.delete(`${api}/faults`));
+      },
+    });
+  },
+});

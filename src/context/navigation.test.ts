@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { createNavState, discardKept, enterScreen, previousEntry, type NavState } from './navModel';
+import { createTestContext } from '@/testing/testContext';
+
+function walk(state: NavState, ...steps: Array<[string, Record<string, string>?]>) {
+  let n = 0;
+  const next = () => ++n + 100 * steps.length;
+  return steps.map(([name, params]) => enterScreen(state, name, params ?? {}, {}, next));
+}
+
+describe('navigation stacks', () => {
+  it('going back discards the screen left; forward again builds it anew', () => {
+    const state = createNavState();
+    const [, list, detail] = walk(state, ['app.home'], ['app.todo-list'], ['app.oa-detail', { id: '7' }]);
+    expect(state.stacks['tab-home'].map((e) => e.name)).toEqual(['app.home', 'app.todo-list', 'app.oa-detail']);
+    const back = enterScreen(state, 'app.todo-list', {}, {}, () => 999);
+    expect(back).toBe(list);
+    expect(back.instance).toBe(list!.instance);
+    expect(state.stacks['tab-home'].map((e) => e.name)).toEqual(['app.home', 'app.todo-list']);
+    const again = enterScreen(state, 'app.oa-detail', { id: '7' }, {}, () => 1000);
+    expect(again).not.toBe(detail);
+    expect(again.instance).toBe(1000);
+  });
+
+  it('a fresh screen is built on every entry, a kept one only once', () => {
+    const state = createNavState();
+    const [settings] = walk(state, ['app.settings'], ['app.settings-theme']);
+    const firstInstance = settings!.instance;
+    const kept = enterScreen(state, 'app.home', {}, {}, () => 500);
+    enterScreen(state, 'app.settings-theme', {}, {}, () => 501);
+    const backToSettings = enterScreen(state, 'app.settings', {}, {}, () => 502);
+    expect(backToSettings.instance).not.toBe(firstInstance);
+    expect(enterScreen(state, 'app.home', {}, {}, () => 503).instance).toBe(kept.instance);
+  });
+
+  it('each tab keeps its own stack while another is shown', () => {
+    const state = createNavState();
+    walk(state, ['app.home'], ['app.todo-list'], ['app.contacts'], ['app.contacts-info']);
+    expect(state.activeTab).toBe('tab-contacts');
+    expect(state.stacks['tab-home'].map((e) => e.name)).toEqual(['app.home', 'app.todo-list']);
+    enterScreen(state, 'app.todo-list', {}, {}, () => 9);
+    expect(state.activeTab).toBe('tab-home');
+    expect(state.stacks['tab-contacts'].map((e) => e.name)).toEqual(['app.contacts', 'app.contacts-info']);
+  });
+
+  it('a screen of another tab switches the tab', () => {
+    const state = createNavState();
+    walk(state, ['app.home'], ['app.contacts-info']);
+    expect(state.activeTab).toBe('tab-contacts');
+    expect(state.stacks['tab-contacts'].map((e) => e.name)).toEqual(['app.contacts-info']);
+  });
+
+  it('discarding kept screens empties every stack', () => {
+    const state = createNavState();
+    walk(state, ['app.home'], ['app.todo-list'], ['app.contacts'], ['login']);
+    discardKept(state);
+    expect(Object.values(state.stacks).flat()).toEqual([]);
+  });
+
+  it.each([
+    ['app.home', false],
+    ['app.contacts', false],
+    ['app.settings', false],
+    ['app.todo-list', true],
+    ['app.contacts-info', true],
+    ['app.settings-about', true],
+    ['login', true],
+  ])('on %s the tab bar hidden is %s', (name, hidden) => {
+    const state = createNavState();
+    walk(state, [name]);
+    expect(state.hideTabs).toBe(hidden);
+  });
+
+  it('the previous entry is the one below in the current tab only', () => {
+    const state = createNavState();
+    walk(state, ['app.home'], ['app.todo-list']);
+    expect(previousEntry(state)?.name).toBe('app.home');
+    walk(state, ['app.contacts']);
+    expect(previousEntry(state)).toBeNull();
+  });
+});
+
+describe('navigator with the router', () => {
+  it.each(['/nowhere', '/app/unknown/screen', '/'])('the address %s opens the login screen', async (address) => {
+    const { ctx } = createTestContext();
+    await ctx.nav.router.push(address);
+    expect(ctx.nav.currentName()).toBe('login');
+  });
+
+  it('goes to a screen by name with parameters, and back', async () => {
+    const { ctx } = createTestContext();
+    await ctx.nav.router.push('/app/home');
+    ctx.nav.go('app.oa-detail', { id: 'A/1' });
+    await ctx.nav.router.isReady();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctx.nav.state.current).toMatchObject({ name: 'app.oa-detail', params: { id: 'A/1' } });
+    expect(ctx.nav.state.hideTabs).toBe(true);
+    ctx.nav.back();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctx.nav.currentName()).toBe('app.home');
+    expect(ctx.nav.state.hideTabs).toBe(false);
+  });
+});

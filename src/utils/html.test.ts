@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { prepareArticleBody, sanitizeFragment } from './html';
+import RichText from '@/templates/components/RichText.vue';
+import { CONTEXT_KEY } from '@/composables/context';
+import { createTestContext } from '@/testing/testContext';
+
+const hostile = `
+  <p>正文<script>window.__ran = 1</script></p>
+  <img src="x.png" onerror="window.__ran = 2">
+  <a href="javascript:window.__ran=3">坏链接</a>
+  <a href="https://news.example.com/a?id=1" target="_blank">新闻</a>
+  <a href="HTTP://Example.com/b">大写</a>
+  <a href="ftp://files.example.com/x">文件</a>
+  <iframe srcdoc="<script>parent.__ran=4</script>"></iframe>
+  <svg><a xlink:href="javascript:alert(1)">x</a></svg>
+  <form action="https://evil"><button formaction="https://evil">go</button></form>`;
+
+describe('article bodies', () => {
+  it('keep nothing that runs and turn http(s) links into in-app browser links', () => {
+    const html = prepareArticleBody(hostile);
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    const container = doc.body.firstElementChild!;
+    expect(container.className).toBe('article-body');
+    expect(doc.body.children).toHaveLength(1);
+    expect(doc.querySelectorAll('script, iframe, form, [onerror], [srcdoc], [formaction], [target]')).toHaveLength(0);
+    expect(html).not.toMatch(/javascript:/i);
+    expect([...doc.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href'), a.dataset.openUrl ?? null])).toEqual([
+      ['坏链接', null, null],
+      ['新闻', null, 'https://news.example.com/a?id=1'],
+      ['大写', null, 'HTTP://Example.com/b'],
+      ['文件', null, null],
+      ['x', null, null],
+    ]);
+    expect(doc.querySelector('img')?.getAttribute('src')).toBe('x.png');
+  });
+
+  it('a tapped link opens the in-app browser; nothing in the body ran', async () => {
+    const { ctx } = createTestContext();
+    const openUrl = vi.spyOn(ctx, 'openUrl').mockImplementation(() => undefined);
+    const wrapper = mount(RichText, { props: { html: prepareArticleBody(hostile) }, global: { provide: { [CONTEXT_KEY as symbol]: ctx } } });
+    await wrapper.find('[data-open-url]').trigger('click');
+    expect(openUrl).toHaveBeenCalledWith('https://news.example.com/a?id=1');
+    expect((window as unknown as { __ran?: number }).__ran).toBeUndefined();
+  });
+
+  it.each([null, undefined, ''])('an empty body (%s) gives an empty container', (body) => {
+    expect(prepareArticleBody(body)).toBe('<div class="article-body"></div>');
+  });
+});
+
+describe('fragments', () => {
+  it('keep text and markup but no links and nothing that runs', () => {
+    const html = sanitizeFragment('<b>同意</b><a href="https://x">链接</a><img src=x onerror=alert(1)><script>x()</script>');
+    expect(html).toBe('<b>同意</b>链接<img src="x">');
+  });
+});
