@@ -112,12 +112,35 @@ export interface Camera {
   getPicture(source: 'camera' | 'library'): Promise<string | null>;
 }
 
+export interface ContactField {
+  type: string;
+  value: string;
+  pref: boolean;
+}
+
+/** Parts left out are unknown; an entry with no parts at all is allowed. */
+export interface ContactOrganization {
+  type?: string;
+  name?: string;
+  department?: string;
+  title?: string;
+  pref?: boolean;
+}
+
+export interface ContactAddress {
+  type: string;
+  streetAddress: string;
+  pref: boolean;
+}
+
+/** A new entry for the phone's own contacts; a part left out stays empty there. */
 export interface PhoneContact {
-  displayName: string;
-  name: { givenName: string; familyName: string; formatted: string };
-  phoneNumbers: Array<{ type: string; value: string; pref: boolean }>;
-  emails: Array<{ type: string; value: string; pref: boolean }>;
-  organizations: Array<{ type: string; name: string; department: string; title: string; pref: boolean }>;
+  displayName?: string;
+  name?: { givenName?: string; familyName?: string; formatted?: string };
+  phoneNumbers?: ContactField[];
+  emails?: ContactField[];
+  addresses?: ContactAddress[];
+  organizations?: ContactOrganization[];
   [field: string]: unknown;
 }
 

@@ -1,0 +1,76 @@
+import { defineService } from '@/context/registry';
+import type { AppContext } from '@/context/AppContext';
+import type { ContactOrganization, PhoneContact } from '@/platform/types';
+import { pathSegment } from '@/services/http/ApiService';
+import type { HttpResult } from '@/services/http/httpClient';
+import type { DirectoryNode, Envelope, WireId } from '@/wire';
+
+export type DirectoryAnswer = HttpResult<Envelope<DirectoryNode[]>>;
+
+/** A field counts as given when the record has it, even as the empty text. */
+function has<K extends keyof DirectoryNode>(person: DirectoryNode, key: K): person is DirectoryNode & Required<Pick<DirectoryNode, K>> {
+  return person[key] !== undefined && person[key] !== null;
+}
+
+/** The phone contact saved for a person of the directory. */
+export function toPhoneContact(person: DirectoryNode): PhoneContact {
+  const contact: PhoneContact = {};
+  if (has(person, 'title')) contact.displayName = person.title;
+
+  const organization: ContactOrganization = {};
+  if (has(person, 'dpdn')) organization.department = person.dpdn.replace('CN=', '');
+  if (has(person, 'post')) organization.title = person.post;
+  contact.organizations = [organization];
+
+  if (has(person, 'workingplace')) contact.addresses = [{ type: 'work', streetAddress: person.workingplace, pref: false }];
+
+  contact.phoneNumbers = [];
+  if (has(person, 'mobile')) contact.phoneNumbers.push({ type: 'mobile', value: person.mobile, pref: false });
+  if (has(person, 'phone')) contact.phoneNumbers.push({ type: 'work', value: person.phone, pref: false });
+
+  if (has(person, 'mailbox')) contact.emails = [{ type: 'work', value: person.mailbox, pref: false }];
+  return contact;
+}
+
+/** The one access point to the company directory, and the holder of the person whose card is open. */
+export const contactService = defineService('contactService', (ctx: AppContext) => {
+  let employee: DirectoryNode = {} as DirectoryNode;
+  const base = () => ctx.api.getEndpoint();
+
+  function saveToPhone(person: DirectoryNode) {
+    ctx.platform.contacts.save(toPhoneContact(person)).then(
+      () => ctx.loading.showSuccess('保存成功'),
+      () => ctx.loading.showError('保存失败'),
+    );
+  }
+
+  return {
+    /** one level of the tree: the top without an id (an empty id and 0 count as none) */
+    query(id?: WireId | null): Promise<DirectoryAnswer> {
+      const noId = id === undefined || id === null || id === '' || id === 0;
+      const path = noId ? '/contact/query' : '/contact/query/' + pathSegment(String(id));
+      return ctx.http.get<Envelope<DirectoryNode[]>>(base() + path);
+    },
+    search(keyword: string): Promise<DirectoryAnswer> {
+      return ctx.http.get<Envelope<DirectoryNode[]>>(base() + '/contact/search/' + pathSegment(keyword));
+    },
+    setEmployee(person: DirectoryNode) {
+      employee = person;
+    },
+    getEmpoyee(): DirectoryNode {
+      return employee;
+    },
+    /** saves the person as a new phone contact; reports only through the notices */
+    addContact(person: DirectoryNode | null | undefined) {
+      if (!person) {
+        ctx.loading.showError('通讯录对象错误');
+        return;
+      }
+      // a desktop browser never signals readiness: let its save fail so the user hears of it
+      if (ctx.platform.kind === 'web') saveToPhone(person);
+      else ctx.platform.onReady(() => saveToPhone(person));
+    },
+  };
+});
+
+export type ContactService = ReturnType<typeof contactService.create>;
