@@ -1,0 +1,49 @@
+/**
+ * `npm run bench`: builds the app, starts the reference server and prints every benchmark.
+ * Each one is a module here exporting a function that returns printable lines.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { launchBrowser, startReferenceServer } from './lib';
+import { benchStartup } from './startup';
+
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = await startReferenceServer(Number(process.env.BENCH_PORT ?? 8847));
+const browser = await launchBrowser();
+const sections: Array<[string, () => Promise<string[]>]> = [['start-up', () => benchStartup(browser, server.baseURL)]];
+
+/** A benchmark module of this folder, when it is there. */
+async function optional<T>(name: string): Promise<T | null> {
+  const file = new URL(`./${name}.ts`, import.meta.url);
+  return existsSync(file) ? ((await import(file.href)) as T) : null;
+}
+
+const serverBench = await optional<{ benchServer: () => Promise<string[]> }>('server-pending');
+if (serverBench) sections.push(['reference server', serverBench.benchServer]);
+const detailBench = await optional<{
+  benchTodoDetail: (o: { baseURL: string; browser: typeof browser; user: string; password: string }) => Promise<string[]>;
+}>('todo-detail');
+if (detailBench) {
+  const options = { baseURL: server.baseURL, browser, user: 'zhangwei', password: 'Lumeno@2026' };
+  sections.push(['pending-item detail', () => detailBench.benchTodoDetail(options)]);
+}
+
+let failed = false;
+try {
+  for (const [name, run] of sections) {
+    try {
+      const lines = await run();
+      console.log(`\n${name}`);
+      lines.forEach((l) => console.log(`  ${l}`));
+    } catch (error) {
+      failed = true;
+      console.error(`\n${name}: failed: ${(error as Error).message}`);
+    }
+  }
+} finally {
+  await browser.close();
+  server.stop();
+}
+process.exit(failed ? 1 : 0);
