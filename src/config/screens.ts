@@ -27,7 +27,8 @@ export const SCREENS: readonly ScreenDef[] = [
   home('app.home', '/home', 'tab-home', 'HomeController'),
   home('app.home-banner', '/home/banner/:id', 'banner-detail', 'BannerDetailController'),
   home('app.app-list', '/app/list', 'app-list', 'AppListCtrl'),
-  home('app.app-detail', '/oa2/detail/:type', 'app-detail', 'AppDetailCtrl'),
+  // the home grid opens hosted pages with an empty type
+  home('app.app-detail', '/oa2/detail/:type?', 'app-detail', 'AppDetailCtrl'),
   home('app.reservation', '/app/reservation', 'reservation', null),
   home('app.todo-list', '/todo/list', 'todo-all-list', 'TodoAllCtrl'),
   home('app.done-list', '/done/list', 'done-list', 'DoneController'),
@@ -85,10 +86,11 @@ export type Params = Record<string, string>;
 
 /** The address of a screen with its path parameters filled in and its query appended. */
 export function screenAddress(name: string, params: Params = {}, query: Params = {}): string {
-  const path = screenByName(name).url.replace(/:(\w+)/g, (_, key: string) => {
+  const path = screenByName(name).url.replace(/\/:(\w+)(\?)?/g, (_, key: string, optional?: string) => {
     const value = params[key];
+    if (optional && !value) return '';
     if (value === undefined) throw new Error(`screen ${name} needs parameter ${key}`);
-    return encodeURIComponent(value);
+    return '/' + encodeURIComponent(value);
   });
   const search = new URLSearchParams(query).toString();
   return search ? `${path}?${search}` : path;
