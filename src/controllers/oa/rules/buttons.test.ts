@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { actionSheetEntries, splitButtons } from './buttons';
+
+const END_OPTION = '<option value="_a_" selected>送会签</option><option>结束</option>';
+
+describe('action buttons', () => {
+  it.each([
+    ['an end option with 交办, 保存, 退回', ['交办', '保存', '退回'], END_OPTION, ['交办'], ['退回', '结束']],
+    ['only 保存', ['保存'], '<option>送会签</option>', [], []],
+    ['blanks around captions', [' 办理完成 ', '转发', '暂存 ', '附件管理', '终止申请'], '', ['办理完成', '转发'], ['终止申请']],
+    ['结束 already among the actions', ['结束'], END_OPTION, [], ['结束', '结束']],
+    ['no actions at all but an end option', undefined, END_OPTION, [], ['结束']],
+  ])('%s', (_what, btns, options, approvalBtns, moreBtns) => {
+    const lists = splitButtons(btns, options);
+    expect(lists.approvalBtns).toEqual(approvalBtns);
+    expect(lists.moreBtns).toEqual(moreBtns);
+  });
+
+  it('the bar is shown for "保存" alone, with no button in it', () => {
+    expect(splitButtons(['保存'], '').btns).toEqual(['保存']);
+    expect(splitButtons([], '').btns).toEqual([]);
+  });
+
+  it('writes every sending back in red in the sheet', () => {
+    expect(actionSheetEntries(['退回', '结束', '退回拟稿人'])).toEqual([
+      { name: '退回', color: '#ef473a' },
+      { name: '结束' },
+      { name: '退回拟稿人', color: '#ef473a' },
+    ]);
+  });
+});
