@@ -187,7 +187,11 @@ export interface Platform {
   contacts: ContactStore;
   push: Zadezuviv;
   backButton: BackButton;
-  keyboard: { hideKeyboardAccessoryBar(hide: boolean): void };
+  keyboard: {
+    hideKeyboardAccessoryBar(hide: boolean): void;
+    /** keeps the web view from scrolling when the on-screen keyboard opens */
+    disableScroll(disable: boolean): void;
+  };
   device(): DeviceInfo | null;
   appVersion(): Promise<string>;
   /** Hands a "tel:", "sms:" or "mailto:" link to the phone. */

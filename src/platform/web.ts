@@ -61,7 +61,7 @@ export function createWebPlatform(): Platform {
     contacts: { save: rejected('contacts') },
     push: { init: () => undefined, setNotifyCallback: () => undefined, bind: () => undefined },
     backButton: { register: () => () => undefined, exitApp: () => undefined },
-    keyboard: { hideKeyboardAccessoryBar: () => undefined },
+    keyboard: { hideKeyboardAccessoryBar: () => undefined, disableScroll: () => undefined },
     device: () => null,
     appVersion: rejected('app version'),
     openExternal: (link) => {

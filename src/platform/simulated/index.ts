@@ -12,6 +12,7 @@ export interface PhoneRecord {
   contacts: PhoneContact[];
   push: { init: Record<string, string> | null; bound: string[] };
   keyboardAccessoryHidden: boolean | null;
+  keyboardScrollDisabled: boolean | null;
   exited: boolean;
 }
 
@@ -50,6 +51,7 @@ export function createSimulatedPhone(kind: 'android' | 'ios', options: { autoRea
     contacts: [],
     push: { init: null, bound: [] },
     keyboardAccessoryHidden: null,
+    keyboardScrollDisabled: null,
     exited: false,
   };
   const kv = new Map<string, string>();
@@ -204,7 +206,10 @@ export function createSimulatedPhone(kind: 'android' | 'ios', options: { autoRea
       },
       exitApp,
     },
-    keyboard: { hideKeyboardAccessoryBar: (hide) => void (record.keyboardAccessoryHidden = hide) },
+    keyboard: {
+      hideKeyboardAccessoryBar: (hide) => void (record.keyboardAccessoryHidden = hide),
+      disableScroll: (disable) => void (record.keyboardScrollDisabled = disable),
+    },
     device: () => device,
     appVersion: () => Promise.resolve(installedVersion),
     openExternal: (link) => void record.links.push(link),

@@ -1,0 +1,159 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '@/context/AppContext';
+import type { DeviceInfo, LoginAnswerData, Setting } from '@/wire';
+import { LoginService, PASSWORD_KEY, USERNAME_KEY, loginInputFlags } from '@/services/login/LoginService';
+
+export const LOGIN_BUSY = '登录中...';
+export const LOGIN_FAILED = '登录请求失败, 请检查网络是否连接';
+export const PASSWORD_NOT_KEPT = '密码未能记住';
+export const VCODE_LENGTH = 4;
+
+/** Field numbers of `inputChange` and `deleteInputClick`. */
+export type LoginField = 1 | 2 | 3;
+
+const filled = (value: string | null | undefined) => value !== undefined && value !== null && value !== '';
+
+function isSetting(value: unknown): value is Setting {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** What the phone says about itself; an empty record when the app is not inside the phone's web view. */
+export function deviceRecord(ctx: AppContext): DeviceInfo | Record<string, never> {
+  if (!ctx.isDevice()) return {};
+  const info = ctx.platform.device();
+  return {
+    imei: info?.uuid ?? '',
+    os: info?.platform ?? '',
+    osVersion: info?.version ?? '',
+    alias: info?.model ?? '',
+    appVersion: ctx.state.curVersion ?? '',
+  };
+}
+
+export function LoginController(ctx: AppContext) {
+  const service = ctx.use(LoginService);
+  const flags = ctx.use(loginInputFlags);
+  const secure = ctx.platform.secure;
+  const state = reactive({
+    user: { username: ctx.platform.storage.get(USERNAME_KEY) ?? '', password: '', vcode: '' },
+    isChecked: false,
+    needVCode: false,
+    vcodeImgUrl: '',
+    busy: false,
+    /** a remembered password can be kept only where the platform has a protected store */
+    canRemember: secure.available,
+  });
+  let lastVcodeTime = -1;
+
+  const canLogin = computed(
+    () => filled(state.user.username) && filled(state.user.password) && (!state.needVCode || filled(state.user.vcode)),
+  );
+
+  function refreshVcode() {
+    // two renewals within one millisecond must still give two pictures
+    lastVcodeTime = Math.max(ctx.clock.now(), lastVcodeTime + 1);
+    state.vcodeImgUrl = service.vcodeUrl(lastVcodeTime);
+  }
+
+  function check() {
+    state.isChecked = !state.isChecked;
+  }
+
+  function inputChange(field: LoginField) {
+    if (field === 1) {
+      if (filled(state.user.username)) {
+        flags.showAccountInputDel = true;
+      } else {
+        flags.showAccountInputDel = false;
+        flags.showPwdInputDel = false;
+        state.user.password = '';
+      }
+    } else if (field === 2) {
+      flags.showPwdInputDel = filled(state.user.password);
+    } else {
+      flags.showVcodeInputDel = filled(state.user.vcode);
+    }
+  }
+
+  function deleteInputClick(field: LoginField) {
+    if (field === 1) {
+      state.user.username = '';
+      flags.showAccountInputDel = false;
+    } else if (field === 2) {
+      state.user.password = '';
+      flags.showPwdInputDel = false;
+    } else {
+      state.user.vcode = '';
+      flags.showVcodeInputDel = false;
+    }
+  }
+
+  async function rememberPassword(password: string) {
+    if (!secure.available) return;
+    try {
+      if (state.isChecked) await secure.set(PASSWORD_KEY, password);
+      else await secure.remove(PASSWORD_KEY);
+    } catch {
+      ctx.toast.show(PASSWORD_NOT_KEPT);
+    }
+  }
+
+  function onAnswer(data: { retCode?: unknown; retMessage?: unknown; data?: LoginAnswerData }, username: string) {
+    if (String(data.retCode) === '200') {
+      if (ctx.isDevice()) ctx.platform.push.bind(username);
+      const record = data.data;
+      if (typeof record === 'object' && record !== null && isSetting(record.setting)) ctx.state.setting = record.setting;
+      state.needVCode = false;
+      ctx.nav.go('app.home');
+      return;
+    }
+    if (state.needVCode) refreshVcode();
+    if (data.data === 'needVCode') {
+      state.needVCode = true;
+      refreshVcode();
+    }
+    ctx.events.emit('showMessage', typeof data.retMessage === 'string' ? data.retMessage : null);
+  }
+
+  async function login() {
+    if (state.busy || !canLogin.value) return;
+    state.busy = true;
+    ctx.loading.show(LOGIN_BUSY);
+    const username = state.user.username.toLowerCase();
+    const { password, vcode } = state.user;
+    try {
+      ctx.platform.storage.set(USERNAME_KEY, username);
+      await rememberPassword(password);
+      const answer = await service.login(username, password, vcode, deviceRecord(ctx));
+      ctx.loading.hide();
+      const body = answer.data as unknown;
+      // anything but an envelope (a proxy's error page, say) is a failed request, not a refusal
+      if (typeof body !== 'object' || body === null || !('retCode' in body)) {
+        ctx.events.emit('showMessage', LOGIN_FAILED);
+        return;
+      }
+      onAnswer(body as Parameters<typeof onAnswer>[0], username);
+    } catch {
+      ctx.loading.hide();
+      ctx.events.emit('showMessage', LOGIN_FAILED);
+    } finally {
+      state.busy = false;
+    }
+  }
+
+  async function open() {
+    const remembered = secure.available ? await secure.get(PASSWORD_KEY).catch(() => null) : null;
+    // the user may have begun typing while the store was read
+    if (!filled(state.user.password)) state.user.password = remembered ?? '';
+    state.isChecked = filled(state.user.username) && filled(state.user.password);
+  }
+
+  ctx.platform.onReady(() => ctx.platform.keyboard.disableScroll(true));
+  ctx.nav.discardKept();
+  refreshVcode();
+  const ready = open();
+
+  return { state, flags, canLogin, ready, login, check, inputChange, deleteInputClick, refreshVcode };
+}
+
+export type LoginCtrl = ReturnType<typeof LoginController>;

@@ -1,0 +1,33 @@
+import { reactive } from 'vue';
+import { defineService } from '@/context/registry';
+import type { AppContext } from '@/context/AppContext';
+import type { HttpResult } from '@/services/http/httpClient';
+import type { DeviceInfo, Envelope, LoginAnswerData, LoginRequest } from '@/wire';
+
+/** Storage keys: the user name in plain storage, the password only in the secure store. */
+export const USERNAME_KEY = 'username';
+export const PASSWORD_KEY = 'password';
+
+/** The clear buttons of the login fields; app-wide, hidden at start and kept between visits. */
+export const loginInputFlags = defineService('loginInputFlags', () =>
+  reactive({ showAccountInputDel: false, showPwdInputDel: false, showVcodeInputDel: false }),
+);
+
+export const LoginService = defineService('LoginService', (ctx: AppContext) => {
+  const base = () => ctx.api.getEndpoint();
+  return {
+    login(
+      username: string,
+      password: string,
+      vcode: string,
+      device: DeviceInfo | Record<string, never>,
+    ): Promise<HttpResult<Envelope<LoginAnswerData>>> {
+      const body: LoginRequest = { username, password, vcode, device, from: 'mobile' };
+      return ctx.http.post<Envelope<LoginAnswerData>>(base() + '/sso/login', body);
+    },
+    /** the verification picture; the time makes every address, and so every code, new */
+    vcodeUrl(time: number): string {
+      return base() + '/sso/vcode?_t=' + time;
+    },
+  };
+});
