@@ -92,8 +92,11 @@ export function createHttpClient(fetchImpl: FetchLike = (u, i) => fetch(u, i)): 
 
   return {
     get: (url, options) => send('GET', url, undefined, {}, options),
+    // no body, no content type: a JSON content type with an empty body is refused by servers
     post: (url, body, options) =>
-      send('POST', url, body === undefined ? undefined : JSON.stringify(body), { 'Content-Type': 'application/json' }, options),
+      body === undefined
+        ? send('POST', url, undefined, {}, options)
+        : send('POST', url, JSON.stringify(body), { 'Content-Type': 'application/json' }, options),
     postForm: (url, form, options) => send('POST', url, form, {}, options),
     useResponse: (rule) => void rules.push(rule),
     setHeader: (name, value) => void (headers[name] = value),

@@ -1,0 +1,87 @@
+import { defineService } from '@/context/registry';
+import type { AppContext } from '@/context/AppContext';
+import { PageConfig } from '@/config/PageConfig';
+import { pathSegment } from '@/services/http/ApiService';
+import type { HttpResult } from '@/services/http/httpClient';
+import type {
+  AttachmentData,
+  Envelope,
+  FlowRecord,
+  OADetailData,
+  OAListItem,
+  ReadDetailData,
+  ReadListItem,
+  ReplyOpinionData,
+  SubmitAnswerData,
+  SubmitPayload,
+} from '@/wire';
+
+export type OAAnswer<T> = Promise<HttpResult<Envelope<T>>>;
+
+/**
+ * The one client of the backend's OA area, and the holder of the flow records handed from a
+ * detail screen to the flow-records screen.
+ *
+ * Identifiers from the backend's own answers (`id`, `dbName`, `docId`, a document path, a
+ * stored file name) go into the address unchanged, so a document path keeps its "/", "?" and
+ * "&"; the user name is a typed value and is encoded as one path segment.
+ */
+export const OAService = defineService('OAService', (ctx: AppContext) => {
+  const base = () => ctx.api.getEndpoint();
+  let history: FlowRecord[] = [];
+
+  function list<T>(kind: string, userid: string, page: number, size: number): OAAnswer<T[]> {
+    return ctx.http.get<Envelope<T[]>>(base() + '/oa/' + kind + '/user/' + pathSegment(userid), {
+      params: { page, size },
+    });
+  }
+
+  return {
+    getTodoAll(userid: string, page: number, size: number = PageConfig.pageSize): OAAnswer<OAListItem[]> {
+      return list<OAListItem>('todo/all', userid, page, size);
+    },
+    getDoneList(userid: string, page: number, size: number = PageConfig.pageSize): OAAnswer<OAListItem[]> {
+      return list<OAListItem>('done', userid, page, size);
+    },
+    /** pages are counted from 0 on this list */
+    getReadList(userid: string, page: number, size: number = PageConfig.pageSize): OAAnswer<ReadListItem[]> {
+      return list<ReadListItem>('read', userid, page, size);
+    },
+    getOATodoDetail(id: string): OAAnswer<OADetailData> {
+      return ctx.http.get(base() + '/oa/todo/detail/' + id);
+    },
+    /** `id`: a handled item's id, or a document path with its query */
+    getOADoneDetail(id: string): OAAnswer<OADetailData> {
+      return ctx.http.get(base() + '/oa/done/detail?id=' + id);
+    },
+    getOAReadDetail(id: string): OAAnswer<ReadDetailData> {
+      return ctx.http.get(base() + '/oa/read/detail/' + id);
+    },
+    getReplyOpinion(dbName: string, docId: string): OAAnswer<ReplyOpinionData> {
+      return ctx.http.get(base() + '/oa/todo/opinion?' + 'dbName=' + dbName + '&docId=' + docId);
+    },
+    /** every field travels as a query parameter; the request has no body */
+    submit(data: SubmitPayload): OAAnswer<SubmitAnswerData> {
+      return ctx.http.post(base() + '/oa/todo', undefined, { params: { ...data } });
+    },
+    getOAAttach(attachPath: string, fn: string, type: string): OAAnswer<AttachmentData> {
+      return ctx.http.get(base() + '/oa/todo/attachment', { params: { attachPath, fn, type } });
+    },
+    /** the page of a business-process item, for the hosted-page screen; no request */
+    getBPMDetail(id: string): string {
+      return base() + '/oa/' + 'todo/bpm' + '/detail/' + id;
+    },
+    /** the download address of the backend's copy of an attachment; no request */
+    getAttachUrl(filename: string): string {
+      return base() + '/attachment/oaordoc?filename=' + filename;
+    },
+    setHistoryOpinion(records: readonly FlowRecord[]): void {
+      history = [...records];
+    },
+    getHistoryOpinion(): FlowRecord[] {
+      return history;
+    },
+  };
+});
+
+export type OAServiceApi = ReturnType<typeof OAService.create>;
