@@ -8,6 +8,7 @@ import { MainController } from './controllers/shell/MainController';
 import { createVantUi } from './utils/vantUi';
 import { installDirectives } from './directives';
 import './styles/app.css';
+import './styles/theme.css';
 
 const platform = choosePlatform(window.location.search, settings.device);
 const ctx = createAppContext({ platform, ui: createVantUi() });
