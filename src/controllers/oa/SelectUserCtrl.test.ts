@@ -1,0 +1,267 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { createTestContext, type TestContext } from '@/testing/testContext';
+import type { DirectoryNode } from '@/wire';
+import { SelectUserCtrl, type PickerHost, type PickerNode } from './SelectUserCtrl';
+
+const person = (name: string, dept = 'CN=文秘科/OU=总裁办/O=HXLM', title = name): DirectoryNode => ({
+  id: `P-${name}`,
+  title,
+  isLeaf: true,
+  displayName: `CN=${name}/O=HXLM`,
+  dpdn: dept,
+});
+const unit = (id: string, title: string): DirectoryNode => ({ id, title, isLeaf: false, nodes: [], displayName: `CN=${title}/O=HXLM` });
+const dn = (name: string) => `CN=${name}/O=HXLM`;
+
+const TOP = () => [unit('U01', '总裁办'), unit('U02', '信息技术部'), person('总机')];
+const KIDS = () => [person('王芳'), person('陈静'), person('刘洋')];
+
+let t: TestContext;
+let multi: boolean;
+let host: PickerHost & { closeModal: ReturnType<typeof vi.fn> };
+
+function picker() {
+  const ctrl = SelectUserCtrl(t.ctx, host);
+  return ctrl;
+}
+const find = (list: PickerNode[] | null, title: string): PickerNode => list!.find((n) => n.title === title)!;
+const toasts = () => t.ui.calls.filter((c) => c.kind === 'toast').map((c) => c.text);
+
+async function openUnit(ctrl: ReturnType<typeof picker>, title = '总裁办') {
+  await ctrl.toggleNode(find(ctrl.state.data, title));
+  return find(ctrl.state.data, title).nodes!;
+}
+
+async function typeKeyword(ctrl: ReturnType<typeof picker>, text: string) {
+  ctrl.setKeyword(text);
+  await vi.advanceTimersByTimeAsync(500);
+  await flushPromises();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  t = createTestContext();
+  multi = true;
+  host = { allowMulti: () => multi, closeModal: vi.fn(), handBack: { list: [] } };
+  t.backend.get('/contact/query', t.backend.ok(TOP()));
+  t.backend.get('/contact/query/U01', t.backend.ok(KIDS()));
+  t.backend.get(`/contact/search/${encodeURIComponent('王')}`, t.backend.ok([person('王芳'), person('王强')]));
+  t.backend.get(`/contact/search/${encodeURIComponent('无此人')}`, t.backend.ok([]));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('SelectUserCtrl: loading the directory', () => {
+  it('asks for the top level at once and shows it', async () => {
+    const ctrl = picker();
+    await flushPromises();
+    expect(t.backend.requests.map((r) => r.path)).toEqual(['/contact/query']);
+    expect(ctrl.state.data?.map((n) => n.title)).toEqual(['总裁办', '信息技术部', '总机']);
+    expect(ctrl.state.data?.every((n) => n.ischecked === false)).toBe(true);
+  });
+
+  it('a failed top level shows one toast and the reload button, which loads it again', async () => {
+    t.backend.get('/contact/query', { fail: true });
+    const ctrl = picker();
+    await flushPromises();
+    expect(toasts()).toEqual(['数据加载失败']);
+    expect(ctrl.state.showReload).toBe(true);
+    t.backend.get('/contact/query', t.backend.ok(TOP()));
+    await ctrl.loadData();
+    expect(ctrl.state.showReload).toBe(false);
+    expect(ctrl.state.data).toHaveLength(3);
+    expect(toasts()).toEqual(['数据加载失败']);
+  });
+
+  it('opens a unit once, then only folds it; a failed level can be tried again', async () => {
+    const ctrl = picker();
+    await flushPromises();
+    const office = find(ctrl.state.data, '总裁办');
+    const opening = ctrl.toggleNode(office);
+    expect(office.isloading).toBe(true);
+    await opening;
+    expect(office).toMatchObject({ isloading: false, expanded: true });
+    expect(office.nodes!.map((n) => n.title)).toEqual(['王芳', '陈静', '刘洋']);
+    await ctrl.toggleNode(office);
+    expect(office.expanded).toBe(false);
+    expect(t.backend.requests.filter((r) => r.path === '/contact/query/U01')).toHaveLength(1);
+
+    t.backend.get('/contact/query/U02', { fail: true });
+    const it = find(ctrl.state.data, '信息技术部');
+    await ctrl.toggleNode(it);
+    expect(toasts()).toEqual(['加载失败，请重试']);
+    expect(it).toMatchObject({ isloading: false, nodes: [] });
+    t.backend.get('/contact/query/U02', t.backend.ok([person('刘洋')]));
+    await ctrl.toggleNode(it);
+    expect(it.nodes).toHaveLength(1);
+  });
+});
+
+describe('SelectUserCtrl: ticking', () => {
+  it('multiple mode lists the names in the order ticked, a unit by its title', async () => {
+    const ctrl = picker();
+    await flushPromises();
+    const [wang, chen, liu] = await openUnit(ctrl);
+    ctrl.selectUser(liu!, true);
+    ctrl.selectUser(wang!, true);
+    ctrl.selectUser(find(ctrl.state.data, '信息技术部'), true);
+    ctrl.selectUser(chen!, true);
+    expect(ctrl.state.selectedUserList).toEqual([dn('刘洋'), dn('王芳'), '信息技术部', dn('陈静')]);
+    ctrl.selectUser(wang!, false);
+    expect(ctrl.state.selectedUserList).toEqual([dn('刘洋'), '信息技术部', dn('陈静')]);
+    expect(wang!.ischecked).toBe(false);
+  });
+
+  it('single mode replaces the last tick, in the tree and in the search result', async () => {
+    multi = false;
+    const ctrl = picker();
+    await flushPromises();
+    const [wang, chen] = await openUnit(ctrl);
+    ctrl.selectUser(wang!, true);
+    ctrl.selectUser(chen!, true);
+    expect(ctrl.state.selectedUserList).toEqual([dn('陈静')]);
+    expect([wang!.ischecked, chen!.ischecked]).toEqual([false, true]);
+
+    await typeKeyword(ctrl, '王');
+    const [foundWang, foundQiang] = ctrl.state.data!;
+    ctrl.selectUser(foundWang!, true);
+    expect(chen!.ischecked).toBe(false);
+    ctrl.selectUser(foundQiang!, true);
+    expect(ctrl.state.selectedUserList).toEqual([dn('王强')]);
+    expect([foundWang!.ischecked, foundQiang!.ischecked]).toEqual([false, true]);
+  });
+
+  it('removing a name from the footer clears its box in the tree and in the search result', async () => {
+    const ctrl = picker();
+    await flushPromises();
+    const [wang] = await openUnit(ctrl);
+    ctrl.selectUser(wang!, true);
+    await typeKeyword(ctrl, '王');
+    const found = ctrl.state.data![0]!;
+    expect(found.ischecked).toBe(true);
+    ctrl.removeUser(dn('王芳'));
+    expect(ctrl.state.selectedUserList).toEqual([]);
+    expect([wang!.ischecked, found.ischecked]).toEqual([false, false]);
+  });
+
+  it('one person ticked at two places of the tree is listed twice; unticking removes one of them', async () => {
+    t.backend.get('/contact/query/U02', t.backend.ok([person('王芳', 'CN=开发一组/OU=信息技术部/O=HXLM')]));
+    const ctrl = picker();
+    await flushPromises();
+    const [wang] = await openUnit(ctrl);
+    const [wangAgain] = await openUnit(ctrl, '信息技术部');
+    ctrl.selectUser(wang!, true);
+    ctrl.selectUser(wangAgain!, true);
+    expect(ctrl.state.selectedUserList).toEqual([dn('王芳'), dn('王芳')]);
+    ctrl.selectUser(wang!, false);
+    expect(ctrl.state.selectedUserList).toEqual([dn('王芳')]);
+  });
+});
+
+describe('SelectUserCtrl: searching', () => {
+  it('takes the keyword 500 ms after the last keystroke, and only then searches', async () => {
+    const ctrl = picker();
+    await flushPromises();
+    ctrl.setKeyword('王');
+    await vi.advanceTimersByTimeAsync(499);
+    ctrl.setKeyword('王');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(t.backend.requests.some((r) => r.path.startsWith('/contact/search'))).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await flushPromises();
+    expect(ctrl.state).toMatchObject({ loading: false, nodata: false, showingTree: false });
+    expect(ctrl.state.data!.map((n) => n.title)).toEqual(['王芳', '王强']);
+  });
+
+  it('nothing found shows "暂无记录"; clearing shows the tree again with the earlier ticks', async () => {
+    const ctrl = picker();
+    await flushPromises();
+    const [wang] = await openUnit(ctrl);
+    ctrl.selectUser(wang!, true);
+    await typeKeyword(ctrl, '无此人');
+    expect(ctrl.state.nodata).toBe(true);
+    ctrl.clearSearch();
+    expect(ctrl.state).toMatchObject({ keyword: '', nodata: false, showingTree: true });
+    expect(find(ctrl.state.data, '总裁办').nodes![0]).toMatchObject({ title: '王芳', ischecked: true });
+  });
+
+  it('a search that fails keeps the list shown before', async () => {
+    t.backend.get(/\/contact\/search\//, { fail: true });
+    const ctrl = picker();
+    await flushPromises();
+    await typeKeyword(ctrl, '王');
+    expect(toasts()).toEqual(['数据加载失败']);
+    expect(ctrl.state).toMatchObject({ loading: false, showingTree: true });
+    expect(ctrl.state.data).toHaveLength(3);
+  });
+
+  it('the search button searches at once with the keyword taken so far', async () => {
+    const ctrl = picker();
+    await flushPromises();
+    await typeKeyword(ctrl, '王');
+    ctrl.setKeyword('王芳');
+    ctrl.clickSearch();
+    await flushPromises();
+    const searches = t.backend.requests.filter((r) => r.path.startsWith('/contact/search')).map((r) => decodeURIComponent(r.path));
+    expect(searches).toEqual(['/contact/search/王', '/contact/search/王']);
+  });
+
+  it('an answer of an older search arriving late does not replace the newer one, nor the tree after clearing', async () => {
+    let release!: (v: { body: unknown }) => void;
+    t.backend.get(`/contact/search/${encodeURIComponent('王')}`, { pending: new Promise((r) => (release = r)) });
+    t.backend.get(`/contact/search/${encodeURIComponent('刘')}`, t.backend.ok([person('刘洋')]));
+    const ctrl = picker();
+    await flushPromises();
+    await typeKeyword(ctrl, '王');
+    await typeKeyword(ctrl, '刘');
+    release({ body: { retCode: '200', retMessage: '', data: [person('王芳')] } });
+    await flushPromises();
+    expect(ctrl.state.data!.map((n) => n.title)).toEqual(['刘洋']);
+
+    t.backend.get(`/contact/search/${encodeURIComponent('王')}`, { pending: new Promise((r) => (release = r)) });
+    await typeKeyword(ctrl, '王');
+    ctrl.clearSearch();
+    expect(ctrl.state.loading).toBe(false);
+    release({ body: { retCode: '200', retMessage: '', data: [person('王芳')] } });
+    await flushPromises();
+    expect(ctrl.state.showingTree).toBe(true);
+  });
+});
+
+describe('SelectUserCtrl: opening and confirming', () => {
+  it('takes the theme of the user\'s settings on opening', async () => {
+    const ctrl = picker();
+    expect(ctrl.state.theme).toBe('bar bar-positive');
+    t.ctx.state.setting = { theme: 'bar-assertive' };
+    ctrl.beforeShow();
+    expect(ctrl.state.theme).toBe('bar bar-assertive');
+  });
+
+  it('"确定" hands its own list back and closes through the detail screen', async () => {
+    const ctrl = picker();
+    await flushPromises();
+    const [wang] = await openUnit(ctrl);
+    ctrl.selectUser(wang!, true);
+    ctrl.confirmSelectUser();
+    expect(host.handBack.list).toBe(ctrl.state.selectedUserList);
+    expect(host.closeModal).toHaveBeenCalledOnce();
+  });
+
+  it('a person already chosen shows ticked in a search result', async () => {
+    const ctrl = picker();
+    await flushPromises();
+    const [wang] = await openUnit(ctrl);
+    ctrl.selectUser(wang!, true);
+    await typeKeyword(ctrl, '王');
+    expect(ctrl.state.data!.map((n) => n.ischecked)).toEqual([true, false]);
+  });
+
+  it('stops the search pause when disposed', async () => {
+    const ctrl = picker();
+    await flushPromises();
+    ctrl.setKeyword('王');
+    ctrl.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.backend.requests.some((r) => r.path.startsWith('/contact/search'))).toBe(false);
+  });
+});

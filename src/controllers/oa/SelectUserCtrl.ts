@@ -1,0 +1,258 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/context/AppContext';
+import { contactService } from '@/services/contacts/contactService';
+import type { DirectoryNode } from '@/wire';
+
+/** A directory record as the picker shows it, with its own marks. */
+export type PickerNode = DirectoryNode & {
+  ischecked?: boolean;
+  isloading?: boolean;
+  /** children shown */
+  expanded?: boolean;
+  nodes?: PickerNode[];
+};
+
+/** What the picker shares with the detail screen that made it. */
+export interface PickerHost {
+  /** single or multiple choice, read at every tick */
+  allowMulti(): boolean;
+  /** the detail screen's `closeModal`, the picker's "返回" */
+  closeModal(): void;
+  /** the list handed back: the detail screen sets it on each opening, "确定" replaces it */
+  handBack: { list: string[] };
+}
+
+interface IndexEntry {
+  treeNode: PickerNode | '';
+  searchNode: PickerNode | '';
+}
+
+export const SEARCH_PAUSE_MS = 500;
+const DEFAULT_THEME = 'bar bar-positive';
+
+/** The name the picker collects for a node: a person's directory name, a unit's title. */
+export function nodeName(node: PickerNode): string {
+  return (node.isLeaf ? node.displayName : node.title) ?? '';
+}
+
+const asList = (data: unknown): PickerNode[] => (Array.isArray(data) ? (data as PickerNode[]) : []);
+
+/** The user picker "选择下一处理人": the directory tree level by level, search, and the ticked names. */
+export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
+  const contacts = ctx.use(contactService);
+  const state = reactive({
+    /** the text in the search field */
+    keyword: '',
+    selectedUserList: [] as string[],
+    tree: null as PickerNode[] | null,
+    data: null as PickerNode[] | null,
+    /** the shown list is the tree, not a search result */
+    showingTree: true,
+    loading: false,
+    nodata: false,
+    showReload: false,
+    theme: DEFAULT_THEME,
+  });
+  /** name → the records ticked under it; never shrinks */
+  const userIndexList = new Map<string, IndexEntry>();
+  let taken = '';
+  let pause: unknown = null;
+  // only the latest search may fill the list: an older answer arriving late would show a stale result
+  let searchNo = 0;
+
+  function clearTicks(name: string) {
+    const entry = userIndexList.get(name);
+    if (!entry) return;
+    if (entry.treeNode) entry.treeNode.ischecked = false;
+    if (entry.searchNode) entry.searchNode.ischecked = false;
+  }
+
+  function record(name: string, node: PickerNode) {
+    const entry = userIndexList.get(name) ?? { treeNode: '', searchNode: '' };
+    userIndexList.set(name, entry);
+    if (state.showingTree) entry.treeNode = node;
+    else entry.searchNode = node;
+  }
+
+  function removeFirst(name: string) {
+    const at = state.selectedUserList.indexOf(name);
+    if (at >= 0) state.selectedUserList.splice(at, 1);
+  }
+
+  /** Marks a row as it is made: ticked when its directory name is among the chosen ones. */
+  function initCheckNode(node: PickerNode) {
+    if (node.ischecked === undefined) node.ischecked = false;
+    const name = node.displayName;
+    if (name !== undefined && state.selectedUserList.includes(name)) {
+      node.ischecked = true;
+      record(name, node);
+    }
+  }
+
+  function makeRows(list: PickerNode[] | null | undefined) {
+    for (const node of list ?? []) {
+      initCheckNode(node);
+      makeRows(node.nodes);
+    }
+  }
+
+  function showTree() {
+    state.data = state.tree;
+    state.showingTree = true;
+    makeRows(state.data);
+  }
+
+  async function loadData() {
+    try {
+      const answer = await contacts.query();
+      state.tree = asList(answer.data?.data);
+      state.showReload = false;
+      showTree();
+    } catch {
+      ctx.toast.show('数据加载失败');
+      state.showReload = true;
+    }
+  }
+
+  /** Each opening: the bar takes the user's theme, and names dropped meanwhile lose their ticks. */
+  function init() {
+    for (const name of userIndexList.keys()) if (!state.selectedUserList.includes(name)) clearTicks(name);
+  }
+
+  function beforeShow() {
+    const theme = ctx.state.setting?.theme;
+    if (theme) state.theme = `bar ${theme}`;
+    init();
+  }
+
+  async function toggleNode(node: PickerNode) {
+    if (!Array.isArray(node.nodes) || node.nodes.length > 0) {
+      node.expanded = !node.expanded;
+      return;
+    }
+    node.isloading = true;
+    try {
+      const answer = await contacts.query(node.id);
+      node.nodes = asList(answer.data?.data);
+      node.expanded = true;
+      makeRows(node.nodes);
+    } catch {
+      ctx.toast.show('加载失败，请重试');
+    } finally {
+      node.isloading = false;
+    }
+  }
+
+  function handleSingleUser() {
+    const last = state.selectedUserList.pop();
+    if (last !== undefined) clearTicks(last);
+  }
+
+  function selectUser(node: PickerNode, checked: boolean) {
+    const name = nodeName(node);
+    node.ischecked = checked;
+    if (!host.allowMulti()) handleSingleUser();
+    if (checked) {
+      state.selectedUserList.push(name);
+      record(name, node);
+    } else {
+      removeFirst(name);
+      clearTicks(name);
+    }
+  }
+
+  function removeUser(name: string) {
+    removeFirst(name);
+    clearTicks(name);
+  }
+
+  function searchChanged() {
+    if (taken !== '') return;
+    searchNo++;
+    state.loading = false;
+    state.nodata = false;
+    showTree();
+  }
+
+  async function search() {
+    const keyword = taken;
+    if (keyword === '') return;
+    const no = ++searchNo;
+    state.loading = true;
+    state.nodata = false;
+    try {
+      const answer = await contacts.search(keyword);
+      if (no !== searchNo) return;
+      const list = asList(answer.data?.data);
+      state.data = list;
+      state.showingTree = false;
+      state.nodata = list.length === 0;
+      makeRows(state.data);
+    } catch {
+      if (no !== searchNo) return;
+      ctx.toast.show('数据加载失败');
+    } finally {
+      if (no === searchNo) state.loading = false;
+    }
+  }
+
+  function take() {
+    pause = null;
+    if (state.keyword === taken) return;
+    taken = state.keyword;
+    searchChanged();
+    void search();
+  }
+
+  /** A keystroke: the keyword is taken once the typing pauses. */
+  function setKeyword(text: string) {
+    state.keyword = text;
+    if (pause !== null) ctx.timers.clearTimeout(pause);
+    pause = ctx.timers.setTimeout(take, SEARCH_PAUSE_MS);
+  }
+
+  function clickSearch() {
+    void search();
+  }
+
+  function clearSearch() {
+    if (pause !== null) ctx.timers.clearTimeout(pause);
+    pause = null;
+    state.keyword = '';
+    taken = '';
+    searchChanged();
+  }
+
+  function confirmSelectUser() {
+    host.handBack.list = state.selectedUserList;
+    host.closeModal();
+  }
+
+  void loadData();
+
+  return {
+    state,
+    userIndexList,
+    loadData,
+    init,
+    beforeShow,
+    setKeyword,
+    searchChanged,
+    clearSearch,
+    search,
+    clickSearch,
+    initCheckNode,
+    toggleNode,
+    selectUser,
+    removeUser,
+    handleSingleUser,
+    confirmSelectUser,
+    closeModal: () => host.closeModal(),
+    dispose() {
+      if (pause !== null) ctx.timers.clearTimeout(pause);
+      pause = null;
+    },
+  };
+}
+
+export type SelectUserController = ReturnType<typeof SelectUserCtrl>;

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { fawenDocs, rowVisibility } from './rows';
+
+describe('rows of the detail screen', () => {
+  it.each([
+    ['a step asking for everything', { hasNextNode: true, hasSendTo: true, hasSendIdea: true }, '总裁办发文', '会签', [true, true, true, true]],
+    ['no next node (absent flag)', { hasSendTo: true, hasSendIdea: true }, '总裁办发文', '会签', [false, true, true, true]],
+    ['no handler', { hasNextNode: true, hasSendTo: false, hasSendIdea: true }, '总裁办发文', '会签', [true, false, true, true]],
+    ['no opinion at the seal request node 审批: the text box stays', { hasNextNode: true, hasSendTo: true, hasSendIdea: false }, '办公室部门用章请示', '审批', [true, true, false, true]],
+    ['no opinion at another node of it', { hasNextNode: true, hasSendTo: true, hasSendIdea: false }, '办公室部门用章请示', '审核', [true, true, false, false]],
+  ])('%s', (_what, record, flow, node, [showNextNode, showNextUser, showSelectOpinion, showTextOpinion]) => {
+    expect(rowVisibility(record, flow, node)).toEqual({ showNextNode, showNextUser, showSelectOpinion, showTextOpinion });
+  });
+
+  it('lists the formal documents with a title, as Word files opened by one name', () => {
+    expect(fawenDocs([{ title: '', url: '/a' }, { title: '表彰决定', url: '/db/0/x/$File/original.doc' }])).toEqual([
+      { title: '表彰决定.doc', url: '/db/0/x/$File/original.doc', fn: 'original.doc' },
+    ]);
+    expect(fawenDocs(undefined)).toEqual([]);
+  });
+});
