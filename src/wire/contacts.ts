@@ -2,13 +2,14 @@ import type { WireId } from './envelope';
 
 /**
  * One node of the company directory: a unit (`isLeaf` false) or a person.
- * Units arrive with an empty `nodes` list; the client fills it on opening.
+ * Units arrive with an empty `nodes` list, which the client fills on opening;
+ * persons come without one, so opening a person asks for nothing.
  */
 export interface DirectoryNode {
   id: WireId;
   title: string;
   isLeaf: boolean;
-  nodes: DirectoryNode[];
+  nodes?: DirectoryNode[];
   /** department path in key=value form, such as "CN=unit/OU=unit/O=HXLM" */
   dpdn?: string;
   loginId?: string;

@@ -1,0 +1,137 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import './context';
+import type { AppContext } from './context';
+import { defaultOptions, type ServerOptions } from './options';
+import { clearData, openDatabase } from './db';
+import { seedDatabase } from './seed';
+import { createSessions, SESSION_COOKIE } from './auth/sessions';
+import { CAPTCHA_COOKIE, createCaptchas } from './auth/captcha';
+import { createLimiter } from './auth/limiter';
+import { NOT_SIGNED_IN, fail } from './http/envelope';
+import { installFaults } from './http/faults';
+import { ssoRoutes } from './routes/sso';
+import { oaListRoutes } from './routes/oa-lists';
+import { oaDetailRoutes } from './routes/oa-detail';
+import { oaSubmitRoutes } from './routes/oa-submit';
+import { attachmentRoutes } from './routes/attachments';
+import { homeRoutes } from './routes/home';
+import { contactRoutes } from './routes/contacts';
+import { channelRoutes } from './routes/channels';
+import { userRoutes } from './routes/user';
+import { updateRoutes } from './routes/update';
+import { pageRoutes } from './routes/pages';
+
+export const API_PREFIX = '/services/zuv';
+
+function errorMessage(err: FastifyError): string {
+  if (err.validation) return '请求参数错误';
+  if (err.code === 'FST_REQ_FILE_TOO_LARGE') return '图片大小超过限制';
+  if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return '不支持的请求格式';
+  if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return '请求内容过大';
+  return '请求格式错误';
+}
+
+/** The reference backend: every API path under /services/zuv, the built app at "/". */
+export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  const options = defaultOptions(overrides);
+  const { db, paths, needsSeed } = openDatabase(options.dataDir, options.fresh);
+  if (needsSeed) seedDatabase(db, options.now(), options.passwordCostLog2);
+
+  const { perUser, perClient, windowMs } = options.loginLimits;
+  const ctx: AppContext = {
+    options,
+    db,
+    paths,
+    now: options.now,
+    sessions: createSessions(() => ctx.db, options.now),
+    captchas: createCaptchas(options.now, options.makeCaptcha),
+    userLimiter: createLimiter(options.now, perUser, windowMs),
+    clientLimiter: createLimiter(options.now, perClient, windowMs),
+    reseed() {
+      clearData(ctx.db, ctx.paths);
+      seedDatabase(ctx.db, ctx.now(), options.passwordCostLog2);
+      ctx.captchas.clear();
+      ctx.userLimiter.clear();
+      ctx.clientLimiter.clear();
+    },
+  };
+
+  const app = Fastify({ logger: options.logger ? { level: 'info', redact: ['req.headers.cookie'] } : false, bodyLimit: 1024 * 1024 });
+  app.decorate('lumeno', ctx);
+  app.decorateRequest('userId', null);
+  app.addHook('onClose', async () => db.close());
+
+  // an empty JSON body counts as no body: some clients send the header on bodiless posts
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '') done(null, undefined);
+    else jsonParser(req, String(body), done);
+  });
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) {
+      request.log.error(err);
+      return reply.code(500).send(fail('500', '服务器内部错误'));
+    }
+    return reply.code(status).send(fail(String(status), errorMessage(err)));
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    request.url.startsWith(`${API_PREFIX}/`)
+      ? reply.code(404).send(fail('404', '接口不存在'))
+      : reply.code(404).type('text/plain; charset=utf-8').send('Not Found'));
+
+  if (options.corsOrigin) {
+    const origin = options.corsOrigin;
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.headers.origin !== origin) return;
+      reply.header('Access-Control-Allow-Origin', origin).header('Access-Control-Allow-Credentials', 'true').header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        return reply
+          .code(204)
+          .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
+          .header('Access-Control-Allow-Headers', request.headers['access-control-request-headers'] ?? 'Content-Type')
+          .header('Access-Control-Max-Age', '600')
+          .send();
+      }
+    });
+  }
+
+  await app.register(cookie);
+
+  if (options.testMode) {
+    installFaults(app, () => ctx.reseed());
+    app.get('/__test/vcode', async (request) => ({ retCode: '200', retMessage: '成功', data: ctx.captchas.peek(request.cookies[CAPTCHA_COOKIE]) }));
+  }
+
+  await app.register(
+    async (api) => {
+      await api.register(multipart, { limits: { fileSize: options.pictureMaxBytes, files: 1, fields: 5, parts: 6 } });
+      api.addHook('onRequest', async (request, reply) => {
+        const access = request.routeOptions.config.access;
+        if (access === 'public') return;
+        request.userId = ctx.sessions.userOf(request.cookies[SESSION_COOKIE]);
+        if (request.userId) return;
+        if (access === 'page') return reply.code(401).type('text/plain; charset=utf-8').send('未登录或登录已过期');
+        return reply.send(NOT_SIGNED_IN);
+      });
+      for (const routes of [ssoRoutes, oaListRoutes, oaDetailRoutes, oaSubmitRoutes, attachmentRoutes, homeRoutes, contactRoutes,
+        channelRoutes, userRoutes, updateRoutes, pageRoutes]) {
+        await api.register(async (scope) => routes(scope, ctx));
+      }
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (options.staticDir && fs.existsSync(path.join(options.staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', index: 'index.html' });
+  }
+
+  return app;
+}

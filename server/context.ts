@@ -1,0 +1,37 @@
+import type { Db, DataPaths } from './db';
+import type { ServerOptions } from './options';
+import type { Sessions } from './auth/sessions';
+import type { Captchas } from './auth/captcha';
+import type { Limiter } from './auth/limiter';
+
+/** Everything a route needs, made once per server; tests reach it as `app.lumeno`. */
+export interface AppContext {
+  options: ServerOptions;
+  /** the open database; a test-mode reset reseeds it in place */
+  db: Db;
+  paths: DataPaths;
+  now: () => number;
+  sessions: Sessions;
+  captchas: Captchas;
+  userLimiter: Limiter;
+  clientLimiter: Limiter;
+  reseed(): void;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    lumeno: AppContext;
+  }
+  interface FastifyRequest {
+    /** the signed-in user, set by the session check */
+    userId: string | null;
+  }
+  interface FastifyContextConfig {
+    /**
+     * Who may call a route. Unset: a signed-in user, else the "401.2" envelope.
+     * "page": a signed-in user, else HTTP 401 (images, downloads, pages).
+     * "public": anyone.
+     */
+    access?: 'page' | 'public';
+  }
+}

@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+import { fail } from './envelope';
+
+export type FaultMode = 'late' | '500' | 'drop' | 'badjson';
+
+export interface Fault {
+  /** a path below the API base (or a whole path); it matches itself and everything below it */
+  path: string;
+  mode: FaultMode;
+  ms: number;
+}
+
+const API = '/services/zuv';
+const normalise = (p: string): string => (p.startsWith(API) ? p : `${API}${p.startsWith('/') ? '' : '/'}${p}`).replace(/\/+$/, '');
+
+const faultSchema = {
+  body: {
+    type: 'object',
+    required: ['path', 'mode'],
+    properties: {
+      path: { type: 'string', minLength: 1, maxLength: 300 },
+      mode: { type: 'string', enum: ['late', '500', 'drop', 'badjson'] },
+      ms: { type: 'integer', minimum: 0, maximum: 120_000 },
+    },
+  },
+} as const;
+
+/**
+ * Test-mode switches that make chosen paths answer late, with HTTP 500, with a
+ * dropped connection or with broken JSON text in `data`. Only installed in test mode.
+ */
+export function installFaults(app: FastifyInstance, onReset: () => void): void {
+  const faults = new Map<string, Fault>();
+  const faultFor = (url: string): Fault | undefined => {
+    const path = url.split('?')[0]!.replace(/\/+$/, '');
+    let best: Fault | undefined;
+    for (const f of faults.values()) {
+      if ((path === f.path || path.startsWith(`${f.path}/`)) && (!best || f.path.length > best.path.length)) best = f;
+    }
+    return best;
+  };
+  const broken = new WeakSet<object>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/__test/')) return;
+    const fault = faultFor(request.url);
+    if (!fault) return;
+    if (fault.mode === 'late') await new Promise((resolve) => setTimeout(resolve, fault.ms));
+    else if (fault.mode === '500') return reply.code(500).send(fail('500', '模拟的服务器错误'));
+    else if (fault.mode === 'drop') {
+      reply.hijack();
+      request.raw.socket?.destroy();
+      reply.raw.destroy();
+    } else broken.add(request);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!broken.has(request) || typeof payload !== 'string' || !String(reply.getHeader('content-type')).includes('json')) return payload;
+    const body = JSON.parse(payload) as Record<string, unknown>;
+    return JSON.stringify({ ...body, data: '{"RETCODE":1,"CONTENT":{"FlowName":"' });
+  });
+
+  app.post<{ Body: { path: string; mode: FaultMode; ms?: number } }>('/__test/faults', { schema: faultSchema, config: { access: 'public' } }, async (request) => {
+    const f: Fault = { path: normalise(request.body.path), mode: request.body.mode, ms: request.body.ms ?? 2000 };
+    faults.set(f.path, f);
+    return { retCode: '200', retMessage: '成功', data: [...faults.values()] };
+  });
+
+  app.delete('/__test/faults', { config: { access: 'public' } }, async () => {
+    faults.clear();
+    return { retCode: '200', retMessage: '成功', data: [] };
+  });
+
+  app.post('/__test/reset', { config: { access: 'public' } }, async () => {
+    faults.clear();
+    onReset();
+    return { retCode: '200', retMessage: '成功', data: null };
+  });
+}

@@ -1,0 +1,127 @@
+import type { SubmitAnswer, SubmitPayload } from '../../src/wire/oa';
+import { sql, type Db } from '../db';
+import { flowStamp, stamp, HOUR } from '../util/time';
+import { optionsHtml, type FlowRow } from './markup';
+import { parseHandlers, parseStamp, type Handler } from './handlers';
+import { pendingItem } from './detail';
+import { parseHistory, parseStored, type StoredDetail } from './stored';
+
+const EXCLUDED = new Set(['保存', '暂存', '附件管理']);
+const SUBMIT_FIELDS = ['SBH', 'sDbName', 'sDocId', 'sNextNode', 'sSendIdea', 'sSendTo', 'sStatus'] as const;
+
+/** Actions that end or send back, and so need neither a next step nor a handler. */
+export const endsOrReturns = (action: string): boolean =>
+  action.includes('退回') || action.includes('结束') || action === '终止申请' || action === '办理完成';
+
+const refuse = (MESSAGE: string): SubmitAnswer => ({ RETCODE: 0, MESSAGE });
+
+/** The actions the item offers on the phone, "结束" added when a next step is called so. */
+export function offeredActions(stored: StoredDetail): Set<string> {
+  const actions = new Set(stored.content.btns.map((b) => b.trim()).filter((b) => !EXCLUDED.has(b)));
+  if (stored.content.nextNodeOptions.includes('结束')) actions.add('结束');
+  return actions;
+}
+
+export function readPayload(query: Record<string, unknown>): SubmitPayload | string {
+  const out: Partial<Record<(typeof SUBMIT_FIELDS)[number], string>> = {};
+  for (const f of SUBMIT_FIELDS) {
+    const v = query[f];
+    if (Array.isArray(v)) return `参数重复：${f}`;
+    if (v !== undefined && typeof v !== 'string') return `参数无效：${f}`;
+    out[f] = v ?? '';
+  }
+  for (const f of ['sStatus', 'sDocId', 'sDbName', 'SBH'] as const) if (!out[f]) return `缺少参数：${f}`;
+  return out as SubmitPayload;
+}
+
+/**
+ * Checks a submission against the item as the server holds it and, when it
+ * passes, moves the item to the handled list with a new flow record. Handlers
+ * who can sign in to the demo receive the item at the chosen step.
+ */
+export function submitItem(db: Db, userId: string, p: SubmitPayload, now: number): SubmitAnswer {
+  const row = pendingItem(db, userId, p.sDocId);
+  if (!row || row.kind !== 'oa') return refuse('该待办不存在或已处理');
+  const stored = parseStored(row);
+  const c = stored.content;
+  if (stored.unsupported) return refuse('移动端暂不支持该待办');
+  if (c.dbName !== p.sDbName) return refuse('文档库与待办不符');
+  const me = sql(db, 'SELECT oa_name FROM users WHERE user_id = ?').get(userId) as { oa_name: string };
+  if (p.SBH !== me.oa_name) return refuse('提交人与当前用户不符');
+  const action = p.sStatus.trim();
+  if (!offeredActions(stored).has(action)) return refuse(`不支持的操作：${action}`);
+  // past the deadline only a company leader may still act; unreadable times set no deadline
+  if (now > parseStamp(c.T_OVERTIME2) && String(c.iscompanyleader) !== '1') return refuse('本文已超48小时停止办理');
+
+  const stepIndex = p.sNextNode === '' ? -1 : stored.options.findIndex((o) => o.value === p.sNextNode);
+  if (p.sNextNode !== '' && stepIndex < 0) return refuse('下一步骤无效');
+  // a forwarding step goes where the document system says
+  if (c.isForward && stepIndex >= 0 && !stored.options[stepIndex]!.selected) return refuse('转发步骤不可更改');
+  const handlers = parseHandlers(db, p.sSendTo);
+  if (typeof handlers === 'string') return refuse(handlers);
+  if (!endsOrReturns(action)) {
+    if (c.hasSendTo && handlers.length === 0) return refuse('请选择下一步处理人');
+    if (c.hasNextNode && stepIndex < 0) return refuse('请选择下一步骤');
+  }
+  const single = c.isForward ? c.AllowMulti === 'N' : stepIndex >= 0 && c.NextNodeAllowMulti[stepIndex] === 'N';
+  if (single && handlers.length > 1) return refuse('该步骤只能选择一位处理人');
+  if (p.sSendIdea.length > 2000) return refuse('意见内容过长');
+
+  const stepText = stepIndex >= 0 ? stored.options[stepIndex]!.text.trim() : '';
+  const history = parseHistory(row);
+  const began = parseStamp(c.T_BEGINTIME);
+  const record: FlowRow = [String(history.length + 1), c.currNode, me.oa_name, flowStamp(Number.isNaN(began) ? row.submit_time : began),
+    flowStamp(now), p.sSendIdea, stepText || action, handlers.map((h) => h.displayName).join(',')];
+  db.transaction(() => {
+    sql(db, "UPDATE oa_items SET status = 'done', done_time = ?, cur_process = ?, history = ? WHERE row_id = ? AND status = 'todo'")
+      .run(now, stepText || action, JSON.stringify([...history, record]), row.row_id);
+    if (!endsOrReturns(action)) handOn(db, { userId, oaName: me.oa_name, stored, history: [...history, record], stepText, handlers, now, row });
+  })();
+  return { RETCODE: 1, MESSAGE: '提交成功' };
+}
+
+interface HandOn {
+  userId: string;
+  oaName: string;
+  stored: StoredDetail;
+  history: FlowRow[];
+  stepText: string;
+  handlers: Handler[];
+  now: number;
+  row: { id: string; subject: string; flow_name: string; urgent: string };
+}
+
+/** The next handlers who use the demo find the item pending at the step it was sent to. */
+function handOn(db: Db, h: HandOn): void {
+  const users = h.handlers
+    .map((x) => x.loginId)
+    .filter((id): id is string => id !== null && id !== h.userId)
+    .filter((id) => sql(db, 'SELECT 1 FROM users WHERE user_id = ?').get(id));
+  for (const owner of new Set(users)) {
+    if (pendingItem(db, owner, h.row.id)) continue;
+    const u = sql(db, 'SELECT oa_name FROM users WHERE user_id = ?').get(owner) as { oa_name: string };
+    const leader = sql(db, "SELECT 1 FROM directory d JOIN users u ON u.person_id = d.id WHERE u.user_id = ? AND d.parent_id = 'U01'").get(owner);
+    const steps = [{ text: '送下一步', value: '_next_step_', selected: true }, { text: '结束', value: '_end_' }];
+    const stored: StoredDetail = {
+      content: {
+        ...h.stored.content,
+        currNode: h.stepText || '办理',
+        jbr: u.oa_name,
+        nextNodeOptions: optionsHtml(steps),
+        nextNodePersons: [`CN=${h.oaName.replace(/\/HXLM$/, '')}/O=HXLM`, '-'],
+        NextNodeAllowMulti: ['Y', 'Y'],
+        isForward: false,
+        btns: ['交办', '退回'],
+        T_BEGINTIME: stamp(h.now),
+        T_OVERTIME2: stamp(h.now + 48 * HOUR),
+        iscompanyleader: leader ? '1' : '0',
+        PF_VER: '',
+      },
+      options: steps.map((s) => ({ text: s.text, value: s.value, selected: s.selected ?? false })),
+    };
+    sql(db, `INSERT INTO oa_items (id, owner, kind, status, subject, flow_name, cur_process, pre_user, cur_user, urgent, submit_time, detail, history)
+      VALUES (?, ?, 'oa', 'todo', ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      .run(h.row.id, owner, h.row.subject, h.row.flow_name, stored.content.currNode, h.oaName, `CN=${u.oa_name.replace(/\/HXLM$/, '')}/O=HXLM`,
+        h.row.urgent, h.now, JSON.stringify(stored), JSON.stringify(h.history));
+  }
+}

@@ -1,0 +1,52 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { buildServer } from './app';
+import { optionsFromEnv, projectRoot } from './options';
+import { DEMO_USERS } from './seed/users';
+
+/** Newest modification time of any file below `dir` (0 when it does not exist). */
+function newest(dir: string): number {
+  if (!fs.existsSync(dir)) return 0;
+  let latest = 0;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    latest = Math.max(latest, entry.isDirectory() ? newest(full) : fs.statSync(full).mtimeMs);
+  }
+  return latest;
+}
+
+/** Builds the app when dist/ is missing or older than its sources; a failed build still lets the API start. */
+function buildAppIfNeeded(): void {
+  const index = path.join(projectRoot, 'dist', 'index.html');
+  const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
+  const sources = Math.max(newest(path.join(projectRoot, 'src')), newest(path.join(projectRoot, 'public')), newest(path.join(projectRoot, 'index.html')));
+  if (built && built >= sources) return;
+  console.log('正在构建前端应用 (vite build)…');
+  const result = spawnSync('npx', ['vite', 'build'], { cwd: projectRoot, stdio: 'inherit', shell: process.platform === 'win32' });
+  if (result.status !== 0) console.error(`前端构建失败（退出码 ${result.status ?? result.error?.message}），仅启动接口服务。`);
+}
+
+async function main(): Promise<void> {
+  const options = optionsFromEnv(process.env, process.argv.slice(2));
+  if (!process.argv.includes('--no-build')) buildAppIfNeeded();
+  const app = await buildServer(options);
+  const host = process.env.HOST ?? '127.0.0.1';
+  const port = Number(process.env.PORT ?? 8816);
+  await app.listen({ host, port });
+  const base = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  console.log(`Lumeno 参考后端已启动：${base}/  （接口：${base}/services/zuv）`);
+  console.log(`数据目录：${options.dataDir}${options.fresh ? '（已重新生成演示数据）' : ''}${options.testMode ? '  [测试模式]' : ''}`);
+  console.log('演示账号：');
+  for (const u of DEMO_USERS) console.log(`  ${u.userId} / ${u.password}  (${u.name}，${u.post})`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
