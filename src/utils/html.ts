@@ -56,3 +56,22 @@ export function sanitizeFragment(html: string | null | undefined): SafeHtml {
 export function parseInert(html: string): Document {
   return new DOMParser().parseFromString(html, 'text/html');
 }
+
+let bannerPurifier: ReturnType<typeof DOMPurify> | null = null;
+
+/**
+ * A banner body: links stay ordinary links (they are not sent to the in-app browser) but open
+ * beside the app, so following one never replaces the app's own page.
+ */
+export function prepareBannerBody(html: string | null | undefined): SafeHtml {
+  if (!bannerPurifier) {
+    bannerPurifier = purifier();
+    bannerPurifier.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName !== 'A' || !node.hasAttribute('href')) return;
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    });
+  }
+  const body = bannerPurifier.sanitize(html ?? '', BASE) as string;
+  return `<div class="article-body">${body}</div>` as SafeHtml;
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { createTestContext } from '@/testing/testContext';
+import type { FakeAnswer } from '@/testing/fakeBackend';
+import { parseInert, prepareBannerBody } from '@/utils/html';
+import { BannerDetailController } from './BannerDetailController';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function open(answer: FakeAnswer, id = '7') {
+  const t = createTestContext();
+  t.backend.get(`/banners/fromnews/${id}`, answer);
+  return { ...t, ctrl: BannerDetailController(t.ctx, id) };
+}
+
+describe('banner detail', () => {
+  it('shows the record with author, date and body, whatever the retCode', async () => {
+    const { ctrl, backend } = open({
+      body: { retCode: '204', retMessage: '', data: { title: '年会', author: '{"extKVs":[{"key":"n","value":"行政部"}]}', createDate: '2024-03-05', content: '<p>正文</p>' } },
+    });
+    expect(ctrl.state.loading).toBe(true);
+    await settle();
+    expect(backend.requests.map((r) => r.path)).toEqual(['/banners/fromnews/7']);
+    expect(ctrl.state.loading).toBe(false);
+    expect(ctrl.state.detail.title).toBe('年会');
+    expect(ctrl.author.value).toBe('行政部');
+    expect(ctrl.date.value).toBe('2024-03-05');
+    expect(parseInert(ctrl.body.value).body.textContent).toBe('正文');
+  });
+
+  it('shows an empty page for an answer without data', async () => {
+    const { ctrl, backend } = open(createTestContext().backend.ok(null));
+    await settle();
+    expect(backend.requests).toHaveLength(1);
+    expect(ctrl.state).toMatchObject({ loading: false, failed: false, detail: {} });
+    expect(ctrl.author.value).toBe('Orvanta');
+  });
+
+  it('offers a retry after a failed request', async () => {
+    const { ctrl, backend } = open({ fail: true });
+    await settle();
+    expect(ctrl.state).toMatchObject({ loading: true, failed: true });
+    backend.get('/banners/fromnews/7', backend.ok({ title: '再来' }));
+    ctrl.load();
+    await settle();
+    expect(ctrl.state).toMatchObject({ loading: false, failed: false, detail: { title: '再来' } });
+  });
+});
+
+describe('banner body markup', () => {
+  it('keeps links as links that open beside the app, and drops everything that could run', () => {
+    const doc = parseInert(
+      prepareBannerBody(
+        '<p onclick="alert(1)">新闻 <a href="https://news.example.com/a" target="_self">原文</a> <a href="javascript:alert(2)">坏</a></p>' +
+          '<script>alert(3)</script><img src="x.png" onerror="alert(4)"><iframe src="https://evil.example.com"></iframe>',
+      ),
+    );
+    const links = [...doc.querySelectorAll('a')];
+    expect(links.map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')])).toEqual([
+      ['https://news.example.com/a', '_blank', 'noopener noreferrer'],
+      [null, null, null],
+    ]);
+    expect(doc.querySelector('script, iframe, [onclick], [onerror]')).toBeNull();
+    expect(doc.querySelector('img')!.getAttribute('src')).toBe('x.png');
+    expect(doc.body.firstElementChild!.className).toBe('article-body');
+  });
+});

@@ -1,0 +1,139 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '@/context/AppContext';
+import { SCREENS } from '@/config/screens';
+import type { AppRecord, Banner, WireId } from '@/wire';
+import { appService, selectedApp } from '@/services/appservice/appService';
+import { bannerService } from '@/services/appservice/bannerService';
+import { contactService } from '@/services/contacts/contactService';
+import { DEFAULT_THEME, SettingService } from '@/services/settings/SettingService';
+import { UserService } from '@/services/settings/UserService';
+import { USERNAME_KEY } from '@/services/login/LoginService';
+import { AppDetailService } from '@/utils/AppDetailService';
+import { ThemeableBrowser } from '@/utils/themeableBrowser';
+
+export const BANNER_INTERVAL_MS = 3000;
+export const DEFAULT_BANNER = 'images/default_banner.png';
+export const GRID_COLUMNS = 3;
+
+const isOk = (retCode: unknown) => String(retCode) === '200';
+const screenNames = new Set(SCREENS.map((s) => s.name));
+
+/** Language and theme of the settings record kept at login, or the defaults without one. */
+export function applySetting(ctx: AppContext): void {
+  const setting = ctx.state.setting;
+  // a language table that cannot be loaded leaves the language in use, whose texts are there
+  void ctx.texts.setLanguage(setting?.language || 'zh').catch(() => undefined);
+  ctx.use(SettingService).changeTheme(setting?.theme || DEFAULT_THEME);
+}
+
+export function HomeController(ctx: AppContext) {
+  const banners = ctx.use(bannerService);
+  const apps = ctx.use(appService);
+  const grid = ctx.use(selectedApp);
+  const state = reactive({
+    loading: true,
+    banners: null as Banner[] | null,
+    /** the banner request failed or was refused: the spinner gives way to a retry */
+    failed: false,
+    /** the subscription modal (its content comes with the subscription screen) */
+    showModal: false,
+  });
+  let appsArrived = false;
+  let disposed = false;
+
+  function loadBanners() {
+    state.failed = false;
+    banners.getBanner().then(
+      (answer) => {
+        const list = answer.data?.data;
+        if (!isOk(answer.data?.retCode) || !Array.isArray(list)) {
+          state.failed = true;
+          return;
+        }
+        state.banners = list.map((b) => ({ ...b, img: banners.pictureUrl(b.img) }));
+        state.loading = false;
+      },
+      () => void (state.failed = true),
+    );
+  }
+
+  function loadApps(username: string) {
+    apps.getSelectedAppList(username, ctx.state.curVersion).then(
+      (answer) => {
+        const list = answer.data?.data;
+        if (!isOk(answer.data?.retCode) || !Array.isArray(list)) return;
+        appsArrived = true;
+        grid.list = list;
+      },
+      // the grid keeps only its add tile; a retry of the banners asks again
+      () => undefined,
+    );
+  }
+
+  function preloadDirectory() {
+    ctx.use(contactService).query().then(
+      (answer) => ctx.use(UserService).setContacts(answer.data?.data),
+      // the address book asks the server itself while the cache is empty
+      () => undefined,
+    );
+  }
+
+  /** The way out of a failed start: asks again for what has not arrived. */
+  function reload() {
+    if (disposed) return;
+    loadBanners();
+    if (!appsArrived) loadApps(ctx.platform.storage.get(USERNAME_KEY) ?? '');
+  }
+
+  function toBannerDetail(id: WireId) {
+    ctx.nav.go('app.home-banner', { id: String(id) });
+  }
+
+  function toSubscribePage() {
+    state.showModal = true;
+  }
+
+  function closeModal() {
+    state.showModal = false;
+  }
+
+  /** Opens an application tile: hosted page, themed browser or a screen of the app. */
+  function appRoute(appState: string | null | undefined, url: string | null | undefined, name: string, id: WireId) {
+    if (url) {
+      if (appState?.includes('app-detail')) {
+        const address = appState === 'app-detail-oa' ? apps.getAppUrl(id) : url;
+        ctx.use(AppDetailService).set({ title: name, url: address });
+        ctx.nav.go('app.app-detail', { type: '' });
+      } else {
+        ctx.use(ThemeableBrowser).open(url);
+      }
+      return;
+    }
+    const screen = 'app.' + (appState ?? '');
+    if (appState && screenNames.has(screen)) ctx.nav.go(screen);
+  }
+
+  function openApp(app: AppRecord) {
+    appRoute(app.state, app.url, app.name, app.id);
+  }
+
+  // creation, in order: the grid emptied, language and theme, then the four requests side by side
+  grid.list = [];
+  applySetting(ctx);
+  const username = ctx.platform.storage.get(USERNAME_KEY) ?? '';
+  loadBanners();
+  loadApps(username);
+  preloadDirectory();
+
+  return {
+    state,
+    selectedApp: computed(() => grid.list),
+    reload,
+    toBannerDetail,
+    toSubscribePage,
+    closeModal,
+    appRoute,
+    openApp,
+    dispose: () => void (disposed = true),
+  };
+}

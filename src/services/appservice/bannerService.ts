@@ -1,0 +1,21 @@
+import { defineService } from '@/context/registry';
+import type { AppContext } from '@/context/AppContext';
+import { pathSegment } from '@/services/http/ApiService';
+import type { HttpResult } from '@/services/http/httpClient';
+import type { Banner, BannerDetail, Envelope, WireId } from '@/wire';
+
+export const bannerService = defineService('bannerService', (ctx: AppContext) => {
+  const base = () => ctx.api.getEndpoint();
+  return {
+    getBanner(): Promise<HttpResult<Envelope<Banner[]>>> {
+      return ctx.http.get<Envelope<Banner[]>>(base() + '/banners/fromnews');
+    },
+    getBannerDetail(id: WireId): Promise<HttpResult<Envelope<BannerDetail | null>>> {
+      return ctx.http.get<Envelope<BannerDetail | null>>(base() + '/banners/fromnews/' + pathSegment(String(id)));
+    },
+    /** the full address of a banner picture named in the list */
+    pictureUrl(img: string): string {
+      return base() + '/banners/picture/fromnews/' + img;
+    },
+  };
+});
