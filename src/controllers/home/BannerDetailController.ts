@@ -33,5 +33,6 @@ export function BannerDetailController(ctx: AppContext, id: WireId) {
     date: computed(() => formatDate(state.detail.createDate)),
     body: computed(() => prepareBannerBody(state.detail.content)),
     load,
+    dispose: () => undefined,
   };
 }

@@ -153,7 +153,8 @@ export function LoginController(ctx: AppContext) {
   refreshVcode();
   const ready = open();
 
-  return { state, flags, canLogin, ready, login, check, inputChange, deleteInputClick, refreshVcode };
+  // nothing of its own outlives the screen: the ready callback only touches the keyboard
+  return { state, flags, canLogin, ready, login, check, inputChange, deleteInputClick, refreshVcode, dispose: () => undefined };
 }
 
 export type LoginCtrl = ReturnType<typeof LoginController>;
