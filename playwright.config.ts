@@ -26,9 +26,9 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx tsx server/start.ts --fresh`,
+    command: 'npx tsx server/start.ts --fresh --no-build',
     url: `http://127.0.0.1:${port}/`,
-    env: { TEST_MODE: '1', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SKIP_BUILD: '1' },
+    env: { TEST_MODE: '1', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir},
     reuseExistingServer: process.env.E2E_REUSE === '1',
     timeout: 60_000,
     stdout: 'ignore',

@@ -8,7 +8,8 @@ export default defineConfig({
   // relative base: the build runs from a web server, a file or a phone's local server alike
   base: './',
   plugins: [
-    vue(),
+    // packaged pictures are named by their public path ("images/..."), not imported as modules
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     // Vant components (and their styles) are imported where a template uses them, so a screen
     // only loads what it shows
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),

@@ -18,8 +18,8 @@ export function launchBrowser(): Promise<Browser> {
 /** Starts the reference server in test mode on a fresh copy of the demo data. */
 export async function startReferenceServer(port: number): Promise<{ baseURL: string; stop(): void }> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lumeno-bench-'));
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/start.ts', '--fresh'], {
-    env: { ...process.env, TEST_MODE: '1', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SKIP_BUILD: '1' },
+  const child: ChildProcess = spawn('npx', ['tsx', 'server/start.ts', '--fresh', '--no-build'], {
+    env: { ...process.env, TEST_MODE: '1', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const baseURL = `http://127.0.0.1:${port}`;

@@ -42,7 +42,7 @@ export async function login(
 
 export const test = base.extend<{ backend: Backend }>({
   backend: async ({ request }, use) => {
-    const api = '/services/zuv/__test';
+    const api = '/__test';
     const check = async (what: string, response: Awaited<ReturnType<APIRequestContext['post']>>) => {
       if (!response.ok()) throw new Error(`${what} failed: HTTP ${response.status()}`);
     };
