@@ -61,7 +61,12 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     },
   };
 
-  const app = Fastify({ logger: options.logger ? { level: 'info', redact: ['req.headers.cookie'] } : false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ? { level: 'info', redact: ['req.headers.cookie'] } : false,
+    bodyLimit: 1024 * 1024,
+    // a body of the wrong shape is refused, not bent into shape
+    ajv: { customOptions: { coerceTypes: false } },
+  });
   app.decorate('lumeno', ctx);
   app.decorateRequest('userId', null);
   app.addHook('onClose', async () => db.close());

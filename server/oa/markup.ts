@@ -74,14 +74,14 @@ export function formHtml(f: FormSpec): string {
   ].join('\n');
 }
 
-/** Rows of a budget table, repeated until the markup passes `bytes`. */
-export function padTable(bytes: number, line: (i: number) => readonly string[]): string {
+/** Rows of a budget table, repeated until the markup passes `chars` characters. */
+export function padTable(chars: number, line: (i: number) => readonly string[]): string {
   const parts = ['<table class="budget" width="100%" border="1"><tbody>'];
   let size = parts[0]!.length;
-  for (let i = 1; size < bytes; i++) {
+  for (let i = 1; size < chars; i++) {
     const tr = `<tr>${line(i).map((c) => `<td>${esc(c)}</td>`).join('')}</tr>\n`;
     parts.push(tr);
-    size += Buffer.byteLength(tr);
+    size += tr.length;
   }
   parts.push('</tbody></table>');
   return parts.join('');

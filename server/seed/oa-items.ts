@@ -85,7 +85,7 @@ function formFor(s: Seeder, sc: Scenario, drafter: SeededPerson, ngbm: string, o
     ].join('\n');
   } else if (variant === 'big') {
     const units = [...s.dir.byTopUnit.keys()].filter(Boolean);
-    extra = padTable(110_000, (i) => [String(i), units[i % units.length]!, ['办公费', '差旅费', '培训费', '会议费', '信息化'][i % 5]!,
+    extra = padTable(120_000, (i) => [String(i), units[i % units.length]!, ['办公费', '差旅费', '培训费', '会议费', '信息化'][i % 5]!,
       `${(1000 + ((i * 7919) % 90000)).toLocaleString('en-US')}.00`, '按年度计划执行，季度考核，超支须专项审批']);
   }
   return formHtml({

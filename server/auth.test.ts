@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { API, cookieFrom, envelope, loginAs, PASSWORD, session, startServer, type TestServer } from './test/harness';
+import { CAPTCHA_TTL_MS } from './auth/captcha';
+import type { LoginAnswerData, LoginData } from '../src/wire/login';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await startServer();
+});
+afterEach(async () => s.close());
+
+/** Fetches a code image and returns the pre-session cookie it is bound to. */
+async function fetchCode(cookie?: string): Promise<string> {
+  const res = await s.app.inject({ method: 'GET', url: `${API}/sso/vcode?_t=1`, headers: cookie ? { cookie } : {} });
+  expect(res.statusCode).toBe(200);
+  expect(res.headers['content-type']).toContain('image/svg+xml');
+  return cookie ?? cookieFrom(res, 'zuv_vc');
+}
+
+async function refuseThrice(username: string): Promise<void> {
+  for (let i = 0; i < 3; i++) await loginAs(s.app, username, 'wrong-password');
+}
+
+describe('sign-on', () => {
+  it('signs a demo user in with a fresh HttpOnly LtpaToken2 and returns the settings record', async () => {
+    const first = await loginAs(s.app, 'zhangwei');
+    const second = await loginAs(s.app, 'ZhangWei');
+    const body = envelope<LoginData>(first);
+    expect(body.retCode).toBe('200');
+    expect(body.data.setting).toMatchObject({ userId: 'zhangwei', theme: 'bar-positive', language: 'zh' });
+    const token = first.cookies.find((c) => c.name === 'LtpaToken2');
+    expect(token).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/' });
+    expect(envelope(second).retCode).toBe('200');
+    expect(cookieFrom(second, 'LtpaToken2')).not.toBe(cookieFrom(first, 'LtpaToken2'));
+  });
+
+  it.each([
+    ['a wrong password', 'zhangwei', 'Lumeno@2025'],
+    ['an unknown user', 'nobody', PASSWORD],
+    ['an empty password', 'zhangwei', ''],
+  ])('refuses %s with a message and no cookie', async (_case, username, password) => {
+    const res = await loginAs(s.app, username, password);
+    const body = envelope(res);
+    expect(body.retCode).not.toBe('200');
+    expect(body.retMessage).toMatch(/[\u4e00-\u9fa5]/);
+    expect(res.cookies.find((c) => c.name === 'LtpaToken2')).toBeUndefined();
+  });
+
+  it('answers "401.2" on an API path without a session, and HTTP 401 on an image address', async () => {
+    const api = await s.app.inject({ method: 'GET', url: `${API}/banners/fromnews` });
+    const stale = await s.app.inject({ method: 'GET', url: `${API}/banners/fromnews`, headers: { cookie: 'LtpaToken2=forged' } });
+    const image = await s.app.inject({ method: 'GET', url: `${API}/user/picture?loginId=zhangwei` });
+    expect(api.statusCode).toBe(200);
+    expect(envelope(api).retCode).toBe('401.2');
+    expect(envelope(stale).retCode).toBe('401.2');
+    expect(image.statusCode).toBe(401);
+  });
+
+  it('answers "200" on the same path once signed in', async () => {
+    const cookie = await session(s.app, 'zhangwei');
+    const res = await s.app.inject({ method: 'GET', url: `${API}/banners/fromnews`, headers: { cookie } });
+    expect(envelope(res).retCode).toBe('200');
+  });
+});
+
+describe('image code after refusals', () => {
+  it('asks for the code with "needVCode" from the third refusal on', async () => {
+    const answers: LoginAnswerData[] = [];
+    for (let i = 0; i < 4; i++) answers.push(envelope<LoginAnswerData>(await loginAs(s.app, 'lina', 'nope')).data);
+    expect(answers).toEqual([null, null, 'needVCode', 'needVCode']);
+  });
+
+  it('refuses even the right password while no code was typed', async () => {
+    await refuseThrice('lina');
+    await fetchCode();
+    const res = await loginAs(s.app, 'lina', PASSWORD);
+    expect(envelope(res).retCode).not.toBe('200');
+    expect(envelope(res).data).toBe('needVCode');
+  });
+
+  it.each([
+    ['a wrong code', async (holder: string) => ({ vcode: 'zzzz', cookie: holder })],
+    ['a code bound to another browser', async () => ({ vcode: 'k001', cookie: await fetchCode() })],
+    ['a code after it expired', async (holder: string) => {
+      s.clock.advance(CAPTCHA_TTL_MS + 1000);
+      return { vcode: 'k001', cookie: holder };
+    }],
+  ])('refuses %s with the right password', async (_case, attempt) => {
+    await refuseThrice('lina');
+    const holder = await fetchCode();
+    const res = await loginAs(s.app, 'lina', PASSWORD, await attempt(holder));
+    expect(envelope(res).retCode).not.toBe('200');
+    expect(envelope(res).data).toBe('needVCode');
+  });
+
+  it('refuses a code used once already', async () => {
+    await refuseThrice('lina');
+    const holder = await fetchCode();
+    const wrongPassword = await loginAs(s.app, 'lina', 'still-wrong', { vcode: 'k001', cookie: holder });
+    const reused = await loginAs(s.app, 'lina', PASSWORD, { vcode: 'k001', cookie: holder });
+    expect(envelope(wrongPassword).retCode).not.toBe('200');
+    expect(envelope(reused).retCode).not.toBe('200');
+    expect(envelope(reused).retMessage).toBe('请输入验证码');
+  });
+
+  it('accepts the right password with the right, fresh code', async () => {
+    await refuseThrice('lina');
+    const holder = await fetchCode();
+    const res = await loginAs(s.app, 'lina', PASSWORD, { vcode: 'K001', cookie: holder });
+    expect(envelope(res).retCode).toBe('200');
+  });
+});

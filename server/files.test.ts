@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { API, envelope, multipart, pngOf, session, snapshot, startServer, type TestServer } from './test/harness';
+
+const LIMIT = 64 * 1024;
+
+let s: TestServer;
+let cookie: string;
+beforeAll(async () => {
+  s = await startServer({ pictureMaxBytes: LIMIT });
+  cookie = await session(s.app, 'zhangwei');
+});
+afterAll(async () => s.close());
+
+const upload = (file: Buffer, name: string, type: string) =>
+  s.app.inject({ method: 'POST', url: `${API}/user/picture/zhangwei`, ...withCookie(multipart(file, name, type)) });
+const withCookie = (m: ReturnType<typeof multipart>) => ({ payload: m.payload, headers: { ...m.headers, cookie } });
+const picture = () => s.app.inject({ method: 'GET', url: `${API}/user/picture?loginId=zhangwei`, headers: { cookie } });
+
+describe('picture upload', () => {
+  it('stores an image within the limit and serves it back', async () => {
+    const png = pngOf(LIMIT - 1024);
+    const res = await upload(png, 'photo.png', 'image/png');
+    expect(envelope(res).retCode).toBe('200');
+    const served = await picture();
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.rawPayload.equals(png)).toBe(true);
+  });
+
+  it.each([
+    ['a picture over the size limit', pngOf(LIMIT + 1), 'big.png', 'image/png', 413],
+    ['a text file named as a picture', Buffer.from('not an image at all'), 'fake.png', 'image/png', 415],
+    ['an SVG, which can carry script', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'x.svg', 'image/svg+xml', 415],
+    ['an HTML page', Buffer.from('<html><script>alert(1)</script></html>'), 'x.html', 'text/html', 415],
+  ])('refuses %s with an HTTP error and keeps the old picture', async (_case, file, name, type, status) => {
+    const before = (await picture()).rawPayload;
+    const res = await upload(file, name, type);
+    expect(res.statusCode).toBe(status);
+    expect(envelope(res).retCode).toBe(String(status));
+    expect((await picture()).rawPayload.equals(before)).toBe(true);
+  });
+});
+
+describe('attachment names', () => {
+  const prepare = (q: Record<string, string>) =>
+    s.app.inject({ method: 'GET', url: `${API}/oa/todo/attachment?${new URLSearchParams(q)}`, headers: { cookie } });
+  const download = (filename: string) =>
+    s.app.inject({ method: 'GET', url: `${API}/attachment/oaordoc?filename=${filename}`, headers: { cookie } });
+
+  it.each([
+    ['a file name climbing out', { attachPath: '/coa/gw/fwgl.nsf/0/X/$File/', fn: '../../lumeno.sqlite', type: 'sqlite' }],
+    ['a back-slashed file name', { attachPath: '/coa/gw/fwgl.nsf/0/X/$File/', fn: '..\\..\\etc\\passwd', type: '' }],
+    ['a store path climbing out', { attachPath: '/coa/../../server/', fn: 'app.ts', type: 'ts' }],
+  ])('refuses to prepare %s', async (_case, query) => {
+    const before = snapshot(s.app);
+    const res = await prepare(query);
+    expect(envelope(res).retCode).toBe('400');
+    expect(snapshot(s.app)).toEqual(before);
+  });
+
+  it.each([
+    ['a parent-folder name', '../lumeno.sqlite'],
+    ['an encoded parent-folder name', '..%2Flumeno.sqlite'],
+    ['an absolute path', '%2Fetc%2Fpasswd'],
+    ['a well-formed name the server never issued', `${'a'.repeat(24)}.pdf`],
+  ])('serves nothing for %s', async (_case, name) => {
+    const res = await download(name);
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('SQLite');
+  });
+
+  it('serves a name it issued', async () => {
+    const q = { attachPath: '/bpm/attach/20260301/', fn: '报销单据.jpg', type: 'jpg' };
+    const name = envelope<string>(await prepare(q)).data;
+    const res = await download(name);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/jpeg');
+  });
+});

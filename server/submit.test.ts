@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { OADetailAnswer, OAListItem, SubmitAnswer, SubmitPayload } from '../src/wire/oa';
+import { API, envelope, session, snapshot, startServer, type TestServer } from './test/harness';
+
+let s: TestServer;
+let cookie: string;
+beforeEach(async () => {
+  s = await startServer();
+  cookie = await session(s.app, 'zhangwei');
+});
+afterEach(async () => s.close());
+
+const get = (url: string) => s.app.inject({ method: 'GET', url: `${API}${url}`, headers: { cookie } });
+
+async function pendingIds(user = 'zhangwei'): Promise<string[]> {
+  const ids: string[] = [];
+  for (let page = 1; ; page++) {
+    const body = envelope<OAListItem[]>(await get(`/oa/todo/all/user/${user}?page=${page}&size=10`));
+    if (body.retCode !== '200') return ids;
+    ids.push(...body.data.map((i) => i.id));
+  }
+}
+
+async function detail(id: string): Promise<OADetailAnswer> {
+  return JSON.parse(envelope<string>(await get(`/oa/todo/detail/${id}`)).data) as OADetailAnswer;
+}
+
+/** The first pending item whose subject matches, with the payload the phone would send for "交办". */
+async function itemAndPayload(subject: string): Promise<{ id: string; payload: SubmitPayload }> {
+  const list = envelope<OAListItem[]>(await get('/oa/todo/all/user/zhangwei?page=1&size=100')).data;
+  const item = list.find((i) => i.subject.includes(subject));
+  if (!item) throw new Error(`no pending item "${subject}"`);
+  const { CONTENT: c, oaconfig } = await detail(item.id);
+  const selected = /<option value="([^"]*)" selected/.exec(c.nextNodeOptions);
+  return {
+    id: item.id,
+    payload: {
+      SBH: oaconfig.username, sDbName: c.dbName, sDocId: c.docId, sNextNode: selected?.[1] ?? '',
+      sSendIdea: '【同意】请按计划执行', sSendTo: c.nextNodePersons[0]!.split('#')[0]!, sStatus: '交办',
+    },
+  };
+}
+
+async function submit(payload: Partial<SubmitPayload>): Promise<SubmitAnswer> {
+  const query = new URLSearchParams(payload as Record<string, string>).toString();
+  const res = await s.app.inject({ method: 'POST', url: `${API}/oa/todo?${query}`, headers: { cookie } });
+  expect(envelope(res).retCode).toBe('200');
+  return JSON.parse(envelope<string>(res).data) as SubmitAnswer;
+}
+
+describe('submitting a pending item', () => {
+  it('moves it from the pending to the handled list with a new flow record', async () => {
+    const { id, payload } = await itemAndPayload('办公设备集中采购');
+
+    expect(await submit(payload)).toEqual({ RETCODE: 1, MESSAGE: '提交成功' });
+
+    expect(await pendingIds()).not.toContain(id);
+    const handled = envelope<OAListItem[]>(await get('/oa/done/user/zhangwei?page=1&size=10')).data;
+    expect(handled[0]).toMatchObject({ id, curProcess: '送部门领导审核' });
+    const done = JSON.parse(envelope<string>(await get(`/oa/done/detail?id=${id}`)).data) as OADetailAnswer;
+    expect(done.CONTENT.htmlHistory).toContain('【同意】请按计划执行');
+    expect(done.CONTENT.htmlHistory).toContain('张伟/HXLM');
+  });
+
+  it('refuses a second submission of the same item', async () => {
+    const { payload } = await itemAndPayload('办公设备集中采购');
+    await submit(payload);
+    const before = snapshot(s.app);
+
+    expect(await submit(payload)).toEqual({ RETCODE: 0, MESSAGE: '该待办不存在或已处理' });
+    expect(snapshot(s.app)).toEqual(before);
+  });
+
+  it('hands the item on to a next handler who uses the system', async () => {
+    const { id, payload } = await itemAndPayload('办公设备集中采购');
+    await submit({ ...payload, sSendTo: 'CN=李娜/O=HXLM' });
+    cookie = await session(s.app, 'lina');
+    expect(await pendingIds('lina')).toContain(id);
+  });
+
+  it.each<[string, Partial<SubmitPayload>, string]>([
+    ['another acting user', { SBH: '李娜/HXLM' }, '提交人与当前用户不符'],
+    ['another database', { sDbName: 'coa/other.nsf' }, '文档库与待办不符'],
+    ['an action the item does not offer', { sStatus: '保存' }, '不支持的操作：保存'],
+    ['a next step that is not offered', { sNextNode: '_nope_' }, '下一步骤无效'],
+    ['no handler where one is needed', { sSendTo: '' }, '请选择下一步处理人'],
+    ['a handler not in the directory', { sSendTo: 'CN=查无此人/O=HXLM' }, '处理人不存在：CN=查无此人/O=HXLM'],
+    ['two handlers for a single-handler step', { sSendTo: 'CN=王芳/O=HXLM,CN=陈静/O=HXLM' }, '该步骤只能选择一位处理人'],
+  ])('refuses %s and leaves the item pending', async (_case, change, message) => {
+    const { id, payload } = await itemAndPayload('办公设备集中采购');
+    expect(await submit({ ...payload, ...change })).toEqual({ RETCODE: 0, MESSAGE: message });
+    expect(await pendingIds()).toContain(id);
+  });
+
+  it('refuses an item past its 48-hour deadline', async () => {
+    const { id, payload } = await itemAndPayload('调整员工通勤班车线路');
+    expect(await submit(payload)).toEqual({ RETCODE: 0, MESSAGE: '本文已超48小时停止办理' });
+    expect(await pendingIds()).toContain(id);
+  });
+});
