@@ -82,10 +82,14 @@ export interface FileSystem {
   externalDataDirectory(): string;
   /** the phone's external storage root (installers) */
   externalRootDirectory(): string;
+  /**
+   * The folder `name` inside `base` (its address, ending in "/"), made when missing and not
+   * failing when it appears meanwhile; fails only when it cannot be made.
+   */
   ensureDir(base: string, name: string): Promise<string>;
+  /** The file `name` directly inside folder `dir`, or null. */
   exists(dir: string, name: string): Promise<FileEntry | null>;
   remove(dir: string, name: string): Promise<void>;
-  rename(dir: string, from: string, to: string): Promise<void>;
 }
 
 export interface TransferProgress {
@@ -95,7 +99,12 @@ export interface TransferProgress {
 }
 
 export interface FileTransfer {
-  download(url: string, target: string, onProgress?: (p: TransferProgress) => void): Promise<FileEntry>;
+  /**
+   * Fetches `url` with a GET (the app's cookies go with it) into the file `name` of folder `dir`.
+   * The file appears whole or not at all: a failed transfer leaves nothing under `name`.
+   * `name` must be a plain file name (`isPlainFileName`); any other is refused before a transfer.
+   */
+  download(url: string, dir: string, name: string, onProgress?: (p: TransferProgress) => void): Promise<FileEntry>;
   upload(
     fileUri: string,
     url: string,

@@ -53,7 +53,6 @@ export function createWebPlatform(): Platform {
       ensureDir: rejected('file system'),
       exists: rejected('file system'),
       remove: rejected('file system'),
-      rename: rejected('file system'),
     },
     transfer: { download: rejected('file transfer'), upload: rejected('file transfer') },
     opener: { open: rejected('file opener') },

@@ -75,3 +75,31 @@ export function prepareBannerBody(html: string | null | undefined): SafeHtml {
   const body = bannerPurifier.sanitize(html ?? '', BASE) as string;
   return `<div class="article-body">${body}</div>` as SafeHtml;
 }
+
+let oaFormPurifier: ReturnType<typeof DOMPurify> | null = null;
+
+/**
+ * An OA form: tables and the form's own controls and inline styles (its hidden parts stay
+ * hidden) survive; scripts, handlers, style sheets, links and the form element itself do not,
+ * so nothing in it runs, restyles the app, navigates or submits.
+ */
+export function sanitizeOAForm(html: string | null | undefined): SafeHtml {
+  oaFormPurifier ??= purifier();
+  return oaFormPurifier.sanitize(html ?? '', {
+    ...BASE,
+    FORBID_TAGS: [...(BASE.FORBID_TAGS ?? []), 'a'],
+    FORBID_ATTR: [...(BASE.FORBID_ATTR ?? []), 'form'],
+  }) as SafeHtml;
+}
+
+let opinionPurifier: ReturnType<typeof DOMPurify> | null = null;
+
+/** A sender's opinion: plain formatting only; scripts, handlers, styles and links go. */
+export function sanitizeOpinion(html: string | null | undefined): SafeHtml {
+  opinionPurifier ??= purifier();
+  return opinionPurifier.sanitize(html ?? '', {
+    ...BASE,
+    FORBID_TAGS: [...(BASE.FORBID_TAGS ?? []), 'a', 'img', 'input', 'select', 'textarea', 'button'],
+    FORBID_ATTR: [...(BASE.FORBID_ATTR ?? []), 'style', 'class', 'id'],
+  }) as SafeHtml;
+}

@@ -1,4 +1,5 @@
 import type { FileEntry, FileSystem, FileTransfer, TransferProgress } from '../types';
+import { isPlainFileName } from '../fileNames';
 
 export interface StoredFile {
   path: string;
@@ -9,8 +10,12 @@ export interface StoredFile {
 
 const ROOT = 'file:///simulated';
 
+function folderOf(dir: string): string {
+  return dir.replace(/\/+$/, '');
+}
+
 function join(dir: string, name: string): string {
-  return `${dir.replace(/\/+$/, '')}/${name}`;
+  return `${folderOf(dir)}/${name}`;
 }
 
 function split(path: string): { dir: string; name: string } {
@@ -18,13 +23,35 @@ function split(path: string): { dir: string; name: string } {
   return { dir: path.slice(0, at), name: path.slice(at + 1) };
 }
 
-/** An in-memory file system with folders, enough for downloads and reuse by name. */
-export function createMemoryFiles(): {
+function plain(name: string): string {
+  if (!isPlainFileName(name)) throw new Error(`not a plain file name: ${JSON.stringify(name)}`);
+  return name;
+}
+
+function concat(chunks: Uint8Array[], size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.length;
+  }
+  return bytes;
+}
+
+export type SimulatedFetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * An in-memory file system with folders, enough for downloads and reuse by name. A transfer
+ * writes into a hidden partial file as the bytes arrive, as a real one does, and puts the file
+ * under its name only once it is complete.
+ */
+export function createMemoryFiles(options: { fetch?: SimulatedFetch } = {}): {
   files: FileSystem;
   transfer: FileTransfer;
   store: Map<string, StoredFile>;
   dirs: Set<string>;
 } {
+  const fetchImpl: SimulatedFetch = options.fetch ?? ((url, init) => fetch(url, init));
   const store = new Map<string, StoredFile>();
   const dirs = new Set<string>([`${ROOT}/data`, `${ROOT}/external`, `${ROOT}/storage`]);
   const entry = (f: StoredFile): FileEntry => ({ name: split(f.path).name, nativeURL: f.path, size: f.size });
@@ -34,45 +61,66 @@ export function createMemoryFiles(): {
     externalDataDirectory: () => `${ROOT}/external/`,
     externalRootDirectory: () => `${ROOT}/storage/`,
     async ensureDir(base, name) {
-      const dir = join(base, name);
+      if (!dirs.has(folderOf(base))) throw new Error(`no folder ${base}`);
+      const dir = join(base, plain(name));
       dirs.add(dir);
       return `${dir}/`;
     },
     async exists(dir, name) {
-      const f = store.get(join(dir, name));
+      const f = store.get(join(dir, plain(name)));
       return f ? entry(f) : null;
     },
     async remove(dir, name) {
-      store.delete(join(dir, name));
-    },
-    async rename(dir, from, to) {
-      const f = store.get(join(dir, from));
-      if (!f) throw new Error(`no file ${from}`);
-      store.delete(f.path);
-      store.set(join(dir, to), { ...f, path: join(dir, to) });
+      store.delete(join(dir, plain(name)));
     },
   };
 
+  async function receive(
+    url: string,
+    partial: string,
+    type: (t: string) => void,
+    onProgress?: (p: TransferProgress) => void,
+  ) {
+    const response = await fetchImpl(url, { credentials: 'include' });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    type(response.headers.get('content-type') ?? '');
+    const length = Number(response.headers.get('content-length'));
+    const chunks: Uint8Array[] = [];
+    let loaded = 0;
+    const reader = response.body?.getReader();
+    while (reader) {
+      const part = await reader.read();
+      if (part.done) break;
+      chunks.push(part.value);
+      loaded += part.value.length;
+      store.set(partial, { path: partial, size: loaded, type: '', bytes: concat(chunks, loaded) });
+      onProgress?.({ loaded, total: length || 0, lengthComputable: length > 0 });
+    }
+    return concat(chunks, loaded);
+  }
+
   const transfer: FileTransfer = {
-    async download(url, target, onProgress?: (p: TransferProgress) => void) {
-      const { dir } = split(target);
-      if (!dirs.has(dir)) throw new Error(`no folder ${dir}`);
-      const response = await fetch(url, { credentials: 'include' });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      const total = Number(response.headers.get('content-length')) || bytes.length;
-      // report in a few steps, like a real transfer does
-      for (const part of [0.5, 1]) onProgress?.({ loaded: Math.round(bytes.length * part), total, lengthComputable: true });
-      const file = { path: target, size: bytes.length, type: response.headers.get('content-type') ?? '', bytes };
-      store.set(target, file);
-      return entry(file);
+    async download(url, dir, name, onProgress) {
+      const folder = folderOf(dir);
+      const target = join(folder, plain(name));
+      if (!dirs.has(folder)) throw new Error(`no folder ${folder}`);
+      const partial = join(folder, `.${name}.part`);
+      let type = '';
+      try {
+        const bytes = await receive(url, partial, (t) => (type = t), onProgress);
+        const file = { path: target, size: bytes.length, type, bytes };
+        store.set(target, file);
+        return entry(file);
+      } finally {
+        store.delete(partial);
+      }
     },
     async upload(fileUri, url, options) {
       const file = store.get(fileUri);
       if (!file) throw new Error(`no file ${fileUri}`);
       const body = new FormData();
       body.append(options.fileKey, new Blob([file.bytes as BlobPart], { type: options.mimeType }), options.fileName);
-      const response = await fetch(url, { method: 'POST', body, credentials: 'include' });
+      const response = await fetchImpl(url, { method: 'POST', body, credentials: 'include' });
       return { responseCode: response.status, response: await response.text() };
     },
   };

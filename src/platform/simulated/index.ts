@@ -1,6 +1,6 @@
 import type { DeviceInfo, InAppBrowserOptions, InAppBrowserRef, PhoneContact, Platform, PushMessage } from '../types';
 import { drawDialog, drawSpinner, drawToast, type DialogHandle } from './overlays';
-import { createMemoryFiles, type StoredFile } from './files';
+import { createMemoryFiles, type SimulatedFetch, type StoredFile } from './files';
 
 /** What the simulated phone records, read by browser tests through `window.__lumenoPhone`. */
 export interface PhoneRecord {
@@ -41,7 +41,10 @@ declare global {
 
 const TOAST_MS = 2000;
 
-export function createSimulatedPhone(kind: 'android' | 'ios', options: { autoReady?: boolean } = {}): Platform {
+export function createSimulatedPhone(
+  kind: 'android' | 'ios',
+  options: { autoReady?: boolean; fetch?: SimulatedFetch } = {},
+): Platform {
   const record: PhoneRecord = {
     toasts: [],
     alerts: [],
@@ -56,7 +59,7 @@ export function createSimulatedPhone(kind: 'android' | 'ios', options: { autoRea
   };
   const kv = new Map<string, string>();
   const secure = new Map<string, string>();
-  const { files, transfer, store, dirs } = createMemoryFiles();
+  const { files, transfer, store, dirs } = createMemoryFiles({ fetch: options.fetch });
   let ready = false;
   const readyCallbacks: Array<() => void> = [];
   let installedVersion = '3.0.0';

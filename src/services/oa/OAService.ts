@@ -15,6 +15,7 @@ import type {
   SubmitAnswerData,
   SubmitPayload,
 } from '@/wire';
+import { openAttach } from './openAttach';
 
 export type OAAnswer<T> = Promise<HttpResult<Envelope<T>>>;
 
@@ -74,6 +75,10 @@ export const OAService = defineService('OAService', (ctx: AppContext) => {
     /** the download address of the backend's copy of an attachment; no request */
     getAttachUrl(filename: string): string {
       return base() + '/attachment/oaordoc?filename=' + filename;
+    },
+    /** downloads a stored attachment and opens it with the phone's viewer for its type */
+    openAttach(url: string, filename: string): void {
+      openAttach(ctx, url, filename);
     },
     setHistoryOpinion(records: readonly FlowRecord[]): void {
       history = [...records];

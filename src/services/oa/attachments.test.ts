@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestContext } from '@/testing/testContext';
+import type { OAAttachment } from '@/wire';
+import { attachInputs, fawenItems, openAttachment } from './attachments';
+import { OAService } from './OAService';
+
+const attachment = (
+  title: string,
+  url = `/coa/gw/swgl.nsf/0/D0C/$File/${encodeURIComponent(title)}?OpenElement`,
+  size = '12',
+): OAAttachment => ({
+  title,
+  size,
+  url,
+});
+
+describe('what the backend is asked for', () => {
+  it.each([
+    {
+      name: 'an attachment',
+      entry: attachment('请示正文.docx'),
+      source: 'detail' as const,
+      query: { attachPath: '/coa/gw/swgl.nsf/0/D0C/$File/', fn: '请示正文.docx', type: 'docx' },
+    },
+    {
+      name: 'a title with upper case and a trailing blank',
+      entry: attachment('Report.DOCX '),
+      source: 'detail' as const,
+      query: { attachPath: '/coa/gw/swgl.nsf/0/D0C/$File/', fn: 'Report.DOCX ', type: 'DOCX' },
+    },
+    {
+      name: 'a url without "/"',
+      entry: attachment('a.pdf', 'a.pdf?OpenElement'),
+      source: 'detail' as const,
+      query: { attachPath: '', fn: 'a.pdf', type: 'pdf' },
+    },
+    {
+      name: 'a title without "."',
+      entry: attachment('补充说明'),
+      source: 'detail' as const,
+      query: { attachPath: '/coa/gw/swgl.nsf/0/D0C/$File/', fn: '补充说明', type: '补充说明' },
+    },
+    {
+      name: 'a formal document, whatever its title',
+      entry: {
+        title: '会议通知.doc',
+        url: '/coa/gw/fwgl.nsf/0/D0C/$File/fawen2.doc?OpenElement&FieldElemFormat=gif',
+        fn: 'original.doc' as const,
+      },
+      source: 'detail' as const,
+      query: {
+        attachPath: '/coa/gw/fwgl.nsf/0/D0C/$File/fawen2.doc?OpenElement&FieldElemFormat=gif',
+        fn: 'original.doc',
+        type: 'doc',
+      },
+    },
+    {
+      name: 'a reply-opinion attachment',
+      entry: attachment(' &nbsp;批复文件.pdf ', '/db/0/D/reply/$File/x?OpenElement'),
+      source: 'reply' as const,
+      query: { attachPath: '/db/0/D/reply/$File/', fn: '批复文件.pdf', type: 'pdf' },
+    },
+    {
+      name: 'a reply-opinion attachment without "&nbsp;"',
+      entry: attachment('附表.xlsx', '/db/0/D/reply/$File/x'),
+      source: 'reply' as const,
+      query: { attachPath: '/db/0/D/reply/$File/', fn: '附表.xlsx', type: 'xlsx' },
+    },
+  ])('$name', ({ entry, source, query }) => {
+    expect(attachInputs(entry, source)).toEqual(query);
+  });
+
+  it('lists the formal documents that have a title, as .doc files', () => {
+    expect(
+      fawenItems([
+        { title: '', url: '' },
+        { title: '表彰决定', url: '/f/2' },
+      ]),
+    ).toEqual([{ title: '表彰决定.doc', url: '/f/2', fn: 'original.doc' }]);
+    expect(fawenItems(undefined)).toEqual([]);
+  });
+});
+
+describe('the opening sequence', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '';
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each(['scan.gif', 'data.zip', '补充说明'])('refuses %s with a toast and asks nothing', async (title) => {
+    const { ctx, backend, ui } = createTestContext();
+    await openAttachment(ctx, attachment(title));
+    expect(ui.calls).toEqual([{ kind: 'toast', text: '暂不支持该格式的文件', durationMs: 2000 }]);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('in a desktop browser opens the stored copy in a new window and stores nothing', async () => {
+    const { ctx, backend, ui } = createTestContext();
+    const opened = vi.spyOn(ctx.platform, 'openWindow').mockImplementation(() => undefined);
+    backend.get('/oa/todo/attachment', backend.ok('a1b2.pdf'));
+    await openAttachment(ctx, attachment('扫描件.pdf'));
+    expect(ui.calls).toEqual([
+      { kind: 'loading', text: '加载附件...' },
+      { kind: 'hideLoading', text: null },
+    ]);
+    expect(opened).toHaveBeenCalledWith('http://backend.test/services/zuv/attachment/oaordoc?filename=a1b2.pdf');
+  });
+
+  it.each([
+    {
+      name: 'an answer without a file name',
+      answer: { body: { retCode: '404', retMessage: '附件不存在或已被删除', data: null } },
+    },
+    { name: 'a transport failure', answer: { fail: true as const } },
+  ])('after $name only hides the busy indicator', async ({ answer }) => {
+    const { ctx, backend, ui } = createTestContext();
+    const opened = vi.spyOn(ctx.platform, 'openWindow');
+    backend.get('/oa/todo/attachment', answer);
+    await openAttachment(ctx, attachment('扫描件.pdf'));
+    expect(ui.calls.at(-1)).toEqual({ kind: 'hideLoading', text: null });
+    expect(ui.loadingShown()).toBe(false);
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it("on iOS shows the file in the in-app browser with the app's browser settings", async () => {
+    const { ctx, backend, phone } = createTestContext({ device: 'ios' });
+    backend.get('/oa/todo/attachment', backend.ok('a1b2.pdf'));
+    await openAttachment(ctx, attachment('扫描件.pdf'));
+    expect(phone!.record.browsers).toEqual([
+      expect.objectContaining({
+        url: 'http://backend.test/services/zuv/attachment/oaordoc?filename=a1b2.pdf',
+        target: '_blank',
+        options: expect.objectContaining({ closebuttoncaption: '返回', location: 'no' }),
+      }),
+    ]);
+  });
+});
+
+describe('openAttach on Android', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  function android() {
+    const t = createTestContext({ device: 'android' });
+    const target = `${t.ctx.platform.files.externalDataDirectory()}cached/a1b2.pdf`;
+    const downloads = () => t.backend.requests.filter((r) => r.path === '/attachment/oaordoc');
+    return { ...t, oa: t.ctx.use(OAService), target, downloads };
+  }
+
+  it('downloads into "cached" once, then opens the stored file again without a transfer', async () => {
+    const { oa, backend, phone, target, downloads } = android();
+    backend.get('/attachment/oaordoc', { body: '%PDF-1.4' });
+    oa.openAttach(oa.getAttachUrl('a1b2.pdf'), 'a1b2.pdf');
+    expect(document.querySelector('[data-testid="native-spinner"]')?.textContent).toContain('加载中...');
+    await vi.waitFor(() => expect(phone!.record.opened).toHaveLength(1));
+    oa.openAttach(oa.getAttachUrl('a1b2.pdf'), 'a1b2.pdf');
+    await vi.waitFor(() => expect(phone!.record.opened).toHaveLength(2));
+    expect(phone!.record.opened).toEqual([
+      { path: target, mimeType: 'application/pdf' },
+      { path: target, mimeType: 'application/pdf' },
+    ]);
+    expect(downloads()).toHaveLength(1);
+    expect(document.querySelector('[data-testid="native-spinner"]')).toBeNull();
+  });
+
+  it('after a failed transfer shows "download error", then "加载失败", and opens nothing', async () => {
+    const { oa, backend, phone } = android();
+    backend.get('/attachment/oaordoc', { status: 500, body: '' });
+    oa.openAttach(oa.getAttachUrl('a1b2.pdf'), 'a1b2.pdf');
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="native-alert"] button')).not.toBeNull());
+    expect(phone!.record.toasts).toEqual([]);
+    (document.querySelector('[data-testid="native-alert"] button') as HTMLButtonElement).click();
+    await vi.waitFor(() => expect(phone!.record.toasts).toEqual([{ message: '加载失败', position: 'center' }]));
+    expect(phone!.record.alerts.map((a) => a.message)).toEqual(['download error']);
+    expect(phone!.record.opened).toEqual([]);
+    expect(document.querySelector('[data-testid="native-spinner"]')).toBeNull();
+  });
+
+  it('the whole sequence leaves only the download spinner while the file comes', async () => {
+    const { ctx, backend, phone } = android();
+    let release!: (v: { body: unknown }) => void;
+    backend.get('/oa/todo/attachment', backend.ok('a1b2.pdf'));
+    backend.get('/attachment/oaordoc', { pending: new Promise((r) => (release = r)) });
+    const done = openAttachment(ctx, attachment('扫描件.pdf'));
+    await done;
+    expect(document.querySelector('[data-testid="native-spinner"]')?.textContent).toContain('加载中...');
+    release({ body: '%PDF' });
+    await vi.waitFor(() => expect(phone!.record.opened).toHaveLength(1));
+  });
+});

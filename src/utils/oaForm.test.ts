@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { parseFlowRecords, prepareOAForm } from './oaForm';
+
+const form = (inside: string) => `<form name="_DominoForm" action="/x?SaveDocument">${inside}</form>`;
+
+/** the prepared markup read back as elements */
+function shown(html: string): HTMLElement {
+  const box = document.createElement('div');
+  box.innerHTML = prepareOAForm(html);
+  return box;
+}
+
+describe('prepareOAForm', () => {
+  it('shows the inside of the form only, with inputs and selects disabled', () => {
+    const box = shown(
+      form(
+        '<input type="hidden" name="FlowName" value="收文"><table><tr><td><input type="text" value="会签"></td><td><select><option selected>送会签</option></select></td></tr></table>',
+      ),
+    );
+    expect(box.querySelector('form')).toBeNull();
+    expect([...box.querySelectorAll('input, select')].map((c) => (c as HTMLInputElement).disabled)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(box.querySelector('option')?.textContent).toBe('送会签');
+  });
+
+  it('removes "<br />" but keeps "<br/>" and "<br>"', () => {
+    const box = shown(form('<p>一<br />二<br  />三<br/>四<br>五</p>'));
+    expect(box.querySelector('p')!.innerHTML).toBe('一二三<br>四<br>五');
+  });
+
+  it('shows the first text area as a paragraph and leaves the second one', () => {
+    const box = shown(
+      form(
+        '<div><textarea name="Abstract">正文摘要</textarea></div><div><textarea name="Remark">补充</textarea></div>',
+      ),
+    );
+    expect(box.querySelector('p')?.textContent).toBe('正文摘要');
+    expect([...box.querySelectorAll('textarea')].map((t) => t.textContent)).toEqual(['补充']);
+  });
+
+  it("keeps the form's own inline styles so its hidden rows stay hidden", () => {
+    const box = shown(form('<table><tr style="display:none"><td>内部字段</td></tr></table>'));
+    expect(box.querySelector('tr')?.getAttribute('style')).toBe('display:none');
+  });
+
+  it('leaves nothing that runs, loads a script, navigates or submits', () => {
+    const box = shown(
+      form(
+        [
+          "<script>document.title='pwned'</script>",
+          '<img src="x" onerror="alert(1)" alt="附图">',
+          '<a href="javascript:alert(1)">点击查看原文</a>',
+          '<div onclick="alert(3)">请反馈</div>',
+          '<style>body{display:none}</style>',
+          '<iframe src="http://evil.test"></iframe>',
+          '<button formaction="http://evil.test">提交</button>',
+        ].join(''),
+      ),
+    );
+    expect(box.querySelectorAll('script, style, iframe, a, form')).toHaveLength(0);
+    const attributes = [...box.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => a.name));
+    expect(attributes.filter((name) => name.startsWith('on') || name === 'formaction')).toEqual([]);
+    expect(box.textContent).toContain('点击查看原文');
+  });
+
+  it.each([
+    ['no markup', ''],
+    ['absent markup', null],
+    ['text without elements', '只有文字'],
+  ])('gives nothing for %s', (_name, html) => {
+    expect(prepareOAForm(html)).toBe('');
+  });
+});
+
+const table = (...rows: string[][]) =>
+  `<table class="lcls"><tbody>${[
+    ['序号', '当前步骤', '处理人', '开始时间', '完成时间', '办理意见', '下一步骤', '下一处理人'],
+    ...rows,
+  ]
+    .map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`)
+    .join('')}</tbody></table>`;
+
+describe('parseFlowRecords', () => {
+  it('takes step, handler, completion time and opinion of every row after the header', () => {
+    const records = parseFlowRecords(
+      table(
+        ['1', '拟稿', '王芳/HXLM', '2016-8-24 09:00:00', '2016-8-24 11:27:39', '【同意】111', '部门审核', '陈静/HXLM'],
+        ['2', '部门审核', '陈静/HXLM', '2016-8-24 11:27:39', '2016-8-25 08:00:01', '【已阅】', '办结', ''],
+      ),
+    );
+    expect(records).toEqual([
+      { node: '拟稿', name: '王芳/HXLM', date: '2016-8-24 11:27:39', opinion: '【同意】111' },
+      { node: '部门审核', name: '陈静/HXLM', date: '2016-8-25 08:00:01', opinion: '【已阅】' },
+    ]);
+  });
+
+  it('gives no records for a table with only its header row, or no table', () => {
+    expect(parseFlowRecords(table())).toEqual([]);
+    expect(parseFlowRecords('')).toEqual([]);
+    expect(parseFlowRecords(undefined)).toEqual([]);
+  });
+
+  it('decodes character references without trimming, and gives "" for a missing cell', () => {
+    const [record] = parseFlowRecords(table(['1', '&nbsp;会签 ', 'A&amp;B']));
+    expect(record).toEqual({ node: '\u00a0会签 ', name: 'A&B', date: '', opinion: '' });
+  });
+
+  it('reads the rows of every table body in document order', () => {
+    const html =
+      table(['1', '拟稿', 'A', '', 't1', 'o1']) +
+      '<table><tbody><tr><td>2</td><td>核稿</td><td>B</td><td></td><td>t2</td><td>o2</td></tr></tbody></table>';
+    expect(parseFlowRecords(html).map((r) => r.node)).toEqual(['拟稿', '核稿']);
+  });
+});

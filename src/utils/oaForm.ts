@@ -1,0 +1,35 @@
+import type { FlowRecord } from '@/wire';
+import { parseInert, sanitizeOAForm, type SafeHtml } from './html';
+
+/** The markup read as a fragment (as inside a body), in a document where nothing runs or loads. */
+function inertFragment(markup: string): DocumentFragment {
+  const template = parseInert('').createElement('template');
+  template.innerHTML = markup;
+  return template.content;
+}
+
+/**
+ * The form of an OA item ready to show read-only: the "<br />" tags go (the plain "<br>" and
+ * "<br/>" stay), the first text area shows as a paragraph of its text, every input and select
+ * is disabled, and only the inside of the first top-level element (the `form`) is kept.
+ */
+export function prepareOAForm(html: string | null | undefined): SafeHtml {
+  const markup = (html ?? '').replace(/<br \s*\/>/g, '').replace('textarea', 'p');
+  const fragment = inertFragment(markup);
+  fragment.querySelectorAll('input, select').forEach((control) => control.setAttribute('disabled', ''));
+  return sanitizeOAForm(fragment.firstElementChild?.innerHTML ?? '');
+}
+
+/**
+ * The flow records of an item's history table: every row directly inside a `tbody`, the
+ * header row dropped; cells 1, 2, 4 and 5 give step, handler, completion time and opinion,
+ * as text with character references decoded and not trimmed.
+ */
+export function parseFlowRecords(htmlHistory: string | null | undefined): FlowRecord[] {
+  const rows = [...parseInert(htmlHistory ?? '').querySelectorAll('tbody > tr')].slice(1);
+  return rows.map((row) => {
+    const cells = [...row.children].filter((c) => c.tagName === 'TD');
+    const cell = (i: number) => cells[i]?.textContent ?? '';
+    return { node: cell(1), name: cell(2), date: cell(4), opinion: cell(5) };
+  });
+}
