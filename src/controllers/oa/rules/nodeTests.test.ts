@@ -7,6 +7,7 @@ import {
   isNextNodeApproval,
   isOpinionRequired,
   keepSelectedOpinion,
+  showsMainForm,
   nodeListHolds,
   showsReplyOpinion,
   type NodeContext,
@@ -62,6 +63,15 @@ describe('node tests', () => {
   ])('%s at %s: approval %s, overtime %s', (flowName, curNode, approval, overtime) => {
     expect(isGWBLApproval(at(flowName, curNode))).toBe(approval);
     expect(isGWBLOvertime(at(flowName, curNode))).toBe(overtime);
+  });
+
+  it.each([
+    ['a main form inside the shown content', '<div><form name="_MainForm"><p>来文</p></form></div>', true],
+    ['only the outer element is the main form', '<form name="_MainForm"><table></table></form>', false],
+    ['another form name', '<div><form name="_DominoForm"></form></div>', false],
+    ['no markup', '', false],
+  ])('%s: shows the main form %s', (_what, html, shown) => {
+    expect(showsMainForm(html)).toBe(shown);
   });
 
   it('an incoming document is no approval node, whatever its node', () => {

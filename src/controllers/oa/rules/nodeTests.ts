@@ -1,4 +1,5 @@
 import { GWGLConfig } from '@/config/GWGLConfig';
+import { parseInert } from '@/utils/html';
 import { FLOW, JJYW_FLOWS } from './flows';
 
 /** What the node tests read of the screen. */
@@ -26,7 +27,18 @@ export function nodeListHolds(nodes: readonly string[] | null, curNode: string):
   return nodes.includes(cut);
 }
 
-/** An incoming document: "总裁办收文" whose shown form is the "_MainForm". */
+/**
+ * Whether the form content the screen shows (the inside of the markup's first top-level
+ * element) holds the incoming-document form "_MainForm". The markup is read inertly; the
+ * sanitised copy on the screen cannot tell, as it keeps no form elements.
+ */
+export function showsMainForm(html: string | null | undefined): boolean {
+  const template = parseInert('').createElement('template');
+  template.innerHTML = html ?? '';
+  return !!template.content.firstElementChild?.querySelector('form[name="_MainForm"]');
+}
+
+/** An incoming document ("来文"): "总裁办收文" showing the "_MainForm". */
 export function isLW(flowName: string, shownHasMainForm: boolean): boolean {
   return flowName === FLOW.SW && shownHasMainForm;
 }

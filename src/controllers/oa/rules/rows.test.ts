@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fawenDocs, rowVisibility } from './rows';
+import { rowVisibility } from './rows';
 
 describe('rows of the detail screen', () => {
   it.each([
@@ -10,12 +10,5 @@ describe('rows of the detail screen', () => {
     ['no opinion at another node of it', { hasNextNode: true, hasSendTo: true, hasSendIdea: false }, '办公室部门用章请示', '审核', [true, true, false, false]],
   ])('%s', (_what, record, flow, node, [showNextNode, showNextUser, showSelectOpinion, showTextOpinion]) => {
     expect(rowVisibility(record, flow, node)).toEqual({ showNextNode, showNextUser, showSelectOpinion, showTextOpinion });
-  });
-
-  it('lists the formal documents with a title, as Word files opened by one name', () => {
-    expect(fawenDocs([{ title: '', url: '/a' }, { title: '表彰决定', url: '/db/0/x/$File/original.doc' }])).toEqual([
-      { title: '表彰决定.doc', url: '/db/0/x/$File/original.doc', fn: 'original.doc' },
-    ]);
-    expect(fawenDocs(undefined)).toEqual([]);
   });
 });

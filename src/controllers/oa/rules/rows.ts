@@ -1,4 +1,3 @@
-import type { FawenEntry } from '@/wire/oa';
 import { keepSelectedOpinion } from './nodeTests';
 
 /** The rows of the detail screen that the step may hide (`setState`). */
@@ -21,16 +20,4 @@ export function rowVisibility(
     showSelectOpinion: takesOpinion,
     showTextOpinion: takesOpinion || keepSelectedOpinion(flowName, curNode),
   };
-}
-
-/** A formal issued document as the screen lists and opens it. */
-export interface FawenDoc {
-  title: string;
-  url: string;
-  fn: 'original.doc';
-}
-
-/** The formal documents shown (`setFawen`): empty slots are left out. */
-export function fawenDocs(list: readonly FawenEntry[] | null | undefined): FawenDoc[] {
-  return (list ?? []).filter((f) => f && f.title !== '' && f.title !== undefined).map((f) => ({ title: `${f.title}.doc`, url: f.url, fn: 'original.doc' }));
 }

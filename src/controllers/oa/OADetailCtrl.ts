@@ -1,0 +1,259 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/context/AppContext';
+import { OAService } from '@/services/oa/OAService';
+import { readOADetailAnswer, retcode } from '@/services/oa/records';
+import type { FlowRecord, OAConfig, OADetail } from '@/wire';
+import type { SafeHtml } from '@/utils/html';
+import { parseFlowRecords, prepareOAForm } from '@/utils/oaForm';
+import { fawenItems, openAttachment, type AttachEntry, type FawenItem } from '@/services/oa/attachments';
+import { createSubmission, type ConfirmState } from './OADetailCtrl.submit';
+import { SelectUserCtrl } from './SelectUserCtrl';
+import { splitButtons } from './rules/buttons';
+import { GWGLConfig } from '@/config/GWGLConfig';
+import { isGWBLOvertime, isLW, NO_NEXT_NODE, nodesOf, showsMainForm, showsReplyOpinion, type NodeContext } from './rules/nodeTests';
+import { changeNextNode, forwardRule, setupNextNodes, type NextNodeEntry } from './rules/nextNode';
+import { opinionList } from './rules/opinions';
+import { OVERTIME_TICK_MS, overtimeTick, slashTime } from './rules/overtime';
+import { rowVisibility } from './rules/rows';
+
+export const TODO_DETAIL_TITLE = '待办详情';
+export const UNSUPPORTED_TEXT = '移动端暂不支持该待办';
+export const OPINION_MAX = 300;
+
+/** The pending-item detail `app.oa-detail`: the item's form and records, the next step, handlers, opinion and actions. */
+export function OADetailCtrl(ctx: AppContext, id: string) {
+  const oa = ctx.use(OAService);
+  const state = reactive({
+    loading: true,
+    modules: {
+      formHtml: '' as SafeHtml,
+      htmlHistory: [] as FlowRecord[],
+      nextNodeOptions: [] as NextNodeEntry[],
+      nextNode: '',
+      nextNodeText: '',
+      nextOptions: [] as string[],
+      selectOpinion: '',
+      textareaOpinion: '',
+      selectUsers: [] as string[],
+      fawen: [] as FawenItem[],
+    },
+    curContext: { flowName: '', curNode: '' },
+    state: {
+      showNextNode: true,
+      showNextUser: true,
+      showTextOpinion: true,
+      showSelectOpinion: true,
+      undo: false,
+      isShowAttach: true,
+      allowMulti: true,
+      showCounter: true,
+      showCounterTips: true,
+      showReplyOpinion: false,
+      showRedMark: false,
+      maxlength: '' as '' | '300',
+      disableNextNode: false,
+      /** past the deadline for a handler who is not a company leader: the bar and the opinion choice */
+      disableActions: false,
+      /** the picker is shown */
+      showModal: false,
+      /** the "更多操作" sheet is shown */
+      showActionSheet: false,
+    },
+    buttons: { approvalBtns: [] as string[], moreBtns: [] as string[] },
+    overTime: { t_begintime: '', t_overtime2: '', iscompanyleader: '', tips: '' },
+    /** the record as loaded; null until then and for an item that cannot be shown */
+    detail: null as OADetail | null,
+    /** the captions of the record's actions: the bar shows while there is one */
+    btns: [] as string[],
+    confirm: null as ConfirmState | null,
+  });
+  let config: OAConfig | null = null;
+  let overtimeTimer: unknown = null;
+  let disposed = false;
+
+  // the picker is made with the screen and asks for the directory while the detail loads
+  const handBack = { list: [] as string[] };
+  const picker = SelectUserCtrl(ctx, {
+    allowMulti: () => state.state.allowMulti,
+    closeModal: () => closeModal(),
+    handBack,
+  });
+
+  /** The chosen next node's name, "请选择" while none is chosen. */
+  function nextNodeName(): string {
+    if (state.modules.nextNode === '') return NO_NEXT_NODE;
+    return state.modules.nextNodeOptions.find((e) => e.value === state.modules.nextNode)?.text ?? NO_NEXT_NODE;
+  }
+
+  function nodeContext(withLW: boolean): NodeContext {
+    const { flowName, curNode } = state.curContext;
+    return { flowName, curNode, nextNodeName: nextNodeName(), isLW: withLW && isLW(flowName, showsMainForm(state.detail?.html)) };
+  }
+
+  function stopOvertime() {
+    if (overtimeTimer === null) return;
+    ctx.timers.clearInterval(overtimeTimer);
+    overtimeTimer = null;
+  }
+
+  function handleOverTime() {
+    const tick = overtimeTick({
+      now: ctx.clock.now(),
+      begin: state.overTime.t_begintime,
+      deadline: state.overTime.t_overtime2,
+      iscompanyleader: state.overTime.iscompanyleader,
+    });
+    if (tick.text !== null) state.overTime.tips = tick.text;
+    if (tick.stop) stopOvertime();
+    if (tick.disable) state.state.disableActions = true;
+  }
+
+  function setOverTime(record: OADetail) {
+    state.overTime.t_begintime = slashTime(record.T_BEGINTIME);
+    state.overTime.t_overtime2 = slashTime(record.T_OVERTIME2);
+    state.overTime.iscompanyleader = record.iscompanyleader ?? '';
+    if (!nodesOf(GWGLConfig.gwgl_appr_node, state.curContext.flowName)) {
+      state.state.showCounterTips = false;
+      state.state.showCounter = false;
+      return;
+    }
+    state.state.maxlength = String(OPINION_MAX) as '300';
+    if (!isGWBLOvertime(state.curContext)) {
+      state.state.showCounterTips = false;
+      return;
+    }
+    overtimeTimer = ctx.timers.setInterval(handleOverTime, OVERTIME_TICK_MS);
+    handleOverTime();
+  }
+
+  /** Builds the screen from the record, in the fixed order of its steps. */
+  function build(record: OADetail, oaconfig: OAConfig) {
+    state.detail = record;
+    config = oaconfig;
+    state.curContext.flowName = record.FlowName ?? '';
+    state.curContext.curNode = record.currNode ?? '';
+    const { flowName, curNode } = state.curContext;
+
+    state.modules.formHtml = prepareOAForm(record.html);
+    Object.assign(state.state, rowVisibility(record, flowName, curNode));
+    state.modules.htmlHistory = parseFlowRecords(record.htmlHistory);
+
+    const next = setupNextNodes(record);
+    state.modules.nextNodeOptions = next.entries;
+    state.modules.nextNode = next.nextNode;
+    state.modules.selectUsers = next.selectUsers;
+    state.state.allowMulti = next.allowMulti;
+
+    // the form is not on the screen yet, so an incoming document is not recognised here
+    const opinions = opinionList({ flowName, curNode, isLW: false }, record.isRead, oaconfig.qm?.commons);
+    state.modules.nextOptions = opinions.options;
+    if (opinions.redMark) state.state.showRedMark = true;
+
+    const lists = splitButtons(record.btns, record.nextNodeOptions);
+    state.btns = lists.btns;
+    state.buttons.approvalBtns = lists.approvalBtns;
+    state.buttons.moreBtns = lists.moreBtns;
+
+    setOverTime(record);
+    state.modules.fawen = fawenItems(record.FAWEN);
+    state.state.showReplyOpinion = showsReplyOpinion(flowName, curNode, record.PF_VER);
+    const forward = forwardRule(record);
+    if (forward) Object.assign(state.state, forward);
+  }
+
+  async function load() {
+    let answer: Awaited<ReturnType<typeof oa.getOATodoDetail>>;
+    try {
+      answer = await oa.getOATodoDetail(id);
+    } catch {
+      // no answer at all: the spinner stays and the back button leads out
+      return;
+    }
+    if (disposed) return;
+    state.loading = false;
+    if (String(answer.data?.retCode) !== '200') {
+      state.state.undo = true;
+      return;
+    }
+    const parsed = readOADetailAnswer(answer.data.data);
+    // an unreadable record is shown like one the phone cannot handle: there is nothing to act on
+    if (!parsed || retcode(parsed) === 0) {
+      state.state.undo = true;
+      return;
+    }
+    build(parsed.CONTENT, parsed.oaconfig);
+  }
+
+  function nextNodeSelectChange(k: number) {
+    const entry = k >= 0 ? state.modules.nextNodeOptions[k] : undefined;
+    state.modules.nextNode = entry ? entry.value : '';
+    const change = changeNextNode(state.detail ?? {}, state.modules.nextNodeOptions, entry ? k : -1);
+    state.modules.selectUsers = change.selectUsers;
+    if (change.allowMulti !== null) state.state.allowMulti = change.allowMulti;
+  }
+
+  function removeUser(name: string) {
+    const at = state.modules.selectUsers.indexOf(name);
+    if (at >= 0) state.modules.selectUsers.splice(at, 1);
+  }
+
+  function openModal() {
+    handBack.list = state.modules.selectUsers;
+    picker.beforeShow();
+    state.state.showModal = true;
+  }
+
+  function closeModal() {
+    state.state.showModal = false;
+    if (handBack.list.length > 0) state.modules.selectUsers = handBack.list;
+  }
+
+  function toggleAttach() {
+    state.state.isShowAttach = !state.state.isShowAttach;
+  }
+
+  function openAttach(entry: AttachEntry) {
+    void openAttachment(ctx, entry);
+  }
+
+  function goToHistory() {
+    oa.setHistoryOpinion(state.modules.htmlHistory);
+    ctx.nav.go('app.oa-history');
+  }
+
+  function goToReplyOpinion(docId: string, dbName: string) {
+    ctx.nav.go('app.oa-replyDetail', {}, { docId, dbName });
+  }
+
+  const submission = createSubmission(ctx, {
+    state,
+    nodeContext: () => nodeContext(true),
+    nextNodeName,
+    sbh: () => config?.username ?? '',
+  });
+
+  void load();
+
+  return {
+    state,
+    picker,
+    nextNodeName,
+    nextNodeSelectChange,
+    removeUser,
+    openModal,
+    closeModal,
+    toggleAttach,
+    openAttach,
+    goToHistory,
+    goToReplyOpinion,
+    handleOverTime,
+    ...submission,
+    dispose() {
+      disposed = true;
+      stopOvertime();
+      picker.dispose();
+    },
+  };
+}
+
+export type OADetailController = ReturnType<typeof OADetailCtrl>;
