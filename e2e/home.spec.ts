@@ -1,0 +1,122 @@
+import { test, expect, login, DEMO } from './fixtures';
+
+const RED = 'rgb(239, 71, 58)';
+const BLUE = 'rgb(56, 126, 245)';
+
+test.beforeEach(async ({ backend }) => {
+  await backend.reset();
+});
+
+test.describe('home', () => {
+  test('shows the banners and the user’s tiles, three a row, with the add tile last', async ({ page }) => {
+    await login(page);
+    const home = page.getByTestId('screen-app.home');
+    await expect(home.getByTestId('home-banner').first()).toBeVisible();
+    expect(await home.getByTestId('home-banner').count()).toBeGreaterThan(1);
+    const tiles = home.getByTestId('home-app');
+    await expect(tiles.first()).toBeVisible();
+    const addTile = home.getByTestId('home-add-app');
+    await expect(addTile).toHaveText('添加应用');
+    const boxes = await Promise.all([tiles.nth(0), tiles.nth(1), tiles.nth(2), tiles.nth(3)].map((t) => t.boundingBox()));
+    expect(boxes[0]!.y).toBe(boxes[2]!.y);
+    expect(boxes[3]!.y).toBeGreaterThan(boxes[0]!.y);
+    await expect(home.getByTestId('nav-bar')).toHaveCSS('background-color', BLUE);
+  });
+
+  test('a banner whose picture fails to load shows the default picture', async ({ page }) => {
+    await login(page);
+    const fallback = page.getByTestId('home-banner').locator('img[src$="images/default_banner.png"]');
+    await expect(fallback).toHaveCount(1);
+  });
+
+  test('a banner opens its detail', async ({ page }) => {
+    await login(page);
+    const banner = page.getByTestId('home-banner').first();
+    await expect(banner).toBeVisible();
+    const title = (await banner.locator('.home-banner-title').textContent())!;
+    await banner.click();
+    const detail = page.getByTestId('screen-app.home-banner');
+    await expect(detail.getByTestId('banner-detail-title')).toHaveText(title);
+    await expect(detail.getByTestId('banner-detail-date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+    await expect(detail.getByTestId('rich-text')).toContainText('近日');
+    await expect(page.getByTestId('tab-bar')).toBeHidden();
+    await detail.getByTestId('nav-bar').locator('.van-nav-bar__left').click();
+    await expect(page.getByTestId('screen-app.home')).toBeVisible();
+  });
+
+  test('a settings record with "bar-assertive" gives a red navigation bar and active tab', async ({ page }) => {
+    await login(page, { user: DEMO.redThemeUser });
+    await expect(page.getByTestId('screen-app.home').getByTestId('nav-bar')).toHaveCSS('background-color', RED);
+    await expect(page.getByTestId('tab-tab-home')).toHaveCSS('color', RED);
+    await expect(page.getByTestId('tab-tab-contacts')).not.toHaveCSS('color', RED);
+    // Vant's own components follow, also those drawn outside the app's element
+    const rootVariable = (name: string) => page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
+    await expect.poll(() => rootVariable('--van-button-primary-background')).toBe('#ef473a');
+    expect(await rootVariable('--van-dialog-confirm-button-text-color')).toBe('#ef473a');
+    // other screens take the theme too
+    await page.getByTestId('home-banner').first().click();
+    await expect(page.getByTestId('screen-app.home-banner').getByTestId('nav-bar')).toHaveCSS('background-color', RED);
+  });
+
+  test('a tile of the app opens its screen, a hosted tile the hosted page', async ({ page }) => {
+    await login(page);
+    await page.getByTestId('home-app').filter({ hasText: '签约酒店' }).click();
+    await expect(page.getByTestId('screen-app.hotel-list')).toBeVisible();
+    await page.getByTestId('screen-app.hotel-list').getByTestId('nav-bar').locator('.van-nav-bar__left').click();
+    await page.getByTestId('home-app').filter({ hasText: '费用报销' }).click();
+    await expect(page.getByTestId('screen-app.app-detail')).toBeVisible();
+    await expect(page).toHaveURL(/#\/app\/oa2\/detail$/);
+  });
+
+  for (const { user, colour } of [
+    { user: DEMO.user, colour: '#387ef5' },
+    { user: DEMO.redThemeUser, colour: '#ef473a' },
+  ]) {
+    test(`on the phone an external tile opens the themed browser in ${colour} for ${user}`, async ({ page }) => {
+      const external = { id: 'zsk', name: '知识库', icon: '', type: '1', url: 'https://kb.hxlm.example/mobile/' };
+      await page.route('**/services/zuv/subscriptions/user/*', (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ retCode: '200', retMessage: '', data: [external] }) }),
+      );
+      await login(page, { user, device: 'android' });
+      await page.getByTestId('home-app').filter({ hasText: '知识库' }).click();
+      const opened = await page.evaluate(() => window.__lumenoPhone!.record.browsers);
+      expect(opened).toHaveLength(1);
+      expect(opened[0]).toMatchObject({
+        kind: 'themeableBrowser',
+        url: external.url,
+        target: '_blank',
+        options: { toolbar: { height: 44, color: colour }, statusbar: { color: colour }, title: { color: '#ffffff' } },
+      });
+      await expect(page.getByTestId('screen-app.home')).toBeVisible();
+    });
+  }
+
+  test('in a desktop browser an external tile opens a new window', async ({ page, context }) => {
+    await context.route('https://kb.hxlm.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>知识库</title>' }));
+    await login(page);
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('home-app').filter({ hasText: '知识库' }).click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe('https://kb.hxlm.example/mobile/');
+    await expect(page.getByTestId('screen-app.home')).toBeVisible();
+  });
+
+  test('the add tile opens the subscription modal, which closes again', async ({ page }) => {
+    await login(page);
+    await page.getByTestId('home-add-app').click();
+    await expect(page.getByTestId('subscribe-modal')).toBeVisible();
+    await page.getByTestId('subscribe-close').click();
+    await expect(page.getByTestId('subscribe-modal')).toBeHidden();
+  });
+
+  test('a failed banner list offers a retry instead of a lasting spinner', async ({ page, backend }) => {
+    await backend.fault('/banners/fromnews', '500');
+    await login(page);
+    await expect(page.getByTestId('home-failed')).toBeVisible();
+    await backend.clearFaults();
+    await page.getByTestId('home-retry').click();
+    await expect(page.getByTestId('home-banner').first()).toBeVisible();
+    await expect(page.getByTestId('home-add-app')).toBeVisible();
+  });
+});
