@@ -39,7 +39,6 @@ export function HomeController(ctx: AppContext) {
     showModal: false,
   });
   let appsArrived = false;
-  let disposed = false;
 
   function loadBanners() {
     state.failed = false;
@@ -80,7 +79,6 @@ export function HomeController(ctx: AppContext) {
 
   /** The way out of a failed start: asks again for what has not arrived. */
   function reload() {
-    if (disposed) return;
     loadBanners();
     if (!appsArrived) loadApps(ctx.platform.storage.get(USERNAME_KEY) ?? '');
   }
@@ -134,6 +132,7 @@ export function HomeController(ctx: AppContext) {
     closeModal,
     appRoute,
     openApp,
-    dispose: () => void (disposed = true),
+    // the slide timer belongs to the swipe view; nothing else runs on
+    dispose: () => undefined,
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
-import { SettingService, ownBarClass, tabActiveClass } from './SettingService';
+import { SettingService, ownBarClass } from './SettingService';
 import { UserService } from './UserService';
 
 describe('changeTheme', () => {
@@ -18,15 +18,6 @@ describe('changeTheme', () => {
     ctx.use(SettingService).changeTheme('bar-balanced');
     expect(ctx.state.setting).toEqual({ theme: 'bar-balanced' });
     expect(ctx.state.barTheme).toBe('bar-balanced');
-  });
-
-  it.each([
-    { theme: 'bar-positive', tab: 'tabs-color-active-positive' },
-    { theme: 'bar-assertive', tab: 'tabs-color-active-assertive' },
-    { theme: 'bar-balanced', tab: 'tabs-color-active-balanced' },
-    { theme: 'bar-royal', tab: 'tabs-color-active-royal' },
-  ])('gives the active tab of $theme the style $tab', ({ theme, tab }) => {
-    expect(tabActiveClass(theme)).toBe(tab);
   });
 
   it.each([

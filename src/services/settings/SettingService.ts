@@ -6,16 +6,6 @@ import type { LanguageRequest, ThemeRequest } from '@/wire';
 /** The theme at start and whenever no other is known. */
 export const DEFAULT_THEME = 'bar-positive';
 
-/** "bar-assertive" → "assertive"; a value outside the table keeps whatever follows "bar-". */
-export function themeColourName(theme: string): string {
-  return theme.startsWith('bar-') ? theme.slice('bar-'.length) : theme;
-}
-
-/** The active-tab style of a theme. */
-export function tabActiveClass(theme: string): string {
-  return 'tabs-color-active-' + themeColourName(theme);
-}
-
 /** The style of a bar that a screen draws itself, read from the settings record when the screen is built. */
 export function ownBarClass(setting: AppState['setting']): string {
   return 'bar ' + (setting?.theme || DEFAULT_THEME);
