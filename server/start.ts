@@ -5,15 +5,12 @@ import { buildServer } from './app';
 import { optionsFromEnv, projectRoot } from './options';
 import { DEMO_USERS } from './seed/users';
 
-/** Newest modification time of any file below `dir` (0 when it does not exist). */
-function newest(dir: string): number {
-  if (!fs.existsSync(dir)) return 0;
-  let latest = 0;
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    latest = Math.max(latest, entry.isDirectory() ? newest(full) : fs.statSync(full).mtimeMs);
-  }
-  return latest;
+/** Newest modification time of a file, or of any file below a folder (0 when missing). */
+function newest(target: string): number {
+  if (!fs.existsSync(target)) return 0;
+  const stat = fs.statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return fs.readdirSync(target).reduce((latest, name) => Math.max(latest, newest(path.join(target, name))), 0);
 }
 
 /** Builds the app when dist/ is missing or older than its sources; a failed build still lets the API start. */
