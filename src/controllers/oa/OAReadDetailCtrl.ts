@@ -1,0 +1,77 @@
+import { computed, reactive } from 'vue';
+import { ReadItemFormat } from '@/filters/oa';
+import type { AppContext } from '@/context/AppContext';
+import { OAService } from '@/services/oa/OAService';
+import { readReadDetail, retcode } from '@/services/oa/records';
+import { sanitizeOpinion, type SafeHtml } from '@/utils/html';
+import type { ReadDetail } from '@/wire';
+
+/**
+ * The document path (with its query) of a to-read item's web address, for the handled-item
+ * detail: what follows the host. Null when the address names no document.
+ */
+export function documentPathOf(yzlink: string | null | undefined): string | null {
+  const link = (yzlink ?? '').trim();
+  // after "scheme://host" (https as well as http): the scheme's own slashes are never the path
+  const absolute = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*(.*)$/i.exec(link);
+  const at = link.indexOf('/');
+  const path = absolute ? absolute[1]! : at < 0 ? '' : link.slice(at);
+  return path.startsWith('/') && path.length > 1 ? path : null;
+}
+
+/** The to-read detail ("阅知详情"): sender, recipients, subject, time and the sender's opinion. */
+export function OAReadDetailCtrl(ctx: AppContext, id: string) {
+  const oa = ctx.use(OAService);
+  const state = reactive({
+    loading: true,
+    unsupported: false,
+    failed: false,
+    detail: null as ReadDetail | null,
+    opinionHtml: '' as SafeHtml,
+  });
+
+  const rows = computed(() => {
+    const d = state.detail;
+    if (!d) return [];
+    return [
+      { caption: '发件人', value: ReadItemFormat(d.fjr) },
+      { caption: '收件人', value: ReadItemFormat(d.sjr) },
+      { caption: '主题', value: ReadItemFormat(d.subject) },
+      { caption: '时间', value: ReadItemFormat(d.fssj) },
+    ];
+  });
+
+  async function load(): Promise<void> {
+    state.loading = true;
+    state.failed = false;
+    let data: unknown;
+    try {
+      data = (await oa.getOAReadDetail(id)).data?.data;
+    } catch {
+      state.failed = true;
+      return;
+    } finally {
+      state.loading = false;
+    }
+    const detail = readReadDetail(data);
+    if (!detail || retcode(detail) === 0) {
+      state.unsupported = true;
+      return;
+    }
+    state.detail = detail;
+    state.opinionHtml = sanitizeOpinion(detail.fjryj);
+  }
+
+  /** opens the handled-item detail of the underlying document */
+  function goToDetail(): void {
+    const path = documentPathOf(state.detail?.yzlink);
+    if (path === null) {
+      ctx.toast.showCenter('无法打开阅知详情');
+      return;
+    }
+    ctx.nav.go('app.oa-done-detail', { id: path });
+  }
+
+  void load();
+  return { state, rows, load, goToDetail };
+}

@@ -1,0 +1,34 @@
+import type { AppContext } from '@/context/AppContext';
+import { OAService } from '@/services/oa/OAService';
+import { AppDetailService } from '@/utils/AppDetailService';
+import type { OAListItem } from '@/wire';
+import { createOAList } from './oaList';
+
+export interface ListView {
+  /** brings the list back to its top */
+  scrollTop(): void;
+}
+
+/** The pending list ("待办"): both systems' items, pages from 1, reloaded by "oa:refresh". */
+export function TodoAllCtrl(ctx: AppContext, view?: ListView) {
+  const oa = ctx.use(OAService);
+  const list = createOAList<OAListItem>(ctx, {
+    request: (user, page) => oa.getTodoAll(user, page),
+    firstPage: 1,
+    nextPage: (state) => state.page + 1,
+    shortPageEnds: false,
+    refreshEndsAtOnce: true,
+    onFirstPage: () => view?.scrollTop(),
+  });
+
+  function toDetail(item: OAListItem): void {
+    ctx.use(AppDetailService).set({ title: item.subject, url: item.id });
+    if (item.type === 'oa') ctx.nav.go('app.oa-detail', { id: item.id });
+    else if (item.type === 'bpm') ctx.nav.go('app.app-detail', { type: 'bpm' });
+  }
+
+  const off = ctx.events.on('oa:refresh', () => void list.doRefresh());
+  void list.load(1);
+
+  return { state: list.state, doRefresh: list.doRefresh, loadMoreData: list.loadMoreData, toDetail, dispose: off };
+}
