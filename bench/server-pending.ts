@@ -24,7 +24,11 @@ export async function benchServer(): Promise<string[]> {
   const app = await buildServer({ dataDir, fresh: true, staticDir: null });
   try {
     const { userId, password } = DEMO_USERS[0]!;
-    const login = await app.inject({ method: 'POST', url: '/services/zuv/sso/login', payload: { username: userId, password } });
+    const login = await app.inject({
+      method: 'POST',
+      url: '/services/zuv/sso/login',
+      payload: { username: userId, password },
+    });
     const token = login.cookies.find((c) => c.name === 'LtpaToken2');
     if (!token) throw new Error(`demo login refused: ${login.body}`);
     const cookie = `LtpaToken2=${token.value}`;

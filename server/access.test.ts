@@ -23,7 +23,10 @@ const routesAbout = (user: string): ReadonlyArray<[string, Request]> => [
   ['subscribe', { method: 'POST', url: `${API}/subscriptions/subscribe`, payload: { appIds: [], userId: user } }],
   ['theme', { method: 'POST', url: `${API}/setting/themes`, payload: { theme: 'bar-positive', userId: user } }],
   ['language', { method: 'POST', url: `${API}/setting/languages`, payload: { language: 'en', userId: user } }],
-  ['picture upload', { method: 'POST', url: `${API}/user/picture/${user}`, ...multipart(pngOf(), 'me.png', 'image/png') }],
+  [
+    'picture upload',
+    { method: 'POST', url: `${API}/user/picture/${user}`, ...multipart(pngOf(), 'me.png', 'image/png') },
+  ],
 ];
 
 const ask = (request: Request) => s.app.inject({ ...request, headers: { ...request.headers, cookie } });

@@ -90,13 +90,17 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   app.setNotFoundHandler((request, reply) =>
     request.url.startsWith(`${API_PREFIX}/`)
       ? reply.code(404).send(fail('404', '接口不存在'))
-      : reply.code(404).type('text/plain; charset=utf-8').send('Not Found'));
+      : reply.code(404).type('text/plain; charset=utf-8').send('Not Found'),
+  );
 
   if (options.corsOrigin) {
     const origin = options.corsOrigin;
     app.addHook('onRequest', async (request, reply) => {
       if (request.headers.origin !== origin) return;
-      reply.header('Access-Control-Allow-Origin', origin).header('Access-Control-Allow-Credentials', 'true').header('Vary', 'Origin');
+      reply
+        .header('Access-Control-Allow-Origin', origin)
+        .header('Access-Control-Allow-Credentials', 'true')
+        .header('Vary', 'Origin');
       if (request.method === 'OPTIONS') {
         return reply
           .code(204)
@@ -112,7 +116,11 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
 
   if (options.testMode) {
     installFaults(app, () => ctx.reseed());
-    app.get('/__test/vcode', async (request) => ({ retCode: '200', retMessage: '成功', data: ctx.captchas.peek(request.cookies[CAPTCHA_COOKIE]) }));
+    app.get('/__test/vcode', async (request) => ({
+      retCode: '200',
+      retMessage: '成功',
+      data: ctx.captchas.peek(request.cookies[CAPTCHA_COOKIE]),
+    }));
   }
 
   await app.register(
@@ -126,8 +134,19 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
         if (access === 'page') return reply.code(401).type('text/plain; charset=utf-8').send('未登录或登录已过期');
         return reply.send(NOT_SIGNED_IN);
       });
-      for (const routes of [ssoRoutes, oaListRoutes, oaDetailRoutes, oaSubmitRoutes, attachmentRoutes, homeRoutes, contactRoutes,
-        channelRoutes, userRoutes, updateRoutes, pageRoutes]) {
+      for (const routes of [
+        ssoRoutes,
+        oaListRoutes,
+        oaDetailRoutes,
+        oaSubmitRoutes,
+        attachmentRoutes,
+        homeRoutes,
+        contactRoutes,
+        channelRoutes,
+        userRoutes,
+        updateRoutes,
+        pageRoutes,
+      ]) {
         await api.register(async (scope) => routes(scope, ctx));
       }
     },

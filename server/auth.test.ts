@@ -48,7 +48,11 @@ describe('sign-on', () => {
 
   it('answers "401.2" on an API path without a session, and HTTP 401 on an image address', async () => {
     const api = await s.app.inject({ method: 'GET', url: `${API}/banners/fromnews` });
-    const stale = await s.app.inject({ method: 'GET', url: `${API}/banners/fromnews`, headers: { cookie: 'LtpaToken2=forged' } });
+    const stale = await s.app.inject({
+      method: 'GET',
+      url: `${API}/banners/fromnews`,
+      headers: { cookie: 'LtpaToken2=forged' },
+    });
     const image = await s.app.inject({ method: 'GET', url: `${API}/user/picture?loginId=zhangwei` });
     expect(api.statusCode).toBe(200);
     expect(envelope(api).retCode).toBe('401.2');
@@ -81,10 +85,13 @@ describe('image code after refusals', () => {
   it.each([
     ['a wrong code', async (holder: string) => ({ vcode: 'zzzz', cookie: holder })],
     ['a code bound to another browser', async () => ({ vcode: 'k001', cookie: await fetchCode() })],
-    ['a code after it expired', async (holder: string) => {
-      s.clock.advance(CAPTCHA_TTL_MS + 1000);
-      return { vcode: 'k001', cookie: holder };
-    }],
+    [
+      'a code after it expired',
+      async (holder: string) => {
+        s.clock.advance(CAPTCHA_TTL_MS + 1000);
+        return { vcode: 'k001', cookie: holder };
+      },
+    ],
   ])('refuses %s with the right password', async (_case, attempt) => {
     await refuseThrice('lina');
     const holder = await fetchCode();

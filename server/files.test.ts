@@ -29,7 +29,13 @@ describe('picture upload', () => {
   it.each([
     ['a picture over the size limit', pngOf(LIMIT + 1), 'big.png', 'image/png', 413],
     ['a text file named as a picture', Buffer.from('not an image at all'), 'fake.png', 'image/png', 415],
-    ['an SVG, which can carry script', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'x.svg', 'image/svg+xml', 415],
+    [
+      'an SVG, which can carry script',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      'x.svg',
+      'image/svg+xml',
+      415,
+    ],
     ['an HTML page', Buffer.from('<html><script>alert(1)</script></html>'), 'x.html', 'text/html', 415],
   ])('refuses %s with an HTTP error and keeps the old picture', async (_case, file, name, type, status) => {
     const before = (await picture()).rawPayload;
@@ -47,7 +53,10 @@ describe('attachment names', () => {
     s.app.inject({ method: 'GET', url: `${API}/attachment/oaordoc?filename=${filename}`, headers: { cookie } });
 
   it.each([
-    ['a file name climbing out', { attachPath: '/coa/gw/fwgl.nsf/0/X/$File/', fn: '../../lumeno.sqlite', type: 'sqlite' }],
+    [
+      'a file name climbing out',
+      { attachPath: '/coa/gw/fwgl.nsf/0/X/$File/', fn: '../../lumeno.sqlite', type: 'sqlite' },
+    ],
     ['a back-slashed file name', { attachPath: '/coa/gw/fwgl.nsf/0/X/$File/', fn: '..\\..\\etc\\passwd', type: '' }],
     ['a store path climbing out', { attachPath: '/coa/../../server/', fn: 'app.ts', type: 'ts' }],
   ])('refuses to prepare %s', async (_case, query) => {

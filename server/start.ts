@@ -17,11 +17,20 @@ function newest(target: string): number {
 function buildAppIfNeeded(): void {
   const index = path.join(projectRoot, 'dist', 'index.html');
   const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
-  const sources = Math.max(newest(path.join(projectRoot, 'src')), newest(path.join(projectRoot, 'public')), newest(path.join(projectRoot, 'index.html')));
+  const sources = Math.max(
+    newest(path.join(projectRoot, 'src')),
+    newest(path.join(projectRoot, 'public')),
+    newest(path.join(projectRoot, 'index.html')),
+  );
   if (built && built >= sources) return;
   console.log('正在构建前端应用 (vite build)…');
-  const result = spawnSync('npx', ['vite', 'build'], { cwd: projectRoot, stdio: 'inherit', shell: process.platform === 'win32' });
-  if (result.status !== 0) console.error(`前端构建失败（退出码 ${result.status ?? result.error?.message}），仅启动接口服务。`);
+  const result = spawnSync('npx', ['vite', 'build'], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  });
+  if (result.status !== 0)
+    console.error(`前端构建失败（退出码 ${result.status ?? result.error?.message}），仅启动接口服务。`);
 }
 
 async function main(): Promise<void> {
@@ -33,7 +42,9 @@ async function main(): Promise<void> {
   await app.listen({ host, port });
   const base = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   console.log(`Lumeno 参考后端已启动：${base}/  （接口：${base}/services/zuv）`);
-  console.log(`数据目录：${options.dataDir}${options.fresh ? '（已重新生成演示数据）' : ''}${options.testMode ? '  [测试模式]' : ''}`);
+  console.log(
+    `数据目录：${options.dataDir}${options.fresh ? '（已重新生成演示数据）' : ''}${options.testMode ? '  [测试模式]' : ''}`,
+  );
   console.log('演示账号：');
   for (const u of DEMO_USERS) console.log(`  ${u.userId} / ${u.password}  (${u.name}，${u.post})`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -35,8 +35,13 @@ async function itemAndPayload(subject: string): Promise<{ id: string; payload: S
   return {
     id: item.id,
     payload: {
-      SBH: oaconfig.username, sDbName: c.dbName, sDocId: c.docId, sNextNode: selected?.[1] ?? '',
-      sSendIdea: '【同意】请按计划执行', sSendTo: c.nextNodePersons[0]!.split('#')[0]!, sStatus: '交办',
+      SBH: oaconfig.username,
+      sDbName: c.dbName,
+      sDocId: c.docId,
+      sNextNode: selected?.[1] ?? '',
+      sSendIdea: '【同意】请按计划执行',
+      sSendTo: c.nextNodePersons[0]!.split('#')[0]!,
+      sStatus: '交办',
     },
   };
 }
@@ -85,7 +90,11 @@ describe('submitting a pending item', () => {
     ['a next step that is not offered', { sNextNode: '_nope_' }, '下一步骤无效'],
     ['no handler where one is needed', { sSendTo: '' }, '请选择下一步处理人'],
     ['a handler not in the directory', { sSendTo: 'CN=查无此人/O=HXLM' }, '处理人不存在：CN=查无此人/O=HXLM'],
-    ['two handlers for a single-handler step', { sSendTo: 'CN=王芳/O=HXLM,CN=陈静/O=HXLM' }, '该步骤只能选择一位处理人'],
+    [
+      'two handlers for a single-handler step',
+      { sSendTo: 'CN=王芳/O=HXLM,CN=陈静/O=HXLM' },
+      '该步骤只能选择一位处理人',
+    ],
   ])('refuses %s and leaves the item pending', async (_case, change, message) => {
     const { id, payload } = await itemAndPayload('办公设备集中采购');
     expect(await submit({ ...payload, ...change })).toEqual({ RETCODE: 0, MESSAGE: message });

@@ -8,7 +8,14 @@ export const CAPTCHA_TTL_MS = 5 * 60_000;
 export type CaptchaCheck = 'ok' | 'missing' | 'expired' | 'wrong';
 
 const defaultCaptcha = (): CaptchaImage => {
-  const c = createSvgCaptcha({ size: 4, ignoreChars: '0oO1ilI', noise: 2, width: 100, height: 40, background: '#f2f4f7' });
+  const c = createSvgCaptcha({
+    size: 4,
+    ignoreChars: '0oO1ilI',
+    noise: 2,
+    width: 100,
+    height: 40,
+    background: '#f2f4f7',
+  });
   return { text: c.text, svg: c.data };
 };
 

@@ -7,7 +7,12 @@ export function hashPassword(password: string, costLog2 = 15): string {
   const salt = randomBytes(16);
   const r = 8;
   const p = 1;
-  const key = scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, { N: 2 ** costLog2, r, p, maxmem: 256 * 1024 * 1024 });
+  const key = scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, {
+    N: 2 ** costLog2,
+    r,
+    p,
+    maxmem: 256 * 1024 * 1024,
+  });
   return ['scrypt', costLog2, r, p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
@@ -16,7 +21,10 @@ export function verifyPassword(password: string, stored: string): boolean {
   if (scheme !== 'scrypt' || !cost || !r || !p || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
   const actual = scryptSync(password.normalize('NFC'), Buffer.from(salt, 'base64'), expected.length, {
-    N: 2 ** Number(cost), r: Number(r), p: Number(p), maxmem: 256 * 1024 * 1024,
+    N: 2 ** Number(cost),
+    r: Number(r),
+    p: Number(p),
+    maxmem: 256 * 1024 * 1024,
   });
   return timingSafeEqual(actual, expected);
 }

@@ -14,7 +14,12 @@ export function createSessions(getDb: () => Db, now: () => number) {
     open(userId: string): string {
       const token = randomBytes(32).toString('base64url');
       const t = now();
-      sql(getDb(), 'INSERT INTO sessions (token_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)').run(hashToken(token), userId, t, t);
+      sql(getDb(), 'INSERT INTO sessions (token_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)').run(
+        hashToken(token),
+        userId,
+        t,
+        t,
+      );
       return token;
     },
 
@@ -24,15 +29,15 @@ export function createSessions(getDb: () => Db, now: () => number) {
       const db = getDb();
       const key = hashToken(token);
       const row = sql(db, 'SELECT user_id, last_seen FROM sessions WHERE token_hash = ?').get(key) as
-        | { user_id: string; last_seen: number }
-        | undefined;
+        { user_id: string; last_seen: number } | undefined;
       if (!row) return null;
       const t = now();
       if (t - row.last_seen > SESSION_IDLE_MS) {
         sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(key);
         return null;
       }
-      if (t - row.last_seen > TOUCH_EVERY_MS) sql(db, 'UPDATE sessions SET last_seen = ? WHERE token_hash = ?').run(t, key);
+      if (t - row.last_seen > TOUCH_EVERY_MS)
+        sql(db, 'UPDATE sessions SET last_seen = ? WHERE token_hash = ?').run(t, key);
       return row.user_id;
     },
 

@@ -43,7 +43,12 @@ export async function runChecks(c: Client, user: string, password: string): Prom
   }
 
   /** an enveloped answer with retCode "200" whose data has `shape` (JSON text parsed first when `text`) */
-  async function expectOk(name: string, path: string, shape: Shape, opts: { text?: boolean; allow204?: boolean; method?: string; json?: unknown } = {}) {
+  async function expectOk(
+    name: string,
+    path: string,
+    shape: Shape,
+    opts: { text?: boolean; allow204?: boolean; method?: string; json?: unknown } = {},
+  ) {
     const a = await env(name, path, opts);
     let data: unknown = a.body.data;
     if (opts.allow204 && a.body.retCode === '204') {
@@ -72,22 +77,27 @@ export async function runChecks(c: Client, user: string, password: string): Prom
 
   // --- before signing in
   {
-    const a = await env('GET /banners/fromnews without a session answers "401.2"', '/banners/fromnews', { cookies: false });
+    const a = await env('GET /banners/fromnews without a session answers "401.2"', '/banners/fromnews', {
+      cookies: false,
+    });
     if (a.body.retCode !== '401.2') a.problems.push(`retCode ${JSON.stringify(a.body.retCode)}, expected "401.2"`);
     a.record();
   }
   {
     const a = await env('POST /sso/login with a wrong password is refused', '/sso/login', {
-      method: 'POST', json: { username: user, password: `${password}-wrong`, vcode: '', device: {}, from: 'mobile' },
+      method: 'POST',
+      json: { username: user, password: `${password}-wrong`, vcode: '', device: {}, from: 'mobile' },
     });
     if (a.body.retCode === '200') a.problems.push('a wrong password was accepted');
     a.record();
   }
   {
     const a = await env('POST /sso/login signs in and returns `setting`', '/sso/login', {
-      method: 'POST', json: { username: user, password, vcode: '', device: {}, from: 'mobile' },
+      method: 'POST',
+      json: { username: user, password, vcode: '', device: {}, from: 'mobile' },
     });
-    if (a.body.retCode !== '200') a.problems.push(`retCode ${JSON.stringify(a.body.retCode)}: ${String(a.body.retMessage)}`);
+    if (a.body.retCode !== '200')
+      a.problems.push(`retCode ${JSON.stringify(a.body.retCode)}: ${String(a.body.retMessage)}`);
     else a.problems.push(...check(a.body.data, { setting: R.SETTING }));
     if (!c.has('LtpaToken2')) a.problems.push('no LtpaToken2 cookie was set');
     const data = a.body.data as { setting?: Record<string, unknown> } | undefined;
@@ -97,22 +107,41 @@ export async function runChecks(c: Client, user: string, password: string): Prom
   }
 
   // --- OA
-  const pending = (await expectOk('GET /oa/todo/all/user/:userId page 1', `/oa/todo/all/user/${u}?page=1&size=10`, list(R.PENDING_ITEM), { allow204: true })) as
-    | Array<{ id: string; type: string }>
-    | undefined;
+  const pending = (await expectOk(
+    'GET /oa/todo/all/user/:userId page 1',
+    `/oa/todo/all/user/${u}?page=1&size=10`,
+    list(R.PENDING_ITEM),
+    { allow204: true },
+  )) as Array<{ id: string; type: string }> | undefined;
   found.pendingOa = pending?.find((i) => i.type === 'oa')?.id;
   found.pendingBpm = pending?.find((i) => i.type === 'bpm')?.id;
-  const done = (await expectOk('GET /oa/done/user/:userId page 1', `/oa/done/user/${u}?page=1&size=10`, list(R.OA_LIST_ITEM))) as Array<{ id: string }> | undefined;
+  const done = (await expectOk(
+    'GET /oa/done/user/:userId page 1',
+    `/oa/done/user/${u}?page=1&size=10`,
+    list(R.OA_LIST_ITEM),
+  )) as Array<{ id: string }> | undefined;
   found.done = done?.[0]?.id;
-  const read = (await expectOk('GET /oa/read/user/:userId page 0', `/oa/read/user/${u}?page=0&size=10`, list(R.READ_LIST_ITEM))) as Array<{ id: string }> | undefined;
+  const read = (await expectOk(
+    'GET /oa/read/user/:userId page 0',
+    `/oa/read/user/${u}?page=0&size=10`,
+    list(R.READ_LIST_ITEM),
+  )) as Array<{ id: string }> | undefined;
   found.read = read?.[0]?.id;
   {
-    const a = await env('GET /oa/todo/all/user/:userId far past the end answers "204"', `/oa/todo/all/user/${u}?page=9999&size=10`);
+    const a = await env(
+      'GET /oa/todo/all/user/:userId far past the end answers "204"',
+      `/oa/todo/all/user/${u}?page=9999&size=10`,
+    );
     if (a.body.retCode !== '204') a.problems.push(`retCode ${JSON.stringify(a.body.retCode)}, expected "204"`);
     a.record();
   }
   if (found.pendingOa) {
-    const d = (await expectOk('GET /oa/todo/detail/:id', `/oa/todo/detail/${found.pendingOa}`, { RETCODE: 'number' }, { text: true })) as
+    const d = (await expectOk(
+      'GET /oa/todo/detail/:id',
+      `/oa/todo/detail/${found.pendingOa}`,
+      { RETCODE: 'number' },
+      { text: true },
+    )) as
       | { RETCODE: number; CONTENT?: { dbName: string; docId: string; ATTACH: Array<{ url: string; title: string }> } }
       | undefined;
     if (d?.RETCODE === 1) {
@@ -120,63 +149,118 @@ export async function runChecks(c: Client, user: string, password: string): Prom
       if (d.CONTENT) found.detail = { dbName: d.CONTENT.dbName, docId: d.CONTENT.docId, attach: d.CONTENT.ATTACH?.[0] };
     }
   }
-  if (found.done) await expectOk('GET /oa/done/detail?id=', `/oa/done/detail?id=${found.done}`, R.OA_DETAIL_ANSWER, { text: true });
-  if (found.read) await expectOk('GET /oa/read/detail/:id', `/oa/read/detail/${found.read}`, R.READ_DETAIL, { text: true });
+  if (found.done)
+    await expectOk('GET /oa/done/detail?id=', `/oa/done/detail?id=${found.done}`, R.OA_DETAIL_ANSWER, { text: true });
+  if (found.read)
+    await expectOk('GET /oa/read/detail/:id', `/oa/read/detail/${found.read}`, R.READ_DETAIL, { text: true });
   if (found.detail) {
-    await expectOk('GET /oa/todo/opinion', `/oa/todo/opinion?dbName=${found.detail.dbName}&docId=${found.detail.docId}`, { RETCODE: 'number' }, { text: true });
-    const refused = await expectOk('POST /oa/todo for no such item answers RETCODE 0', `/oa/todo?${new URLSearchParams({
-      SBH: 'nobody/HXLM', sDbName: found.detail.dbName, sDocId: '0'.repeat(32), sNextNode: '', sSendIdea: '', sSendTo: '', sStatus: '交办',
-    })}`, R.SUBMIT_ANSWER, { text: true, method: 'POST' }) as { RETCODE?: number } | undefined;
-    if (refused && refused.RETCODE !== 0) results.push({ name: 'a submission for no such item', problems: [`RETCODE ${refused.RETCODE}, expected 0`] });
+    await expectOk(
+      'GET /oa/todo/opinion',
+      `/oa/todo/opinion?dbName=${found.detail.dbName}&docId=${found.detail.docId}`,
+      { RETCODE: 'number' },
+      { text: true },
+    );
+    const refused = (await expectOk(
+      'POST /oa/todo for no such item answers RETCODE 0',
+      `/oa/todo?${new URLSearchParams({
+        SBH: 'nobody/HXLM',
+        sDbName: found.detail.dbName,
+        sDocId: '0'.repeat(32),
+        sNextNode: '',
+        sSendIdea: '',
+        sSendTo: '',
+        sStatus: '交办',
+      })}`,
+      R.SUBMIT_ANSWER,
+      { text: true, method: 'POST' },
+    )) as { RETCODE?: number } | undefined;
+    if (refused && refused.RETCODE !== 0)
+      results.push({ name: 'a submission for no such item', problems: [`RETCODE ${refused.RETCODE}, expected 0`] });
     const a = found.detail.attach;
     if (a) {
-      const q = new URLSearchParams({ attachPath: a.url.slice(0, a.url.lastIndexOf('/') + 1), fn: a.title, type: a.title.slice(a.title.lastIndexOf('.') + 1).trim() });
+      const q = new URLSearchParams({
+        attachPath: a.url.slice(0, a.url.lastIndexOf('/') + 1),
+        fn: a.title,
+        type: a.title.slice(a.title.lastIndexOf('.') + 1).trim(),
+      });
       const name = await expectOk('GET /oa/todo/attachment', `/oa/todo/attachment?${q}`, 'string');
-      if (typeof name === 'string' && name) await expectRaw('GET /attachment/oaordoc (no envelope)', `/attachment/oaordoc?filename=${name}`, /./);
+      if (typeof name === 'string' && name)
+        await expectRaw('GET /attachment/oaordoc (no envelope)', `/attachment/oaordoc?filename=${name}`, /./);
     }
   }
-  if (found.pendingBpm) await expectRaw('GET /oa/todo/bpm/detail/:id (page)', `/oa/todo/bpm/detail/${found.pendingBpm}`, /text\/html/);
+  if (found.pendingBpm)
+    await expectRaw('GET /oa/todo/bpm/detail/:id (page)', `/oa/todo/bpm/detail/${found.pendingBpm}`, /text\/html/);
 
   // --- home and apps
-  const banners = (await expectOk('GET /banners/fromnews', '/banners/fromnews', list(R.BANNER))) as Array<{ id: string | number; img: string }> | undefined;
+  const banners = (await expectOk('GET /banners/fromnews', '/banners/fromnews', list(R.BANNER))) as
+    Array<{ id: string | number; img: string }> | undefined;
   if (banners?.[0]) {
     await expectOk('GET /banners/fromnews/:id', `/banners/fromnews/${banners[0].id}`, R.BANNER_DETAIL);
-    await expectRaw('GET /banners/picture/fromnews/:img (image)', `/banners/picture/fromnews/${banners[0].img}`, /^image\//);
+    await expectRaw(
+      'GET /banners/picture/fromnews/:img (image)',
+      `/banners/picture/fromnews/${banners[0].img}`,
+      /^image\//,
+    );
   }
   const mine = (await expectOk('GET /subscriptions/user/:userId', `/subscriptions/user/${u}`, list(R.APP_RECORD))) as
-    | Array<{ id: string | number; type: string | number; state?: string }>
-    | undefined;
-  const all = (await expectOk('GET /appinfos/user/:userId', `/appinfos/user/${u}?page=0&size=20&version=`, list(R.APP_RECORD))) as typeof mine;
+    Array<{ id: string | number; type: string | number; state?: string }> | undefined;
+  const all = (await expectOk(
+    'GET /appinfos/user/:userId',
+    `/appinfos/user/${u}?page=0&size=20&version=`,
+    list(R.APP_RECORD),
+  )) as typeof mine;
   found.hostedApp = all?.find((a) => a.state === 'app-detail-oa')?.id;
   if (found.hostedApp !== undefined) await expectRaw('GET /app/:appid (page)', `/app/${found.hostedApp}`, /text\/html/);
   if (mine) {
     const custom = mine.filter((a) => String(a.type) === '1').map((a) => a.id);
-    await expectOk('POST /subscriptions/subscribe (same choice again)', '/subscriptions/subscribe', 'any', { method: 'POST', json: { appIds: custom, userId: user } });
+    await expectOk('POST /subscriptions/subscribe (same choice again)', '/subscriptions/subscribe', 'any', {
+      method: 'POST',
+      json: { appIds: custom, userId: user },
+    });
   }
 
   // --- directory
-  const top = (await expectOk('GET /contact/query', '/contact/query', list(R.NODE))) as Array<{ id: string | number; isLeaf: boolean; title: string }> | undefined;
+  const top = (await expectOk('GET /contact/query', '/contact/query', list(R.NODE))) as
+    Array<{ id: string | number; isLeaf: boolean; title: string }> | undefined;
   const unit = top?.find((n) => !n.isLeaf);
   if (unit) await expectOk('GET /contact/query/:pid', `/contact/query/${unit.id}`, list(R.NODE));
-  await expectOk('GET /contact/search/:keyword', `/contact/search/${encodeURIComponent(user.slice(0, 2))}`, list(R.NODE));
+  await expectOk(
+    'GET /contact/search/:keyword',
+    `/contact/search/${encodeURIComponent(user.slice(0, 2))}`,
+    list(R.NODE),
+  );
 
   // --- channels
-  const news = (await expectOk('GET /news', '/news?page=1&size=10', list(R.NEWS_ITEM))) as Array<{ id: string | number }> | undefined;
+  const news = (await expectOk('GET /news', '/news?page=1&size=10', list(R.NEWS_ITEM))) as
+    Array<{ id: string | number }> | undefined;
   if (news?.[0]) await expectOk('GET /news/detail/:id', `/news/detail/${news[0].id}`, R.NEWS_ARTICLE);
-  const culture = (await expectOk('GET /cultural', '/cultural?page=1&size=10', list(R.CULTURE_ITEM))) as Array<{ id: string | number }> | undefined;
+  const culture = (await expectOk('GET /cultural', '/cultural?page=1&size=10', list(R.CULTURE_ITEM))) as
+    Array<{ id: string | number }> | undefined;
   if (culture?.[0]) await expectOk('GET /cultural/:id', `/cultural/${culture[0].id}`, R.CULTURE_ARTICLE);
-  const docs = (await expectOk('GET /docs', '/docs?page=1&size=10', list(R.DOC_ITEM))) as Array<{ id: string | number }> | undefined;
+  const docs = (await expectOk('GET /docs', '/docs?page=1&size=10', list(R.DOC_ITEM))) as
+    Array<{ id: string | number }> | undefined;
   if (docs?.[0]) await expectOk('GET /docs/:id', `/docs/${docs[0].id}`, list(R.DOC_DETAIL));
-  const years = (await expectOk('GET /business/years', '/business/years', list(R.BUSINESS_YEAR))) as Array<{ id: string | number }> | undefined;
-  if (years?.[0]) await expectOk('GET /business/years/:year', `/business/years/${years[0].id}`, list(R.BUSINESS_REPORT));
-  await expectOk('GET /hotel/zuv2 (data as JSON text)', '/hotel/zuv2?area=&page=1&size=10', list(R.HOTEL), { text: true, allow204: true });
+  const years = (await expectOk('GET /business/years', '/business/years', list(R.BUSINESS_YEAR))) as
+    Array<{ id: string | number }> | undefined;
+  if (years?.[0])
+    await expectOk('GET /business/years/:year', `/business/years/${years[0].id}`, list(R.BUSINESS_REPORT));
+  await expectOk('GET /hotel/zuv2 (data as JSON text)', '/hotel/zuv2?area=&page=1&size=10', list(R.HOTEL), {
+    text: true,
+    allow204: true,
+  });
 
   // --- settings and releases
   await expectOk('GET /user/:userId', `/user/${u}`, R.PROFILE);
   await expectRaw('GET /user/picture?loginId= (image)', `/user/picture?loginId=${u}`, /^image\//);
   if (found.setting) {
-    await expectOk('POST /setting/themes (same theme again)', '/setting/themes', 'any', { method: 'POST', json: { theme: found.setting.theme, userId: user } });
-    await expectOk('POST /setting/languages (same language again)', '/setting/languages', 'any', { method: 'POST', json: { language: found.setting.language, userId: user } });
+    await expectOk('POST /setting/themes (same theme again)', '/setting/themes', 'any', {
+      method: 'POST',
+      json: { theme: found.setting.theme, userId: user },
+    });
+    await expectOk('POST /setting/languages (same language again)', '/setting/languages', 'any', {
+      method: 'POST',
+      json: { language: found.setting.language, userId: user },
+    });
   }
   await expectOk('GET /update', '/update', R.RELEASE_INFO);
   await expectOk('GET /update/all', '/update/all', list(R.RELEASE));

@@ -3,7 +3,16 @@ export function createClient(base: string) {
   const jar = new Map<string, string>();
   const cookieHeader = () => [...jar].map(([k, v]) => `${k}=${v}`).join('; ');
 
-  async function request(path: string, init: { method?: string; json?: unknown; body?: BodyInit; headers?: Record<string, string>; cookies?: boolean } = {}) {
+  async function request(
+    path: string,
+    init: {
+      method?: string;
+      json?: unknown;
+      body?: BodyInit;
+      headers?: Record<string, string>;
+      cookies?: boolean;
+    } = {},
+  ) {
     const headers: Record<string, string> = { ...(init.headers ?? {}) };
     if (init.cookies !== false && jar.size) headers.cookie = cookieHeader();
     if (init.json !== undefined) headers['content-type'] = 'application/json';

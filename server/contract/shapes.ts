@@ -3,7 +3,13 @@
  * app reads from each answer, and to report every field that differs.
  */
 export type Shape =
-  | 'string' | 'number' | 'boolean' | 'any' | 'id' | 'date' | 'json-text'
+  | 'string'
+  | 'number'
+  | 'boolean'
+  | 'any'
+  | 'id'
+  | 'date'
+  | 'json-text'
   | { oneOf: readonly unknown[] }
   | { list: Shape }
   | { optional: Shape }
@@ -17,9 +23,14 @@ export function check(value: unknown, shape: Shape, at = 'data'): string[] {
   if (shape === 'string' || shape === 'number' || shape === 'boolean') {
     return typeof value === shape ? [] : [`${at}: expected ${shape}, got ${describe(value)}`];
   }
-  if (shape === 'id') return typeof value === 'string' || typeof value === 'number' ? [] : [`${at}: expected text or number, got ${describe(value)}`];
+  if (shape === 'id')
+    return typeof value === 'string' || typeof value === 'number'
+      ? []
+      : [`${at}: expected text or number, got ${describe(value)}`];
   if (shape === 'date') {
-    const ok = typeof value === 'number' || (typeof value === 'string' && (/^-?\d+$/.test(value) || !Number.isNaN(Date.parse(value))));
+    const ok =
+      typeof value === 'number' ||
+      (typeof value === 'string' && (/^-?\d+$/.test(value) || !Number.isNaN(Date.parse(value))));
     return ok ? [] : [`${at}: expected a date (milliseconds or ISO 8601), got ${describe(value)}`];
   }
   if (shape === 'json-text') {
@@ -32,9 +43,12 @@ export function check(value: unknown, shape: Shape, at = 'data'): string[] {
     }
   }
   if ('oneOf' in shape && Array.isArray(shape.oneOf)) {
-    return shape.oneOf.includes(value) ? [] : [`${at}: expected one of ${JSON.stringify(shape.oneOf)}, got ${describe(value)}`];
+    return shape.oneOf.includes(value)
+      ? []
+      : [`${at}: expected one of ${JSON.stringify(shape.oneOf)}, got ${describe(value)}`];
   }
-  if ('optional' in shape && isShape(shape.optional)) return value === undefined ? [] : check(value, shape.optional, at);
+  if ('optional' in shape && isShape(shape.optional))
+    return value === undefined ? [] : check(value, shape.optional, at);
   if ('list' in shape && isShape(shape.list)) {
     if (!Array.isArray(value)) return [`${at}: expected a list, got ${describe(value)}`];
     return value.flatMap((v, i) => check(v, shape.list as Shape, `${at}[${i}]`));

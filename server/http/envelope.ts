@@ -3,7 +3,11 @@ import type { Envelope, JsonText } from '../../src/wire/envelope';
 
 export const ok = <T>(data: T, retMessage = '成功'): Envelope<T> => ({ retCode: '200', retMessage, data });
 
-export const fail = (retCode: string, retMessage: string, data: unknown = null): Envelope<unknown> => ({ retCode, retMessage, data });
+export const fail = (retCode: string, retMessage: string, data: unknown = null): Envelope<unknown> => ({
+  retCode,
+  retMessage,
+  data,
+});
 
 /** The document system hands its records over as JSON text inside `data`. */
 export const jsonText = <T>(value: T): JsonText<T> => JSON.stringify(value) as JsonText<T>;

@@ -11,7 +11,8 @@ export interface Fault {
 }
 
 const API = '/services/zuv';
-const normalise = (p: string): string => (p.startsWith(API) ? p : `${API}${p.startsWith('/') ? '' : '/'}${p}`).replace(/\/+$/, '');
+const normalise = (p: string): string =>
+  (p.startsWith(API) ? p : `${API}${p.startsWith('/') ? '' : '/'}${p}`).replace(/\/+$/, '');
 
 const faultSchema = {
   body: {
@@ -48,23 +49,33 @@ export function installFaults(app: FastifyInstance, onReset: () => void): void {
     if (fault.mode === 'late') await new Promise((resolve) => setTimeout(resolve, fault.ms));
     else if (fault.mode === '500') return reply.code(500).send(fail('500', '模拟的服务器错误'));
     else if (fault.mode === 'drop') {
+      // closes the connection without a byte of answer
       reply.hijack();
-      request.raw.socket?.destroy();
       reply.raw.destroy();
+      return reply;
     } else broken.add(request);
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!broken.has(request) || typeof payload !== 'string' || !String(reply.getHeader('content-type')).includes('json')) return payload;
+    if (
+      !broken.has(request) ||
+      typeof payload !== 'string' ||
+      !String(reply.getHeader('content-type')).includes('json')
+    )
+      return payload;
     const body = JSON.parse(payload) as Record<string, unknown>;
     return JSON.stringify({ ...body, data: '{"RETCODE":1,"CONTENT":{"FlowName":"' });
   });
 
-  app.post<{ Body: { path: string; mode: FaultMode; ms?: number } }>('/__test/faults', { schema: faultSchema, config: { access: 'public' } }, async (request) => {
-    const f: Fault = { path: normalise(request.body.path), mode: request.body.mode, ms: request.body.ms ?? 2000 };
-    faults.set(f.path, f);
-    return { retCode: '200', retMessage: '成功', data: [...faults.values()] };
-  });
+  app.post<{ Body: { path: string; mode: FaultMode; ms?: number } }>(
+    '/__test/faults',
+    { schema: faultSchema, config: { access: 'public' } },
+    async (request) => {
+      const f: Fault = { path: normalise(request.body.path), mode: request.body.mode, ms: request.body.ms ?? 2000 };
+      faults.set(f.path, f);
+      return { retCode: '200', retMessage: '成功', data: [...faults.values()] };
+    },
+  );
 
   app.delete('/__test/faults', { config: { access: 'public' } }, async () => {
     faults.clear();

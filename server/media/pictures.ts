@@ -2,11 +2,20 @@ import { createHash } from 'node:crypto';
 import { encodePng, type Rgb } from './png';
 
 const PALETTE: readonly Rgb[] = [
-  [56, 126, 245], [239, 71, 58], [51, 205, 95], [255, 166, 0], [136, 84, 208], [17, 193, 243], [242, 96, 140], [90, 110, 130],
+  [56, 126, 245],
+  [239, 71, 58],
+  [51, 205, 95],
+  [255, 166, 0],
+  [136, 84, 208],
+  [17, 193, 243],
+  [242, 96, 140],
+  [90, 110, 130],
 ];
 
 const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
-  Math.round(a[0] + (b[0] - a[0]) * t), Math.round(a[1] + (b[1] - a[1]) * t), Math.round(a[2] + (b[2] - a[2]) * t),
+  Math.round(a[0] + (b[0] - a[0]) * t),
+  Math.round(a[1] + (b[1] - a[1]) * t),
+  Math.round(a[2] + (b[2] - a[2]) * t),
 ];
 const WHITE: Rgb = [255, 255, 255];
 

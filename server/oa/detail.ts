@@ -5,7 +5,10 @@ import { parseHistory, parseStored, type ItemRow } from './stored';
 
 /** The acting user's opinion settings, as the document system sends them with every detail. */
 export function oaConfigOf(db: Db, userId: string): OAConfig {
-  const u = sql(db, 'SELECT oa_name, commons FROM users WHERE user_id = ?').get(userId) as { oa_name: string; commons: string };
+  const u = sql(db, 'SELECT oa_name, commons FROM users WHERE user_id = ?').get(userId) as {
+    oa_name: string;
+    commons: string;
+  };
   return {
     RETCODE: 1,
     MESSAGE: '',
@@ -25,13 +28,19 @@ export const ITEM_COLUMNS =
   'row_id, id, owner, kind, status, subject, flow_name, cur_process, pre_user, cur_user, urgent, submit_time, done_time, detail, history';
 
 export function pendingItem(db: Db, owner: string, id: string): ItemRow | undefined {
-  return sql(db, `SELECT ${ITEM_COLUMNS} FROM oa_items WHERE owner = ? AND id = ? AND status = 'todo'`).get(owner, id) as ItemRow | undefined;
+  return sql(db, `SELECT ${ITEM_COLUMNS} FROM oa_items WHERE owner = ? AND id = ? AND status = 'todo'`).get(
+    owner,
+    id,
+  ) as ItemRow | undefined;
 }
 
 /** A handled document the user may read: one they handled, or one a to-read notice pointed them to. */
 export function readableHandled(db: Db, userId: string, docId: string): ItemRow | undefined {
-  return sql(db, `SELECT ${ITEM_COLUMNS} FROM oa_items i
+  return sql(
+    db,
+    `SELECT ${ITEM_COLUMNS} FROM oa_items i
     WHERE i.id = ? AND i.status = 'done' AND i.kind = 'oa'
       AND (i.owner = ? OR EXISTS (SELECT 1 FROM read_items r WHERE r.owner = ? AND r.doc_id = i.id))
-    ORDER BY i.done_time DESC LIMIT 1`).get(docId, userId, userId) as ItemRow | undefined;
+    ORDER BY i.done_time DESC LIMIT 1`,
+  ).get(docId, userId, userId) as ItemRow | undefined;
 }

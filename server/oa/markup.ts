@@ -3,7 +3,16 @@ import { esc } from '../util/html';
 /** One row of the flow-record table: the eight cells, sequence number first. */
 export type FlowRow = [string, string, string, string, string, string, string, string];
 
-const HISTORY_HEAD: FlowRow = ['序号', '当前步骤', '处理人', '开始时间', '完成时间', '办理意见', '下一步骤', '下一处理人'];
+const HISTORY_HEAD: FlowRow = [
+  '序号',
+  '当前步骤',
+  '处理人',
+  '开始时间',
+  '完成时间',
+  '办理意见',
+  '下一步骤',
+  '下一处理人',
+];
 
 export function historyTable(rows: readonly FlowRow[]): string {
   const tr = (cells: readonly string[]) => `<tr>${cells.map((c) => `<td>${esc(c)}</td>`).join('')}</tr>`;
@@ -47,7 +56,8 @@ export interface FormSpec {
 
 /** The item's form as the document system renders it: tables, hidden inputs and a duplicate of its step and opinion fields. */
 export function formHtml(f: FormSpec): string {
-  const row = (label: string, value: string) => `<tr><td class="label" width="25%">${esc(label)}</td><td>${value}</td></tr>`;
+  const row = (label: string, value: string) =>
+    `<tr><td class="label" width="25%">${esc(label)}</td><td>${value}</td></tr>`;
   const body = f.paragraphs.map((p) => esc(p)).join('<br />\n');
   return [
     `<form name="${esc(f.formName)}" method="post" action="/${esc(f.flowName)}?SaveDocument">`,
@@ -79,7 +89,9 @@ export function padTable(chars: number, line: (i: number) => readonly string[]):
   const parts = ['<table class="budget" width="100%" border="1"><tbody>'];
   let size = parts[0]!.length;
   for (let i = 1; size < chars; i++) {
-    const tr = `<tr>${line(i).map((c) => `<td>${esc(c)}</td>`).join('')}</tr>\n`;
+    const tr = `<tr>${line(i)
+      .map((c) => `<td>${esc(c)}</td>`)
+      .join('')}</tr>\n`;
     parts.push(tr);
     size += tr.length;
   }

@@ -70,12 +70,23 @@ export function submitItem(db: Db, userId: string, p: SubmitPayload, now: number
   const stepText = stepIndex >= 0 ? stored.options[stepIndex]!.text.trim() : '';
   const history = parseHistory(row);
   const began = parseStamp(c.T_BEGINTIME);
-  const record: FlowRow = [String(history.length + 1), c.currNode, me.oa_name, flowStamp(Number.isNaN(began) ? row.submit_time : began),
-    flowStamp(now), p.sSendIdea, stepText || action, handlers.map((h) => h.displayName).join(',')];
+  const record: FlowRow = [
+    String(history.length + 1),
+    c.currNode,
+    me.oa_name,
+    flowStamp(Number.isNaN(began) ? row.submit_time : began),
+    flowStamp(now),
+    p.sSendIdea,
+    stepText || action,
+    handlers.map((h) => h.displayName).join(','),
+  ];
   db.transaction(() => {
-    sql(db, "UPDATE oa_items SET status = 'done', done_time = ?, cur_process = ?, history = ? WHERE row_id = ? AND status = 'todo'")
-      .run(now, stepText || action, JSON.stringify([...history, record]), row.row_id);
-    if (!endsOrReturns(action)) handOn(db, { userId, oaName: me.oa_name, stored, history: [...history, record], stepText, handlers, now, row });
+    sql(
+      db,
+      "UPDATE oa_items SET status = 'done', done_time = ?, cur_process = ?, history = ? WHERE row_id = ? AND status = 'todo'",
+    ).run(now, stepText || action, JSON.stringify([...history, record]), row.row_id);
+    if (!endsOrReturns(action))
+      handOn(db, { userId, oaName: me.oa_name, stored, history: [...history, record], stepText, handlers, now, row });
   })();
   return { RETCODE: 1, MESSAGE: '提交成功' };
 }
@@ -100,8 +111,14 @@ function handOn(db: Db, h: HandOn): void {
   for (const owner of new Set(users)) {
     if (pendingItem(db, owner, h.row.id)) continue;
     const u = sql(db, 'SELECT oa_name FROM users WHERE user_id = ?').get(owner) as { oa_name: string };
-    const leader = sql(db, "SELECT 1 FROM directory d JOIN users u ON u.person_id = d.id WHERE u.user_id = ? AND d.parent_id = 'U01'").get(owner);
-    const steps = [{ text: '送下一步', value: '_next_step_', selected: true }, { text: '结束', value: '_end_' }];
+    const leader = sql(
+      db,
+      "SELECT 1 FROM directory d JOIN users u ON u.person_id = d.id WHERE u.user_id = ? AND d.parent_id = 'U01'",
+    ).get(owner);
+    const steps = [
+      { text: '送下一步', value: '_next_step_', selected: true },
+      { text: '结束', value: '_end_' },
+    ];
     const stored: StoredDetail = {
       content: {
         ...h.stored.content,
@@ -119,9 +136,22 @@ function handOn(db: Db, h: HandOn): void {
       },
       options: steps.map((s) => ({ text: s.text, value: s.value, selected: s.selected ?? false })),
     };
-    sql(db, `INSERT INTO oa_items (id, owner, kind, status, subject, flow_name, cur_process, pre_user, cur_user, urgent, submit_time, detail, history)
-      VALUES (?, ?, 'oa', 'todo', ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(h.row.id, owner, h.row.subject, h.row.flow_name, stored.content.currNode, h.oaName, `CN=${u.oa_name.replace(/\/HXLM$/, '')}/O=HXLM`,
-        h.row.urgent, h.now, JSON.stringify(stored), JSON.stringify(h.history));
+    sql(
+      db,
+      `INSERT INTO oa_items (id, owner, kind, status, subject, flow_name, cur_process, pre_user, cur_user, urgent, submit_time, detail, history)
+      VALUES (?, ?, 'oa', 'todo', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      h.row.id,
+      owner,
+      h.row.subject,
+      h.row.flow_name,
+      stored.content.currNode,
+      h.oaName,
+      `CN=${u.oa_name.replace(/\/HXLM$/, '')}/O=HXLM`,
+      h.row.urgent,
+      h.now,
+      JSON.stringify(stored),
+      JSON.stringify(h.history),
+    );
   }
 }

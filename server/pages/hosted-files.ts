@@ -14,9 +14,27 @@ const ECM = 'http://ecm.hxlm.local/ecmDocument/servlet/download';
 /** The files of one hosted page or process item; the seed puts them in the document store. */
 export function hostedFiles(owner: string): HostedFile[] {
   return [
-    { label: '合同正文', via: 'ecm', attachPath: `${ECM}?docid=${owner}-1&filename=采购合同.v2.pdf`, fn: '采购合同.v2.pdf', asset: 'sample.pdf' },
-    { label: '费用明细', via: 'ecm', attachPath: `${ECM}?docid=${owner}-2&filename=费用明细.xlsx`, fn: '费用明细.xlsx', asset: 'sample.xlsx' },
-    { label: '报销单据照片', via: 'file', attachPath: `/bpm/attach/${owner}/`, fn: '报销单据.jpg', asset: 'sample.jpg' },
+    {
+      label: '合同正文',
+      via: 'ecm',
+      attachPath: `${ECM}?docid=${owner}-1&filename=采购合同.v2.pdf`,
+      fn: '采购合同.v2.pdf',
+      asset: 'sample.pdf',
+    },
+    {
+      label: '费用明细',
+      via: 'ecm',
+      attachPath: `${ECM}?docid=${owner}-2&filename=费用明细.xlsx`,
+      fn: '费用明细.xlsx',
+      asset: 'sample.xlsx',
+    },
+    {
+      label: '报销单据照片',
+      via: 'file',
+      attachPath: `/bpm/attach/${owner}/`,
+      fn: '报销单据.jpg',
+      asset: 'sample.jpg',
+    },
     { label: '说明文档', via: 'file', attachPath: `/bpm/attach/${owner}/`, fn: '填报说明.docx', asset: 'sample.docx' },
   ];
 }
@@ -27,9 +45,10 @@ export function fileButtons(files: readonly HostedFile[]): string {
     .map((f) => {
       const type = f.fn.slice(f.fn.lastIndexOf('.') + 1);
       // the document-store form: the address, one separator, then the token parameter
-      const message = f.via === 'ecm'
-        ? `data-ecm="${esc(`${f.attachPath}&LtpaToken2=-`)}"`
-        : `data-file="${esc(JSON.stringify({ attachPath: f.attachPath, fn: f.fn, type }))}"`;
+      const message =
+        f.via === 'ecm'
+          ? `data-ecm="${esc(`${f.attachPath}&LtpaToken2=-`)}"`
+          : `data-file="${esc(JSON.stringify({ attachPath: f.attachPath, fn: f.fn, type }))}"`;
       return `<button type="button" class="ghost" ${message}>${esc(f.label)}（${esc(f.fn)}）</button>`;
     })
     .join('\n');

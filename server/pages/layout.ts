@@ -3,7 +3,8 @@ import type { FastifyReply } from 'fastify';
 import { esc } from '../util/html';
 
 /** Where a hosted page may be embedded: this server, and the dev origin when one is configured. */
-export const frameAncestors = (corsOrigin: string | null): string => ["'self'", ...(corsOrigin ? [corsOrigin] : [])].join(' ');
+export const frameAncestors = (corsOrigin: string | null): string =>
+  ["'self'", ...(corsOrigin ? [corsOrigin] : [])].join(' ');
 
 /**
  * The message side of a hosted page: it tells the app when it loads data,

@@ -13,7 +13,12 @@ export const STORED_NAME = /^[0-9a-f]{24}\.[a-z0-9]{1,5}$/;
 
 const extensionOf = (name: string): string => {
   const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot + 1).trim().toLowerCase();
+  return dot < 0
+    ? ''
+    : name
+        .slice(dot + 1)
+        .trim()
+        .toLowerCase();
 };
 
 // store paths and file names are the document system's, never a path on this machine
@@ -22,38 +27,55 @@ const suspicious = (text: string): boolean => /(^|[\\/])\.\.([\\/]|$)/.test(text
 export async function attachmentRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const storeDir = path.join(assetsDir, 'docs');
 
-  app.get<{ Querystring: { attachPath?: string; fn?: string; type?: string } }>('/oa/todo/attachment', async (request) => {
-    const attachPath = String(request.query.attachPath ?? '');
-    const fn = String(request.query.fn ?? '').trim();
-    const type = String(request.query.type ?? '').trim().toLowerCase();
-    if (!fn || suspicious(fn) || suspicious(attachPath) || fn.includes('/') || fn.includes('\\')) return fail('400', '附件名称无效');
-    if (type !== extensionOf(fn)) return fail('400', '附件类型与文件名不符');
-    const row = sql(ctx.db, 'SELECT asset FROM store_files WHERE attach_path = ? AND fn = ?').get(attachPath, fn) as { asset: string } | undefined;
-    if (!row) return fail('404', '附件不存在或已被删除');
+  app.get<{ Querystring: { attachPath?: string; fn?: string; type?: string } }>(
+    '/oa/todo/attachment',
+    async (request) => {
+      const attachPath = String(request.query.attachPath ?? '');
+      const fn = String(request.query.fn ?? '').trim();
+      const type = String(request.query.type ?? '')
+        .trim()
+        .toLowerCase();
+      if (!fn || suspicious(fn) || suspicious(attachPath) || fn.includes('/') || fn.includes('\\'))
+        return fail('400', '附件名称无效');
+      if (type !== extensionOf(fn)) return fail('400', '附件类型与文件名不符');
+      const row = sql(ctx.db, 'SELECT asset FROM store_files WHERE attach_path = ? AND fn = ?').get(attachPath, fn) as
+        { asset: string } | undefined;
+      if (!row) return fail('404', '附件不存在或已被删除');
 
-    // the same file gets the same name, so the phone can reuse a copy it already has
-    const digest = createHash('sha256').update(`${attachPath}\0${fn}`).digest('hex').slice(0, 24);
-    const stored = `${digest}.${/^[a-z0-9]{1,5}$/.test(type) ? type : 'bin'}`;
-    const target = path.join(ctx.paths.attachments, stored);
-    if (!fs.existsSync(target)) fs.copyFileSync(path.join(storeDir, path.basename(row.asset)), target);
-    sql(ctx.db, 'INSERT OR IGNORE INTO issued_files (stored_name, user_id, original_name, created_at) VALUES (?, ?, ?, ?)')
-      .run(stored, request.userId, fn, ctx.now());
-    return ok(stored, '附件已就绪');
-  });
+      // the same file gets the same name, so the phone can reuse a copy it already has
+      const digest = createHash('sha256').update(`${attachPath}\0${fn}`).digest('hex').slice(0, 24);
+      const stored = `${digest}.${/^[a-z0-9]{1,5}$/.test(type) ? type : 'bin'}`;
+      const target = path.join(ctx.paths.attachments, stored);
+      if (!fs.existsSync(target)) fs.copyFileSync(path.join(storeDir, path.basename(row.asset)), target);
+      sql(
+        ctx.db,
+        'INSERT OR IGNORE INTO issued_files (stored_name, user_id, original_name, created_at) VALUES (?, ?, ?, ?)',
+      ).run(stored, request.userId, fn, ctx.now());
+      return ok(stored, '附件已就绪');
+    },
+  );
 
-  app.get<{ Querystring: { filename?: string } }>('/attachment/oaordoc', { config: { access: 'page' } }, async (request, reply) => {
-    const name = String(request.query.filename ?? '');
-    const issued = STORED_NAME.test(name)
-      ? (sql(ctx.db, 'SELECT original_name FROM issued_files WHERE stored_name = ? AND user_id = ?').get(name, request.userId) as
-          | { original_name: string }
-          | undefined)
-      : undefined;
-    const file = path.join(ctx.paths.attachments, name);
-    if (!issued || !fs.existsSync(file)) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
-    return reply
-      .header('Content-Disposition', `inline; filename="${name}"; filename*=UTF-8''${encodeURIComponent(issued.original_name)}`)
-      .header('X-Content-Type-Options', 'nosniff')
-      .type(mimeOf(name))
-      .send(fs.createReadStream(file));
-  });
+  app.get<{ Querystring: { filename?: string } }>(
+    '/attachment/oaordoc',
+    { config: { access: 'page' } },
+    async (request, reply) => {
+      const name = String(request.query.filename ?? '');
+      const issued = STORED_NAME.test(name)
+        ? (sql(ctx.db, 'SELECT original_name FROM issued_files WHERE stored_name = ? AND user_id = ?').get(
+            name,
+            request.userId,
+          ) as { original_name: string } | undefined)
+        : undefined;
+      const file = path.join(ctx.paths.attachments, name);
+      if (!issued || !fs.existsSync(file)) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
+      return reply
+        .header(
+          'Content-Disposition',
+          `inline; filename="${name}"; filename*=UTF-8''${encodeURIComponent(issued.original_name)}`,
+        )
+        .header('X-Content-Type-Options', 'nosniff')
+        .type(mimeOf(name))
+        .send(fs.createReadStream(file));
+    },
+  );
 }

@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import type {
-  BusinessReport, BusinessYear, CultureArticle, CultureListItem, DocAttachment, DocDetail, DocListItem, Hotel, NewsArticle, NewsListItem,
+  BusinessReport,
+  BusinessYear,
+  CultureArticle,
+  CultureListItem,
+  DocAttachment,
+  DocDetail,
+  DocListItem,
+  Hotel,
+  NewsArticle,
+  NewsListItem,
 } from '../../src/wire/channels';
 import { sql } from '../db';
 import { NO_MORE, fail, fillApi, jsonText, ok } from '../http/envelope';
@@ -37,12 +46,17 @@ export async function channelRoutes(app: FastifyInstance, ctx: AppContext): Prom
   const articles = (channel: 'news' | 'cultural', query: PageQuery['Querystring']) => {
     const page = readPage(query, 1);
     if (!page) return null;
-    const rows = sql(ctx.db, 'SELECT id, title, date FROM articles WHERE channel = ? ORDER BY position LIMIT ? OFFSET ?')
-      .all(channel, page.size, page.offset) as ArticleRow[];
+    const rows = sql(
+      ctx.db,
+      'SELECT id, title, date FROM articles WHERE channel = ? ORDER BY position LIMIT ? OFFSET ?',
+    ).all(channel, page.size, page.offset) as ArticleRow[];
     return { rows, past: rows.length === 0 && page.offset > 0 };
   };
   const article = (channel: 'news' | 'cultural', id: string) =>
-    sql(ctx.db, 'SELECT id, title, author, date, content FROM articles WHERE channel = ? AND id = ?').get(channel, id) as ArticleRow | undefined;
+    sql(ctx.db, 'SELECT id, title, author, date, content FROM articles WHERE channel = ? AND id = ?').get(
+      channel,
+      id,
+    ) as ArticleRow | undefined;
 
   // past the last page the channels answer "204", so the phone stops asking
   app.get<PageQuery>('/news', async (request) => {
@@ -55,7 +69,13 @@ export async function channelRoutes(app: FastifyInstance, ctx: AppContext): Prom
   app.get<{ Params: { id: string } }>('/news/detail/:id', async (request) => {
     const r = article('news', request.params.id);
     if (!r) return NOT_FOUND;
-    const a: NewsArticle = { id: r.id, title: r.title, creator: r.author, createDate: r.date, content: fillApi(r.content, request) };
+    const a: NewsArticle = {
+      id: r.id,
+      title: r.title,
+      creator: r.author,
+      createDate: r.date,
+      content: fillApi(r.content, request),
+    };
     return ok(a);
   });
 
@@ -63,24 +83,44 @@ export async function channelRoutes(app: FastifyInstance, ctx: AppContext): Prom
     const list = articles('cultural', request.query);
     if (!list) return BAD_PAGE;
     if (list.past) return NO_MORE;
-    return ok(list.rows.map((r): CultureListItem => ({ id: r.id, title: r.title, lastUpdateTime: new Date(r.date).toISOString() })));
+    return ok(
+      list.rows.map((r): CultureListItem => ({
+        id: r.id,
+        title: r.title,
+        lastUpdateTime: new Date(r.date).toISOString(),
+      })),
+    );
   });
 
   app.get<{ Params: { id: string } }>('/cultural/:id', async (request) => {
     const r = article('cultural', request.params.id);
     if (!r) return NOT_FOUND;
-    const a: CultureArticle = { id: r.id, title: r.title, author: r.author, lastUpdateTime: new Date(r.date).toISOString(), content: fillApi(r.content, request) };
+    const a: CultureArticle = {
+      id: r.id,
+      title: r.title,
+      author: r.author,
+      lastUpdateTime: new Date(r.date).toISOString(),
+      content: fillApi(r.content, request),
+    };
     return ok(a);
   });
 
   const docItem = (r: DocRow): DocListItem => ({
-    id: r.id, title: r.title, unit: r.unit, year: r.year, fileNo: r.file_no, attachmentList: JSON.parse(r.attachments) as DocAttachment[],
+    id: r.id,
+    title: r.title,
+    unit: r.unit,
+    year: r.year,
+    fileNo: r.file_no,
+    attachmentList: JSON.parse(r.attachments) as DocAttachment[],
   });
 
   app.get<PageQuery>('/docs', async (request) => {
     const page = readPage(request.query, 1);
     if (!page) return BAD_PAGE;
-    const rows = sql(ctx.db, 'SELECT * FROM docs ORDER BY position LIMIT ? OFFSET ?').all(page.size, page.offset) as DocRow[];
+    const rows = sql(ctx.db, 'SELECT * FROM docs ORDER BY position LIMIT ? OFFSET ?').all(
+      page.size,
+      page.offset,
+    ) as DocRow[];
     if (!rows.length && page.offset > 0) return NO_MORE;
     return ok(rows.map(docItem));
   });
@@ -93,24 +133,39 @@ export async function channelRoutes(app: FastifyInstance, ctx: AppContext): Prom
     return ok([d]);
   });
 
-  app.get('/business/years', async () => ok(sql(ctx.db, 'SELECT id, name FROM business_years ORDER BY position').all() as BusinessYear[]));
+  app.get('/business/years', async () =>
+    ok(sql(ctx.db, 'SELECT id, name FROM business_years ORDER BY position').all() as BusinessYear[]),
+  );
 
   app.get<{ Params: { year: string } }>('/business/years/:year', async (request) => {
     if (!sql(ctx.db, 'SELECT 1 FROM business_years WHERE id = ?').get(request.params.year)) return NOT_FOUND;
-    const rows = sql(ctx.db, 'SELECT id, title, publish_date, content FROM business_reports WHERE year_id = ? ORDER BY position')
-      .all(request.params.year) as Array<{ id: string; title: string; publish_date: number; content: string }>;
+    const rows = sql(
+      ctx.db,
+      'SELECT id, title, publish_date, content FROM business_reports WHERE year_id = ? ORDER BY position',
+    ).all(request.params.year) as Array<{ id: string; title: string; publish_date: number; content: string }>;
     // dates as digit texts, one of the forms the phone reads
-    return ok(rows.map((r): BusinessReport => ({ id: r.id, title: r.title, publishDate: String(r.publish_date), content: r.content })));
+    return ok(
+      rows.map((r): BusinessReport => ({
+        id: r.id,
+        title: r.title,
+        publishDate: String(r.publish_date),
+        content: r.content,
+      })),
+    );
   });
 
   // the hotel list travels as JSON text; "204" when nothing (more) matches
   app.get<{ Querystring: { area?: string; page?: string; size?: string } }>('/hotel/zuv2', async (request) => {
     const page = readPage(request.query, 1);
     if (!page) return BAD_PAGE;
-    const area = String(request.query.area ?? '').trim().slice(0, 50);
+    const area = String(request.query.area ?? '')
+      .trim()
+      .slice(0, 50);
     const like = `%${area.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    const rows = sql(ctx.db, "SELECT record FROM hotels WHERE search_text LIKE ? ESCAPE '\\' ORDER BY position LIMIT ? OFFSET ?")
-      .all(like, page.size, page.offset) as Array<{ record: string }>;
+    const rows = sql(
+      ctx.db,
+      "SELECT record FROM hotels WHERE search_text LIKE ? ESCAPE '\\' ORDER BY position LIMIT ? OFFSET ?",
+    ).all(like, page.size, page.offset) as Array<{ record: string }>;
     if (!rows.length) return NO_MORE;
     return ok(jsonText(rows.map((r) => JSON.parse(r.record) as Hotel)));
   });

@@ -22,10 +22,20 @@ const COLUMNS = 'id, is_leaf, title, display_name, dpdn, login_id, post, working
 
 /** Units come with an empty `nodes` list for the client to fill; persons with every card field and no list. */
 function nodeOf(r: NodeRow): DirectoryNode {
-  if (!r.is_leaf) return { id: r.id, title: r.title, isLeaf: false, nodes: [], displayName: r.display_name, dpdn: r.dpdn };
+  if (!r.is_leaf)
+    return { id: r.id, title: r.title, isLeaf: false, nodes: [], displayName: r.display_name, dpdn: r.dpdn };
   return {
-    id: r.id, title: r.title, isLeaf: true, dpdn: r.dpdn, loginId: r.login_id ?? '', displayName: r.display_name, post: r.post,
-    workingplace: r.workingplace, mobile: r.mobile, phone: r.phone, mailbox: r.mailbox,
+    id: r.id,
+    title: r.title,
+    isLeaf: true,
+    dpdn: r.dpdn,
+    loginId: r.login_id ?? '',
+    displayName: r.display_name,
+    post: r.post,
+    workingplace: r.workingplace,
+    mobile: r.mobile,
+    phone: r.phone,
+    mailbox: r.mailbox,
   };
 }
 
@@ -39,7 +49,9 @@ export async function contactRoutes(app: FastifyInstance, ctx: AppContext): Prom
 
   app.get('/contact/query', async () => ok(level(null).map(nodeOf)));
 
-  app.get<{ Params: { pid: string } }>('/contact/query/:pid', async (request) => ok(level(request.params.pid).map(nodeOf)));
+  app.get<{ Params: { pid: string } }>('/contact/query/:pid', async (request) =>
+    ok(level(request.params.pid).map(nodeOf)),
+  );
 
   // matches names, login names, numbers and job titles; LIKE wildcards typed by the user are taken literally
   app.get<{ Params: { keyword: string } }>('/contact/search/:keyword', async (request) => {
@@ -47,9 +59,12 @@ export async function contactRoutes(app: FastifyInstance, ctx: AppContext): Prom
     if (!keyword) return ok([]);
     if (keyword.length > 50) return fail('400', '搜索关键字过长');
     const like = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    const rows = sql(ctx.db, `SELECT ${COLUMNS} FROM directory
+    const rows = sql(
+      ctx.db,
+      `SELECT ${COLUMNS} FROM directory
       WHERE title LIKE @q ESCAPE '\\' OR login_id LIKE @q ESCAPE '\\' OR mobile LIKE @q ESCAPE '\\' OR phone LIKE @q ESCAPE '\\' OR post LIKE @q ESCAPE '\\'
-      ORDER BY is_leaf, title LIMIT ${SEARCH_LIMIT}`).all({ q: like }) as NodeRow[];
+      ORDER BY is_leaf, title LIMIT ${SEARCH_LIMIT}`,
+    ).all({ q: like }) as NodeRow[];
     return ok(rows.map(nodeOf));
   });
 }

@@ -19,7 +19,12 @@ export async function oaDetailRoutes(app: FastifyInstance, ctx: AppContext): Pro
     const row = pendingItem(ctx.db, request.userId!, request.params.id);
     if (!row || row.kind !== 'oa') return notShown('该待办不存在或已处理');
     if (parseStored(row).unsupported) return notShown('移动端暂不支持该待办');
-    const answer: OADetailAnswer = { RETCODE: 1, MESSAGE: '', CONTENT: detailOf(row), oaconfig: oaConfigOf(ctx.db, request.userId!) };
+    const answer: OADetailAnswer = {
+      RETCODE: 1,
+      MESSAGE: '',
+      CONTENT: detailOf(row),
+      oaconfig: oaConfigOf(ctx.db, request.userId!),
+    };
     return ok(jsonText(answer));
   });
 
@@ -37,14 +42,20 @@ export async function oaDetailRoutes(app: FastifyInstance, ctx: AppContext): Pro
     const docId = DOC_ID.test(id) ? id : DOC_ID_IN_PATH.exec(id)?.[1];
     const row = docId ? readableHandled(ctx.db, request.userId!, docId.toUpperCase()) : undefined;
     if (!row) return notShown('未找到该文档');
-    const answer: OADetailAnswer = { RETCODE: 1, MESSAGE: '', CONTENT: detailOf(row), oaconfig: oaConfigOf(ctx.db, request.userId!) };
+    const answer: OADetailAnswer = {
+      RETCODE: 1,
+      MESSAGE: '',
+      CONTENT: detailOf(row),
+      oaconfig: oaConfigOf(ctx.db, request.userId!),
+    };
     return ok(jsonText(answer));
   });
 
   app.get<{ Params: { id: string } }>('/oa/read/detail/:id', async (request) => {
-    const row = sql(ctx.db, 'SELECT detail FROM read_items WHERE owner = ? AND id = ?').get(request.userId, request.params.id) as
-      | { detail: string }
-      | undefined;
+    const row = sql(ctx.db, 'SELECT detail FROM read_items WHERE owner = ? AND id = ?').get(
+      request.userId,
+      request.params.id,
+    ) as { detail: string } | undefined;
     if (!row) return notShown('未找到该阅知');
     const detail = JSON.parse(row.detail) as ReadDetail;
     return ok(jsonText(detail));
@@ -53,9 +64,11 @@ export async function oaDetailRoutes(app: FastifyInstance, ctx: AppContext): Pro
   app.get<{ Querystring: { dbName?: string; docId?: string } }>('/oa/todo/opinion', async (request) => {
     const { dbName = '', docId = '' } = request.query;
     // only for an item of the user's own
-    const row = sql(ctx.db, `SELECT r.detail FROM reply_opinions r
-      WHERE r.db_name = ? AND r.doc_id = ? AND EXISTS (SELECT 1 FROM oa_items i WHERE i.id = r.doc_id AND i.owner = ?)`)
-      .get(String(dbName), String(docId), request.userId) as { detail: string } | undefined;
+    const row = sql(
+      ctx.db,
+      `SELECT r.detail FROM reply_opinions r
+      WHERE r.db_name = ? AND r.doc_id = ? AND EXISTS (SELECT 1 FROM oa_items i WHERE i.id = r.doc_id AND i.owner = ?)`,
+    ).get(String(dbName), String(docId), request.userId) as { detail: string } | undefined;
     return ok(jsonText(row ? (JSON.parse(row.detail) as ReplyOpinion) : NO_REPLY));
   });
 }

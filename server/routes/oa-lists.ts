@@ -42,9 +42,11 @@ export async function oaListRoutes(app: FastifyInstance, ctx: AppContext): Promi
     if (!isSelf(request, request.params.userId)) return NOT_YOURS;
     const page = readPage(request.query, 1);
     if (!page) return BAD_PAGE;
-    const rows = sql(ctx.db, `SELECT id, kind, subject, flow_name, cur_process, pre_user, cur_user, urgent, submit_time
-      FROM oa_items WHERE owner = ? AND status = 'todo' ORDER BY submit_time DESC, row_id LIMIT ? OFFSET ?`)
-      .all(request.userId, page.size, page.offset) as ListRow[];
+    const rows = sql(
+      ctx.db,
+      `SELECT id, kind, subject, flow_name, cur_process, pre_user, cur_user, urgent, submit_time
+      FROM oa_items WHERE owner = ? AND status = 'todo' ORDER BY submit_time DESC, row_id LIMIT ? OFFSET ?`,
+    ).all(request.userId, page.size, page.offset) as ListRow[];
     return rows.length ? ok(rows.map((r) => listItem(r, true))) : NO_MORE;
   });
 
@@ -53,9 +55,11 @@ export async function oaListRoutes(app: FastifyInstance, ctx: AppContext): Promi
     if (!isSelf(request, request.params.userId)) return NOT_YOURS;
     const page = readPage(request.query, 1);
     if (!page) return BAD_PAGE;
-    const rows = sql(ctx.db, `SELECT id, kind, subject, flow_name, cur_process, pre_user, cur_user, urgent, submit_time
-      FROM oa_items WHERE owner = ? AND status = 'done' ORDER BY done_time DESC, row_id DESC LIMIT ? OFFSET ?`)
-      .all(request.userId, page.size, page.offset) as ListRow[];
+    const rows = sql(
+      ctx.db,
+      `SELECT id, kind, subject, flow_name, cur_process, pre_user, cur_user, urgent, submit_time
+      FROM oa_items WHERE owner = ? AND status = 'done' ORDER BY done_time DESC, row_id DESC LIMIT ? OFFSET ?`,
+    ).all(request.userId, page.size, page.offset) as ListRow[];
     if (!rows.length && page.offset > 0) return NO_MORE;
     return ok(rows.map((r) => listItem(r, false)));
   });
@@ -65,10 +69,24 @@ export async function oaListRoutes(app: FastifyInstance, ctx: AppContext): Promi
     if (!isSelf(request, request.params.userId)) return NOT_YOURS;
     const page = readPage(request.query, 0);
     if (!page) return BAD_PAGE;
-    const rows = sql(ctx.db, 'SELECT id, subject, flow_name, sender, date FROM read_items WHERE owner = ? ORDER BY position LIMIT ? OFFSET ?')
-      .all(request.userId, page.size, page.offset) as Array<{ id: string; subject: string; flow_name: string; sender: string; date: number }>;
+    const rows = sql(
+      ctx.db,
+      'SELECT id, subject, flow_name, sender, date FROM read_items WHERE owner = ? ORDER BY position LIMIT ? OFFSET ?',
+    ).all(request.userId, page.size, page.offset) as Array<{
+      id: string;
+      subject: string;
+      flow_name: string;
+      sender: string;
+      date: number;
+    }>;
     if (!rows.length && page.offset > 0) return NO_MORE;
-    const items: ReadListItem[] = rows.map((r) => ({ id: r.id, subject: r.subject, flowName: r.flow_name, from: r.sender, date: r.date }));
+    const items: ReadListItem[] = rows.map((r) => ({
+      id: r.id,
+      subject: r.subject,
+      flowName: r.flow_name,
+      from: r.sender,
+      date: r.date,
+    }));
     return ok(items);
   });
 }

@@ -5,7 +5,13 @@ const bit = (v: number): 0 | 1 => (v ? 1 : 0);
 
 export function readSetting(db: Db, userId: string): Setting {
   const r = sql(db, 'SELECT * FROM settings WHERE user_id = ?').get(userId) as {
-    remind_todo: number; remind_read: number; remind_sound: number; remind_vibration: number; theme: string; font: string; language: string;
+    remind_todo: number;
+    remind_read: number;
+    remind_sound: number;
+    remind_vibration: number;
+    theme: string;
+    font: string;
+    language: string;
   };
   return {
     userId,

@@ -12,7 +12,6 @@ import { readSetting } from './settings-store';
 /** Refusals before the image code is asked for. */
 export const FAILURES_BEFORE_CODE = 3;
 
-
 const CODE_MESSAGES: Record<Exclude<CaptchaCheck, 'ok'>, string> = {
   missing: '请输入验证码',
   expired: '验证码已过期，请点击图片刷新',
@@ -47,52 +46,64 @@ export async function ssoRoutes(app: FastifyInstance, ctx: AppContext): Promise<
   // checked against when the user name is unknown, so both refusals take as long
   const dummyHash = `scrypt$${ctx.options.passwordCostLog2}$8$1$AAAAAAAAAAAAAAAAAAAAAA==$${'A'.repeat(43)}=`;
   const failures = (username: string): number =>
-    (sql(ctx.db, 'SELECT count FROM login_failures WHERE username = ?').get(username) as { count: number } | undefined)?.count ?? 0;
+    (sql(ctx.db, 'SELECT count FROM login_failures WHERE username = ?').get(username) as { count: number } | undefined)
+      ?.count ?? 0;
 
   const refuse = (username: string, retCode: string, message: string) => {
-    sql(ctx.db, `INSERT INTO login_failures (username, count, last_at) VALUES (?, 1, ?)
-      ON CONFLICT (username) DO UPDATE SET count = count + 1, last_at = excluded.last_at`).run(username, ctx.now());
+    sql(
+      ctx.db,
+      `INSERT INTO login_failures (username, count, last_at) VALUES (?, 1, ?)
+      ON CONFLICT (username) DO UPDATE SET count = count + 1, last_at = excluded.last_at`,
+    ).run(username, ctx.now());
     return fail(retCode, message, failures(username) >= FAILURES_BEFORE_CODE ? 'needVCode' : null);
   };
 
-  app.post<{ Body: LoginRequest }>('/sso/login', { schema: loginSchema, config: { access: 'public' } }, async (request, reply) => {
-    const username = request.body.username.trim().toLowerCase();
-    const { password } = request.body;
-    if (!username || !password) return fail('400', '用户名和密码不能为空');
+  app.post<{ Body: LoginRequest }>(
+    '/sso/login',
+    { schema: loginSchema, config: { access: 'public' } },
+    async (request, reply) => {
+      const username = request.body.username.trim().toLowerCase();
+      const { password } = request.body;
+      if (!username || !password) return fail('400', '用户名和密码不能为空');
 
-    const clientOk = ctx.clientLimiter.allow(request.ip);
-    const userOk = ctx.userLimiter.allow(username);
-    const needCode = failures(username) >= FAILURES_BEFORE_CODE;
-    if (!clientOk || !userOk) return fail('429', '登录尝试过于频繁，请稍后再试', needCode ? 'needVCode' : null);
+      const clientOk = ctx.clientLimiter.allow(request.ip);
+      const userOk = ctx.userLimiter.allow(username);
+      const needCode = failures(username) >= FAILURES_BEFORE_CODE;
+      if (!clientOk || !userOk) return fail('429', '登录尝试过于频繁，请稍后再试', needCode ? 'needVCode' : null);
 
-    if (needCode) {
-      const check = ctx.captchas.check(request.cookies[CAPTCHA_COOKIE], request.body.vcode ?? '');
-      if (check !== 'ok') return refuse(username, '401', CODE_MESSAGES[check]);
-    }
+      if (needCode) {
+        const check = ctx.captchas.check(request.cookies[CAPTCHA_COOKIE], request.body.vcode ?? '');
+        if (check !== 'ok') return refuse(username, '401', CODE_MESSAGES[check]);
+      }
 
-    const user = sql(ctx.db, 'SELECT user_id, password_hash FROM users WHERE user_id = ?').get(username) as
-      | { user_id: string; password_hash: string }
-      | undefined;
-    const passwordOk = verifyPassword(password, user?.password_hash ?? dummyHash);
-    if (!user || !passwordOk) return refuse(username, '401', '用户名或密码错误');
+      const user = sql(ctx.db, 'SELECT user_id, password_hash FROM users WHERE user_id = ?').get(username) as
+        { user_id: string; password_hash: string } | undefined;
+      const passwordOk = verifyPassword(password, user?.password_hash ?? dummyHash);
+      if (!user || !passwordOk) return refuse(username, '401', '用户名或密码错误');
 
-    sql(ctx.db, 'DELETE FROM login_failures WHERE username = ?').run(username);
-    // a new sign-on replaces the one this browser carried
-    ctx.sessions.close(request.cookies[SESSION_COOKIE]);
-    const token = ctx.sessions.open(user.user_id);
-    reply.setCookie(SESSION_COOKIE, token, cookieOptions(request, '/'));
-    const setting: Setting = readSetting(ctx.db, user.user_id);
-    const appIds = (sql(ctx.db, `SELECT a.id_json FROM subscriptions s JOIN apps a ON a.key = s.app_key
-      WHERE s.user_id = ? ORDER BY a.position`).all(user.user_id) as Array<{ id_json: string }>).map((r) => JSON.parse(r.id_json) as string | number);
-    const data: LoginData = { setting, appIds };
-    return { ...ok(data, '登录成功'), isLogin: true };
-  });
+      sql(ctx.db, 'DELETE FROM login_failures WHERE username = ?').run(username);
+      // a new sign-on replaces the one this browser carried
+      ctx.sessions.close(request.cookies[SESSION_COOKIE]);
+      const token = ctx.sessions.open(user.user_id);
+      reply.setCookie(SESSION_COOKIE, token, cookieOptions(request, '/'));
+      const setting: Setting = readSetting(ctx.db, user.user_id);
+      const appIds = (
+        sql(
+          ctx.db,
+          `SELECT a.id_json FROM subscriptions s JOIN apps a ON a.key = s.app_key
+      WHERE s.user_id = ? ORDER BY a.position`,
+        ).all(user.user_id) as Array<{ id_json: string }>
+      ).map((r) => JSON.parse(r.id_json) as string | number);
+      const data: LoginData = { setting, appIds };
+      return { ...ok(data, '登录成功'), isLogin: true };
+    },
+  );
 
   app.get('/sso/vcode', { config: { access: 'public' } }, async (request: FastifyRequest, reply: FastifyReply) => {
     let holder = request.cookies[CAPTCHA_COOKIE];
     if (!holder || !/^[A-Za-z0-9_-]{16,64}$/.test(holder)) {
       holder = ctx.captchas.newHolder();
-      reply.setCookie(CAPTCHA_COOKIE, holder, cookieOptions(request, '/services/zuv/sso', CAPTCHA_TTL_MS / 1000 * 2));
+      reply.setCookie(CAPTCHA_COOKIE, holder, cookieOptions(request, '/services/zuv/sso', (CAPTCHA_TTL_MS / 1000) * 2));
     }
     const svg = ctx.captchas.issue(holder);
     return reply.header('Cache-Control', 'no-store').type('image/svg+xml; charset=utf-8').send(svg);

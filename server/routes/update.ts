@@ -20,26 +20,38 @@ export async function updateRoutes(app: FastifyInstance, ctx: AppContext): Promi
   app.get('/update', async (request) => {
     const r = sql(ctx.db, 'SELECT * FROM releases ORDER BY position LIMIT 1').get() as ReleaseRow;
     const info: ReleaseInfo = {
-      version: r.version, content: r.content, isForced: r.is_forced,
-      androidUpdateUrl: fillApi(r.android_package, request), iosUpdateUrl: r.ios_url,
+      version: r.version,
+      content: r.content,
+      isForced: r.is_forced,
+      androidUpdateUrl: fillApi(r.android_package, request),
+      iosUpdateUrl: r.ios_url,
     };
     return ok(info);
   });
 
   app.get('/update/all', async () => {
-    const rows = sql(ctx.db, 'SELECT version, released_at, content FROM releases ORDER BY position').all() as ReleaseRow[];
-    return ok(rows.map((r): ReleaseRecord => ({ version: r.version, lastUpdateTime: r.released_at, content: r.content })));
+    const rows = sql(
+      ctx.db,
+      'SELECT version, released_at, content FROM releases ORDER BY position',
+    ).all() as ReleaseRow[];
+    return ok(
+      rows.map((r): ReleaseRecord => ({ version: r.version, lastUpdateTime: r.released_at, content: r.content })),
+    );
   });
 
   // installers are public, as on any download page
-  app.get<{ Params: { name: string } }>('/update/package/:name', { config: { access: 'public' } }, async (request, reply) => {
-    const m = /^lumeno-(\d+\.\d+\.\d+)\.apk$/.exec(request.params.name);
-    if (!m || !sql(ctx.db, 'SELECT 1 FROM releases WHERE version = ?').get(m[1])) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('安装包不存在');
-    }
-    return reply
-      .type('application/vnd.android.package-archive')
-      .header('Content-Disposition', `attachment; filename="${request.params.name}"`)
-      .send(fs.createReadStream(path.join(assetsDir, 'lumeno.apk')));
-  });
+  app.get<{ Params: { name: string } }>(
+    '/update/package/:name',
+    { config: { access: 'public' } },
+    async (request, reply) => {
+      const m = /^lumeno-(\d+\.\d+\.\d+)\.apk$/.exec(request.params.name);
+      if (!m || !sql(ctx.db, 'SELECT 1 FROM releases WHERE version = ?').get(m[1])) {
+        return reply.code(404).type('text/plain; charset=utf-8').send('安装包不存在');
+      }
+      return reply
+        .type('application/vnd.android.package-archive')
+        .header('Content-Disposition', `attachment; filename="${request.params.name}"`)
+        .send(fs.createReadStream(path.join(assetsDir, 'lumeno.apk')));
+    },
+  );
 }

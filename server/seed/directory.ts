@@ -21,7 +21,8 @@ const PLACES = {
   bj: '北京市朝阳区建国门外大街1号国贸大厦',
 };
 
-const team = (name: string, staff: number, place?: string): UnitPlan => (place ? { name, staff, place } : { name, staff });
+const team = (name: string, staff: number, place?: string): UnitPlan =>
+  place ? { name, staff, place } : { name, staff };
 
 const PLAN: UnitPlan[] = [
   { name: '公司领导', staff: 6 },
@@ -94,18 +95,42 @@ export function seedDirectory(db: Db, rng: Rng): SeededDirectory {
   const byTopUnit = new Map<string, SeededPerson[]>();
   let personNo = 0;
 
-  const addPerson = (parent: string | null, position: number, unitPath: readonly string[], place: string, leader: boolean) => {
-    const demo = NAMED.find((u) => u.unit.join('/') === unitPath.join('/') && !persons.some((p) => p.loginId === u.loginId));
+  const addPerson = (
+    parent: string | null,
+    position: number,
+    unitPath: readonly string[],
+    place: string,
+    leader: boolean,
+  ) => {
+    const demo = NAMED.find(
+      (u) => u.unit.join('/') === unitPath.join('/') && !persons.some((p) => p.loginId === u.loginId),
+    );
     const { name, loginId } = demo ?? nextName();
     const id = `P${String(++personNo).padStart(4, '0')}`;
     const post = demo?.post ?? (leader ? LEADER_POSTS[position % LEADER_POSTS.length]! : rng.pick(POSTS));
-    const area = place.startsWith('深圳') ? '0755' : place.startsWith('上海') ? '021' : place.startsWith('北京') ? '010' : '020';
+    const area = place.startsWith('深圳')
+      ? '0755'
+      : place.startsWith('上海')
+        ? '021'
+        : place.startsWith('北京')
+          ? '010'
+          : '020';
     const noMobile = !demo && rng.chance(0.05);
     const noPhone = !demo && rng.chance(0.1);
     insert.run({
-      id, parent, position, leaf: 1, title: name, display: directoryName(name), dpdn: dpdnOf(unitPath), login: loginId, post,
+      id,
+      parent,
+      position,
+      leaf: 1,
+      title: name,
+      display: directoryName(name),
+      dpdn: dpdnOf(unitPath),
+      login: loginId,
+      post,
       place,
-      mobile: noMobile ? '' : `1${rng.pick(['35', '38', '39', '58', '86', '89'])}${String(rng.int(0, 99999999)).padStart(8, '0')}`,
+      mobile: noMobile
+        ? ''
+        : `1${rng.pick(['35', '38', '39', '58', '86', '89'])}${String(rng.int(0, 99999999)).padStart(8, '0')}`,
       phone: noPhone ? '' : `${area}-${rng.int(8300, 8899)}${String(rng.int(0, 9999)).padStart(4, '0')}`,
       mail: `${loginId}@hxlm.com.cn`,
       erp: `E${String(100000 + personNo * 37).slice(-6)}`,
@@ -116,15 +141,36 @@ export function seedDirectory(db: Db, rng: Rng): SeededDirectory {
     byTopUnit.set(top, [...(byTopUnit.get(top) ?? []), person]);
   };
 
-  const addUnit = (plan: UnitPlan, parent: string | null, id: string, position: number, path: readonly string[], place: string) => {
+  const addUnit = (
+    plan: UnitPlan,
+    parent: string | null,
+    id: string,
+    position: number,
+    path: readonly string[],
+    place: string,
+  ) => {
     const unitPath = [...path, plan.name];
     const here = plan.place ?? place;
     insert.run({
-      id, parent, position, leaf: 0, title: plan.name, display: `CN=${plan.name}/O=HXLM`, dpdn: dpdnOf(unitPath), login: null,
-      post: '', place: '', mobile: '', phone: '', mail: '', erp: '',
+      id,
+      parent,
+      position,
+      leaf: 0,
+      title: plan.name,
+      display: `CN=${plan.name}/O=HXLM`,
+      dpdn: dpdnOf(unitPath),
+      login: null,
+      post: '',
+      place: '',
+      mobile: '',
+      phone: '',
+      mail: '',
+      erp: '',
     });
     let pos = 0;
-    (plan.units ?? []).forEach((sub, i) => addUnit(sub, id, `${id}${String(i + 1).padStart(2, '0')}`, pos++, unitPath, here));
+    (plan.units ?? []).forEach((sub, i) =>
+      addUnit(sub, id, `${id}${String(i + 1).padStart(2, '0')}`, pos++, unitPath, here),
+    );
     for (let i = 0; i < (plan.staff ?? 0); i++) addPerson(id, pos++, unitPath, here, plan.name === '公司领导');
   };
 

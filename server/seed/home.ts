@@ -8,7 +8,12 @@ export const API = '{{api}}';
 const creator = (value: string) => JSON.stringify({ extKVs: [{ key: 'name', value }] });
 
 export const BANNERS: ReadonlyArray<{ id: string; img: string; title: string; author: string }> = [
-  { id: 'B2026031', img: 'banner_01.png', title: '公司召开2026年度工作会议，部署全年重点任务', author: creator('总裁办') },
+  {
+    id: 'B2026031',
+    img: 'banner_01.png',
+    title: '公司召开2026年度工作会议，部署全年重点任务',
+    author: creator('总裁办'),
+  },
   { id: 'B2026032', img: 'banner_02.png', title: '移动办公平台Lumeno3.0正式上线', author: creator('信息技术部') },
   { id: 'B2026033', img: 'banner_03.png', title: '广州分公司获评“年度优秀服务网点”', author: '' },
   { id: 'B2026034', img: 'banner_lost.jpg', title: '投资者教育基地开放日活动圆满举行', author: '品牌部' },
@@ -59,13 +64,36 @@ const SUBSCRIBED: Record<string, readonly string[]> = {
 };
 
 export function seedHome(db: Db, now: number): void {
-  const banner = db.prepare('INSERT INTO banners (id, position, img, title, author, create_date, content) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  BANNERS.forEach((b, i) => banner.run(b.id, i, b.img, b.title, b.author, now - (i + 1) * 2 * DAY, bannerBody(b.title, b.img.endsWith('.png') ? b.img : 'banner_01.png')));
+  const banner = db.prepare(
+    'INSERT INTO banners (id, position, img, title, author, create_date, content) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  BANNERS.forEach((b, i) =>
+    banner.run(
+      b.id,
+      i,
+      b.img,
+      b.title,
+      b.author,
+      now - (i + 1) * 2 * DAY,
+      bannerBody(b.title, b.img.endsWith('.png') ? b.img : 'banner_01.png'),
+    ),
+  );
   const app = db.prepare(`INSERT INTO apps (key, id_json, position, name, icon, type_json, base, state, url, page)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   APPS.forEach((a, i) =>
-    app.run(a.key, JSON.stringify(a.id), i, a.name, `${API}/appinfos/icon/${encodeURIComponent(a.key)}.png`, JSON.stringify(a.type),
-      String(a.type) === '0' ? 1 : 0, a.state ?? null, a.url ?? null, a.page ?? null));
+    app.run(
+      a.key,
+      JSON.stringify(a.id),
+      i,
+      a.name,
+      `${API}/appinfos/icon/${encodeURIComponent(a.key)}.png`,
+      JSON.stringify(a.type),
+      String(a.type) === '0' ? 1 : 0,
+      a.state ?? null,
+      a.url ?? null,
+      a.page ?? null,
+    ),
+  );
   const store = db.prepare('INSERT OR IGNORE INTO store_files (attach_path, fn, asset) VALUES (?, ?, ?)');
   for (const a of APPS) if (a.page) for (const f of hostedFiles(`app-${a.key}`)) store.run(f.attachPath, f.fn, f.asset);
   const sub = db.prepare('INSERT INTO subscriptions (user_id, app_key) VALUES (?, ?)');

@@ -22,8 +22,11 @@ export function seedDatabase(db: Db, now: number, passwordCostLog2: number): voi
   const hashes = DEMO_USERS.map((u) => hashPassword(u.password, passwordCostLog2));
   db.transaction(() => {
     const dir = seedDirectory(db, rng);
-    const user = db.prepare('INSERT INTO users (user_id, password_hash, person_id, oa_name, commons) VALUES (?, ?, ?, ?, ?)');
-    const setting = db.prepare(`INSERT INTO settings (user_id, remind_todo, remind_read, remind_sound, remind_vibration, theme, font, language)
+    const user = db.prepare(
+      'INSERT INTO users (user_id, password_hash, person_id, oa_name, commons) VALUES (?, ?, ?, ?, ?)',
+    );
+    const setting =
+      db.prepare(`INSERT INTO settings (user_id, remind_todo, remind_read, remind_sound, remind_vibration, theme, font, language)
       VALUES (@userId, @remindToDo, @remindToRead, @remindSound, @remindVibration, @theme, @font, @language)`);
     DEMO_USERS.forEach((u, i) => {
       user.run(u.userId, hashes[i], dir.find(u.userId).id, oaName(u.name), JSON.stringify(u.commons));

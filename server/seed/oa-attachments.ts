@@ -3,13 +3,30 @@ import type { Rng } from './prng';
 
 /** Demo store file for each extension; anything else is served as the text sample. */
 const ASSET_BY_EXT: Record<string, string> = {
-  doc: 'sample.doc', docx: 'sample.docx', xls: 'sample.xls', xlsx: 'sample.xlsx', ppt: 'sample.ppt', pptx: 'sample.pptx',
-  pdf: 'sample.pdf', txt: 'sample.txt', jpg: 'sample.jpg', png: 'sample.png', gif: 'sample.gif', zip: 'sample.zip', rar: 'sample.rar',
+  doc: 'sample.doc',
+  docx: 'sample.docx',
+  xls: 'sample.xls',
+  xlsx: 'sample.xlsx',
+  ppt: 'sample.ppt',
+  pptx: 'sample.pptx',
+  pdf: 'sample.pdf',
+  txt: 'sample.txt',
+  jpg: 'sample.jpg',
+  png: 'sample.png',
+  gif: 'sample.gif',
+  zip: 'sample.zip',
+  rar: 'sample.rar',
 };
 
 export function assetFor(fileName: string): string {
   const dot = fileName.lastIndexOf('.');
-  const ext = dot < 0 ? '' : fileName.slice(dot + 1).trim().toLowerCase();
+  const ext =
+    dot < 0
+      ? ''
+      : fileName
+          .slice(dot + 1)
+          .trim()
+          .toLowerCase();
   return ASSET_BY_EXT[ext] ?? 'sample.txt';
 }
 
@@ -45,12 +62,18 @@ export function attachmentsOf(
   mode: 'none' | 'few' | 'every' | 'random',
 ): { list: OAAttachment[]; files: StoreFile[] } {
   const chosen =
-    mode === 'every' ? EVERY_KIND
-    : mode === 'none' ? []
-    : EVERY_KIND.filter(() => rng.chance(mode === 'few' ? 0.25 : 0.12)).slice(0, mode === 'few' ? 4 : 2);
+    mode === 'every'
+      ? EVERY_KIND
+      : mode === 'none'
+        ? []
+        : EVERY_KIND.filter(() => rng.chance(mode === 'few' ? 0.25 : 0.12)).slice(0, mode === 'few' ? 4 : 2);
   const attachPath = `${docPath}/$File/`;
   return {
-    list: chosen.map((a) => ({ title: a.title, size: a.size, url: `${attachPath}${encodeURIComponent(a.title)}?OpenElement` })),
+    list: chosen.map((a) => ({
+      title: a.title,
+      size: a.size,
+      url: `${attachPath}${encodeURIComponent(a.title)}?OpenElement`,
+    })),
     files: chosen.map((a) => ({ attachPath, fn: a.title.trim(), asset: assetFor(a.title) })),
   };
 }
@@ -63,6 +86,8 @@ export function fawenOf(docPath: string, titles: readonly string[]): { list: Faw
   }));
   return {
     list,
-    files: list.filter((f) => f.title !== '').map((f) => ({ attachPath: f.url, fn: 'original.doc', asset: 'sample.doc' })),
+    files: list
+      .filter((f) => f.title !== '')
+      .map((f) => ({ attachPath: f.url, fn: 'original.doc', asset: 'sample.doc' })),
   };
 }

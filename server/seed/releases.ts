@@ -12,9 +12,18 @@ const RELEASES: ReadonlyArray<[string, string, string, string]> = [
 ];
 
 export function seedReleases(db: Db): void {
-  const insert = db.prepare(`INSERT INTO releases (version, position, released_at, content, is_forced, android_package, ios_url)
+  const insert =
+    db.prepare(`INSERT INTO releases (version, position, released_at, content, is_forced, android_package, ios_url)
     VALUES (?, ?, ?, ?, ?, ?, ?)`);
   RELEASES.forEach(([version, date, forced, content], i) =>
-    insert.run(version, i, date, content, forced, `${API}/update/package/lumeno-${version}.apk`,
-      `itms-services://?action=download-manifest&url=https://app.hxlm.example/ios/lumeno-${version}.plist`));
+    insert.run(
+      version,
+      i,
+      date,
+      content,
+      forced,
+      `${API}/update/package/lumeno-${version}.apk`,
+      `itms-services://?action=download-manifest&url=https://app.hxlm.example/ios/lumeno-${version}.plist`,
+    ),
+  );
 }

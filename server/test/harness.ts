@@ -28,7 +28,11 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   // image codes in order: k001, k002, ...
   let issued = 0;
   const app = await buildServer({
-    dataDir, fresh: true, staticDir: null, now: clock.now, passwordCostLog2: 10,
+    dataDir,
+    fresh: true,
+    staticDir: null,
+    now: clock.now,
+    passwordCostLog2: 10,
     makeCaptcha: () => {
       issued += 1;
       return { text: `k${String(issued).padStart(3, '0')}`, svg: '<svg xmlns="http://www.w3.org/2000/svg"/>' };
@@ -54,7 +58,12 @@ export function cookieFrom(res: LightMyRequestResponse, name: string): string {
   return `${name}=${found.value}`;
 }
 
-export async function loginAs(app: FastifyInstance, username: string, password = PASSWORD, extra: { vcode?: string; cookie?: string } = {}) {
+export async function loginAs(
+  app: FastifyInstance,
+  username: string,
+  password = PASSWORD,
+  extra: { vcode?: string; cookie?: string } = {},
+) {
   return app.inject({
     method: 'POST',
     url: `${API}/sso/login`,
@@ -73,7 +82,9 @@ export async function session(app: FastifyInstance, username: string): Promise<s
 /** Every data table, for checking that a refused request changed nothing. */
 export function snapshot(app: FastifyInstance): Record<string, unknown[]> {
   const db = app.lumeno.db;
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{ name: string }>;
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{
+    name: string;
+  }>;
   return Object.fromEntries(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]));
 }
 
