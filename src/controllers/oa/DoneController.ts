@@ -19,5 +19,11 @@ export function DoneController(ctx: AppContext) {
   }
 
   void list.load(1);
-  return { state: list.state, doRefresh: list.doRefresh, loadMoreData: list.loadMoreData, toDetail };
+  return {
+    state: list.state,
+    doRefresh: list.doRefresh,
+    loadMoreData: list.loadMoreData,
+    toDetail,
+    dispose: () => undefined,
+  };
 }

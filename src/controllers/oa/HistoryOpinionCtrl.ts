@@ -6,5 +6,5 @@ import { OAService } from '@/services/oa/OAService';
 export function HistoryOpinionCtrl(ctx: AppContext) {
   const records = ctx.use(OAService).getHistoryOpinion();
   const state = reactive({ records, hasRecords: Array.isArray(records) && records.length > 0 });
-  return { state };
+  return { state, dispose: () => undefined };
 }

@@ -61,5 +61,5 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
   }
 
   void load();
-  return { state, load, goToHistory, openAttach };
+  return { state, load, goToHistory, openAttach, dispose: () => undefined };
 }

@@ -73,5 +73,5 @@ export function OAReadDetailCtrl(ctx: AppContext, id: string) {
   }
 
   void load();
-  return { state, rows, load, goToDetail };
+  return { state, rows, load, goToDetail, dispose: () => undefined };
 }

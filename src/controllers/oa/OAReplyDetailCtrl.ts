@@ -53,5 +53,5 @@ export function OAReplyDetailCtrl(ctx: AppContext, dbName: string, docId: string
   }
 
   void load();
-  return { state, rows, attachments, openAttach };
+  return { state, rows, attachments, openAttach, dispose: () => undefined };
 }

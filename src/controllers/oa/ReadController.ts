@@ -21,5 +21,11 @@ export function ReadController(ctx: AppContext) {
   }
 
   void list.load(0);
-  return { state: list.state, doRefresh: list.doRefresh, loadMoreData: list.loadMoreData, toDetail };
+  return {
+    state: list.state,
+    doRefresh: list.doRefresh,
+    loadMoreData: list.loadMoreData,
+    toDetail,
+    dispose: () => undefined,
+  };
 }
