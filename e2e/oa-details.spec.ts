@@ -10,6 +10,8 @@ test.beforeEach(async ({ backend }) => {
 interface DoneEntry {
   id: string;
   attachments: string[];
+  sizes: string[];
+  fawen: string[];
   historyRows: number;
 }
 
@@ -23,6 +25,8 @@ async function handledItems(page: Page): Promise<DoneEntry[]> {
     entries.push({
       id: item.id,
       attachments: content.ATTACH.map((a: { title: string }) => a.title),
+      sizes: content.ATTACH.map((a: { size: string }) => a.size),
+      fawen: content.FAWEN.map((f: { title: string }) => f.title),
       historyRows: (content.htmlHistory.match(/<tr>/g) ?? []).length - 1,
     });
   }
@@ -62,6 +66,28 @@ test.describe('handled-item detail', () => {
     await expect(view).toBeVisible();
   });
 
+  test('lists formal documents and attachments only when there are some; an unknown size shows no size line', async ({ page }) => {
+    const items = await signIn(page);
+    const bare = items.findIndex((i) => i.attachments.length === 0 && i.fawen.every((t) => t === ''));
+    let view = await openHandled(page, bare);
+    await expect(view.getByTestId('fawen-header')).toHaveCount(0);
+    await expect(view.getByTestId('attach-header')).toHaveCount(0);
+    await expect(view.getByTestId('to-history')).toBeVisible();
+    await view.getByTestId('nav-bar').locator('.van-nav-bar__left').click();
+    await page.getByTestId('screen-app.done-list').getByTestId('nav-bar').locator('.van-nav-bar__left').click();
+
+    const withUnknown = items.findIndex((i) => i.sizes.includes('未知') && i.fawen.some((t) => t !== ''));
+    view = await openHandled(page, withUnknown);
+    const fawen = items[withUnknown]!.fawen.filter((t) => t !== '');
+    await expect(view.getByTestId('fawen-list').getByTestId('attach-title')).toHaveText(fawen.map((t) => `${t}.doc`));
+    const rows = view.getByTestId('attach-list').getByTestId('attach-row');
+    const sizes = items[withUnknown]!.sizes;
+    await expect(rows).toHaveCount(sizes.length);
+    for (const [i, size] of sizes.entries()) {
+      await expect(rows.nth(i).getByTestId('attach-size')).toHaveCount(size === '未知' ? 0 : 1);
+    }
+  });
+
   test('a history table with only its header row shows "暂无流转记录"', async ({ page }) => {
     const items = await signIn(page);
     const view = await openHandled(page, items.findIndex((i) => i.historyRows === 0));
@@ -94,6 +120,28 @@ test.describe('to-read detail', () => {
     await expect(done.getByTestId('done-detail')).toBeVisible();
     await done.getByTestId('nav-bar').locator('.van-nav-bar__left').click();
     await expect(view.getByTestId('read-detail')).toBeVisible();
+  });
+});
+
+test.describe('reply opinion', () => {
+  test('shows its table without "&nbsp;", every size with "KB", and opens an attachment in a new window', async ({ page }) => {
+    await login(page);
+    let target: { dbName: string; docId: string } | null = null;
+    for (let n = 1; !target && n < 10; n++) {
+      const list = await (await page.request.get(`${API}/oa/todo/all/user/zhangwei?page=${n}&size=10`)).json();
+      const item = (list.data as Array<{ id: string; subject: string }>).find((i) => i.subject === '关于设立客户服务中心的请示（批复）');
+      if (item) target = JSON.parse((await (await page.request.get(`${API}/oa/todo/detail/${item.id}`)).json()).data).CONTENT;
+    }
+    await page.goto(appUrl(`/app/oa/replyDetail?dbName=${encodeURIComponent(target!.dbName)}&docId=${target!.docId}`));
+    const view = page.getByTestId('screen-app.oa-replyDetail');
+    await expect(view.getByTestId('reply-row')).toHaveCount(7);
+    await expect(view.getByTestId('reply-detail')).not.toContainText('&nbsp');
+    await expect(view.getByTestId('attach-header')).toHaveText('附件 (2)');
+    await expect(view.getByTestId('attach-size')).toHaveText(['128KB', '未知KB']);
+    const popup = page.context().waitForEvent('page');
+    await view.getByTestId('attach-row').first().click();
+    const opened = await popup;
+    expect(opened.url()).toMatch(/\/services\/zuv\/attachment\/oaordoc\?filename=[0-9a-f]+\.pdf$/);
   });
 });
 
