@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
 import { FILETYPE, FileService, checkType, getFileTypeByName } from './FileService';
 
@@ -64,12 +64,13 @@ describe('folders and the viewer', () => {
     await expect(ctx.use(FileService).checkDir('file:///nowhere/', 'cached')).rejects.toThrow(/no folder/);
   });
 
-  it('openFileByType reports nothing when no viewer can open the file', async () => {
+  it('openFileByType hands a file to the viewer with its type, and reports nothing when none can open it', async () => {
     const { ctx, phone } = createTestContext({ device: 'android' });
-    expect(() =>
-      ctx.use(FileService).openFileByType('file:///simulated/external/cached/missing.pdf', 'application/pdf'),
-    ).not.toThrow();
-    await Promise.resolve();
-    expect(phone!.record.opened).toEqual([]);
+    const files = ctx.use(FileService);
+    const path = `${ctx.platform.files.externalDataDirectory()}cached/a.pdf`;
+    phone!.addFile(path, '%PDF', 'application/pdf');
+    files.openFileByType(path, 'application/pdf');
+    expect(() => files.openFileByType(`${path}.missing`, 'application/pdf')).not.toThrow();
+    await vi.waitFor(() => expect(phone!.record.opened).toEqual([{ path, mimeType: 'application/pdf' }]));
   });
 });
