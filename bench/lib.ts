@@ -23,7 +23,9 @@ export async function startReferenceServer(port: number): Promise<{ baseURL: str
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const baseURL = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 200; i++) {
+  let exited: number | null = null;
+  child.once('exit', (code) => void (exited = code ?? -1));
+  for (let i = 0; i < 200 && exited === null; i++) {
     try {
       const answer = await fetch(`${baseURL}/`);
       if (answer.ok) return { baseURL, stop: () => void child.kill('SIGTERM') };
@@ -33,5 +35,5 @@ export async function startReferenceServer(port: number): Promise<{ baseURL: str
     await new Promise((r) => setTimeout(r, 100));
   }
   child.kill('SIGTERM');
-  throw new Error('the reference server did not start');
+  throw new Error(exited === null ? 'the reference server did not start' : `the reference server stopped (exit ${exited})`);
 }
