@@ -31,11 +31,25 @@ export function appUrl(hash: string, device: Device = 'web'): string {
 /** Signs in through the login screen and waits for the home tab. */
 export async function login(
   page: Page,
-  { user = DEMO.user, password = DEMO.password, device = 'web' as Device } = {},
+  {
+    user = DEMO.user as string,
+    password = DEMO.password as string,
+    device = 'web' as Device,
+  }: { user?: string; password?: string; device?: Device } = {},
 ): Promise<void> {
   await page.goto(appUrl('/login', device));
-  await page.getByTestId('login-username').locator('input').or(page.locator('input[data-testid="login-username"]')).first().fill(user);
-  await page.getByTestId('login-password').locator('input').or(page.locator('input[data-testid="login-password"]')).first().fill(password);
+  await page
+    .getByTestId('login-username')
+    .locator('input')
+    .or(page.locator('input[data-testid="login-username"]'))
+    .first()
+    .fill(user);
+  await page
+    .getByTestId('login-password')
+    .locator('input')
+    .or(page.locator('input[data-testid="login-password"]'))
+    .first()
+    .fill(password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('screen-app.home')).toBeVisible();
 }
