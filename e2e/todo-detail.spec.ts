@@ -1,0 +1,183 @@
+import { test, expect, login, appUrl, DEMO, type Device } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+const MAIN_ITEM = '关于举办2026年新员工入职培训的请示';
+const APPROVAL_ITEM = '关于召开2026年工作会议的通知';
+const PLAIN_ITEM = '关于开展两融业务风险排查的通知';
+
+test.beforeEach(async ({ backend }) => {
+  await backend.reset();
+});
+
+/** Opens a pending "oa" item from the first page of the pending list. */
+async function openFromList(page: Page, subject: string): Promise<Locator> {
+  await page.evaluate(() => (window.location.hash = '#/app/todo/list'));
+  const list = page.getByTestId('screen-app.todo-list');
+  await list.getByTestId('todo-entry').filter({ hasText: subject }).click();
+  const detail = page.getByTestId('screen-app.oa-detail');
+  await expect(detail.getByTestId('todo-detail')).toBeVisible();
+  return detail;
+}
+
+/** Opens any pending item of the signed-in user by its subject, through its address. */
+async function openBySubject(page: Page, user: string, subject: string): Promise<Locator> {
+  const id = await page.evaluate(
+    async ({ user, subject }) => {
+      const answer = await fetch(`/services/zuv/oa/todo/all/user/${user}?page=1&size=100`);
+      const list = (await answer.json()) as { data: Array<{ id: string; subject: string }> };
+      return list.data.find((i) => i.subject === subject)?.id ?? null;
+    },
+    { user, subject },
+  );
+  expect(id, `pending item ${subject}`).not.toBeNull();
+  await page.evaluate((itemId) => (window.location.hash = `#/app/oa/detail/${itemId}`), id!);
+  const detail = page.getByTestId('screen-app.oa-detail');
+  await expect(detail.getByTestId('todo-detail')).toBeVisible();
+  return detail;
+}
+
+const picker = (page: Page) => page.getByTestId('select-user-modal');
+const pickerRow = (page: Page, kind: 'unit' | 'person', title: string) =>
+  picker(page).locator(`[data-testid="picker-${kind}"][data-title="${title}"]`);
+
+async function signIn(page: Page, device: Device = 'web', user: string = DEMO.user) {
+  await login(page, { user, password: DEMO.password, device });
+}
+
+test.describe('pending-item detail', () => {
+  test('handles an item from the list to a successful submission, then finds it among the handled items', async ({ page }) => {
+    await signIn(page);
+    const detail = await openFromList(page, MAIN_ITEM);
+    const handlers = detail.getByTestId('detail-user');
+    await expect(handlers).toHaveCount(1);
+
+    await detail.getByTestId('detail-next-node').selectOption({ label: '送部门领导审核' });
+    await expect(handlers).toHaveAttribute('data-name', 'CN=陈静/O=HXLM');
+
+    await detail.getByTestId('detail-add-user').click();
+    await expect(picker(page)).toBeVisible();
+    await pickerRow(page, 'unit', '总裁办').click();
+    await pickerRow(page, 'unit', '文秘科').click();
+    await pickerRow(page, 'person', '王芳').getByTestId('picker-check').click();
+    await picker(page).getByTestId('picker-search').locator('input').fill('刘洋');
+    await expect(pickerRow(page, 'person', '刘洋')).toHaveCount(1);
+    await pickerRow(page, 'person', '刘洋').getByTestId('picker-check').click();
+    await expect(picker(page).getByTestId('picker-chip')).toHaveText(['王芳', '刘洋']);
+    await picker(page).getByTestId('picker-confirm').click();
+    await expect(picker(page)).toBeHidden();
+    await expect(handlers).toHaveText(['王芳', '刘洋']);
+
+    await detail.getByTestId('detail-opinion').selectOption('同意');
+    await detail.getByTestId('detail-text-opinion').fill('请按计划组织培训');
+    await detail.locator('[data-testid="detail-action"][data-caption="交办"]').click();
+
+    const confirm = page.getByTestId('detail-confirm');
+    await expect(confirm.getByTestId('detail-confirm-title')).toHaveText('交办');
+    await expect(confirm.getByTestId('confirm-next-node')).toHaveText('送部门领导审核');
+    await expect(confirm.getByTestId('confirm-users')).toHaveText('王芳刘洋');
+    await expect(confirm.getByTestId('confirm-opinion')).toHaveText('【同意】请按计划组织培训');
+    await confirm.getByRole('button', { name: '确定' }).click();
+
+    await expect(page.locator('.app-success')).toHaveText('提交成功');
+    const list = page.getByTestId('screen-app.todo-list');
+    await expect(list).toBeVisible();
+    await expect(list.getByTestId('todo-entry').first()).toBeVisible();
+    await expect(list.getByTestId('todo-entry').filter({ hasText: MAIN_ITEM })).toHaveCount(0);
+
+    await page.evaluate(() => (window.location.hash = '#/app/done/list'));
+    await expect(page.getByTestId('screen-app.done-list').getByTestId('done-entry').filter({ hasText: MAIN_ITEM })).toHaveCount(1);
+  });
+
+  test('a refused check shows its native alert titled "待办详情" and keeps every input', async ({ page }) => {
+    await signIn(page, 'android');
+    const detail = await openFromList(page, APPROVAL_ITEM);
+    await detail.getByTestId('detail-text-opinion').fill('已核对会议议程');
+    await detail.locator('[data-testid="detail-action"][data-caption="交办"]').click();
+
+    const alert = page.getByTestId('native-alert');
+    await expect(alert.getByTestId('native-alert-title')).toHaveText('待办详情');
+    await expect(alert.getByTestId('native-alert-message')).toHaveText('请先选择"您的意见"');
+    await alert.getByTestId('native-alert-button').click();
+    await expect(alert).toBeHidden();
+    await expect(page.getByTestId('detail-confirm').getByTestId('confirm-body')).toHaveCount(0);
+
+    await expect(detail.getByTestId('detail-text-opinion')).toHaveValue('已核对会议议程');
+    await expect(detail.getByTestId('detail-user')).toHaveText(['王芳']);
+    await expect(detail.getByTestId('detail-next-node').locator('option:checked')).toHaveText('送文秘科');
+  });
+
+  test('a refusal by the server shows its MESSAGE and keeps every input', async ({ page }) => {
+    await signIn(page);
+    const detail = await openFromList(page, PLAIN_ITEM);
+    await detail.getByTestId('detail-add-user').click();
+    await pickerRow(page, 'unit', '信息技术部').getByTestId('picker-check').click();
+    await picker(page).getByTestId('picker-confirm').click();
+    await expect(detail.getByTestId('detail-user')).toHaveText(['信息技术部']);
+    await detail.getByTestId('detail-opinion').selectOption('已阅');
+    await detail.getByTestId('detail-text-opinion').fill('请各部门排查');
+    await detail.locator('[data-testid="detail-action"][data-caption="交办"]').click();
+    await page.getByTestId('detail-confirm').getByRole('button', { name: '确定' }).click();
+
+    await expect(page.locator('.app-fail')).toHaveText('处理人不存在：信息技术部');
+    await expect(page.getByTestId('screen-app.oa-detail')).toBeVisible();
+    await expect(detail.getByTestId('detail-user')).toHaveText(['信息技术部']);
+    await expect(detail.getByTestId('detail-opinion')).toHaveValue('已阅');
+    await expect(detail.getByTestId('detail-text-opinion')).toHaveValue('请各部门排查');
+  });
+
+  test('"更多操作" offers the other actions, a sending back in red, and confirms with the return body', async ({ page }) => {
+    await signIn(page);
+    const detail = await openFromList(page, APPROVAL_ITEM);
+    await expect(detail.getByTestId('detail-action')).toHaveText(['交办', '办理完成']);
+    await detail.getByTestId('detail-more').click();
+    const sheet = page.locator('.van-action-sheet');
+    await expect(sheet.locator('.van-action-sheet__header')).toHaveText('选择审批操作');
+    await expect(sheet.locator('.van-action-sheet__name')).toHaveText(['退回', '结束']);
+    await expect(sheet.locator('.van-action-sheet__item').first()).toHaveCSS('color', 'rgb(239, 71, 58)');
+    await detail.page().locator('.van-action-sheet__cancel').click();
+    await expect(sheet).toBeHidden();
+
+    await detail.getByTestId('detail-opinion').selectOption('退回补充');
+    await detail.getByTestId('detail-text-opinion').fill('缺会议预算');
+    await detail.getByTestId('detail-more').click();
+    await sheet.locator('.van-action-sheet__item').filter({ hasText: '退回' }).click();
+    const confirm = page.getByTestId('detail-confirm');
+    await expect(confirm.getByTestId('confirm-body')).toHaveText('确定执行 退回 操作吗？');
+    await confirm.getByRole('button', { name: '取消' }).click();
+    await expect(confirm.getByTestId('confirm-body')).toHaveCount(0);
+    await expect(detail.getByTestId('detail-text-opinion')).toHaveValue('缺会议预算');
+  });
+
+  test('past the deadline a handler who is not a company leader can no longer act; a leader still can', async ({ page }) => {
+    await signIn(page);
+    let detail = await openBySubject(page, DEMO.user, '关于调整员工通勤班车线路的请示');
+    await expect(detail.getByTestId('detail-overtime')).toHaveText('本文已超48小时停止办理，您的意见默认同意，系统正在跳转中...');
+    await expect(detail.getByTestId('detail-action').first()).toBeDisabled();
+    await expect(detail.getByTestId('detail-more')).toBeDisabled();
+    await expect(detail.getByTestId('detail-opinion')).toBeDisabled();
+
+    await page.goto(appUrl('/login'));
+    await signIn(page, 'web', DEMO.leader);
+    detail = await openBySubject(page, DEMO.leader, '关于落实监管意见整改工作的来文');
+    await expect(detail.getByTestId('detail-overtime')).toHaveText('本文已超48小时停止办理，您的意见默认同意，系统正在跳转中...');
+    await expect(detail.getByTestId('detail-action').first()).toBeEnabled();
+    await expect(detail.getByTestId('detail-opinion')).toBeEnabled();
+  });
+
+  test('the form shows the server\'s markup inert: nothing in it runs', async ({ page }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await signIn(page);
+    const detail = await openBySubject(page, DEMO.user, '关于办公区域消防演练安排的请示');
+    const form = detail.getByTestId('detail-form');
+    await expect(form).toContainText('请在三日内反馈意见');
+    await form.getByText('请在三日内反馈意见').click();
+    await expect(form.locator('script, [onerror], [onclick], a[href^="javascript"]')).toHaveCount(0);
+    await expect(form.locator('input:not([disabled])')).toHaveCount(0);
+    expect(await page.title()).not.toBe('pwned');
+    expect(dialogs).toEqual([]);
+  });
+});
