@@ -1,4 +1,5 @@
 // Browser tests: make sure Debian's Chromium is there, build the app, then run Playwright.
+import { spawnSync } from 'node:child_process';
 
 function has(cmd) {
   return spawnSync('which', [cmd], { stdio: 'ignore' }).status === 0;
