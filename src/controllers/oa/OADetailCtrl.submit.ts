@@ -144,5 +144,5 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
     state.state.showActionSheet = false;
   }
 
-  return { submit, showAlert, cancelSubmit, confirmSubmit, openAction, chooseAction, closeAction, isSending: () => sending };
+  return { submit, showAlert, cancelSubmit, confirmSubmit, openAction, chooseAction, closeAction };
 }

@@ -165,6 +165,8 @@ describe('OADetailCtrl: set-up', () => {
     );
     expect(ctrl.state.modules.selectUsers).toEqual([]);
     expect(ctrl.state.state).toMatchObject({ allowMulti: true, disableNextNode: true });
+    ctrl.nextNodeSelectChange(-1);
+    expect(ctrl.state.modules.nextNode).toBe('_fw_');
   });
 
   it('a step without opinion, handler or next node hides those rows', async () => {

@@ -7,9 +7,9 @@ import type { SafeHtml } from '@/utils/html';
 import { parseFlowRecords, prepareOAForm } from '@/utils/oaForm';
 import { fawenItems, openAttachment, type AttachEntry, type FawenItem } from '@/services/oa/attachments';
 import { createSubmission, type ConfirmState } from './OADetailCtrl.submit';
+import { GWGLConfig } from '@/config/GWGLConfig';
 import { SelectUserCtrl } from './SelectUserCtrl';
 import { splitButtons } from './rules/buttons';
-import { GWGLConfig } from '@/config/GWGLConfig';
 import { isGWBLOvertime, isLW, NO_NEXT_NODE, nodesOf, showsMainForm, showsReplyOpinion, type NodeContext } from './rules/nodeTests';
 import { changeNextNode, forwardRule, setupNextNodes, type NextNodeEntry } from './rules/nextNode';
 import { opinionList } from './rules/opinions';
@@ -117,7 +117,7 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
       state.state.showCounter = false;
       return;
     }
-    state.state.maxlength = String(OPINION_MAX) as '300';
+    state.state.maxlength = '300';
     if (!isGWBLOvertime(state.curContext)) {
       state.state.showCounterTips = false;
       return;
@@ -185,6 +185,8 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
   }
 
   function nextNodeSelectChange(k: number) {
+    // a forwarding step keeps the server's next node
+    if (state.state.disableNextNode) return;
     const entry = k >= 0 ? state.modules.nextNodeOptions[k] : undefined;
     state.modules.nextNode = entry ? entry.value : '';
     const change = changeNextNode(state.detail ?? {}, state.modules.nextNodeOptions, entry ? k : -1);
