@@ -19,7 +19,7 @@ const KIDS = () => [person('王芳'), person('陈静'), person('刘洋')];
 
 let t: TestContext;
 let multi: boolean;
-let host: PickerHost & { closeModal: ReturnType<typeof vi.fn> };
+let host: PickerHost & { closeModal: ReturnType<typeof vi.fn<() => void>> };
 
 function picker() {
   const ctrl = SelectUserCtrl(t.ctx, host);
@@ -43,7 +43,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   t = createTestContext();
   multi = true;
-  host = { allowMulti: () => multi, closeModal: vi.fn(), handBack: { list: [] } };
+  host = { allowMulti: () => multi, closeModal: vi.fn<() => void>(), handBack: { list: [] } };
   t.backend.get('/contact/query', t.backend.ok(TOP()));
   t.backend.get('/contact/query/U01', t.backend.ok(KIDS()));
   t.backend.get(`/contact/search/${encodeURIComponent('王')}`, t.backend.ok([person('王芳'), person('王强')]));
