@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
+import { vantIconSubset } from './build/vantIconSubset.ts';
 
 export default defineConfig({
   // relative base: the build runs from a web server, a file or a phone's local server alike
@@ -13,6 +14,7 @@ export default defineConfig({
     // Vant components (and their styles) are imported where a template uses them, so a screen
     // only loads what it shows
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    vantIconSubset(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', sourcemap: false },
