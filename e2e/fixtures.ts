@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
 export { expect };
 
@@ -52,6 +52,26 @@ export async function login(
     .fill(password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('screen-app.home')).toBeVisible();
+}
+
+/**
+ * Runs `act`, then waits until the request whose address contains `part` has ended (answered or
+ * failed) and the app has drawn the frame after it: what is shown then is what stays.
+ */
+export async function afterRequest(page: Page, part: string, act: () => Promise<void>): Promise<void> {
+  const ended = new Promise<void>((resolve) => {
+    const seen = (request: Request) => {
+      if (!request.url().includes(part)) return;
+      page.off('requestfinished', seen);
+      page.off('requestfailed', seen);
+      resolve();
+    };
+    page.on('requestfinished', seen);
+    page.on('requestfailed', seen);
+  });
+  await act();
+  await ended;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 export const test = base.extend<{ backend: Backend }>({

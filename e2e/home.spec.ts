@@ -1,4 +1,4 @@
-import { test, expect, login, DEMO } from './fixtures';
+import { test, expect, login, afterRequest, DEMO } from './fixtures';
 
 const RED = 'rgb(239, 71, 58)';
 const BLUE = 'rgb(56, 126, 245)';
@@ -40,6 +40,21 @@ test.describe('home', () => {
     await expect(detail.getByTestId('banner-detail-date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
     await expect(detail.getByTestId('rich-text')).toContainText('近日');
     await expect(page.getByTestId('tab-bar')).toBeHidden();
+    await detail.getByTestId('nav-bar').locator('.van-nav-bar__left').click();
+    await expect(page.getByTestId('screen-app.home')).toBeVisible();
+  });
+
+  test('a failed banner detail stays on its spinner, shows nothing else, and goes back', async ({ page, backend }) => {
+    await login(page);
+    const banner = page.getByTestId('home-banner').first();
+    await expect(banner).toBeVisible();
+    // set after the banner list has come, which the same path prefix would fail too
+    await backend.fault('/banners/fromnews', 'drop');
+    await afterRequest(page, '/banners/fromnews/', () => banner.click());
+    const detail = page.getByTestId('screen-app.home-banner');
+    await expect(detail.getByTestId('banner-detail-loading')).toBeVisible();
+    await expect(detail.getByTestId('banner-detail')).toHaveCount(0);
+    await expect(detail.locator('.van-button, .van-empty')).toHaveCount(0);
     await detail.getByTestId('nav-bar').locator('.van-nav-bar__left').click();
     await expect(page.getByTestId('screen-app.home')).toBeVisible();
   });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, login, appUrl, type Device } from './fixtures';
+import { test, expect, login, appUrl, afterRequest, type Device, type FaultMode } from './fixtures';
 
 const API = '/services/zuv';
 
@@ -121,6 +121,27 @@ test.describe('to-read detail', () => {
     await done.getByTestId('nav-bar').locator('.van-nav-bar__left').click();
     await expect(view.getByTestId('read-detail')).toBeVisible();
   });
+});
+
+test.describe('a detail whose request fails', () => {
+  for (const { screen, list, entry, path, mode } of [
+    { screen: 'oa-done-detail', list: 'done-list', entry: 'done-entry', path: '/oa/done/detail', mode: 'drop' as FaultMode },
+    { screen: 'oa-read-detail', list: 'read-list', entry: 'read-entry', path: '/oa/read/detail', mode: '500' as FaultMode },
+  ]) {
+    test(`${screen} (${mode}) stays on its spinner, shows nothing else, and goes back`, async ({ page, backend }) => {
+      await login(page);
+      await backend.fault(path, mode);
+      await page.locator(`[data-testid="home-app"][data-app-state="${list}"]`).click();
+      const listView = page.getByTestId(`screen-app.${list}`);
+      await afterRequest(page, path, () => listView.getByTestId(entry).first().click());
+      const view = page.getByTestId(`screen-app.${screen}`);
+      await expect(view.getByTestId('detail-loading')).toBeVisible();
+      await expect(view.locator('.screen-content')).toHaveText('');
+      await expect(view.locator('.van-button, .van-empty')).toHaveCount(0);
+      await view.getByTestId('nav-bar').locator('.van-nav-bar__left').click();
+      await expect(listView).toBeVisible();
+    });
+  }
 });
 
 test.describe('reply opinion', () => {

@@ -31,18 +31,19 @@ describe('banner detail', () => {
     const { ctrl, backend } = open(createTestContext().backend.ok(null));
     await settle();
     expect(backend.requests).toHaveLength(1);
-    expect(ctrl.state).toMatchObject({ loading: false, failed: false, detail: {} });
+    expect(ctrl.state).toMatchObject({ loading: false, detail: {} });
     expect(ctrl.author.value).toBe('Orvanta');
   });
 
-  it('offers a retry after a failed request', async () => {
-    const { ctrl, backend } = open({ fail: true });
+  it.each([
+    { name: 'no connection', answer: { fail: true } as FakeAnswer },
+    { name: 'an HTTP error', answer: { status: 500, body: { retCode: '500', retMessage: '模拟的服务器错误' } } },
+  ])('stays on its spinner after a failed request ($name)', async ({ answer }) => {
+    const { ctrl, backend, ui } = open(answer);
     await settle();
-    expect(ctrl.state).toMatchObject({ loading: true, failed: true });
-    backend.get('/banners/fromnews/7', backend.ok({ title: '再来' }));
-    ctrl.load();
-    await settle();
-    expect(ctrl.state).toMatchObject({ loading: false, failed: false, detail: { title: '再来' } });
+    expect(ctrl.state).toEqual({ loading: true, detail: {} });
+    expect(backend.requests).toHaveLength(1);
+    expect(ui.calls).toEqual([]);
   });
 });
 

@@ -8,31 +8,24 @@ import { prepareBannerBody } from '@/utils/html';
 export function BannerDetailController(ctx: AppContext, id: WireId) {
   const state = reactive({
     loading: true,
-    failed: false,
     detail: {} as Partial<BannerDetail>,
   });
 
-  function load() {
-    state.loading = true;
-    state.failed = false;
-    ctx.use(bannerService).getBannerDetail(id).then(
-      (answer) => {
-        const data = answer.data?.data;
-        state.detail = typeof data === 'object' && data !== null ? data : {};
-        state.loading = false;
-      },
-      () => void (state.failed = true),
-    );
-  }
-
-  load();
+  ctx.use(bannerService).getBannerDetail(id).then(
+    (answer) => {
+      const data = answer.data?.data;
+      state.detail = typeof data === 'object' && data !== null ? data : {};
+      state.loading = false;
+    },
+    // a failed request leaves the spinner; the nav bar's back arrow is the way out
+    () => undefined,
+  );
 
   return {
     state,
     author: computed(() => formatCreator(state.detail.author) ?? ''),
     date: computed(() => formatDate(state.detail.createDate)),
     body: computed(() => prepareBannerBody(state.detail.content)),
-    load,
     dispose: () => undefined,
   };
 }

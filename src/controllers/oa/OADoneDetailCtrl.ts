@@ -5,7 +5,7 @@ import { readOADetailAnswer, retcode } from '@/services/oa/records';
 import { fawenItems, openAttachment, type AttachEntry, type FawenItem } from '@/services/oa/attachments';
 import type { SafeHtml } from '@/utils/html';
 import { parseFlowRecords, prepareOAForm } from '@/utils/oaForm';
-import type { FlowRecord, OADetail } from '@/wire';
+import type { Envelope, FlowRecord, OADetail, OADetailData } from '@/wire';
 
 /** The handled-item detail ("已办详情"): the read-only form, formal documents, attachments, flow records. */
 export function OADoneDetailCtrl(ctx: AppContext, id: string) {
@@ -13,8 +13,6 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
   const state = reactive({
     loading: true,
     unsupported: false,
-    /** the request failed without an answer */
-    failed: false,
     detail: null as OADetail | null,
     formHtml: '' as SafeHtml,
     history: [] as FlowRecord[],
@@ -22,23 +20,19 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
   });
 
   async function load(): Promise<void> {
-    state.loading = true;
-    state.failed = false;
-    let data: unknown;
+    let answer: Envelope<OADetailData> | undefined;
     try {
-      const answer = await oa.getOADoneDetail(id);
-      if (String(answer.data?.retCode) !== '200') {
-        state.unsupported = true;
-        return;
-      }
-      data = answer.data.data;
+      answer = (await oa.getOADoneDetail(id)).data;
     } catch {
-      state.failed = true;
+      // a request without an answer changes nothing: the spinner stays and back is the way out
       return;
-    } finally {
-      state.loading = false;
     }
-    const parsed = readOADetailAnswer(data);
+    state.loading = false;
+    if (String(answer?.retCode) !== '200') {
+      state.unsupported = true;
+      return;
+    }
+    const parsed = readOADetailAnswer(answer?.data);
     // a text that holds no detail shows as an item the phone cannot show
     if (!parsed || retcode(parsed) === 0) {
       state.unsupported = true;
@@ -61,5 +55,5 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
   }
 
   void load();
-  return { state, load, goToHistory, openAttach, dispose: () => undefined };
+  return { state, goToHistory, openAttach, dispose: () => undefined };
 }

@@ -25,7 +25,6 @@ export function OAReadDetailCtrl(ctx: AppContext, id: string) {
   const state = reactive({
     loading: true,
     unsupported: false,
-    failed: false,
     detail: null as ReadDetail | null,
     opinionHtml: '' as SafeHtml,
   });
@@ -42,17 +41,14 @@ export function OAReadDetailCtrl(ctx: AppContext, id: string) {
   });
 
   async function load(): Promise<void> {
-    state.loading = true;
-    state.failed = false;
     let data: unknown;
     try {
       data = (await oa.getOAReadDetail(id)).data?.data;
     } catch {
-      state.failed = true;
+      // a request without an answer changes nothing: the spinner stays and back is the way out
       return;
-    } finally {
-      state.loading = false;
     }
+    state.loading = false;
     const detail = readReadDetail(data);
     if (!detail || retcode(detail) === 0) {
       state.unsupported = true;
@@ -73,5 +69,5 @@ export function OAReadDetailCtrl(ctx: AppContext, id: string) {
   }
 
   void load();
-  return { state, rows, load, goToDetail, dispose: () => undefined };
+  return { state, rows, goToDetail, dispose: () => undefined };
 }

@@ -26,6 +26,12 @@ const detail = (fields: Partial<OADetail> = {}): Partial<OADetail> => ({
   ...fields,
 });
 
+/** requests that fail without an answer the screen could show */
+const FAILURES: Array<{ name: string; answer: FakeAnswer }> = [
+  { name: 'no connection', answer: { fail: true } },
+  { name: 'an HTTP error', answer: { status: 502, body: { retMessage: '文档系统不可用' } } },
+];
+
 const DONE_ID = '/coa/gw/swgl.nsf/0/ABC?OpenDocument&ParentUNID=F00&login';
 
 function doneDetail(answer: FakeAnswer) {
@@ -72,14 +78,12 @@ describe('handled-item detail', () => {
     expect(ctrl.state).toMatchObject({ loading: false, unsupported: true, detail: null });
   });
 
-  it('a failed request shows the failed state; trying again loads the item', async () => {
-    const { ctrl, backend } = doneDetail({ fail: true });
+  it.each(FAILURES)('after a failed request ($name) stays on its spinner and shows nothing else', async ({ answer }) => {
+    const { ctrl, backend, ui } = doneDetail(answer);
     await settle();
-    expect(ctrl.state).toMatchObject({ loading: false, failed: true, unsupported: false });
-    backend.get('/oa/done/detail', jsonText({ RETCODE: 1, CONTENT: detail() }));
-    await ctrl.load();
-    expect(ctrl.state).toMatchObject({ failed: false, unsupported: false });
-    expect(ctrl.state.detail?.FlowName).toBe('总裁办收文');
+    expect(ctrl.state).toMatchObject({ loading: true, unsupported: false, detail: null, formHtml: '', fawen: [] });
+    expect(backend.requests).toHaveLength(1);
+    expect(ui.calls).toEqual([]);
   });
 
   it('hands its flow records over and opens the flow-records screen', async () => {
@@ -148,6 +152,15 @@ describe('to-read detail', () => {
     await settle();
     expect(ctrl.state).toMatchObject({ loading: false, unsupported: true });
     expect(ctrl.rows.value).toEqual([]);
+  });
+
+  it.each(FAILURES)('after a failed request ($name) stays on its spinner and shows nothing else', async ({ answer }) => {
+    const { ctrl, backend, ui } = read(answer);
+    await settle();
+    expect(ctrl.state).toMatchObject({ loading: true, unsupported: false, detail: null, opinionHtml: '' });
+    expect(ctrl.rows.value).toEqual([]);
+    expect(backend.requests).toHaveLength(1);
+    expect(ui.calls).toEqual([]);
   });
 
   it('goes on to the handled-item detail of the document path', async () => {
