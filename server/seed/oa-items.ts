@@ -1,7 +1,8 @@
 import type { Db } from '../db';
 import type { Rng } from './prng';
 import type { SeededDirectory } from './directory';
-import { BPM_ITEMS, SCENARIOS } from './scenarios';
+import { createRng } from './prng';
+import { BPM_ITEMS, LATER, LATER_SEED, SCENARIOS } from './scenarios';
 import { DEMO_USERS, directoryName, oaName } from './users';
 import { hostedFiles } from '../pages/hosted-files';
 import { HOUR } from '../util/time';
@@ -43,6 +44,8 @@ export function seedOA(db: Db, rng: Rng, dir: SeededDirectory, now: number): voi
   seedReadItems(s, 'zhangwei', 14);
   seedReadItems(s, 'lina', 4);
   seedReadItems(s, 'wangqiang', 3);
+  const later: Seeder = { ...s, rng: createRng(LATER_SEED) };
+  for (const sc of LATER) seedScenario(later, sc);
   const insertFile = db.prepare('INSERT OR IGNORE INTO store_files (attach_path, fn, asset) VALUES (?, ?, ?)');
   for (const f of s.files) insertFile.run(f.attachPath, f.fn, f.asset);
 }

@@ -45,8 +45,8 @@ function formFor(
       '按年度计划执行，季度考核，超支须专项审批',
     ]);
   }
-  return formHtml({
-    formName: variant === 'mainForm' ? '_MainForm' : '_DominoForm',
+  const html = formHtml({
+    formName: variant === 'mainForm' || variant === 'incoming' ? '_MainForm' : '_DominoForm',
     subject: sc.subject,
     flowName: sc.flow,
     currNode: sc.node,
@@ -59,6 +59,8 @@ function formFor(
     extra,
     options,
   });
+  // the phone shows the inside of the first top-level element: only a form within it marks an incoming document
+  return variant === 'incoming' ? `<div class="swgl">\n${html}\n</div>` : html;
 }
 
 export function seedScenario(s: Seeder, sc: Scenario): void {

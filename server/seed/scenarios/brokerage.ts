@@ -1,8 +1,8 @@
 import { JJ, JJZB, RZ, std, YZ, ZQ, type Scenario } from './types';
 
-/** Pending items of the brokerage, seal and securities-finance workflows: every seal combination among them. */
+/** Pending items of the brokerage, seal and securities-finance workflows (the other seal combinations are later items). */
 export const BROKERAGE: readonly Scenario[] = [
-  // --- 总裁办经纪业务系统请示: every seal combination
+  // --- 总裁办经纪业务系统请示: seal combinations
   {
     owner: 'zhangwei',
     flow: JJ,

@@ -1,7 +1,7 @@
 /**
  * The pending items of the demo, one record each: which workflow and step,
  * which next steps with which preset handlers, which actions and flags.
- * Together they cover every branch of the approval rules on the phone.
+ * Together with the later ones they cover every branch of the approval rules on the phone.
  */
 import type { Scenario } from './types';
 import { OFFICIAL } from './official';
@@ -10,5 +10,6 @@ import { OTHERS } from './others';
 
 export type { NextStep, PresetHandlers, Scenario, Seals } from './types';
 export { BPM_ITEMS } from './others';
+export { LATER, LATER_SEED } from './later';
 
 export const SCENARIOS: readonly Scenario[] = [...OFFICIAL, ...BROKERAGE, ...OTHERS];

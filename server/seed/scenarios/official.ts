@@ -111,6 +111,7 @@ export const OFFICIAL: readonly Scenario[] = [
     node: '阅批',
     subject: '市金融工作局关于开展防范非法集资宣传月活动的通知',
     waited: 12,
+    // the outer form is the "_MainForm": no incoming document, so the approval checks apply
     form: 'mainForm',
     steps: [{ text: '送批办', persons: ['lead:1'], selected: true }],
     btns: ['交办', '退回'],

@@ -18,7 +18,12 @@ export interface Seals {
   Z?: boolean;
 }
 
-export type FormVariant = 'plain' | 'mainForm' | 'unsafe' | 'big' | 'twoTextareas';
+/**
+ * "mainForm": the outer form itself is named "_MainForm", so the shown content (its inside)
+ * holds no form and the item is no incoming document; "incoming": a "_MainForm" inside a
+ * wrapping element, which the shown content keeps.
+ */
+export type FormVariant = 'plain' | 'mainForm' | 'incoming' | 'unsafe' | 'big' | 'twoTextareas';
 
 export interface Scenario {
   owner: string;

@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+// the incoming-document check needs a browser's HTML parser: nested forms and stray tags parse as on the phone
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { OADetail, OAListItem, OADetailAnswer } from '../src/wire/oa';
+import { API, envelope, session, startServer, type TestServer } from './test/harness';
+
+let s: TestServer;
+let pending: OADetail[];
+beforeAll(async () => {
+  s = await startServer();
+  const cookie = await session(s.app, 'zhangwei');
+  const get = (url: string) => s.app.inject({ method: 'GET', url: `${API}${url}`, headers: { cookie } });
+  const list = envelope<OAListItem[]>(await get('/oa/todo/all/user/zhangwei?page=1&size=100')).data;
+  pending = [];
+  for (const item of list.filter((i) => i.type !== 'bpm')) {
+    const answer = JSON.parse(envelope<string>(await get(`/oa/todo/detail/${item.id}`)).data) as OADetailAnswer;
+    // the item the phone cannot handle comes without a record
+    if (answer.CONTENT) pending.push(answer.CONTENT);
+  }
+});
+afterAll(async () => s.close());
+
+/** As the phone tells an incoming document: a "_MainForm" inside the first top-level element. */
+function showsMainForm(html: string): boolean {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  return !!template.content.firstElementChild?.querySelector('form[name="_MainForm"]');
+}
+
+const optionTexts = (d: OADetail) =>
+  [...d.nextNodeOptions.matchAll(/<option[^>]*>([^<]*)<\/option>/g)].map((m) => m[1]!.trim());
+
+describe('the demo pending items', () => {
+  it('hold one incoming document among the 总裁办收文 items, the top-level "_MainForm" not counting', () => {
+    const incoming = pending.filter((d) => d.FlowName === '总裁办收文' && showsMainForm(d.html)).map((d) => d.title);
+    expect(incoming).toEqual(['省证券业协会关于开展投资者保护宣传周活动的来文']);
+    const outer = pending.find((d) => d.title === '市金融工作局关于开展防范非法集资宣传月活动的通知')!;
+    expect(outer.html).toContain('<form name="_MainForm"');
+  });
+
+  it('offer every combination of the company, branch and final-approval seals at a seal choice', () => {
+    const combos = new Set(
+      pending
+        .filter((d) => d.FlowName.startsWith('总裁办经纪业务系统请示'))
+        .filter((d) => ['送办公室盖章', '送运营管理部'].every((t) => optionTexts(d).includes(t)))
+        .map((d) => `G${+d.bGsgzflag} F${+d.bFgsgz} Z${+d.isFGSZS}`),
+    );
+    expect(combos.size).toBe(8);
+  });
+});
