@@ -2,7 +2,7 @@ import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
 import { AppDetailService } from '@/utils/AppDetailService';
 import type { OAListItem } from '@/wire';
-import { createOAList } from './oaList';
+import { createOAList, type OAListScreen } from './oaList';
 
 export interface ListView {
   /** brings the list back to its top */
@@ -10,7 +10,7 @@ export interface ListView {
 }
 
 /** The pending list ("待办"): both systems' items, pages from 1, reloaded by "oa:refresh". */
-export function TodoAllCtrl(ctx: AppContext, view?: ListView) {
+export function TodoAllCtrl(ctx: AppContext, view?: ListView): OAListScreen<OAListItem> & { dispose(): void } {
   const oa = ctx.use(OAService);
   const list = createOAList<OAListItem>(ctx, {
     request: (user, page) => oa.getTodoAll(user, page),
@@ -28,7 +28,5 @@ export function TodoAllCtrl(ctx: AppContext, view?: ListView) {
   }
 
   const off = ctx.events.on('oa:refresh', () => void list.doRefresh());
-  void list.load(1);
-
-  return { state: list.state, doRefresh: list.doRefresh, loadMoreData: list.loadMoreData, toDetail, dispose: off };
+  return { ...list, toDetail, dispose: off };
 }

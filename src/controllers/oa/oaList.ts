@@ -40,6 +40,15 @@ export interface OAListOptions<T> {
   onFirstPage?: () => void;
 }
 
+/** What an OA list screen hands its view: the state the list binds to and the operations it calls. */
+export interface OAListScreen<T> {
+  state: OAListState<T>;
+  doRefresh(): Promise<void>;
+  loadMoreData(): Promise<void>;
+  toDetail(item: T): void;
+}
+
+/** The list of one OA screen, asking for its first page at once. */
 export function createOAList<T>(ctx: AppContext, options: OAListOptions<T>) {
   const user = ctx.platform.storage.get('username') ?? '';
   const state = reactive({
@@ -145,14 +154,22 @@ export function createOAList<T>(ctx: AppContext, options: OAListOptions<T>) {
     });
   }
 
-  return { state, load, doRefresh, loadMoreData };
+  void load(options.firstPage);
+  return { state, doRefresh, loadMoreData };
 }
 
-/** After n full pages, the page counted from `firstPage`; a part-filled last page ends the list. */
-export function pageAfterEntries(firstPage: number) {
-  return <T>(state: OAListState<T>): number | null => {
-    const shown = state.entries?.length ?? 0;
-    if (shown % PageConfig.pageSize !== 0) return null;
-    return shown / PageConfig.pageSize + firstPage;
+/**
+ * Paging by the entries shown, pages counted from `firstPage`: after n full pages comes page
+ * n + `firstPage`, and a part-filled page is the last.
+ */
+export function countedPages(firstPage: number) {
+  return {
+    firstPage,
+    nextPage<T>(state: OAListState<T>): number | null {
+      const shown = state.entries?.length ?? 0;
+      if (shown % PageConfig.pageSize !== 0) return null;
+      return shown / PageConfig.pageSize + firstPage;
+    },
+    shortPageEnds: true,
   };
 }

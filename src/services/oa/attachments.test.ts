@@ -1,72 +1,56 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
-import type { OAAttachment } from '@/wire';
-import { attachInputs, fawenItems, openAttachment } from './attachments';
+import type { AttachmentQuery, OAAttachment } from '@/wire';
+import { attachInputs, fawenItems, openAttachment, type AttachEntry, type AttachSource } from './attachments';
 import { OAService } from './OAService';
 
 const attachment = (
   title: string,
   url = `/coa/gw/swgl.nsf/0/D0C/$File/${encodeURIComponent(title)}?OpenElement`,
-  size = '12',
 ): OAAttachment => ({
   title,
-  size,
+  size: '12',
   url,
 });
 
+const STORE = '/coa/gw/swgl.nsf/0/D0C/$File/';
+const FAWEN_URL = '/coa/gw/fwgl.nsf/0/D0C/$File/fawen2.doc?OpenElement&FieldElemFormat=gif';
+
 describe('what the backend is asked for', () => {
-  it.each([
-    {
-      name: 'an attachment',
-      entry: attachment('请示正文.docx'),
-      source: 'detail' as const,
-      query: { attachPath: '/coa/gw/swgl.nsf/0/D0C/$File/', fn: '请示正文.docx', type: 'docx' },
-    },
-    {
-      name: 'a title with upper case and a trailing blank',
-      entry: attachment('Report.DOCX '),
-      source: 'detail' as const,
-      query: { attachPath: '/coa/gw/swgl.nsf/0/D0C/$File/', fn: 'Report.DOCX ', type: 'DOCX' },
-    },
-    {
-      name: 'a url without "/"',
-      entry: attachment('a.pdf', 'a.pdf?OpenElement'),
-      source: 'detail' as const,
-      query: { attachPath: '', fn: 'a.pdf', type: 'pdf' },
-    },
-    {
-      name: 'a title without "."',
-      entry: attachment('补充说明'),
-      source: 'detail' as const,
-      query: { attachPath: '/coa/gw/swgl.nsf/0/D0C/$File/', fn: '补充说明', type: '补充说明' },
-    },
-    {
-      name: 'a formal document, whatever its title',
-      entry: {
-        title: '会议通知.doc',
-        url: '/coa/gw/fwgl.nsf/0/D0C/$File/fawen2.doc?OpenElement&FieldElemFormat=gif',
-        fn: 'original.doc' as const,
-      },
-      source: 'detail' as const,
-      query: {
-        attachPath: '/coa/gw/fwgl.nsf/0/D0C/$File/fawen2.doc?OpenElement&FieldElemFormat=gif',
-        fn: 'original.doc',
-        type: 'doc',
-      },
-    },
-    {
-      name: 'a reply-opinion attachment',
-      entry: attachment(' &nbsp;批复文件.pdf ', '/db/0/D/reply/$File/x?OpenElement'),
-      source: 'reply' as const,
-      query: { attachPath: '/db/0/D/reply/$File/', fn: '批复文件.pdf', type: 'pdf' },
-    },
-    {
-      name: 'a reply-opinion attachment without "&nbsp;"',
-      entry: attachment('附表.xlsx', '/db/0/D/reply/$File/x'),
-      source: 'reply' as const,
-      query: { attachPath: '/db/0/D/reply/$File/', fn: '附表.xlsx', type: 'xlsx' },
-    },
-  ])('$name', ({ entry, source, query }) => {
+  it.each<[string, AttachEntry, AttachSource, AttachmentQuery]>([
+    ['an attachment', attachment('请示正文.docx'), 'detail', { attachPath: STORE, fn: '请示正文.docx', type: 'docx' }],
+    [
+      'a title with upper case and a trailing blank',
+      attachment('Report.DOCX '),
+      'detail',
+      { attachPath: STORE, fn: 'Report.DOCX ', type: 'DOCX' },
+    ],
+    [
+      'a url without "/"',
+      attachment('a.pdf', 'a.pdf?OpenElement'),
+      'detail',
+      { attachPath: '', fn: 'a.pdf', type: 'pdf' },
+    ],
+    ['a title without "."', attachment('补充说明'), 'detail', { attachPath: STORE, fn: '补充说明', type: '补充说明' }],
+    [
+      'a formal document, whatever its title',
+      { title: '会议通知.doc', url: FAWEN_URL, fn: 'original.doc' },
+      'detail',
+      { attachPath: FAWEN_URL, fn: 'original.doc', type: 'doc' },
+    ],
+    [
+      'a reply-opinion attachment',
+      attachment(' &nbsp;批复文件.pdf ', '/db/0/D/reply/$File/x?OpenElement'),
+      'reply',
+      { attachPath: '/db/0/D/reply/$File/', fn: '批复文件.pdf', type: 'pdf' },
+    ],
+    [
+      'a reply-opinion attachment without "&nbsp;"',
+      attachment('附表.xlsx', '/db/0/D/reply/$File/x'),
+      'reply',
+      { attachPath: '/db/0/D/reply/$File/', fn: '附表.xlsx', type: 'xlsx' },
+    ],
+  ])('%s', (_name, entry, source, query) => {
     expect(attachInputs(entry, source)).toEqual(query);
   });
 
