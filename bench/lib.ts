@@ -17,23 +17,38 @@ export function launchBrowser(): Promise<Browser> {
 
 /** Starts the reference server in test mode on a fresh copy of the demo data. */
 export async function startReferenceServer(port: number): Promise<{ baseURL: string; stop(): void }> {
+  const inUse = await fetch(`http://127.0.0.1:${port}/`).then(
+    () => true,
+    () => false,
+  );
+  // measuring someone else's server would print numbers that mean nothing
+  if (inUse) throw new Error(`port ${port} is already taken; set BENCH_PORT`);
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lumeno-bench-'));
   const child: ChildProcess = spawn('npx', ['tsx', 'server/start.ts', '--fresh', '--no-build'], {
     env: { ...process.env, TEST_MODE: '1', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
     stdio: ['ignore', 'ignore', 'inherit'],
+    // its own process group, so stopping it also stops the server behind the npx wrapper
+    detached: true,
   });
+  const stop = () => {
+    try {
+      process.kill(-child.pid!, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
   const baseURL = `http://127.0.0.1:${port}`;
   let exited: number | null = null;
   child.once('exit', (code) => void (exited = code ?? -1));
   for (let i = 0; i < 200 && exited === null; i++) {
     try {
       const answer = await fetch(`${baseURL}/`);
-      if (answer.ok) return { baseURL, stop: () => void child.kill('SIGTERM') };
+      if (answer.ok) return { baseURL, stop };
     } catch {
       // not listening yet
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  child.kill('SIGTERM');
+  stop();
   throw new Error(exited === null ? 'the reference server did not start' : `the reference server stopped (exit ${exited})`);
 }
