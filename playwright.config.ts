@@ -28,7 +28,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/start.ts --fresh --no-build',
     url: `http://127.0.0.1:${port}/`,
-    env: { TEST_MODE: '1', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir},
+    env: { TEST_MODE: '1', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
     reuseExistingServer: process.env.E2E_REUSE === '1',
     timeout: 60_000,
     stdout: 'ignore',

@@ -50,5 +50,7 @@ export async function startReferenceServer(port: number): Promise<{ baseURL: str
     await new Promise((r) => setTimeout(r, 100));
   }
   stop();
-  throw new Error(exited === null ? 'the reference server did not start' : `the reference server stopped (exit ${exited})`);
+  throw new Error(
+    exited === null ? 'the reference server did not start' : `the reference server stopped (exit ${exited})`,
+  );
 }

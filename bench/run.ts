@@ -23,7 +23,12 @@ async function optional<T>(name: string): Promise<T | null> {
 const serverBench = await optional<{ benchServer: () => Promise<string[]> }>('server-pending');
 if (serverBench) sections.push(['reference server', serverBench.benchServer]);
 const detailBench = await optional<{
-  benchTodoDetail: (o: { baseURL: string; browser: typeof browser; user: string; password: string }) => Promise<string[]>;
+  benchTodoDetail: (o: {
+    baseURL: string;
+    browser: typeof browser;
+    user: string;
+    password: string;
+  }) => Promise<string[]>;
 }>('todo-detail');
 if (detailBench) {
   const options = { baseURL: server.baseURL, browser, user: 'zhangwei', password: 'Lumeno@2026' };

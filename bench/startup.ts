@@ -28,7 +28,9 @@ async function appStart(browser: Browser, baseURL: string): Promise<number> {
   const page = await throttled(browser);
   await page.addInitScript(markWhenPresent('[data-testid="login-submit"]'));
   await page.goto(`${baseURL}/#/login`);
-  await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, null, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, null, {
+    timeout: 30_000,
+  });
   const at = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
   await page.close();
   return at;
@@ -37,7 +39,9 @@ async function appStart(browser: Browser, baseURL: string): Promise<number> {
 async function bareStart(browser: Browser, url: string): Promise<number> {
   const page = await throttled(browser);
   await page.goto(url, { waitUntil: 'load' });
-  const at = await page.evaluate(() => performance.getEntriesByType('navigation')[0]!.toJSON().loadEventStart as number);
+  const at = await page.evaluate(
+    () => performance.getEntriesByType('navigation')[0]!.toJSON().loadEventStart as number,
+  );
   await page.close();
   return at;
 }
@@ -54,7 +58,9 @@ async function bareServer(): Promise<{ url: string; close(): void }> {
       res.end(png);
     } else {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      res.end('<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body><img src="/p.png"></body></html>');
+      res.end(
+        '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body><img src="/p.png"></body></html>',
+      );
     }
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -62,7 +68,10 @@ async function bareServer(): Promise<{ url: string; close(): void }> {
 }
 
 /** The JavaScript and CSS the login screen loads, gzip-compressed as a server would send them. */
-async function firstScreenWeight(browser: Browser, baseURL: string): Promise<{ js: number; css: number; files: number }> {
+async function firstScreenWeight(
+  browser: Browser,
+  baseURL: string,
+): Promise<{ js: number; css: number; files: number }> {
   const page = await browser.newPage();
   const bodies: Array<Promise<{ type: string; size: number }>> = [];
   page.on('response', (response) => {

@@ -44,7 +44,10 @@ interface Run {
 async function login(page: Page, o: TodoDetailBenchOptions): Promise<void> {
   await page.goto(`${o.baseURL}/#/login`);
   await page.locator('[data-testid="login-username"] input, input[data-testid="login-username"]').first().fill(o.user);
-  await page.locator('[data-testid="login-password"] input, input[data-testid="login-password"]').first().fill(o.password);
+  await page
+    .locator('[data-testid="login-password"] input, input[data-testid="login-password"]')
+    .first()
+    .fill(o.password);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('screen-app.home').waitFor({ timeout: 30_000 });
 }
@@ -53,7 +56,9 @@ async function login(page: Page, o: TodoDetailBenchOptions): Promise<void> {
 function findLargest(page: Page, user: string): Promise<Largest | null> {
   return page.evaluate(async (userId) => {
     const base = '/services/zuv';
-    const list = (await (await fetch(`${base}/oa/todo/all/user/${encodeURIComponent(userId)}?page=1&size=200`)).json()) as {
+    const list = (await (
+      await fetch(`${base}/oa/todo/all/user/${encodeURIComponent(userId)}?page=1&size=200`)
+    ).json()) as {
       data: Array<{ id: string; type: string; subject: string }>;
     };
     let best: { id: string; subject: string; bytes: number; html: string } | null = null;
@@ -114,7 +119,9 @@ async function yardstick(browser: Browser, html: string, runs: number): Promise<
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
   try {
     const page = await context.newPage();
-    await page.setContent('<!doctype html><meta charset="utf-8"><body style="margin:0;font:14px sans-serif"><div id="box" style="padding:8px 12px"></div></body>');
+    await page.setContent(
+      '<!doctype html><meta charset="utf-8"><body style="margin:0;font:14px sans-serif"><div id="box" style="padding:8px 12px"></div></body>',
+    );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const out: number[] = [];
@@ -164,7 +171,8 @@ export async function benchTodoDetail(o: TodoDetailBenchOptions): Promise<string
     await login(page, o);
     const largest = await findLargest(page, o.user);
     if (!largest) throw new Error(`${o.user} has no pending "oa" item`);
-    if (largest.bytes < MIN_FORM_BYTES) throw new Error(`the largest form has ${largest.bytes} bytes, fewer than ${MIN_FORM_BYTES}`);
+    if (largest.bytes < MIN_FORM_BYTES)
+      throw new Error(`the largest form has ${largest.bytes} bytes, fewer than ${MIN_FORM_BYTES}`);
 
     const plain = await measure(page, largest.id, 3);
     const cdp = await context.newCDPSession(page);

@@ -54,7 +54,10 @@ export function vantIconSubset(): Plugin {
         const subset = await subsetFont(Buffer.from(font, 'base64'), String.fromCodePoint(...keep.map((g) => g.code)), {
           targetFormat: 'woff2',
         });
-        const newFace = face.replace(/src:[^}]*/, `src:url(data:font/woff2;base64,${subset.toString('base64')}) format("woff2")`);
+        const newFace = face.replace(
+          /src:[^}]*/,
+          `src:url(data:font/woff2;base64,${subset.toString('base64')}) format("woff2")`,
+        );
         file.source = glyphs
           .filter((g) => !used.has(g.name))
           .reduce((text, g) => text.replace(g.rule, ''), css.replace(face, newFace));

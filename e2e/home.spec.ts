@@ -17,7 +17,9 @@ test.describe('home', () => {
     await expect(tiles.first()).toBeVisible();
     const addTile = home.getByTestId('home-add-app');
     await expect(addTile).toHaveText('添加应用');
-    const boxes = await Promise.all([tiles.nth(0), tiles.nth(1), tiles.nth(2), tiles.nth(3)].map((t) => t.boundingBox()));
+    const boxes = await Promise.all(
+      [tiles.nth(0), tiles.nth(1), tiles.nth(2), tiles.nth(3)].map((t) => t.boundingBox()),
+    );
     expect(boxes[0]!.y).toBe(boxes[2]!.y);
     expect(boxes[3]!.y).toBeGreaterThan(boxes[0]!.y);
     await expect(home.getByTestId('nav-bar')).toHaveCSS('background-color', BLUE);
@@ -65,7 +67,8 @@ test.describe('home', () => {
     await expect(page.getByTestId('tab-tab-home')).toHaveCSS('color', RED);
     await expect(page.getByTestId('tab-tab-contacts')).not.toHaveCSS('color', RED);
     // Vant's own components follow, also those drawn outside the app's element
-    const rootVariable = (name: string) => page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
+    const rootVariable = (name: string) =>
+      page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
     await expect.poll(() => rootVariable('--van-button-primary-background')).toBe('#ef473a');
     expect(await rootVariable('--van-dialog-confirm-button-text-color')).toBe('#ef473a');
     // other screens take the theme too
@@ -90,7 +93,10 @@ test.describe('home', () => {
     test(`on the phone an external tile opens the themed browser in ${colour} for ${user}`, async ({ page }) => {
       const external = { id: 'zsk', name: '知识库', icon: '', type: '1', url: 'https://kb.hxlm.example/mobile/' };
       await page.route('**/services/zuv/subscriptions/user/*', (route) =>
-        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ retCode: '200', retMessage: '', data: [external] }) }),
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ retCode: '200', retMessage: '', data: [external] }),
+        }),
       );
       await login(page, { user, device: 'android' });
       await page.getByTestId('home-app').filter({ hasText: '知识库' }).click();
@@ -107,7 +113,9 @@ test.describe('home', () => {
   }
 
   test('in a desktop browser an external tile opens a new window', async ({ page, context }) => {
-    await context.route('https://kb.hxlm.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>知识库</title>' }));
+    await context.route('https://kb.hxlm.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>知识库</title>' }),
+    );
     await login(page);
     const popup = page.waitForEvent('popup');
     await page.getByTestId('home-app').filter({ hasText: '知识库' }).click();

@@ -34,7 +34,13 @@ async function browserStorageText(page: Page): Promise<string> {
     for (const name of await window.caches.keys()) {
       for (const request of await (await window.caches.open(name)).keys()) caches.push(request.url);
     }
-    return { local: dump(window.localStorage), session: dump(window.sessionStorage), idb, caches, cookie: document.cookie };
+    return {
+      local: dump(window.localStorage),
+      session: dump(window.sessionStorage),
+      idb,
+      caches,
+      cookie: document.cookie,
+    };
   });
   const cookies = await page.context().cookies();
   return JSON.stringify({ ...inPage, cookies });
@@ -86,7 +92,9 @@ test.describe('login', () => {
     }
     await expect(page.getByTestId('login-vcode')).toBeVisible();
     const picture = page.getByTestId('login-vcode-img');
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await expect(picture).toHaveAttribute('src', /\/services\/zuv\/sso\/vcode\?_t=\d+$/);
     // a code is now needed before "登录" can be tapped
     await expect(page.getByTestId('login-submit')).toBeDisabled();
@@ -109,15 +117,25 @@ test.describe('login', () => {
     await expect(field(page, 'login-password')).toHaveValue(DEMO.password);
   });
 
-  test('on the phone "记住密码" keeps the password in the secure store only, never in the browser', async ({ page }) => {
+  test('on the phone "记住密码" keeps the password in the secure store only, never in the browser', async ({
+    page,
+  }) => {
     await page.goto(appUrl('/login', 'android'));
     await fillForm(page, 'ZhangWei', DEMO.password);
     await page.getByTestId('login-remember').click();
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('screen-app.home')).toBeVisible();
 
-    const phone = await page.evaluate(() => ({ secure: window.__lumenoPhone!.secure(), storage: window.__lumenoPhone!.storage(), bound: window.__lumenoPhone!.record.push.bound }));
-    expect(phone).toEqual({ secure: { password: DEMO.password }, storage: { username: 'zhangwei' }, bound: ['zhangwei'] });
+    const phone = await page.evaluate(() => ({
+      secure: window.__lumenoPhone!.secure(),
+      storage: window.__lumenoPhone!.storage(),
+      bound: window.__lumenoPhone!.record.push.bound,
+    }));
+    expect(phone).toEqual({
+      secure: { password: DEMO.password },
+      storage: { username: 'zhangwei' },
+      bound: ['zhangwei'],
+    });
     expect(await browserStorageText(page)).not.toContain(DEMO.password);
 
     // back on the login screen the form is filled in and the box ticked

@@ -66,7 +66,9 @@ test.describe('handled-item detail', () => {
     await expect(view).toBeVisible();
   });
 
-  test('lists formal documents and attachments only when there are some; an unknown size shows no size line', async ({ page }) => {
+  test('lists formal documents and attachments only when there are some; an unknown size shows no size line', async ({
+    page,
+  }) => {
     const items = await signIn(page);
     const bare = items.findIndex((i) => i.attachments.length === 0 && i.fawen.every((t) => t === ''));
     let view = await openHandled(page, bare);
@@ -90,7 +92,10 @@ test.describe('handled-item detail', () => {
 
   test('a history table with only its header row shows "暂无流转记录"', async ({ page }) => {
     const items = await signIn(page);
-    const view = await openHandled(page, items.findIndex((i) => i.historyRows === 0));
+    const view = await openHandled(
+      page,
+      items.findIndex((i) => i.historyRows === 0),
+    );
     await view.getByTestId('to-history').click();
     await expect(page.getByTestId('screen-app.oa-history').getByTestId('history-empty')).toContainText('暂无流转记录');
   });
@@ -100,7 +105,9 @@ test.describe('handled-item detail', () => {
     await backend.fault('/oa/done/detail', 'badjson');
     await page.locator('[data-testid="home-app"][data-app-state="done-list"]').click();
     await page.getByTestId('done-entry').first().click();
-    await expect(page.getByTestId('screen-app.oa-done-detail').getByTestId('detail-missing')).toContainText('移动端暂不支持该待办');
+    await expect(page.getByTestId('screen-app.oa-done-detail').getByTestId('detail-missing')).toContainText(
+      '移动端暂不支持该待办',
+    );
   });
 });
 
@@ -125,8 +132,20 @@ test.describe('to-read detail', () => {
 
 test.describe('a detail whose request fails', () => {
   for (const { screen, list, entry, path, mode } of [
-    { screen: 'oa-done-detail', list: 'done-list', entry: 'done-entry', path: '/oa/done/detail', mode: 'drop' as FaultMode },
-    { screen: 'oa-read-detail', list: 'read-list', entry: 'read-entry', path: '/oa/read/detail', mode: '500' as FaultMode },
+    {
+      screen: 'oa-done-detail',
+      list: 'done-list',
+      entry: 'done-entry',
+      path: '/oa/done/detail',
+      mode: 'drop' as FaultMode,
+    },
+    {
+      screen: 'oa-read-detail',
+      list: 'read-list',
+      entry: 'read-entry',
+      path: '/oa/read/detail',
+      mode: '500' as FaultMode,
+    },
   ]) {
     test(`${screen} (${mode}) stays on its spinner, shows nothing else, and goes back`, async ({ page, backend }) => {
       await login(page);
@@ -145,13 +164,18 @@ test.describe('a detail whose request fails', () => {
 });
 
 test.describe('reply opinion', () => {
-  test('shows its table without "&nbsp;", every size with "KB", and opens an attachment in a new window', async ({ page }) => {
+  test('shows its table without "&nbsp;", every size with "KB", and opens an attachment in a new window', async ({
+    page,
+  }) => {
     await login(page);
     let target: { dbName: string; docId: string } | null = null;
     for (let n = 1; !target && n < 10; n++) {
       const list = await (await page.request.get(`${API}/oa/todo/all/user/zhangwei?page=${n}&size=10`)).json();
-      const item = (list.data as Array<{ id: string; subject: string }>).find((i) => i.subject === '关于设立客户服务中心的请示（批复）');
-      if (item) target = JSON.parse((await (await page.request.get(`${API}/oa/todo/detail/${item.id}`)).json()).data).CONTENT;
+      const item = (list.data as Array<{ id: string; subject: string }>).find(
+        (i) => i.subject === '关于设立客户服务中心的请示（批复）',
+      );
+      if (item)
+        target = JSON.parse((await (await page.request.get(`${API}/oa/todo/detail/${item.id}`)).json()).data).CONTENT;
     }
     await page.goto(appUrl(`/app/oa/replyDetail?dbName=${encodeURIComponent(target!.dbName)}&docId=${target!.docId}`));
     const view = page.getByTestId('screen-app.oa-replyDetail');
@@ -169,7 +193,9 @@ test.describe('reply opinion', () => {
 test.describe('attachments on an Android phone', () => {
   test('a pdf is downloaded once and then reused; a gif is refused', async ({ page }) => {
     const items = await signIn(page, 'android');
-    const index = items.findIndex((i) => i.attachments.some((t) => t.endsWith('.pdf')) && i.attachments.some((t) => t.endsWith('.gif')));
+    const index = items.findIndex(
+      (i) => i.attachments.some((t) => t.endsWith('.pdf')) && i.attachments.some((t) => t.endsWith('.gif')),
+    );
     const pdf = items[index]!.attachments.find((t) => t.endsWith('.pdf'))!;
     const gif = items[index]!.attachments.find((t) => t.endsWith('.gif'))!;
     const downloads: string[] = [];
@@ -179,7 +205,10 @@ test.describe('attachments on an Android phone', () => {
       if (r.url().includes('/oa/todo/attachment')) fetches.push(r.url());
     });
     const view = await openHandled(page, index);
-    const row = (title: string) => view.getByTestId('attach-row').filter({ has: page.getByTestId('attach-title').getByText(title, { exact: true }) });
+    const row = (title: string) =>
+      view
+        .getByTestId('attach-row')
+        .filter({ has: page.getByTestId('attach-title').getByText(title, { exact: true }) });
     await expect(row(pdf).getByTestId('attach-icon')).toHaveAttribute('src', 'images/file/pdf.png');
     await expect(row(gif).getByTestId('attach-icon')).toHaveAttribute('src', 'images/file/pic.png');
 
@@ -190,7 +219,10 @@ test.describe('attachments on an Android phone', () => {
     await row(pdf).click();
     await expect.poll(opened).toHaveLength(2);
     const [first, second] = await opened();
-    expect(first).toEqual({ path: expect.stringMatching(/\/external\/cached\/[0-9a-f]+\.pdf$/), mimeType: 'application/pdf' });
+    expect(first).toEqual({
+      path: expect.stringMatching(/\/external\/cached\/[0-9a-f]+\.pdf$/),
+      mimeType: 'application/pdf',
+    });
     expect(second).toEqual(first);
     expect(downloads).toHaveLength(1);
     expect(await page.evaluate(() => window.__lumenoPhone!.files().map((f) => f.path))).toEqual([first!.path]);

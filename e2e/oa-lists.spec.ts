@@ -40,17 +40,27 @@ test.describe('pending list', () => {
     const entries = view.getByTestId('todo-entry');
     await expect(entries).toHaveCount(10);
     await expect(page.getByTestId('tab-bar')).toBeHidden();
-    await expect(view.locator('[data-testid="todo-entry"][data-kind="bpm"] [data-testid="todo-entry-tag"]').first()).toHaveText('BPM');
-    await expect(view.locator('[data-testid="todo-entry"][data-kind="oa"] [data-testid="todo-entry-tag"]').first()).toHaveText('OA');
-    await expect(view.locator('[data-testid="todo-entry"][data-kind="bpm"] [data-testid="todo-entry-labels"]')).toHaveCount(0);
+    await expect(
+      view.locator('[data-testid="todo-entry"][data-kind="bpm"] [data-testid="todo-entry-tag"]').first(),
+    ).toHaveText('BPM');
+    await expect(
+      view.locator('[data-testid="todo-entry"][data-kind="oa"] [data-testid="todo-entry-tag"]').first(),
+    ).toHaveText('OA');
+    await expect(
+      view.locator('[data-testid="todo-entry"][data-kind="bpm"] [data-testid="todo-entry-labels"]'),
+    ).toHaveCount(0);
     await expect(view.getByTestId('todo-entry-date').first()).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
 
-    const page2 = page.waitForRequest((r) => r.url().includes(TODO) && new URL(r.url()).searchParams.get('page') === '2');
+    const page2 = page.waitForRequest(
+      (r) => r.url().includes(TODO) && new URL(r.url()).searchParams.get('page') === '2',
+    );
     await scrollToEnd(view);
     await page2;
     await expect(entries).toHaveCount(20);
 
-    const page1 = page.waitForRequest((r) => r.url().includes(TODO) && new URL(r.url()).searchParams.get('page') === '1');
+    const page1 = page.waitForRequest(
+      (r) => r.url().includes(TODO) && new URL(r.url()).searchParams.get('page') === '1',
+    );
     await view.locator('.screen-content').evaluate((el) => el.scrollTo(0, 0));
     await pullDown(page, view, () => expect(view.getByText('松开即可刷新...')).toBeVisible());
     await page1;

@@ -17,7 +17,9 @@ if (!process.env.CHROMIUM_PATH && !has('chromium') && !has('chromium-browser')) 
   }
   console.log('Installing Debian chromium…');
   run('apt-get', ['update']);
-  run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
 }
 
 run('npx', ['vite', 'build', '--logLevel', 'warn']);

@@ -51,7 +51,11 @@ test.describe('shell', () => {
     await page.route('**/services/zuv/banners/fromnews/hostile-1', (route) =>
       route.fulfill({
         contentType: 'application/json',
-        body: JSON.stringify({ retCode: '200', retMessage: '', data: { title: '公告', content: hostile, createDate: 0 } }),
+        body: JSON.stringify({
+          retCode: '200',
+          retMessage: '',
+          data: { title: '公告', content: hostile, createDate: 0 },
+        }),
       }),
     );
     page.on('dialog', (dialog) => void dialog.dismiss());

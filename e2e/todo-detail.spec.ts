@@ -45,7 +45,9 @@ async function signIn(page: Page, device: Device = 'web', user: string = DEMO.us
 }
 
 test.describe('pending-item detail', () => {
-  test('handles an item from the list to a successful submission, then finds it among the handled items', async ({ page }) => {
+  test('handles an item from the list to a successful submission, then finds it among the handled items', async ({
+    page,
+  }) => {
     await signIn(page);
     const detail = await openFromList(page, MAIN_ITEM);
     const handlers = detail.getByTestId('detail-user');
@@ -85,7 +87,9 @@ test.describe('pending-item detail', () => {
     await expect(list.getByTestId('todo-entry').filter({ hasText: MAIN_ITEM })).toHaveCount(0);
 
     await page.evaluate(() => (window.location.hash = '#/app/done/list'));
-    await expect(page.getByTestId('screen-app.done-list').getByTestId('done-entry').filter({ hasText: MAIN_ITEM })).toHaveCount(1);
+    await expect(
+      page.getByTestId('screen-app.done-list').getByTestId('done-entry').filter({ hasText: MAIN_ITEM }),
+    ).toHaveCount(1);
   });
 
   test('a refused check shows its native alert titled "待办详情" and keeps every input', async ({ page }) => {
@@ -125,7 +129,9 @@ test.describe('pending-item detail', () => {
     await expect(detail.getByTestId('detail-text-opinion')).toHaveValue('请各部门排查');
   });
 
-  test('"更多操作" offers the other actions, a sending back in red, and confirms with the return body', async ({ page }) => {
+  test('"更多操作" offers the other actions, a sending back in red, and confirms with the return body', async ({
+    page,
+  }) => {
     await signIn(page);
     const detail = await openFromList(page, APPROVAL_ITEM);
     await expect(detail.getByTestId('detail-action')).toHaveText(['交办', '办理完成']);
@@ -148,10 +154,14 @@ test.describe('pending-item detail', () => {
     await expect(detail.getByTestId('detail-text-opinion')).toHaveValue('缺会议预算');
   });
 
-  test('past the deadline a handler who is not a company leader can no longer act; a leader still can', async ({ page }) => {
+  test('past the deadline a handler who is not a company leader can no longer act; a leader still can', async ({
+    page,
+  }) => {
     await signIn(page);
     let detail = await openBySubject(page, DEMO.user, '关于调整员工通勤班车线路的请示');
-    await expect(detail.getByTestId('detail-overtime')).toHaveText('本文已超48小时停止办理，您的意见默认同意，系统正在跳转中...');
+    await expect(detail.getByTestId('detail-overtime')).toHaveText(
+      '本文已超48小时停止办理，您的意见默认同意，系统正在跳转中...',
+    );
     await expect(detail.getByTestId('detail-action').first()).toBeDisabled();
     await expect(detail.getByTestId('detail-more')).toBeDisabled();
     await expect(detail.getByTestId('detail-opinion')).toBeDisabled();
@@ -159,12 +169,14 @@ test.describe('pending-item detail', () => {
     await page.goto(appUrl('/login'));
     await signIn(page, 'web', DEMO.leader);
     detail = await openBySubject(page, DEMO.leader, '关于落实监管意见整改工作的来文');
-    await expect(detail.getByTestId('detail-overtime')).toHaveText('本文已超48小时停止办理，您的意见默认同意，系统正在跳转中...');
+    await expect(detail.getByTestId('detail-overtime')).toHaveText(
+      '本文已超48小时停止办理，您的意见默认同意，系统正在跳转中...',
+    );
     await expect(detail.getByTestId('detail-action').first()).toBeEnabled();
     await expect(detail.getByTestId('detail-opinion')).toBeEnabled();
   });
 
-  test('the form shows the server\'s markup inert: nothing in it runs', async ({ page }) => {
+  test("the form shows the server's markup inert: nothing in it runs", async ({ page }) => {
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());

@@ -17,7 +17,10 @@ function pageHost(): { host: string; port: string } {
 
 function resolveHost(): { host: string; port: number | string } {
   if (settings.apiHost !== 'origin') {
-    return { host: settings.apiHost.replace(/\/+$/, ''), port: settings.apiPort === '' ? 8816 : Number(settings.apiPort) };
+    return {
+      host: settings.apiHost.replace(/\/+$/, ''),
+      port: settings.apiPort === '' ? 8816 : Number(settings.apiPort),
+    };
   }
   const page = pageHost();
   return { host: page.host, port: settings.apiPort === '' ? page.port : Number(settings.apiPort) };

@@ -15,7 +15,14 @@ export interface ScreenDef {
 
 const frame = '/app';
 
-function tabScreen(tab: TabName, name: string, own: string, template: string, controller: string | null, fresh = false): ScreenDef {
+function tabScreen(
+  tab: TabName,
+  name: string,
+  own: string,
+  template: string,
+  controller: string | null,
+  fresh = false,
+): ScreenDef {
   return { name, url: frame + own, template, controller, tab, fresh };
 }
 
@@ -54,9 +61,21 @@ export const SCREENS: readonly ScreenDef[] = [
   tabScreen('tab-setting', 'app.settings-options', '/settings/options', 'setting', null, true),
   tabScreen('tab-setting', 'app.settings-account', '/settings/account', 'setting-account', 'AccountController'),
   tabScreen('tab-setting', 'app.settings-theme', '/settings/theme', 'setting-theme', 'ThemeController'),
-  tabScreen('tab-setting', 'app.settings-international', '/settings/international', 'setting-international', 'InternationalController'),
+  tabScreen(
+    'tab-setting',
+    'app.settings-international',
+    '/settings/international',
+    'setting-international',
+    'InternationalController',
+  ),
   tabScreen('tab-setting', 'app.settings-about', '/settings/about', 'setting-about', 'AboutController'),
-  tabScreen('tab-setting', 'app.settings-about-introduction', '/settings/about/introduction', 'setting-about-introduction', 'IntroController'),
+  tabScreen(
+    'tab-setting',
+    'app.settings-about-introduction',
+    '/settings/about/introduction',
+    'setting-about-introduction',
+    'IntroController',
+  ),
 ];
 
 export interface TabDef {

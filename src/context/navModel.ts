@@ -18,7 +18,12 @@ export interface NavState {
 }
 
 export function entryKey(name: string, params: Params, query: Params): string {
-  const sorted = (p: Params) => JSON.stringify(Object.keys(p).sort().map((k) => [k, p[k]]));
+  const sorted = (p: Params) =>
+    JSON.stringify(
+      Object.keys(p)
+        .sort()
+        .map((k) => [k, p[k]]),
+    );
   return `${name}|${sorted(params)}|${sorted(query)}`;
 }
 
@@ -41,7 +46,13 @@ export function isTabRoot(name: string): boolean {
  * shown as kept and every screen above it is discarded (this is also how going back works);
  * any other screen is built and pushed. Fresh screens are built anew on every entry.
  */
-export function enterScreen(state: NavState, name: string, params: Params, query: Params, nextInstance: () => number): StackEntry {
+export function enterScreen(
+  state: NavState,
+  name: string,
+  params: Params,
+  query: Params,
+  nextInstance: () => number,
+): StackEntry {
   const def: ScreenDef = screenByName(name);
   const key = entryKey(name, params, query);
   let entry: StackEntry;

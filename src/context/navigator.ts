@@ -1,5 +1,11 @@
 import { reactive } from 'vue';
-import { createRouter, createWebHashHistory, createMemoryHistory, type Router, type RouteLocationNormalized } from 'vue-router';
+import {
+  createRouter,
+  createWebHashHistory,
+  createMemoryHistory,
+  type Router,
+  type RouteLocationNormalized,
+} from 'vue-router';
 import { SCREENS, TABS, screenAddress, type Params, type TabName } from '@/config/screens';
 import { createNavState, discardKept, enterScreen, previousEntry, type NavState, type StackEntry } from './navModel';
 

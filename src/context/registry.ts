@@ -7,7 +7,10 @@ export interface ServiceDef<T, C> {
   readonly create: (ctx: C) => T;
 }
 
-export function defineService<T, C = import('./AppContext').AppContext>(name: string, create: (ctx: C) => T): ServiceDef<T, C> {
+export function defineService<T, C = import('./AppContext').AppContext>(
+  name: string,
+  create: (ctx: C) => T,
+): ServiceDef<T, C> {
   return { name, create };
 }
 

@@ -47,7 +47,9 @@ describe('hotelPrice', () => {
   const Price = (value: string) =>
     defineComponent({
       setup: () => () =>
-        withDirectives(h('span', { class: 'price' }, [value, h('span', { class: 'price-unit' }, '元')]), [[hotelPrice, value]]),
+        withDirectives(h('span', { class: 'price' }, [value, h('span', { class: 'price-unit' }, '元')]), [
+          [hotelPrice, value],
+        ]),
     });
 
   it.each([

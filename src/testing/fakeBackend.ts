@@ -9,9 +9,7 @@ export interface FakeRequest {
 }
 
 export type FakeAnswer =
-  | { status?: number; body: unknown }
-  | { fail: true }
-  | { pending: Promise<{ status?: number; body: unknown }> };
+  { status?: number; body: unknown } | { fail: true } | { pending: Promise<{ status?: number; body: unknown }> };
 
 type Responder = (req: FakeRequest) => FakeAnswer;
 
@@ -54,7 +52,9 @@ export function createFakeBackend(base = 'http://backend.test/services/zuv') {
     get: (path: string | RegExp, r: Responder | FakeAnswer) => on('GET', path, r),
     post: (path: string | RegExp, r: Responder | FakeAnswer) => on('POST', path, r),
     /** an envelope answer */
-    ok: (data: unknown, retCode: string | number = '200', retMessage = ''): FakeAnswer => ({ body: { retCode, retMessage, data } }),
+    ok: (data: unknown, retCode: string | number = '200', retMessage = ''): FakeAnswer => ({
+      body: { retCode, retMessage, data },
+    }),
   };
 }
 

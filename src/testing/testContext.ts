@@ -27,7 +27,9 @@ export function createTestContext(
   const backend = createFakeBackend();
   const ui = createRecordingUi();
   const device = options.device ?? 'web';
-  const platform = options.platform ?? (device === 'web' ? createWebPlatform() : createSimulatedPhone(device, { autoReady: false, fetch: backend.fetch }));
+  const platform =
+    options.platform ??
+    (device === 'web' ? createWebPlatform() : createSimulatedPhone(device, { autoReady: false, fetch: backend.fetch }));
   const phone = device === 'web' ? null : (window.__lumenoPhone ?? null);
   if (phone && options.ready !== false) phone.signalReady();
   const ctx = createAppContext({

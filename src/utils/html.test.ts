@@ -25,7 +25,9 @@ describe('article bodies', () => {
     expect(doc.body.children).toHaveLength(1);
     expect(doc.querySelectorAll('script, iframe, form, [onerror], [srcdoc], [formaction], [target]')).toHaveLength(0);
     expect(html).not.toMatch(/javascript:/i);
-    expect([...doc.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href'), a.dataset.openUrl ?? null])).toEqual([
+    expect(
+      [...doc.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href'), a.dataset.openUrl ?? null]),
+    ).toEqual([
       ['坏链接', null, null],
       ['新闻', null, 'https://news.example.com/a?id=1'],
       ['大写', null, 'HTTP://Example.com/b'],
@@ -38,7 +40,10 @@ describe('article bodies', () => {
   it('a tapped link opens the in-app browser; nothing in the body ran', async () => {
     const { ctx } = createTestContext();
     const openUrl = vi.spyOn(ctx, 'openUrl').mockImplementation(() => undefined);
-    const wrapper = mount(RichText, { props: { html: prepareArticleBody(hostile) }, global: { provide: { [CONTEXT_KEY as symbol]: ctx } } });
+    const wrapper = mount(RichText, {
+      props: { html: prepareArticleBody(hostile) },
+      global: { provide: { [CONTEXT_KEY as symbol]: ctx } },
+    });
     await wrapper.find('[data-open-url]').trigger('click');
     expect(openUrl).toHaveBeenCalledWith('https://news.example.com/a?id=1');
     expect((window as unknown as { __ran?: number }).__ran).toBeUndefined();
@@ -51,7 +56,9 @@ describe('article bodies', () => {
 
 describe('fragments', () => {
   it('keep text and markup but no links and nothing that runs', () => {
-    const html = sanitizeFragment('<b>同意</b><a href="https://x">链接</a><img src=x onerror=alert(1)><script>x()</script>');
+    const html = sanitizeFragment(
+      '<b>同意</b><a href="https://x">链接</a><img src=x onerror=alert(1)><script>x()</script>',
+    );
     expect(html).toBe('<b>同意</b>链接<img src="x">');
   });
 });

@@ -8,7 +8,13 @@ export interface Texts {
   readonly language: () => string;
   /** loads the language's table (once) and switches to it */
   setLanguage(code: string): Promise<void>;
-  readonly i18n: I18n<Record<string, Record<string, string>>, Record<string, never>, Record<string, never>, string, false>;
+  readonly i18n: I18n<
+    Record<string, Record<string, string>>,
+    Record<string, never>,
+    Record<string, never>,
+    string,
+    false
+  >;
 }
 
 /**

@@ -26,9 +26,27 @@ describe('ThemeableBrowser.open', () => {
       statusbar: { color: '#ef473a' },
       toolbar: { height: 44, color: '#ef473a' },
       title: { color: '#ffffff', showPageTitle: true },
-      closeButton: { wwwImage: 'images/icon/close.png', wwwImagePressed: 'images/icon/close_pressed.png', wwwImageDensity: 7, align: 'left', event: 'closePressed' },
-      backButton: { wwwImage: 'images/icon/back.png', wwwImagePressed: 'images/icon/back_pressed.png', wwwImageDensity: 7, align: 'right', event: 'backPressed' },
-      forwardButton: { wwwImage: 'images/icon/forward.png', wwwImagePressed: 'images/icon/forward_pressed.png', wwwImageDensity: 9, align: 'right', event: 'forwardPressed' },
+      closeButton: {
+        wwwImage: 'images/icon/close.png',
+        wwwImagePressed: 'images/icon/close_pressed.png',
+        wwwImageDensity: 7,
+        align: 'left',
+        event: 'closePressed',
+      },
+      backButton: {
+        wwwImage: 'images/icon/back.png',
+        wwwImagePressed: 'images/icon/back_pressed.png',
+        wwwImageDensity: 7,
+        align: 'right',
+        event: 'backPressed',
+      },
+      forwardButton: {
+        wwwImage: 'images/icon/forward.png',
+        wwwImagePressed: 'images/icon/forward_pressed.png',
+        wwwImageDensity: 9,
+        align: 'right',
+        event: 'forwardPressed',
+      },
       backButtonCanClose: true,
       progress: { showProgress: true, progressColor: '#81C784', progressBgColor: '#016585' },
     });
@@ -40,7 +58,10 @@ describe('ThemeableBrowser.open', () => {
     browser.open('https://a.example.com/');
     ctx.state.setting = { theme: 'bar-assertive' };
     browser.open('https://b.example.com/');
-    expect(phone!.record.browsers.map((b) => (b.options.toolbar as { color: string }).color)).toEqual([THEME_BLUE, THEME_RED]);
+    expect(phone!.record.browsers.map((b) => (b.options.toolbar as { color: string }).color)).toEqual([
+      THEME_BLUE,
+      THEME_RED,
+    ]);
   });
 
   it('in a desktop browser opens a new window and no themed one', () => {

@@ -9,7 +9,14 @@ export function createVantUi(): AppUi {
   allowMultipleToast();
   return {
     toast(message, durationMs) {
-      showToast({ message, position: 'middle', duration: durationMs, overlay: false, className: 'app-toast', forbidClick: false });
+      showToast({
+        message,
+        position: 'middle',
+        duration: durationMs,
+        overlay: false,
+        className: 'app-toast',
+        forbidClick: false,
+      });
     },
     showLoading(message) {
       loading?.close();

@@ -101,7 +101,12 @@ describe('openUrl', () => {
         kind: 'inAppBrowser',
         url: 'https://oa.example.com/page',
         target: '_blank',
-        options: expect.objectContaining({ location: 'no', closebuttoncaption: '返回', clearcache: 'no', enableViewportScale: 'yes' }),
+        options: expect.objectContaining({
+          location: 'no',
+          closebuttoncaption: '返回',
+          clearcache: 'no',
+          enableViewportScale: 'yes',
+        }),
       },
     ]);
   });

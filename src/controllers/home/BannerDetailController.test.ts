@@ -15,7 +15,16 @@ function open(answer: FakeAnswer, id = '7') {
 describe('banner detail', () => {
   it('shows the record with author, date and body, whatever the retCode', async () => {
     const { ctrl, backend } = open({
-      body: { retCode: '204', retMessage: '', data: { title: '年会', author: '{"extKVs":[{"key":"n","value":"行政部"}]}', createDate: '2024-03-05', content: '<p>正文</p>' } },
+      body: {
+        retCode: '204',
+        retMessage: '',
+        data: {
+          title: '年会',
+          author: '{"extKVs":[{"key":"n","value":"行政部"}]}',
+          createDate: '2024-03-05',
+          content: '<p>正文</p>',
+        },
+      },
     });
     expect(ctrl.state.loading).toBe(true);
     await settle();

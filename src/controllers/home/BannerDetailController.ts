@@ -11,15 +11,18 @@ export function BannerDetailController(ctx: AppContext, id: WireId) {
     detail: {} as Partial<BannerDetail>,
   });
 
-  ctx.use(bannerService).getBannerDetail(id).then(
-    (answer) => {
-      const data = answer.data?.data;
-      state.detail = typeof data === 'object' && data !== null ? data : {};
-      state.loading = false;
-    },
-    // a failed request leaves the spinner; the nav bar's back arrow is the way out
-    () => undefined,
-  );
+  ctx
+    .use(bannerService)
+    .getBannerDetail(id)
+    .then(
+      (answer) => {
+        const data = answer.data?.data;
+        state.detail = typeof data === 'object' && data !== null ? data : {};
+        state.loading = false;
+      },
+      // a failed request leaves the spinner; the nav bar's back arrow is the way out
+      () => undefined,
+    );
 
   return {
     state,

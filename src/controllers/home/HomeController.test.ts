@@ -10,7 +10,13 @@ import { HomeController } from './HomeController';
 
 const base = 'http://backend.test/services/zuv';
 const banner = (id: number): Banner => ({ id, img: `b${id}.jpg`, title: `新闻${id}` });
-const app = (id: number, fields: Partial<AppRecord> = {}): AppRecord => ({ id, name: `应用${id}`, icon: `i${id}.png`, type: '0', ...fields });
+const app = (id: number, fields: Partial<AppRecord> = {}): AppRecord => ({
+  id,
+  name: `应用${id}`,
+  icon: `i${id}.png`,
+  type: '0',
+  ...fields,
+});
 const unit = (id: string): DirectoryNode => ({ id, title: id, isLeaf: false, nodes: [] });
 
 interface Answers {
@@ -71,7 +77,10 @@ describe('creating the home screen', () => {
   });
 
   it.each([
-    { name: 'a refused banner list', banners: { body: { retCode: '500', retMessage: '失败', data: null } } as FakeAnswer },
+    {
+      name: 'a refused banner list',
+      banners: { body: { retCode: '500', retMessage: '失败', data: null } } as FakeAnswer,
+    },
     { name: 'a failed banner request', banners: { fail: true } as FakeAnswer },
   ])('after $name stays without banners and offers a retry that asks again', async ({ banners }) => {
     const t = createTestContext();
@@ -89,23 +98,36 @@ describe('creating the home screen', () => {
   it.each([
     { name: 'refused', apps: { body: { retCode: '500', retMessage: '', data: [app(1)] } } as FakeAnswer },
     { name: 'failed', apps: { fail: true } as FakeAnswer },
-  ])('keeps only the add tile when the application list is $name, and the retry asks for it again', async ({ apps }) => {
-    const t = createTestContext();
-    const home = build(t, { apps, banners: { fail: true } });
-    await settle();
-    expect(home.selectedApp.value).toEqual([]);
-    t.backend.get('/banners/fromnews', t.backend.ok([]));
-    t.backend.get(/^\/subscriptions\/user\//, t.backend.ok([app(2)]));
-    home.reload();
-    await settle();
-    expect(home.selectedApp.value).toEqual([app(2)]);
-  });
+  ])(
+    'keeps only the add tile when the application list is $name, and the retry asks for it again',
+    async ({ apps }) => {
+      const t = createTestContext();
+      const home = build(t, { apps, banners: { fail: true } });
+      await settle();
+      expect(home.selectedApp.value).toEqual([]);
+      t.backend.get('/banners/fromnews', t.backend.ok([]));
+      t.backend.get(/^\/subscriptions\/user\//, t.backend.ok([app(2)]));
+      home.reload();
+      await settle();
+      expect(home.selectedApp.value).toEqual([app(2)]);
+    },
+  );
 });
 
 describe('language and theme from the settings record', () => {
   it.each([
-    { name: 'the record’s own', setting: { language: 'en', theme: 'bar-assertive' }, language: 'en', theme: 'bar-assertive' },
-    { name: 'the defaults for empty fields', setting: { language: '', theme: '' }, language: 'zh', theme: 'bar-positive' },
+    {
+      name: 'the record’s own',
+      setting: { language: 'en', theme: 'bar-assertive' },
+      language: 'en',
+      theme: 'bar-assertive',
+    },
+    {
+      name: 'the defaults for empty fields',
+      setting: { language: '', theme: '' },
+      language: 'zh',
+      theme: 'bar-positive',
+    },
     { name: 'the defaults with no record', setting: null, language: 'zh', theme: 'bar-positive' },
   ])('applies $name', async ({ setting, language, theme }) => {
     const t = createTestContext();
@@ -206,7 +228,9 @@ describe('appRoute', () => {
     const t = createTestContext();
     const home = build(t);
     home.toBannerDetail(7);
-    await vi.waitFor(() => expect(t.ctx.nav.state.current).toMatchObject({ name: 'app.home-banner', params: { id: '7' } }));
+    await vi.waitFor(() =>
+      expect(t.ctx.nav.state.current).toMatchObject({ name: 'app.home-banner', params: { id: '7' } }),
+    );
   });
 
   it('shows and hides the subscription modal', () => {

@@ -70,11 +70,14 @@ export function HomeController(ctx: AppContext) {
   }
 
   function preloadDirectory() {
-    ctx.use(contactService).query().then(
-      (answer) => ctx.use(UserService).setContacts(answer.data?.data),
-      // the address book asks the server itself while the cache is empty
-      () => undefined,
-    );
+    ctx
+      .use(contactService)
+      .query()
+      .then(
+        (answer) => ctx.use(UserService).setContacts(answer.data?.data),
+        // the address book asks the server itself while the cache is empty
+        () => undefined,
+      );
   }
 
   /** The way out of a failed start: asks again for what has not arrived. */

@@ -29,7 +29,11 @@ async function open(options: { device?: Device; username?: string; password?: st
 }
 
 /** fills the form and signs in against one answer */
-async function signIn(t: Awaited<ReturnType<typeof open>>, answer: FakeAnswer, form: { username?: string; password?: string; vcode?: string } = {}) {
+async function signIn(
+  t: Awaited<ReturnType<typeof open>>,
+  answer: FakeAnswer,
+  form: { username?: string; password?: string; vcode?: string } = {},
+) {
   t.backend.post('/sso/login', answer);
   Object.assign(t.ctrl.state.user, { username: 'zhangsan', password: 'secret', ...form });
   await t.ctrl.login();
@@ -79,15 +83,87 @@ describe('field rules', () => {
   const hidden = { showAccountInputDel: false, showPwdInputDel: false, showVcodeInputDel: false };
 
   it.each([
-    { name: 'emptying the name by editing also empties the password', op: 'inputChange', field: 1, user: { ...full, username: '' }, flags: shown, expectUser: { username: '', password: '', vcode: '1234' }, expectFlags: { ...shown, showAccountInputDel: false, showPwdInputDel: false } },
-    { name: 'typing a name shows its clear button', op: 'inputChange', field: 1, user: full, flags: hidden, expectUser: full, expectFlags: { ...hidden, showAccountInputDel: true } },
-    { name: 'typing a password shows its clear button', op: 'inputChange', field: 2, user: full, flags: hidden, expectUser: full, expectFlags: { ...hidden, showPwdInputDel: true } },
-    { name: 'an empty password hides its clear button', op: 'inputChange', field: 2, user: { ...full, password: '' }, flags: shown, expectUser: { ...full, password: '' }, expectFlags: { ...shown, showPwdInputDel: false } },
-    { name: 'typing a code shows its clear button', op: 'inputChange', field: 3, user: full, flags: hidden, expectUser: full, expectFlags: { ...hidden, showVcodeInputDel: true } },
-    { name: 'an empty code hides its clear button', op: 'inputChange', field: 3, user: { ...full, vcode: '' }, flags: shown, expectUser: { ...full, vcode: '' }, expectFlags: { ...shown, showVcodeInputDel: false } },
-    { name: 'clearing the name leaves the password', op: 'deleteInputClick', field: 1, user: full, flags: shown, expectUser: { ...full, username: '' }, expectFlags: { ...shown, showAccountInputDel: false } },
-    { name: 'clearing the password', op: 'deleteInputClick', field: 2, user: full, flags: shown, expectUser: { ...full, password: '' }, expectFlags: { ...shown, showPwdInputDel: false } },
-    { name: 'clearing the code', op: 'deleteInputClick', field: 3, user: full, flags: shown, expectUser: { ...full, vcode: '' }, expectFlags: { ...shown, showVcodeInputDel: false } },
+    {
+      name: 'emptying the name by editing also empties the password',
+      op: 'inputChange',
+      field: 1,
+      user: { ...full, username: '' },
+      flags: shown,
+      expectUser: { username: '', password: '', vcode: '1234' },
+      expectFlags: { ...shown, showAccountInputDel: false, showPwdInputDel: false },
+    },
+    {
+      name: 'typing a name shows its clear button',
+      op: 'inputChange',
+      field: 1,
+      user: full,
+      flags: hidden,
+      expectUser: full,
+      expectFlags: { ...hidden, showAccountInputDel: true },
+    },
+    {
+      name: 'typing a password shows its clear button',
+      op: 'inputChange',
+      field: 2,
+      user: full,
+      flags: hidden,
+      expectUser: full,
+      expectFlags: { ...hidden, showPwdInputDel: true },
+    },
+    {
+      name: 'an empty password hides its clear button',
+      op: 'inputChange',
+      field: 2,
+      user: { ...full, password: '' },
+      flags: shown,
+      expectUser: { ...full, password: '' },
+      expectFlags: { ...shown, showPwdInputDel: false },
+    },
+    {
+      name: 'typing a code shows its clear button',
+      op: 'inputChange',
+      field: 3,
+      user: full,
+      flags: hidden,
+      expectUser: full,
+      expectFlags: { ...hidden, showVcodeInputDel: true },
+    },
+    {
+      name: 'an empty code hides its clear button',
+      op: 'inputChange',
+      field: 3,
+      user: { ...full, vcode: '' },
+      flags: shown,
+      expectUser: { ...full, vcode: '' },
+      expectFlags: { ...shown, showVcodeInputDel: false },
+    },
+    {
+      name: 'clearing the name leaves the password',
+      op: 'deleteInputClick',
+      field: 1,
+      user: full,
+      flags: shown,
+      expectUser: { ...full, username: '' },
+      expectFlags: { ...shown, showAccountInputDel: false },
+    },
+    {
+      name: 'clearing the password',
+      op: 'deleteInputClick',
+      field: 2,
+      user: full,
+      flags: shown,
+      expectUser: { ...full, password: '' },
+      expectFlags: { ...shown, showPwdInputDel: false },
+    },
+    {
+      name: 'clearing the code',
+      op: 'deleteInputClick',
+      field: 3,
+      user: full,
+      flags: shown,
+      expectUser: { ...full, vcode: '' },
+      expectFlags: { ...shown, showVcodeInputDel: false },
+    },
   ] as const)('$name', async ({ op, field, user, flags, expectUser, expectFlags }) => {
     const { ctrl } = await open();
     Object.assign(ctrl.state.user, user);
@@ -112,12 +188,15 @@ describe('field rules', () => {
     { username: 'a', password: 'b', vcode: '', needVCode: true, enabled: false },
     { username: 'a', password: 'b', vcode: '12', needVCode: true, enabled: true },
     { username: '', password: '', vcode: '1234', needVCode: true, enabled: false },
-  ])('"登录" with name "$username", password "$password", code "$vcode", code row $needVCode: enabled $enabled', async (row) => {
-    const { ctrl } = await open();
-    Object.assign(ctrl.state.user, { username: row.username, password: row.password, vcode: row.vcode });
-    ctrl.state.needVCode = row.needVCode;
-    expect(ctrl.canLogin.value).toBe(row.enabled);
-  });
+  ])(
+    '"登录" with name "$username", password "$password", code "$vcode", code row $needVCode: enabled $enabled',
+    async (row) => {
+      const { ctrl } = await open();
+      Object.assign(ctrl.state.user, { username: row.username, password: row.password, vcode: row.vcode });
+      ctrl.state.needVCode = row.needVCode;
+      expect(ctrl.canLogin.value).toBe(row.enabled);
+    },
+  );
 
   it('flips "记住密码" with check', async () => {
     const { ctrl } = await open();
@@ -196,10 +275,30 @@ describe('signing in', () => {
 
 describe('the remembered password', () => {
   it.each([
-    { name: 'kept when ticked', ticked: true, answer: { retCode: '200', data: { setting: setting() } }, expected: { password: 'new-secret' } },
-    { name: 'deleted when unticked', ticked: false, answer: { retCode: '200', data: { setting: setting() } }, expected: {} },
-    { name: 'deleted when unticked, also on a failed login', ticked: false, answer: { retCode: '500', retMessage: '密码错误', data: null }, expected: {} },
-    { name: 'replaced when ticked, also on a failed login', ticked: true, answer: { retCode: '500', retMessage: '密码错误', data: null }, expected: { password: 'new-secret' } },
+    {
+      name: 'kept when ticked',
+      ticked: true,
+      answer: { retCode: '200', data: { setting: setting() } },
+      expected: { password: 'new-secret' },
+    },
+    {
+      name: 'deleted when unticked',
+      ticked: false,
+      answer: { retCode: '200', data: { setting: setting() } },
+      expected: {},
+    },
+    {
+      name: 'deleted when unticked, also on a failed login',
+      ticked: false,
+      answer: { retCode: '500', retMessage: '密码错误', data: null },
+      expected: {},
+    },
+    {
+      name: 'replaced when ticked, also on a failed login',
+      ticked: true,
+      answer: { retCode: '500', retMessage: '密码错误', data: null },
+      expected: { password: 'new-secret' },
+    },
   ])('is $name', async ({ ticked, answer, expected }) => {
     const t = await open({ device: 'ios', username: 'zhangsan', password: 'old-secret' });
     t.ctrl.state.isChecked = ticked;
@@ -228,7 +327,9 @@ describe('the remembered password', () => {
 });
 
 describe('refusals', () => {
-  const refusal = (retMessage: string, data: unknown = null, retCode = '500'): FakeAnswer => ({ body: { retCode, retMessage, data } });
+  const refusal = (retMessage: string, data: unknown = null, retCode = '500'): FakeAnswer => ({
+    body: { retCode, retMessage, data },
+  });
 
   it('"needVCode" shows the code row with a new picture, and each further refusal renews it', async () => {
     const t = await open();
@@ -243,7 +344,11 @@ describe('refusals', () => {
     }
     expect(new Set(pictures).size).toBe(4);
     expect(pictures.every((p) => p.startsWith('http://backend.test/services/zuv/sso/vcode?_t='))).toBe(true);
-    expect(t.events.filter((e) => e.name === 'showMessage').map((e) => e.args[0])).toEqual(['请输入验证码', '验证码错误', '密码错误']);
+    expect(t.events.filter((e) => e.name === 'showMessage').map((e) => e.args[0])).toEqual([
+      '请输入验证码',
+      '验证码错误',
+      '密码错误',
+    ]);
   });
 
   it('renews the picture even when two refusals land within one millisecond', async () => {

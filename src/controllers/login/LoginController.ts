@@ -102,7 +102,8 @@ export function LoginController(ctx: AppContext) {
     if (String(data.retCode) === '200') {
       if (ctx.isDevice()) ctx.platform.push.bind(username);
       const record = data.data;
-      if (typeof record === 'object' && record !== null && isSetting(record.setting)) ctx.state.setting = record.setting;
+      if (typeof record === 'object' && record !== null && isSetting(record.setting))
+        ctx.state.setting = record.setting;
       state.needVCode = false;
       ctx.nav.go('app.home');
       return;
@@ -154,7 +155,18 @@ export function LoginController(ctx: AppContext) {
   const ready = open();
 
   // nothing of its own outlives the screen: the ready callback only touches the keyboard
-  return { state, flags, canLogin, ready, login, check, inputChange, deleteInputClick, refreshVcode, dispose: () => undefined };
+  return {
+    state,
+    flags,
+    canLogin,
+    ready,
+    login,
+    check,
+    inputChange,
+    deleteInputClick,
+    refreshVcode,
+    dispose: () => undefined,
+  };
 }
 
 export type LoginCtrl = ReturnType<typeof LoginController>;

@@ -25,7 +25,13 @@ export interface ConfirmState {
 /** The parts of the detail screen's state the submission reads and writes. */
 interface SubmitState {
   detail: OADetail | null;
-  modules: { nextNode: string; nextNodeText: string; selectUsers: string[]; selectOpinion: string; textareaOpinion: string };
+  modules: {
+    nextNode: string;
+    nextNodeText: string;
+    selectUsers: string[];
+    selectOpinion: string;
+    textareaOpinion: string;
+  };
   state: { showActionSheet: boolean; disableActions: boolean };
   confirm: ConfirmState | null;
 }

@@ -8,7 +8,8 @@ import { OVERTIME_STOP_TEXT } from './rules/overtime';
 
 const ID = '0123456789abcdef0123456789abcdef';
 const dn = (name: string) => `CN=${name}/O=HXLM`;
-const option = (value: string, text: string, selected = false) => `<option value="${value}"${selected ? ' selected' : ''}>${text}</option>`;
+const option = (value: string, text: string, selected = false) =>
+  `<option value="${value}"${selected ? ' selected' : ''}>${text}</option>`;
 const historyTable = (...rows: string[][]) =>
   `<table><tbody><tr><td>序号</td><td>当前步骤</td></tr>${rows.map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`).join('')}</tbody></table>`;
 
@@ -21,7 +22,16 @@ function content(extra: Partial<OADetail> = {}): OADetail {
     dbName: 'coa/gw/fwgl.nsf',
     docId: ID,
     html: '<form name="_DominoForm"><table><tr><td>标题</td><td><input name="t" value="关于"></td></tr></table><textarea name="a">正文</textarea></form>',
-    htmlHistory: historyTable(['1', '拟稿', '李娜/HXLM', '2026-2-27 9:00:00', '2026-2-28 10:00:00', '【同意】111', '会签', '张伟/HXLM']),
+    htmlHistory: historyTable([
+      '1',
+      '拟稿',
+      '李娜/HXLM',
+      '2026-2-27 9:00:00',
+      '2026-2-28 10:00:00',
+      '【同意】111',
+      '会签',
+      '张伟/HXLM',
+    ]),
     nextNodeOptions: option('_qf_', '送签发 ', true) + option('_sw_', '送文秘科') + option('_end_', '结束'),
     nextNodePersons: [dn('王强'), `${dn('王芳')}#${dn('陈静')}`, '-'],
     NextNodeAllowMulti: ['Y', 'N', 'Y'],
@@ -53,11 +63,24 @@ const answerText = (c: OADetail, extra: Record<string, unknown> = {}) =>
     RETCODE: 1,
     MESSAGE: '',
     CONTENT: c,
-    oaconfig: { RETCODE: 1, MESSAGE: '', qm: { commons: ['同意', '请尽快办理'], mailSign: '' }, zdts: '100', username: '张伟/HXLM', mailServer: '' },
+    oaconfig: {
+      RETCODE: 1,
+      MESSAGE: '',
+      qm: { commons: ['同意', '请尽快办理'], mailSign: '' },
+      zdts: '100',
+      username: '张伟/HXLM',
+      mailServer: '',
+    },
     ...extra,
   });
 
-const person = (name: string): DirectoryNode => ({ id: `P-${name}`, title: name, isLeaf: true, displayName: dn(name), dpdn: 'CN=文秘科/O=HXLM' });
+const person = (name: string): DirectoryNode => ({
+  id: `P-${name}`,
+  title: name,
+  isLeaf: true,
+  displayName: dn(name),
+  dpdn: 'CN=文秘科/O=HXLM',
+});
 
 let t: TestContext;
 let alerts: string[];
@@ -81,17 +104,23 @@ async function act(ctrl: Awaited<ReturnType<typeof open>>, caption = '交办') {
   await flushPromises();
 }
 
-const notices = () => t.ui.calls.filter((c) => c.kind === 'success' || c.kind === 'fail').map((c) => `${c.kind}:${c.text}`);
+const notices = () =>
+  t.ui.calls.filter((c) => c.kind === 'success' || c.kind === 'fail').map((c) => `${c.kind}:${c.text}`);
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date('2026-03-01T10:00:00+08:00'));
   t = createTestContext();
   alerts = [];
-  vi.spyOn(t.platform.dialogs, 'alert').mockImplementation(async (message, title, button) => void alerts.push(`${title}|${button}|${message}`));
+  vi.spyOn(t.platform.dialogs, 'alert').mockImplementation(
+    async (message, title, button) => void alerts.push(`${title}|${button}|${message}`),
+  );
   sent = [];
   submitAnswer = t.backend.ok(JSON.stringify({ RETCODE: 1, MESSAGE: '' }));
-  t.backend.get('/contact/query', t.backend.ok([{ id: 'U01', title: '总裁办', isLeaf: false, nodes: [] }, person('王芳'), person('陈静')]));
+  t.backend.get(
+    '/contact/query',
+    t.backend.ok([{ id: 'U01', title: '总裁办', isLeaf: false, nodes: [] }, person('王芳'), person('陈静')]),
+  );
   t.backend.post('/oa/todo', (req) => {
     sent.push(Object.fromEntries(req.query));
     return submitAnswer;
@@ -115,9 +144,18 @@ describe('OADetailCtrl: loading', () => {
   it.each<[string, FakeAnswer]>([
     ['a code other than 200', { body: { retCode: '500', retMessage: '', data: null } }],
     ['RETCODE 0', { body: { retCode: '200', retMessage: '', data: JSON.stringify({ RETCODE: 0, MESSAGE: '' }) } }],
-    ['RETCODE "0"', { body: { retCode: '200', retMessage: '', data: JSON.stringify({ RETCODE: '0', CONTENT: content() }) } }],
-    ['RETCODE ""', { body: { retCode: 200, retMessage: '', data: JSON.stringify({ RETCODE: '', CONTENT: content() }) } }],
-    ['a data text that is not JSON', { body: { retCode: '200', retMessage: '', data: '{"RETCODE":1,"CONTENT":{"FlowName":"' } }],
+    [
+      'RETCODE "0"',
+      { body: { retCode: '200', retMessage: '', data: JSON.stringify({ RETCODE: '0', CONTENT: content() }) } },
+    ],
+    [
+      'RETCODE ""',
+      { body: { retCode: 200, retMessage: '', data: JSON.stringify({ RETCODE: '', CONTENT: content() }) } },
+    ],
+    [
+      'a data text that is not JSON',
+      { body: { retCode: '200', retMessage: '', data: '{"RETCODE":1,"CONTENT":{"FlowName":"' } },
+    ],
     ['no CONTENT', { body: { retCode: '200', retMessage: '', data: JSON.stringify({ RETCODE: 1 }) } }],
   ])('%s shows the unsupported state', async (_what, answer) => {
     t.backend.get(`/oa/todo/detail/${ID}`, answer);
@@ -141,19 +179,35 @@ describe('OADetailCtrl: set-up', () => {
     const m = ctrl.state.modules;
     expect(m.formHtml).not.toContain('<form');
     expect(m.formHtml).toContain('disabled');
-    expect(m.htmlHistory).toEqual([{ node: '拟稿', name: '李娜/HXLM', date: '2026-2-28 10:00:00', opinion: '【同意】111' }]);
+    expect(m.htmlHistory).toEqual([
+      { node: '拟稿', name: '李娜/HXLM', date: '2026-2-28 10:00:00', opinion: '【同意】111' },
+    ]);
     expect(m.nextNodeOptions.map((e) => e.text)).toEqual(['送签发', '送文秘科', '结束']);
     expect([m.nextNode, ctrl.nextNodeName()]).toEqual(['_qf_', '送签发']);
     expect(m.selectUsers).toEqual([dn('王强')]);
     expect(m.nextOptions).toEqual(['同意', '不同意', '退回补充']);
     expect(ctrl.state.buttons).toEqual({ approvalBtns: ['交办'], moreBtns: ['退回', '结束'] });
-    expect(ctrl.state.state).toMatchObject({ showRedMark: true, maxlength: '300', showCounter: true, showCounterTips: true, allowMulti: true });
+    expect(ctrl.state.state).toMatchObject({
+      showRedMark: true,
+      maxlength: '300',
+      showCounter: true,
+      showCounterTips: true,
+      allowMulti: true,
+    });
     expect(ctrl.state.curContext).toEqual({ flowName: '总裁办发文', curNode: '会签' });
   });
 
   it('lists formal documents with a title and shows the reply row where the workflow has one', async () => {
     const ctrl = await open(
-      content({ FlowName: '总裁办收文', currNode: '部门领导审核批复意见', PF_VER: '1', FAWEN: [{ title: '', url: '/x' }, { title: '通知', url: '/db/0/a' }] }),
+      content({
+        FlowName: '总裁办收文',
+        currNode: '部门领导审核批复意见',
+        PF_VER: '1',
+        FAWEN: [
+          { title: '', url: '/x' },
+          { title: '通知', url: '/db/0/a' },
+        ],
+      }),
     );
     expect(ctrl.state.modules.fawen).toEqual([{ title: '通知.doc', url: '/db/0/a', fn: 'original.doc' }]);
     expect(ctrl.state.state.showReplyOpinion).toBe(true);
@@ -161,7 +215,13 @@ describe('OADetailCtrl: set-up', () => {
 
   it('a forwarding item keeps its next node fixed, has no default handler and follows AllowMulti last', async () => {
     const ctrl = await open(
-      content({ isForward: true, AllowMulti: 'Y', nextNodeOptions: option('_fw_', '转发协作部门', true), nextNodePersons: [dn('陈静')], NextNodeAllowMulti: ['N'] }),
+      content({
+        isForward: true,
+        AllowMulti: 'Y',
+        nextNodeOptions: option('_fw_', '转发协作部门', true),
+        nextNodePersons: [dn('陈静')],
+        NextNodeAllowMulti: ['N'],
+      }),
     );
     expect(ctrl.state.modules.selectUsers).toEqual([]);
     expect(ctrl.state.state).toMatchObject({ allowMulti: true, disableNextNode: true });
@@ -171,18 +231,33 @@ describe('OADetailCtrl: set-up', () => {
 
   it('a step without opinion, handler or next node hides those rows', async () => {
     const ctrl = await open(content({ hasNextNode: false, hasSendTo: false, hasSendIdea: false }));
-    expect(ctrl.state.state).toMatchObject({ showNextNode: false, showNextUser: false, showSelectOpinion: false, showTextOpinion: false });
+    expect(ctrl.state.state).toMatchObject({
+      showNextNode: false,
+      showNextUser: false,
+      showSelectOpinion: false,
+      showTextOpinion: false,
+    });
   });
 
   it('a workflow without approval rules has no counter, no limit and no overtime notice', async () => {
     const ctrl = await open(content({ FlowName: '人力资源部请假申请' }));
-    expect(ctrl.state.state).toMatchObject({ showCounter: false, showCounterTips: false, maxlength: '', showRedMark: false });
+    expect(ctrl.state.state).toMatchObject({
+      showCounter: false,
+      showCounterTips: false,
+      maxlength: '',
+      showRedMark: false,
+    });
     expect(ctrl.state.modules.nextOptions).toEqual(['同意', '不同意', '已阅', '已处理', '退回补充', '请尽快办理']);
   });
 
   it('an approval workflow without overtime control limits the text but shows no notice', async () => {
     const ctrl = await open(content({ FlowName: '融资融券部发文', currNode: '拟稿' }));
-    expect(ctrl.state.state).toMatchObject({ showCounter: true, maxlength: '300', showCounterTips: false, showRedMark: false });
+    expect(ctrl.state.state).toMatchObject({
+      showCounter: true,
+      maxlength: '300',
+      showCounterTips: false,
+      showRedMark: false,
+    });
   });
 });
 
@@ -199,7 +274,7 @@ describe('OADetailCtrl: next node and handlers', () => {
     expect(ctrl.nextNodeName()).toBe('请选择');
   });
 
-  it('a chip\'s remove mark takes out the first occurrence of its name', async () => {
+  it("a chip's remove mark takes out the first occurrence of its name", async () => {
     const ctrl = await open();
     ctrl.state.modules.selectUsers = [dn('王芳'), dn('陈静'), dn('王芳')];
     ctrl.removeUser(dn('王芳'));
@@ -213,7 +288,10 @@ describe('OADetailCtrl: next node and handlers', () => {
     expect(t.ctx.nav.currentName()).toBe('app.oa-history');
     ctrl.goToReplyOpinion(ID, 'coa/gw/fwgl.nsf');
     await flushPromises();
-    expect(t.ctx.nav.state.current).toMatchObject({ name: 'app.oa-replyDetail', query: { docId: ID, dbName: 'coa/gw/fwgl.nsf' } });
+    expect(t.ctx.nav.state.current).toMatchObject({
+      name: 'app.oa-replyDetail',
+      query: { docId: ID, dbName: 'coa/gw/fwgl.nsf' },
+    });
   });
 });
 
@@ -356,7 +434,12 @@ describe('OADetailCtrl: submission', () => {
     ctrl.submit('交办');
     expect(alerts).toEqual(['待办详情|确定|请先选择"您的意见"']);
     expect(ctrl.state.confirm).toBeNull();
-    expect(ctrl.state.modules).toMatchObject({ textareaOpinion: '请阅', selectOpinion: '', nextNode: '_qf_', selectUsers: [dn('王强')] });
+    expect(ctrl.state.modules).toMatchObject({
+      textareaOpinion: '请阅',
+      selectOpinion: '',
+      nextNode: '_qf_',
+      selectUsers: [dn('王强')],
+    });
     expect(sent).toEqual([]);
   });
 
@@ -389,7 +472,13 @@ describe('OADetailCtrl: submission', () => {
     const ctrl = await open();
     ctrl.state.modules.selectOpinion = '同意';
     ctrl.submit('交办');
-    expect(ctrl.state.confirm).toMatchObject({ action: '交办', body: 'submit', nextNodeText: '送签发', users: [dn('王强')], opinion: '【同意】' });
+    expect(ctrl.state.confirm).toMatchObject({
+      action: '交办',
+      body: 'submit',
+      nextNodeText: '送签发',
+      users: [dn('王强')],
+      opinion: '【同意】',
+    });
     ctrl.cancelSubmit();
     expect(ctrl.state.confirm).toBeNull();
     expect(sent).toEqual([]);
@@ -409,10 +498,24 @@ describe('OADetailCtrl: submission', () => {
   });
 
   it.each<[string, FakeAnswer, string[]]>([
-    ['a server refusal shows its MESSAGE', { body: { retCode: '200', retMessage: '', data: JSON.stringify({ RETCODE: 0, MESSAGE: '处理人不存在：总裁办' }) } }, ['fail:处理人不存在：总裁办']],
-    ['RETCODE "0" counts as a refusal', { body: { retCode: '200', retMessage: '', data: JSON.stringify({ RETCODE: '0', MESSAGE: '已处理' }) } }, ['fail:已处理']],
+    [
+      'a server refusal shows its MESSAGE',
+      {
+        body: { retCode: '200', retMessage: '', data: JSON.stringify({ RETCODE: 0, MESSAGE: '处理人不存在：总裁办' }) },
+      },
+      ['fail:处理人不存在：总裁办'],
+    ],
+    [
+      'RETCODE "0" counts as a refusal',
+      { body: { retCode: '200', retMessage: '', data: JSON.stringify({ RETCODE: '0', MESSAGE: '已处理' }) } },
+      ['fail:已处理'],
+    ],
     ['an empty answer', { body: { retCode: '200', retMessage: '', data: null } }, ['fail:提交失败']],
-    ['an answer that is not JSON', { body: { retCode: '200', retMessage: '', data: '{"RETCODE":' } }, ['fail:提交失败']],
+    [
+      'an answer that is not JSON',
+      { body: { retCode: '200', retMessage: '', data: '{"RETCODE":' } },
+      ['fail:提交失败'],
+    ],
     ['another RETCODE', { body: { retCode: '200', retMessage: '', data: JSON.stringify({ RETCODE: 2 }) } }, []],
     ['a failed request with a message', { status: 502, body: { message: '网关超时' } }, ['fail:网关超时']],
     ['a failed request without a body', { fail: true }, ['fail:']],
@@ -426,7 +529,11 @@ describe('OADetailCtrl: submission', () => {
     expect(t.ui.loadingShown()).toBe(false);
     expect(t.ctx.nav.currentName()).toBe('app.oa-detail');
     expect(t.events.filter((e) => e.name === 'oa:refresh')).toEqual([]);
-    expect(ctrl.state.modules).toMatchObject({ selectOpinion: '同意', textareaOpinion: '请尽快', selectUsers: [dn('王强')] });
+    expect(ctrl.state.modules).toMatchObject({
+      selectOpinion: '同意',
+      textareaOpinion: '请尽快',
+      selectUsers: [dn('王强')],
+    });
     submitAnswer = t.backend.ok(JSON.stringify({ RETCODE: 1, MESSAGE: '' }));
     await act(ctrl);
     expect(t.ctx.nav.currentName()).toBe('app.todo-list');

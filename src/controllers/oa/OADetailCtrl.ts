@@ -10,7 +10,15 @@ import { createSubmission, type ConfirmState } from './OADetailCtrl.submit';
 import { GWGLConfig } from '@/config/GWGLConfig';
 import { SelectUserCtrl } from './SelectUserCtrl';
 import { splitButtons } from './rules/buttons';
-import { isGWBLOvertime, isLW, NO_NEXT_NODE, nodesOf, showsMainForm, showsReplyOpinion, type NodeContext } from './rules/nodeTests';
+import {
+  isGWBLOvertime,
+  isLW,
+  NO_NEXT_NODE,
+  nodesOf,
+  showsMainForm,
+  showsReplyOpinion,
+  type NodeContext,
+} from './rules/nodeTests';
 import { changeNextNode, forwardRule, setupNextNodes, type NextNodeEntry } from './rules/nextNode';
 import { opinionList } from './rules/opinions';
 import { OVERTIME_TICK_MS, overtimeTick, slashTime } from './rules/overtime';
@@ -87,7 +95,12 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
 
   function nodeContext(withLW: boolean): NodeContext {
     const { flowName, curNode } = state.curContext;
-    return { flowName, curNode, nextNodeName: nextNodeName(), isLW: withLW && isLW(flowName, showsMainForm(state.detail?.html)) };
+    return {
+      flowName,
+      curNode,
+      nextNodeName: nextNodeName(),
+      isLW: withLW && isLW(flowName, showsMainForm(state.detail?.html)),
+    };
   }
 
   function stopOvertime() {

@@ -11,7 +11,13 @@ const person = (name: string, dept = 'CN=文秘科/OU=总裁办/O=HXLM', title =
   displayName: `CN=${name}/O=HXLM`,
   dpdn: dept,
 });
-const unit = (id: string, title: string): DirectoryNode => ({ id, title, isLeaf: false, nodes: [], displayName: `CN=${title}/O=HXLM` });
+const unit = (id: string, title: string): DirectoryNode => ({
+  id,
+  title,
+  isLeaf: false,
+  nodes: [],
+  displayName: `CN=${title}/O=HXLM`,
+});
 const dn = (name: string) => `CN=${name}/O=HXLM`;
 
 const TOP = () => [unit('U01', '总裁办'), unit('U02', '信息技术部'), person('总机')];
@@ -202,7 +208,9 @@ describe('SelectUserCtrl: searching', () => {
     ctrl.setKeyword('王芳');
     ctrl.clickSearch();
     await flushPromises();
-    const searches = t.backend.requests.filter((r) => r.path.startsWith('/contact/search')).map((r) => decodeURIComponent(r.path));
+    const searches = t.backend.requests
+      .filter((r) => r.path.startsWith('/contact/search'))
+      .map((r) => decodeURIComponent(r.path));
     expect(searches).toEqual(['/contact/search/王', '/contact/search/王']);
   });
 
@@ -229,7 +237,7 @@ describe('SelectUserCtrl: searching', () => {
 });
 
 describe('SelectUserCtrl: opening and confirming', () => {
-  it('takes the theme of the user\'s settings on opening', async () => {
+  it("takes the theme of the user's settings on opening", async () => {
     const ctrl = picker();
     expect(ctrl.state.theme).toBe('bar bar-positive');
     t.ctx.state.setting = { theme: 'bar-assertive' };

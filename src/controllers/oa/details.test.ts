@@ -78,13 +78,16 @@ describe('handled-item detail', () => {
     expect(ctrl.state).toMatchObject({ loading: false, unsupported: true, detail: null });
   });
 
-  it.each(FAILURES)('after a failed request ($name) stays on its spinner and shows nothing else', async ({ answer }) => {
-    const { ctrl, backend, ui } = doneDetail(answer);
-    await settle();
-    expect(ctrl.state).toMatchObject({ loading: true, unsupported: false, detail: null, formHtml: '', fawen: [] });
-    expect(backend.requests).toHaveLength(1);
-    expect(ui.calls).toEqual([]);
-  });
+  it.each(FAILURES)(
+    'after a failed request ($name) stays on its spinner and shows nothing else',
+    async ({ answer }) => {
+      const { ctrl, backend, ui } = doneDetail(answer);
+      await settle();
+      expect(ctrl.state).toMatchObject({ loading: true, unsupported: false, detail: null, formHtml: '', fawen: [] });
+      expect(backend.requests).toHaveLength(1);
+      expect(ui.calls).toEqual([]);
+    },
+  );
 
   it('hands its flow records over and opens the flow-records screen', async () => {
     const { ctx, ctrl } = doneDetail(jsonText({ RETCODE: 1, CONTENT: detail() }));
@@ -154,14 +157,17 @@ describe('to-read detail', () => {
     expect(ctrl.rows.value).toEqual([]);
   });
 
-  it.each(FAILURES)('after a failed request ($name) stays on its spinner and shows nothing else', async ({ answer }) => {
-    const { ctrl, backend, ui } = read(answer);
-    await settle();
-    expect(ctrl.state).toMatchObject({ loading: true, unsupported: false, detail: null, opinionHtml: '' });
-    expect(ctrl.rows.value).toEqual([]);
-    expect(backend.requests).toHaveLength(1);
-    expect(ui.calls).toEqual([]);
-  });
+  it.each(FAILURES)(
+    'after a failed request ($name) stays on its spinner and shows nothing else',
+    async ({ answer }) => {
+      const { ctrl, backend, ui } = read(answer);
+      await settle();
+      expect(ctrl.state).toMatchObject({ loading: true, unsupported: false, detail: null, opinionHtml: '' });
+      expect(ctrl.rows.value).toEqual([]);
+      expect(backend.requests).toHaveLength(1);
+      expect(ui.calls).toEqual([]);
+    },
+  );
 
   it('goes on to the handled-item detail of the document path', async () => {
     const { ctx, ctrl } = read(jsonText(readDetail));

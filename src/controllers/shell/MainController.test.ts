@@ -87,7 +87,11 @@ describe('device start-up', () => {
   });
 
   it.each([
-    { message: { content: '您有新的待办' }, foreground: true, alerts: [{ message: '您有新的待办', title: 'Lumeno3.0', button: '关闭' }] },
+    {
+      message: { content: '您有新的待办' },
+      foreground: true,
+      alerts: [{ message: '您有新的待办', title: 'Lumeno3.0', button: '关闭' }],
+    },
     { message: {}, foreground: true, alerts: [{ message: '', title: 'Lumeno3.0', button: '关闭' }] },
     { message: { content: '后台消息' }, foreground: false, alerts: [] },
   ])('a push message in the foreground $foreground', ({ message, foreground, alerts }) => {
@@ -117,6 +121,8 @@ describe('showMessage', () => {
     MainController(ctx);
     ctx.events.emit('showMessage', '数据加载失败');
     ctx.events.emit('showMessage', undefined);
-    expect(ui.calls.filter((c) => c.kind === 'toast')).toEqual([{ kind: 'toast', text: '数据加载失败', durationMs: 2000 }]);
+    expect(ui.calls.filter((c) => c.kind === 'toast')).toEqual([
+      { kind: 'toast', text: '数据加载失败', durationMs: 2000 },
+    ]);
   });
 });

@@ -7,7 +7,12 @@ export interface PhoneRecord {
   toasts: Array<{ message: string; position: 'bottom' | 'center' }>;
   alerts: Array<{ message: string; title: string; button: string }>;
   links: string[];
-  browsers: Array<{ kind: 'inAppBrowser' | 'themeableBrowser'; url: string; target: string; options: InAppBrowserOptions }>;
+  browsers: Array<{
+    kind: 'inAppBrowser' | 'themeableBrowser';
+    url: string;
+    target: string;
+    options: InAppBrowserOptions;
+  }>;
   opened: Array<{ path: string; mimeType: string }>;
   contacts: PhoneContact[];
   push: { init: Record<string, string> | null; bound: string[] };

@@ -17,7 +17,12 @@ function el(tag: string, testid: string, style: string, text?: string): HTMLElem
 export function drawToast(message: string, position: 'bottom' | 'center', durationMs: number): void {
   const layer = el('div', 'native-toast', `${layerStyle};${position === 'bottom' ? 'bottom:64px' : 'top:45%'}`);
   layer.dataset.position = position;
-  const bubble = el('div', 'native-toast-text', 'background:#333;color:#fff;padding:8px 14px;border-radius:16px', message);
+  const bubble = el(
+    'div',
+    'native-toast-text',
+    'background:#333;color:#fff;padding:8px 14px;border-radius:16px',
+    message,
+  );
   layer.appendChild(bubble);
   document.body.appendChild(layer);
   setTimeout(() => layer.remove(), durationMs);
@@ -41,7 +46,11 @@ export function drawDialog(
     testid,
     'position:fixed;inset:0;z-index:10001;background:rgba(0,0,0,.4);display:flex;align-items:center;justify-content:center;font:15px sans-serif',
   );
-  const box = el('div', `${testid}-box`, 'background:#fff;min-width:240px;max-width:80%;padding:16px;border-radius:4px');
+  const box = el(
+    'div',
+    `${testid}-box`,
+    'background:#fff;min-width:240px;max-width:80%;padding:16px;border-radius:4px',
+  );
   box.appendChild(el('div', `${testid}-title`, 'font-weight:bold;margin-bottom:8px', title));
   box.appendChild(el('div', `${testid}-message`, 'margin-bottom:16px;white-space:pre-wrap', message));
   const row = el('div', `${testid}-buttons`, 'display:flex;justify-content:flex-end;gap:12px');

@@ -4,7 +4,12 @@ import type { DirectoryNode } from '@/wire';
 import { contactService, toPhoneContact } from './contactService';
 import { UserService } from '@/services/settings/UserService';
 
-const person = (fields: Partial<DirectoryNode> = {}): DirectoryNode => ({ id: 'p1', title: '张三', isLeaf: true, ...fields });
+const person = (fields: Partial<DirectoryNode> = {}): DirectoryNode => ({
+  id: 'p1',
+  title: '张三',
+  isLeaf: true,
+  ...fields,
+});
 const unit = (id: string): DirectoryNode => ({ id, title: id, isLeaf: false, nodes: [] });
 
 describe('directory requests', () => {
@@ -58,7 +63,14 @@ describe('selected person', () => {
 describe('the phone contact of a person', () => {
   it('takes every part of a full record', () => {
     const contact = toPhoneContact(
-      person({ dpdn: 'CN=研发部/O=HXLM', post: '工程师', workingplace: '北京路1号', mobile: '13800000000', phone: '010-1', mailbox: 'z@x.cn' }),
+      person({
+        dpdn: 'CN=研发部/O=HXLM',
+        post: '工程师',
+        workingplace: '北京路1号',
+        mobile: '13800000000',
+        phone: '010-1',
+        mailbox: 'z@x.cn',
+      }),
     );
     expect(contact).toEqual({
       displayName: '张三',
@@ -73,15 +85,25 @@ describe('the phone contact of a person', () => {
   });
 
   it.each([
-    { name: 'an empty mobile and no phone', fields: { mobile: '' }, phones: [{ type: 'mobile', value: '', pref: false }] },
-    { name: 'a phone and no mobile', fields: { phone: '8888' }, phones: [{ type: 'work', value: '8888', pref: false }] },
+    {
+      name: 'an empty mobile and no phone',
+      fields: { mobile: '' },
+      phones: [{ type: 'mobile', value: '', pref: false }],
+    },
+    {
+      name: 'a phone and no mobile',
+      fields: { phone: '8888' },
+      phones: [{ type: 'work', value: '8888', pref: false }],
+    },
     { name: 'neither', fields: {}, phones: [] },
   ])('with $name', ({ fields, phones }) => {
     expect(toPhoneContact(person(fields)).phoneNumbers).toEqual(phones);
   });
 
   it('removes only the first "CN=" from the department', () => {
-    expect(toPhoneContact(person({ dpdn: 'CN=张三/CN=研发部/O=HXLM' })).organizations).toEqual([{ department: '张三/CN=研发部/O=HXLM' }]);
+    expect(toPhoneContact(person({ dpdn: 'CN=张三/CN=研发部/O=HXLM' })).organizations).toEqual([
+      { department: '张三/CN=研发部/O=HXLM' },
+    ]);
   });
 
   it('gives one empty organisation and nothing else for a bare record', () => {

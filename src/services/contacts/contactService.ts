@@ -8,7 +8,10 @@ import type { DirectoryNode, Envelope, WireId } from '@/wire';
 export type DirectoryAnswer = HttpResult<Envelope<DirectoryNode[]>>;
 
 /** A field counts as given when the record has it, even as the empty text. */
-function has<K extends keyof DirectoryNode>(person: DirectoryNode, key: K): person is DirectoryNode & Required<Pick<DirectoryNode, K>> {
+function has<K extends keyof DirectoryNode>(
+  person: DirectoryNode,
+  key: K,
+): person is DirectoryNode & Required<Pick<DirectoryNode, K>> {
   return person[key] !== undefined && person[key] !== null;
 }
 
@@ -22,7 +25,8 @@ export function toPhoneContact(person: DirectoryNode): PhoneContact {
   if (has(person, 'post')) organization.title = person.post;
   contact.organizations = [organization];
 
-  if (has(person, 'workingplace')) contact.addresses = [{ type: 'work', streetAddress: person.workingplace, pref: false }];
+  if (has(person, 'workingplace'))
+    contact.addresses = [{ type: 'work', streetAddress: person.workingplace, pref: false }];
 
   contact.phoneNumbers = [];
   if (has(person, 'mobile')) contact.phoneNumbers.push({ type: 'mobile', value: person.mobile, pref: false });

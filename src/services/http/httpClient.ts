@@ -63,7 +63,13 @@ export function createHttpClient(fetchImpl: FetchLike = (u, i) => fetch(u, i)): 
   const rules: ResponseRule[] = [];
   const headers: Record<string, string> = {};
 
-  async function send<T>(method: string, url: string, body: BodyInit | undefined, extra: Record<string, string>, options?: RequestOptions): Promise<HttpResult<T>> {
+  async function send<T>(
+    method: string,
+    url: string,
+    body: BodyInit | undefined,
+    extra: Record<string, string>,
+    options?: RequestOptions,
+  ): Promise<HttpResult<T>> {
     const full = withParams(url, options?.params);
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), options?.timeout ?? 30000);

@@ -10,7 +10,10 @@ function clientAnswering(response: () => Promise<Response>) {
   return { client, effects };
 }
 
-const json = (body: unknown, status = 200) => () => Promise.resolve(new Response(JSON.stringify(body), { status }));
+const json =
+  (body: unknown, status = 200) =>
+  () =>
+    Promise.resolve(new Response(JSON.stringify(body), { status }));
 
 describe('response rules', () => {
   it.each([

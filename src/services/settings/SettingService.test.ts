@@ -31,8 +31,18 @@ describe('changeTheme', () => {
 
 describe('saving preferences', () => {
   it.each([
-    { op: 'setThemes' as const, path: '/setting/themes', value: 'bar-assertive', body: { theme: 'bar-assertive', userId: 'zhangsan' } },
-    { op: 'setLanguages' as const, path: '/setting/languages', value: 'en', body: { language: 'en', userId: 'zhangsan' } },
+    {
+      op: 'setThemes' as const,
+      path: '/setting/themes',
+      value: 'bar-assertive',
+      body: { theme: 'bar-assertive', userId: 'zhangsan' },
+    },
+    {
+      op: 'setLanguages' as const,
+      path: '/setting/languages',
+      value: 'en',
+      body: { language: 'en', userId: 'zhangsan' },
+    },
   ])('$op posts $body', async ({ op, path, value, body }) => {
     const { ctx, backend } = createTestContext();
     backend.post(path, backend.ok(null));

@@ -7,7 +7,13 @@ describe('action buttons', () => {
   it.each([
     ['an end option with 交办, 保存, 退回', ['交办', '保存', '退回'], END_OPTION, ['交办'], ['退回', '结束']],
     ['only 保存', ['保存'], '<option>送会签</option>', [], []],
-    ['blanks around captions', [' 办理完成 ', '转发', '暂存 ', '附件管理', '终止申请'], '', ['办理完成', '转发'], ['终止申请']],
+    [
+      'blanks around captions',
+      [' 办理完成 ', '转发', '暂存 ', '附件管理', '终止申请'],
+      '',
+      ['办理完成', '转发'],
+      ['终止申请'],
+    ],
     ['结束 already among the actions', ['结束'], END_OPTION, [], ['结束', '结束']],
     ['no actions at all but an end option', undefined, END_OPTION, [], ['结束']],
   ])('%s', (_what, btns, options, approvalBtns, moreBtns) => {

@@ -10,7 +10,10 @@ export interface ButtonLists {
 }
 
 /** Splits the server's actions (`setButtons`); an end node among the next nodes adds "结束". */
-export function splitButtons(btns: readonly unknown[] | null | undefined, nextNodeOptions: string | null | undefined): ButtonLists {
+export function splitButtons(
+  btns: readonly unknown[] | null | undefined,
+  nextNodeOptions: string | null | undefined,
+): ButtonLists {
   const all = (btns ?? []).map((b) => String(b ?? ''));
   if ((nextNodeOptions ?? '').includes('结束')) all.push('结束');
   const approvalBtns: string[] = [];

@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { changeNextNode, firstPerson, forwardRule, parseNextNodeOptions, setupNextNodes, type NextNodeRecord } from './nextNode';
+import {
+  changeNextNode,
+  firstPerson,
+  forwardRule,
+  parseNextNodeOptions,
+  setupNextNodes,
+  type NextNodeRecord,
+} from './nextNode';
 
 type Opt = [text: string, persons: string, multi?: string, selected?: boolean];
 /** A record with one option per entry; `selected` marks the server's default. */
 function record(options: Opt[], extra: Partial<NextNodeRecord> = {}): NextNodeRecord {
   return {
-    nextNodeOptions: options.map(([text, , , sel], i) => `<option value="v${i}"${sel ? ' selected' : ''}>${text}</option>`).join(''),
+    nextNodeOptions: options
+      .map(([text, , , sel], i) => `<option value="v${i}"${sel ? ' selected' : ''}>${text}</option>`)
+      .join(''),
     nextNodePersons: options.map((o) => o[1]),
     NextNodeAllowMulti: options.map((o) => o[2] ?? 'Y'),
     isForward: false,
@@ -38,15 +47,33 @@ describe('next-node list', () => {
   });
 
   it.each<[string, NextNodeRecord, { nextNode: string; selectUsers: string[]; allowMulti: boolean }]>([
-    ['no default', record([['送会签', 'A'], ['退回', '-']]), { nextNode: '', selectUsers: [], allowMulti: true }],
-    ['"#"-joined persons', record([['送会签', 'CN=A/O=HXLM#CN=B/O=HXLM', 'Y', true]]), { nextNode: 'v0', selectUsers: ['CN=A/O=HXLM'], allowMulti: true }],
-    ['an entry beginning with "#"', record([['送会签', '#A#B', 'Y', true]]), { nextNode: 'v0', selectUsers: ['#A#B'], allowMulti: true }],
+    [
+      'no default',
+      record([
+        ['送会签', 'A'],
+        ['退回', '-'],
+      ]),
+      { nextNode: '', selectUsers: [], allowMulti: true },
+    ],
+    [
+      '"#"-joined persons',
+      record([['送会签', 'CN=A/O=HXLM#CN=B/O=HXLM', 'Y', true]]),
+      { nextNode: 'v0', selectUsers: ['CN=A/O=HXLM'], allowMulti: true },
+    ],
+    [
+      'an entry beginning with "#"',
+      record([['送会签', '#A#B', 'Y', true]]),
+      { nextNode: 'v0', selectUsers: ['#A#B'], allowMulti: true },
+    ],
     ['"-"', record([['送会签', '-', 'N', true]]), { nextNode: 'v0', selectUsers: [], allowMulti: false }],
     ['"flow"', record([['送会签', 'flow', 'Y', true]]), { nextNode: 'v0', selectUsers: ['flow'], allowMulti: true }],
     ['an empty entry', record([['送会签', '', 'Y', true]]), { nextNode: 'v0', selectUsers: [], allowMulti: true }],
     [
       'two defaults: the last one wins, single mode sticks',
-      record([['送会签', 'A', 'N', true], ['送财务部', 'B#C', 'Y', true]]),
+      record([
+        ['送会签', 'A', 'N', true],
+        ['送财务部', 'B#C', 'Y', true],
+      ]),
       { nextNode: 'v1', selectUsers: ['B'], allowMulti: false },
     ],
     [
@@ -59,20 +86,51 @@ describe('next-node list', () => {
       record([['印章专管员办理', 'A', 'Y', true]], { fdu_OnlyMan: '王' }),
       { nextNode: 'v0', selectUsers: ['A'], allowMulti: true },
     ],
-    ['a forwarding item', record([['转发', 'A', 'Y', true]], { isForward: true }), { nextNode: 'v0', selectUsers: [], allowMulti: true }],
-    ['no single/multiple list', record([['送会签', 'A', 'N', true]], { NextNodeAllowMulti: [] }), { nextNode: 'v0', selectUsers: ['A'], allowMulti: true }],
+    [
+      'a forwarding item',
+      record([['转发', 'A', 'Y', true]], { isForward: true }),
+      { nextNode: 'v0', selectUsers: [], allowMulti: true },
+    ],
+    [
+      'no single/multiple list',
+      record([['送会签', 'A', 'N', true]], { NextNodeAllowMulti: [] }),
+      { nextNode: 'v0', selectUsers: ['A'], allowMulti: true },
+    ],
   ])('default choice: %s', (_what, rec, expected) => {
     const { entries: _e, ...setup } = setupNextNodes(rec);
     expect(setup).toEqual(expected);
   });
 
   it.each<[string, NextNodeRecord, number, { selectUsers: string[]; allowMulti: boolean | null }]>([
-    ['"请选择" empties the handlers and keeps the mode', record([['送会签', 'A', 'N']]), -1, { selectUsers: [], allowMulti: null }],
-    ['"#"-joined persons', record([['退回', '-'], ['送会签', 'A#B', 'N']]), 1, { selectUsers: ['A'], allowMulti: false }],
+    [
+      '"请选择" empties the handlers and keeps the mode',
+      record([['送会签', 'A', 'N']]),
+      -1,
+      { selectUsers: [], allowMulti: null },
+    ],
+    [
+      '"#"-joined persons',
+      record([
+        ['退回', '-'],
+        ['送会签', 'A#B', 'N'],
+      ]),
+      1,
+      { selectUsers: ['A'], allowMulti: false },
+    ],
     ['"flow" gives no handler', record([['送财务部', 'flow']]), 0, { selectUsers: [], allowMulti: true }],
     ['"-" gives no handler', record([['退回', '-']]), 0, { selectUsers: [], allowMulti: true }],
-    ['a missing entry gives no handler and multiple mode', { ...record([['送会签', 'A', 'N']]), nextNodePersons: [], NextNodeAllowMulti: [] }, 0, { selectUsers: [], allowMulti: true }],
-    ['a one-character seal keeper applies when picked', record([['印章专管员办理', 'A']], { fdu_OnlyMan: '王' }), 0, { selectUsers: ['王'], allowMulti: true }],
+    [
+      'a missing entry gives no handler and multiple mode',
+      { ...record([['送会签', 'A', 'N']]), nextNodePersons: [], NextNodeAllowMulti: [] },
+      0,
+      { selectUsers: [], allowMulti: true },
+    ],
+    [
+      'a one-character seal keeper applies when picked',
+      record([['印章专管员办理', 'A']], { fdu_OnlyMan: '王' }),
+      0,
+      { selectUsers: ['王'], allowMulti: true },
+    ],
   ])('change: %s', (_what, rec, k, expected) => {
     expect(changeNextNode(rec, parseNextNodeOptions(rec.nextNodeOptions), k)).toEqual(expected);
   });

@@ -23,10 +23,20 @@ const at = (flowName: string, curNode: string, extra: Partial<NodeContext> = {})
 
 describe('GWGLConfig', () => {
   it('names the overtime workflows in order and shares node lists between sibling workflows', () => {
-    expect(GWGLConfig.gwgl_flowName).toEqual(['总裁办总部请示1', '总裁办收文', '总裁办发文', '总裁办经纪业务系统请示', '总裁办经纪业务系统请示（总部）']);
-    expect(GWGLConfig.gwgl_appr_node['证券金融业务请示(新)三']).toEqual(GWGLConfig.gwgl_appr_node['证券金融业务请示(新)一']);
+    expect(GWGLConfig.gwgl_flowName).toEqual([
+      '总裁办总部请示1',
+      '总裁办收文',
+      '总裁办发文',
+      '总裁办经纪业务系统请示',
+      '总裁办经纪业务系统请示（总部）',
+    ]);
+    expect(GWGLConfig.gwgl_appr_node['证券金融业务请示(新)三']).toEqual(
+      GWGLConfig.gwgl_appr_node['证券金融业务请示(新)一'],
+    );
     expect(GWGLConfig.gwgl_appr_node['证券金融业务请示(新)一']).toHaveLength(11);
-    expect(GWGLConfig.gwgl_overtime_node['总裁办经纪业务系统请示（总部）']).toEqual(GWGLConfig.gwgl_overtime_node['总裁办经纪业务系统请示']);
+    expect(GWGLConfig.gwgl_overtime_node['总裁办经纪业务系统请示（总部）']).toEqual(
+      GWGLConfig.gwgl_overtime_node['总裁办经纪业务系统请示'],
+    );
   });
 
   it('cannot be changed at run time', () => {

@@ -66,7 +66,8 @@ export function isOpinionRequired(c: Pick<NodeContext, 'flowName' | 'curNode' | 
 export function showsReplyOpinion(flowName: string, curNode: string, pfVer: unknown): boolean {
   const replyVersion = String(pfVer ?? '') === '1';
   if (flowName === FLOW.ZB_QS) return curNode === '审批批复意见';
-  if (JJYW_FLOWS.includes(flowName)) return replyVersion && (curNode === '分公司审核批复意见' || curNode === '部门领导审核批复意见');
+  if (JJYW_FLOWS.includes(flowName))
+    return replyVersion && (curNode === '分公司审核批复意见' || curNode === '部门领导审核批复意见');
   if (flowName === FLOW.SW) return replyVersion && curNode === '部门领导审核批复意见';
   return false;
 }

@@ -26,15 +26,24 @@ describe('opinion list', () => {
   });
 
   it.each([
-    ['the user\'s own opinions that are new, in their order', ['请尽快办理', '同意', '按规定办理', '请尽快办理'], [...DEFAULTS, '请尽快办理', '按规定办理']],
+    [
+      "the user's own opinions that are new, in their order",
+      ['请尽快办理', '同意', '按规定办理', '请尽快办理'],
+      [...DEFAULTS, '请尽快办理', '按规定办理'],
+    ],
     ['only known opinions: the defaults unchanged', ['同意', '不同意', '已阅'], DEFAULTS],
     ['none at all', undefined, DEFAULTS],
   ])('outside the approval nodes: the five defaults, then %s', (_what, commons, options) => {
-    expect(opinionList({ flowName: '人力资源部请假申请', curNode: '部门经理审批', isLW: false }, false, commons)).toEqual({ options, redMark: false });
+    expect(
+      opinionList({ flowName: '人力资源部请假申请', curNode: '部门经理审批', isLW: false }, false, commons),
+    ).toEqual({ options, redMark: false });
   });
 
   it('a node of an approval workflow that is not an approval node takes the long list', () => {
-    expect(opinionList({ flowName: '融资融券部发文', curNode: '拟稿', isLW: false }, false, ['阅']).options).toEqual([...DEFAULTS, '阅']);
+    expect(opinionList({ flowName: '融资融券部发文', curNode: '拟稿', isLW: false }, false, ['阅']).options).toEqual([
+      ...DEFAULTS,
+      '阅',
+    ]);
   });
 
   it('an incoming document takes the long list', () => {

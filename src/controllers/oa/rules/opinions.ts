@@ -24,7 +24,11 @@ function yesOrNoOnly(flowName: string, curNode: string): boolean {
 }
 
 /** The "审批意见" choices (`setNextOpinion`): a short fixed list at approval nodes, else the defaults and the user's own. */
-export function opinionList(c: Pick<NodeContext, 'flowName' | 'curNode' | 'isLW'>, isRead: unknown, commons: readonly unknown[] | null | undefined): OpinionList {
+export function opinionList(
+  c: Pick<NodeContext, 'flowName' | 'curNode' | 'isLW'>,
+  isRead: unknown,
+  commons: readonly unknown[] | null | undefined,
+): OpinionList {
   if (isGWBLApproval({ ...c, nextNodeName: '' })) {
     const options = yesOrNoOnly(c.flowName, c.curNode) ? ['同意', '不同意'] : ['同意', '不同意', '退回补充'];
     if (c.flowName === FLOW.SW && isRead === true) options.push('已阅');

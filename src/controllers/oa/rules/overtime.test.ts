@@ -18,7 +18,12 @@ describe('overtime notice', () => {
   });
 
   it.each([
-    ['a non-leader', '0', '2016-09-10 12:10:05', '本文到你部已耗时：25小时1分钟1秒。9月11日11时9分4秒将视作同意自动提交。'],
+    [
+      'a non-leader',
+      '0',
+      '2016-09-10 12:10:05',
+      '本文到你部已耗时：25小时1分钟1秒。9月11日11时9分4秒将视作同意自动提交。',
+    ],
     ['a leader (text)', '1', '2016-09-10 12:10:05', '本文已在您处停留：25小时1分钟1秒。请你注意72小时办结要求'],
     ['a leader (number)', 1, '2016-09-09 11:09:05', '本文已在您处停留：0小时0分钟1秒。请你注意72小时办结要求'],
   ])('%s sees the time waited', (_who, leader, now, text) => {
@@ -41,6 +46,10 @@ describe('overtime notice', () => {
     expect(tick('2016-09-09 11:09:04', '0')).toEqual({ text: null, stop: false, disable: false });
     expect(tick('2016-09-09 11:00:00', '0', '')).toEqual({ text: null, stop: false, disable: false });
     expect(tick('2030-01-01 00:00:00', '1', BEGIN, '').stop).toBe(false);
-    expect(tick('2016-09-09 12:10:04', '0', BEGIN, '')).toEqual({ text: '本文到你部已耗时：1小时1分钟0秒。', stop: false, disable: false });
+    expect(tick('2016-09-09 12:10:04', '0', BEGIN, '')).toEqual({
+      text: '本文到你部已耗时：1小时1分钟0秒。',
+      stop: false,
+      disable: false,
+    });
   });
 });

@@ -20,7 +20,9 @@ describe('seal rules', () => {
     for (const flow of [JJ, JJZB]) {
       const s = seals(G, F, 1, Z);
       expect(jjywRefusal(flow, '送办公室盖章', s, '广州分公司')).toBe(passing === 'office' ? null : SEAL_ALERTS.office);
-      expect(jjywRefusal(flow, '送运营管理部', s, '广州分公司')).toBe(passing === 'operations' ? null : SEAL_ALERTS.operations);
+      expect(jjywRefusal(flow, '送运营管理部', s, '广州分公司')).toBe(
+        passing === 'operations' ? null : SEAL_ALERTS.operations,
+      );
     }
   });
 
@@ -38,7 +40,9 @@ describe('seal rules', () => {
     [0, 0, 1, '', false],
   ])('G=%i F=%i Y=%i drafted at %j: "总部相关部门审批" passes: %s', (G, F, Y, ngbm, passes) => {
     for (const Z of [0, 1]) {
-      expect(jjywRefusal(JJ, '总部相关部门审批', seals(G, F, Y, Z), ngbm)).toBe(passes ? null : SEAL_ALERTS.headquarters);
+      expect(jjywRefusal(JJ, '总部相关部门审批', seals(G, F, Y, Z), ngbm)).toBe(
+        passes ? null : SEAL_ALERTS.headquarters,
+      );
     }
   });
 

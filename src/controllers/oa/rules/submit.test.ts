@@ -31,16 +31,32 @@ describe('submission checks, in their order', () => {
     ['办理完成 without opinion', { ...none, action: '办理完成' }, SUBMIT_ALERTS.chooseOpinion],
     ['退回 without opinion', { ...none, action: '退回' }, SUBMIT_ALERTS.chooseOpinion],
     ['转发 without opinion', { ...none, action: '转发' }, null],
-    ['a longer caption with 退回 meets no opinion and no handler check', { ...none, action: '退回拟稿人', selectUsers: [], nextNode: '' }, null],
+    [
+      'a longer caption with 退回 meets no opinion and no handler check',
+      { ...none, action: '退回拟稿人', selectUsers: [], nextNode: '' },
+      null,
+    ],
     ['不同意 without a reason', { selectOpinion: '不同意' }, SUBMIT_ALERTS.disagreeReason],
     ['不同意 with a reason of blanks', { selectOpinion: '不同意', textareaOpinion: '  ' }, null],
     ['退回补充 without a reason', { selectOpinion: '退回补充', action: '退回' }, SUBMIT_ALERTS.returnReason],
     ['no opinion outside approval nodes', { ...none, flowName: '人力资源部请假申请' }, null],
     ['an incoming document needs no opinion', { ...none, flowName: '总裁办收文', curNode: '阅批', isLW: true }, null],
-    ['收文 towards 分办 needs no opinion', { ...none, flowName: '总裁办收文', curNode: '主办', nextNodeName: '分办' }, null],
-    ['收文 towards 拟稿部门补充材料 needs no opinion', { ...none, flowName: '总裁办收文', curNode: '主办', nextNodeName: '拟稿部门补充材料' }, null],
+    [
+      '收文 towards 分办 needs no opinion',
+      { ...none, flowName: '总裁办收文', curNode: '主办', nextNodeName: '分办' },
+      null,
+    ],
+    [
+      '收文 towards 拟稿部门补充材料 needs no opinion',
+      { ...none, flowName: '总裁办收文', curNode: '主办', nextNodeName: '拟稿部门补充材料' },
+      null,
+    ],
     ['the opinion check comes before the handler check', { ...none, selectUsers: [] }, SUBMIT_ALERTS.chooseOpinion],
-    ['交办 without handler, even without next node', { selectUsers: [], nextNode: '', nextNodeName: '请选择' }, SUBMIT_ALERTS.chooseHandler],
+    [
+      '交办 without handler, even without next node',
+      { selectUsers: [], nextNode: '', nextNodeName: '请选择' },
+      SUBMIT_ALERTS.chooseHandler,
+    ],
     ['no handler where the step takes none', { selectUsers: [], hasSendTo: false }, null],
     ['交办 without next node', { nextNode: '', nextNodeName: '请选择' }, SUBMIT_ALERTS.chooseNextNode],
     ['no next node where the step asks for none', { nextNode: '', hasNextNode: false }, null],
@@ -62,9 +78,26 @@ describe('submission checks, in their order', () => {
   });
 
   it.each<[string, Partial<SubmitInput>, string | null]>([
-    ['the seal rule refuses last', { flowName: '总裁办经纪业务系统请示', curNode: '送运营管理部', nextNodeName: '送办公室盖章' }, SEAL_ALERTS.office],
-    ['a required opinion is asked before the seal rule', { flowName: '总裁办经纪业务系统请示', curNode: '送运营管理部', nextNodeName: '送总裁办', selectOpinion: '' }, SUBMIT_ALERTS.typeOpinion],
-    ['the office passes with branch seal and branch approval', { flowName: '总裁办经纪业务系统请示', curNode: '送运营管理部', nextNodeName: '送办公室盖章', seals: { G: false, F: true, Y: false, Z: true } }, null],
+    [
+      'the seal rule refuses last',
+      { flowName: '总裁办经纪业务系统请示', curNode: '送运营管理部', nextNodeName: '送办公室盖章' },
+      SEAL_ALERTS.office,
+    ],
+    [
+      'a required opinion is asked before the seal rule',
+      { flowName: '总裁办经纪业务系统请示', curNode: '送运营管理部', nextNodeName: '送总裁办', selectOpinion: '' },
+      SUBMIT_ALERTS.typeOpinion,
+    ],
+    [
+      'the office passes with branch seal and branch approval',
+      {
+        flowName: '总裁办经纪业务系统请示',
+        curNode: '送运营管理部',
+        nextNodeName: '送办公室盖章',
+        seals: { G: false, F: true, Y: false, Z: true },
+      },
+      null,
+    ],
   ])('%s', (_what, change, alert) => {
     expect(submitRefusal(tap(change))).toBe(alert);
   });
@@ -82,7 +115,13 @@ describe('submit payload', () => {
 
   it('joins the handlers by "," and names every field', () => {
     const payload = submitPayload(
-      { action: '交办', nextNode: '_v_', selectUsers: ['CN=王芳/O=HXLM', 'CN=陈静/O=HXLM'], selectOpinion: '同意', textareaOpinion: '好' },
+      {
+        action: '交办',
+        nextNode: '_v_',
+        selectUsers: ['CN=王芳/O=HXLM', 'CN=陈静/O=HXLM'],
+        selectOpinion: '同意',
+        textareaOpinion: '好',
+      },
       { dbName: 'coa/gw/fwgl.nsf', docId: 'ABC' },
       '张伟/HXLM',
     );

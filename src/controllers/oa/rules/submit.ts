@@ -54,7 +54,11 @@ export function submitRefusal(i: SubmitInput): string | null {
 }
 
 /** The seven query fields of the submission. */
-export function submitPayload(i: Pick<SubmitInput, 'action' | 'nextNode' | 'selectUsers' | 'selectOpinion' | 'textareaOpinion'>, record: { dbName?: unknown; docId?: unknown }, sbh: unknown): SubmitPayload {
+export function submitPayload(
+  i: Pick<SubmitInput, 'action' | 'nextNode' | 'selectUsers' | 'selectOpinion' | 'textareaOpinion'>,
+  record: { dbName?: unknown; docId?: unknown },
+  sbh: unknown,
+): SubmitPayload {
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return {
     SBH: text(sbh),
