@@ -21,7 +21,9 @@ describe('attachment list', () => {
         expanded: true,
       },
     });
-    expect(wrapper.findAll('[data-testid="detail-attach-size"]').map((w) => w.text())).toEqual(['36KB']);
+    expect(wrapper.findAll('[data-testid="detail-attach"] [data-testid="attach-size"]').map((w) => w.text())).toEqual([
+      '36KB',
+    ]);
     expect(wrapper.find('[data-testid="detail-attach-count"]').text()).toBe('2');
     expect(wrapper.find('[data-testid="detail-attach-expanded"]').exists()).toBe(true);
     expect(wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual([
