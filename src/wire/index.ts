@@ -1,4 +1,5 @@
 export type * from './envelope';
+export { readEnvelope } from './envelope';
 export type * from './login';
 export type * from './oa';
 export type * from './home';

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { SCREENS } from '@/config/screens';
-import type { AppRecord, Banner, WireId } from '@/wire';
+import { readEnvelope, type AppRecord, type Banner, type WireId } from '@/wire';
 import { appService, selectedApp } from '@/services/appservice/appService';
 import { bannerService } from '@/services/appservice/bannerService';
 import { contactService } from '@/services/contacts/contactService';
@@ -15,7 +15,6 @@ export const BANNER_INTERVAL_MS = 3000;
 export const DEFAULT_BANNER = 'images/default_banner.png';
 export const GRID_COLUMNS = 3;
 
-const isOk = (retCode: unknown) => String(retCode) === '200';
 const screenNames = new Set(SCREENS.map((s) => s.name));
 
 /** Language and theme of the settings record kept at login, or the defaults without one. */
@@ -44,12 +43,12 @@ export function HomeController(ctx: AppContext) {
     state.failed = false;
     banners.getBanner().then(
       (answer) => {
-        const list = answer.data?.data;
-        if (!isOk(answer.data?.retCode) || !Array.isArray(list)) {
+        const reading = readEnvelope(answer.data);
+        if (reading.kind !== 'ok' || !Array.isArray(reading.data)) {
           state.failed = true;
           return;
         }
-        state.banners = list.map((b) => ({ ...b, img: banners.pictureUrl(b.img) }));
+        state.banners = reading.data.map((b) => ({ ...b, img: banners.pictureUrl(b.img) }));
         state.loading = false;
       },
       () => void (state.failed = true),
@@ -59,10 +58,10 @@ export function HomeController(ctx: AppContext) {
   function loadApps(username: string) {
     apps.getSelectedAppList(username, ctx.state.curVersion).then(
       (answer) => {
-        const list = answer.data?.data;
-        if (!isOk(answer.data?.retCode) || !Array.isArray(list)) return;
+        const reading = readEnvelope(answer.data);
+        if (reading.kind !== 'ok' || !Array.isArray(reading.data)) return;
         appsArrived = true;
-        grid.list = list;
+        grid.list = reading.data;
       },
       // the grid keeps only its add tile; a retry of the banners asks again
       () => undefined,

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
-import type { DeviceInfo, LoginAnswerData, Setting } from '@/wire';
+import { readEnvelope, type DeviceInfo, type EnvelopeReading, type LoginAnswerData, type Setting } from '@/wire';
 import { LoginService, PASSWORD_KEY, USERNAME_KEY, loginInputFlags } from '@/services/login/LoginService';
 
 export const LOGIN_BUSY = '登录中...';
@@ -98,10 +98,10 @@ export function LoginController(ctx: AppContext) {
     }
   }
 
-  function onAnswer(data: { retCode?: unknown; retMessage?: unknown; data?: LoginAnswerData }, username: string) {
-    if (String(data.retCode) === '200') {
+  function onAnswer(reading: EnvelopeReading<LoginAnswerData>, username: string) {
+    if (reading.kind === 'ok') {
       if (ctx.isDevice()) ctx.platform.push.bind(username);
-      const record = data.data;
+      const record = reading.data;
       if (typeof record === 'object' && record !== null && isSetting(record.setting))
         ctx.state.setting = record.setting;
       state.needVCode = false;
@@ -109,11 +109,12 @@ export function LoginController(ctx: AppContext) {
       return;
     }
     if (state.needVCode) refreshVcode();
-    if (data.data === 'needVCode') {
+    if (reading.kind === 'refused' && reading.data === 'needVCode') {
       state.needVCode = true;
       refreshVcode();
     }
-    ctx.events.emit('showMessage', typeof data.retMessage === 'string' ? data.retMessage : null);
+    // an envelope without a message shows no empty toast
+    ctx.events.emit('showMessage', reading.kind === 'broken' || reading.message === '' ? null : reading.message);
   }
 
   async function login() {
@@ -127,13 +128,13 @@ export function LoginController(ctx: AppContext) {
       await rememberPassword(password);
       const answer = await service.login(username, password, vcode, deviceRecord(ctx));
       ctx.loading.hide();
-      const body = answer.data as unknown;
+      const reading = readEnvelope(answer.data);
       // anything but an envelope (a proxy's error page, say) is a failed request, not a refusal
-      if (typeof body !== 'object' || body === null || !('retCode' in body)) {
+      if (reading.kind === 'broken') {
         ctx.events.emit('showMessage', LOGIN_FAILED);
         return;
       }
-      onAnswer(body as Parameters<typeof onAnswer>[0], username);
+      onAnswer(reading, username);
     } catch {
       ctx.loading.hide();
       ctx.events.emit('showMessage', LOGIN_FAILED);
