@@ -175,6 +175,12 @@ export interface BackButton {
   exitApp(): void;
 }
 
+/** The number on the app's launcher icon, where the phone shows one. */
+export interface LauncherBadge {
+  /** 0 takes the number away */
+  set(count: number): void;
+}
+
 export interface Platform {
   readonly kind: DeviceKind;
   /** Runs `cb` once the native bridge is ready; at once when it already was. Never on the desktop. */
@@ -207,4 +213,7 @@ export interface Platform {
   openExternal(link: string): void;
   /** Opens an address in a new desktop browser window (desktop fallback). */
   openWindow(url: string): void;
+  badge: LauncherBadge;
+  /** Runs `cb` each time the app comes back to the front; returns the function that stops it. */
+  onResume(cb: () => void): () => void;
 }

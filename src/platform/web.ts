@@ -69,5 +69,17 @@ export function createWebPlatform(): Platform {
     openWindow: (url) => {
       window.open(url, '_blank', 'noopener');
     },
+    // a browser tab has no launcher icon
+    badge: { set: () => undefined },
+    onResume: onVisible,
   };
+}
+
+/** The page has come back into view (another tab, window or app was in front). */
+export function onVisible(cb: () => void): () => void {
+  const listener = () => {
+    if (document.visibilityState === 'visible') cb();
+  };
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
 }

@@ -1,5 +1,6 @@
 import type { DeviceInfo, InAppBrowserOptions, InAppBrowserRef, PhoneContact, Platform, PushMessage } from '../types';
 import { drawDialog, drawSpinner, drawToast, type DialogHandle } from './overlays';
+import { onVisible } from '../web';
 import { createMemoryFiles, type SimulatedFetch, type StoredFile } from './files';
 
 /** What the simulated phone records, read by browser tests through `window.__lumenoPhone`. */
@@ -19,12 +20,16 @@ export interface PhoneRecord {
   keyboardAccessoryHidden: boolean | null;
   keyboardScrollDisabled: boolean | null;
   exited: boolean;
+  /** the launcher badge's number, null until set */
+  badge: number | null;
 }
 
 export interface PhoneHandle {
   record: PhoneRecord;
   pressBack(): void;
   deliverPush(message: PushMessage, foreground: boolean): void;
+  /** the app comes back to the front */
+  resume(): void;
   setInstalledVersion(version: string): void;
   /** makes the next toast fail, as a platform that cannot show it would */
   failNextToast(): void;
@@ -61,7 +66,9 @@ export function createSimulatedPhone(
     keyboardAccessoryHidden: null,
     keyboardScrollDisabled: null,
     exited: false,
+    badge: null,
   };
+  const resumeListeners = new Set<() => void>();
   const kv = new Map<string, string>();
   const secure = new Map<string, string>();
   const { files, transfer, store, dirs } = createMemoryFiles({ fetch: options.fetch });
@@ -222,12 +229,22 @@ export function createSimulatedPhone(
     appVersion: () => Promise.resolve(installedVersion),
     openExternal: (link) => void record.links.push(link),
     openWindow: (url) => void record.links.push(url),
+    badge: { set: (count) => void (record.badge = count) },
+    onResume(cb) {
+      resumeListeners.add(cb);
+      const offVisible = onVisible(cb);
+      return () => {
+        resumeListeners.delete(cb);
+        offVisible();
+      };
+    },
   };
 
   const handle: PhoneHandle = {
     record,
     pressBack,
     deliverPush: (message, foreground) => notify?.(message, foreground),
+    resume: () => [...resumeListeners].forEach((cb) => cb()),
     setInstalledVersion: (v) => void (installedVersion = v),
     failNextToast: () => void (failToast = true),
     setNextPicture: (p) => void (nextPicture = p),
