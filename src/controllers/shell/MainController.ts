@@ -2,7 +2,9 @@ import type { AppContext } from '@/context/AppContext';
 import type { PushMessage } from '@/platform/types';
 import { PushConfig } from '@/config/PushConfig';
 import { ROOT_SCREENS } from '@/config/screens';
+import { USERNAME_KEY } from '@/services/login/LoginService';
 import { VersionServiceDef } from '@/utils/VersionService';
+import { pushTarget, type PushTarget } from './pushRoute';
 
 export const EXIT_WINDOW_MS = 3000;
 export const EXIT_TOAST = '再按一次退出Lumeno';
@@ -28,11 +30,48 @@ export function androidBackClick(ctx: AppContext): void {
   );
 }
 
-export function notificationCallback(ctx: AppContext) {
+export const PUSH_TITLE = 'Lumeno3.0';
+export const PUSH_VIEW_BUTTON = '查看';
+
+/**
+ * Opens the screen a notification names: at once when someone is signed in, otherwise as soon
+ * as the sign-in has led past the login screen.
+ */
+export function createPushOpener(ctx: AppContext) {
+  let waiting: PushTarget | null = null;
+  const signedIn = () => {
+    const name = ctx.nav.currentName();
+    return name !== null && name !== 'login';
+  };
+  ctx.nav.onScreenChange((entry) => {
+    if (!waiting || entry.name === 'login') return;
+    const target = waiting;
+    waiting = null;
+    // after the screen the sign-in opened has been entered
+    ctx.timers.setTimeout(() => ctx.nav.go(target.screen, target.params), 0);
+  });
+  return (target: PushTarget) => {
+    if (signedIn()) ctx.nav.go(target.screen, target.params);
+    else waiting = target;
+  };
+}
+
+export function notificationCallback(ctx: AppContext, open: (target: PushTarget) => void = createPushOpener(ctx)) {
   return (message: PushMessage, foreground: boolean): void => {
-    if (!foreground) return;
+    const target = pushTarget(message);
+    // in the background the callback comes from a tap on the notification
+    if (!foreground) {
+      if (target) open(target);
+      return;
+    }
     const content = typeof message?.content === 'string' ? message.content : '';
-    void ctx.platform.dialogs.alert(content, 'Lumeno3.0', '关闭');
+    if (!target) {
+      void ctx.platform.dialogs.alert(content, PUSH_TITLE, '关闭');
+      return;
+    }
+    void ctx.platform.dialogs.confirm(content, PUSH_TITLE, ['关闭', PUSH_VIEW_BUTTON]).then((button) => {
+      if (button === 2) open(target);
+    });
   };
 }
 
@@ -54,9 +93,21 @@ export function deviceStartup(ctx: AppContext): void {
   });
 }
 
+/** A logout deletes what the device kept of the user; the stores load only when needed. */
+async function endSession(ctx: AppContext, user: string | null): Promise<void> {
+  const name = user ?? ctx.platform.storage.get(USERNAME_KEY);
+  if (!name) return;
+  const { clearUserData } = await import('@/services/local/sessionEnd');
+  await clearUserData(ctx, name).catch((error: unknown) => {
+    // nothing on the screen to say; the next login of another user still never reads them
+    console.warn('could not delete the local data of the user', error);
+  });
+}
+
 /** Configuration once before the first screen, then the device start-up. */
 export function MainController(ctx: AppContext): { ready: Promise<void> } {
   ctx.events.on('showMessage', (text) => ctx.toast.show(text as string | null | undefined));
+  ctx.events.on('session:end', (user) => void endSession(ctx, typeof user === 'string' ? user : null));
   // the desktop busy overlay never outlives its screen
   ctx.nav.onScreenChange(() => {
     if (!ctx.isDevice()) ctx.ui.hideLoading();
