@@ -23,7 +23,7 @@ import { homeRoutes } from './routes/home';
 import { contactRoutes } from './routes/contacts';
 import { channelRoutes } from './routes/channels';
 import { userRoutes } from './routes/user';
-import { updateRoutes } from './routes/update';
+import { RELEASE_OFFERS, TEST_MODE_OFFER, updateRoutes, type ReleaseOffer } from './routes/update';
 import { pageRoutes } from './routes/pages';
 
 export const API_PREFIX = '/services/zuv';
@@ -52,12 +52,14 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     captchas: createCaptchas(options.now, options.makeCaptcha),
     userLimiter: createLimiter(options.now, perUser, windowMs),
     clientLimiter: createLimiter(options.now, perClient, windowMs),
+    releaseOffer: options.testMode ? TEST_MODE_OFFER : 'newest',
     reseed() {
       clearData(ctx.db, ctx.paths);
       seedDatabase(ctx.db, ctx.now(), options.passwordCostLog2);
       ctx.captchas.clear();
       ctx.userLimiter.clear();
       ctx.clientLimiter.clear();
+      if (options.testMode) ctx.releaseOffer = TEST_MODE_OFFER;
     },
   };
 
@@ -121,6 +123,22 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
       retMessage: '成功',
       data: ctx.captchas.peek(request.cookies[CAPTCHA_COOKIE]),
     }));
+    app.post<{ Body: { offer: ReleaseOffer } }>(
+      '/__test/update',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['offer'],
+            properties: { offer: { type: 'string', enum: [...RELEASE_OFFERS] } },
+          },
+        },
+      },
+      async (request) => {
+        ctx.releaseOffer = request.body.offer;
+        return { retCode: '200', retMessage: '成功', data: ctx.releaseOffer };
+      },
+    );
   }
 
   await app.register(

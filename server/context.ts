@@ -3,6 +3,7 @@ import type { ServerOptions } from './options';
 import type { Sessions } from './auth/sessions';
 import type { Captchas } from './auth/captcha';
 import type { Limiter } from './auth/limiter';
+import type { ReleaseOffer } from './routes/update';
 
 /** Everything a route needs, made once per server; tests reach it as `app.lumeno`. */
 export interface AppContext {
@@ -15,6 +16,8 @@ export interface AppContext {
   captchas: Captchas;
   userLimiter: Limiter;
   clientLimiter: Limiter;
+  /** what GET /update offers; only test mode changes it */
+  releaseOffer: ReleaseOffer;
   reseed(): void;
 }
 

@@ -99,6 +99,13 @@ export async function ssoRoutes(app: FastifyInstance, ctx: AppContext): Promise<
     },
   );
 
+  // ends the sign-on this browser carries; open to all, so a lapsed session can still clear its cookie
+  app.post('/sso/logout', { config: { access: 'public' } }, async (request, reply) => {
+    ctx.sessions.close(request.cookies[SESSION_COOKIE]);
+    reply.clearCookie(SESSION_COOKIE, cookieOptions(request, '/'));
+    return ok(null, '已退出登录');
+  });
+
   app.get('/sso/vcode', { config: { access: 'public' } }, async (request: FastifyRequest, reply: FastifyReply) => {
     let holder = request.cookies[CAPTCHA_COOKIE];
     if (!holder || !/^[A-Za-z0-9_-]{16,64}$/.test(holder)) {
