@@ -86,6 +86,34 @@ test.describe('pending list', () => {
   });
 });
 
+test.describe('a further page that fails', () => {
+  for (const { mode, how } of [
+    { mode: 'refused', how: 'refused by the envelope' },
+    { mode: '500', how: 'answered with HTTP 500' },
+    { mode: 'drop', how: 'cut off in transport' },
+  ] as const) {
+    test(`${how} shows the retry text; a tap asks again and the list goes on`, async ({ page, backend }) => {
+      await login(page);
+      const view = await openTile(page, 'todo-list', 'app.todo-list');
+      const entries = view.getByTestId('todo-entry');
+      await expect(entries).toHaveCount(10);
+      await backend.fault('/oa/todo/all/user/zhangwei', mode);
+      await scrollToEnd(view);
+      const retry = view.getByText('加载失败，点击重新加载');
+      await expect(retry).toBeVisible();
+      await expect(entries).toHaveCount(10);
+      await backend.clearFaults();
+      const page2 = page.waitForRequest(
+        (r) => r.url().includes(TODO) && new URL(r.url()).searchParams.get('page') === '2',
+      );
+      await retry.click();
+      await page2;
+      await expect(entries).toHaveCount(20);
+      await expect(retry).toBeHidden();
+    });
+  }
+});
+
 test.describe('handled and to-read lists', () => {
   test('the handled list ends at its last part-filled page without asking further', async ({ page }) => {
     await login(page);

@@ -1,14 +1,15 @@
 import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
 import type { OAListItem } from '@/wire';
-import { countedPages, createOAList, type OAListScreen } from './oaList';
+import { createOAList, type OAListScreen } from './oaList';
 
 /** The handled list ("已办"): pages from 1; a part-filled page is the last. */
 export function DoneController(ctx: AppContext): OAListScreen<OAListItem> & { dispose(): void } {
   const oa = ctx.use(OAService);
   const list = createOAList<OAListItem>(ctx, {
     request: (user, page) => oa.getDoneList(user, page),
-    ...countedPages(1),
+    firstPage: 1,
+    paging: 'counted',
     refreshEndsAtOnce: false,
   });
   return {

@@ -2,14 +2,15 @@ import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
 import { AppDetailService } from '@/utils/AppDetailService';
 import type { ReadListItem } from '@/wire';
-import { countedPages, createOAList, type OAListScreen } from './oaList';
+import { createOAList, type OAListScreen } from './oaList';
 
 /** The to-read list ("阅知"): pages counted from 0; a part-filled page is the last. */
 export function ReadController(ctx: AppContext): OAListScreen<ReadListItem> & { dispose(): void } {
   const oa = ctx.use(OAService);
   const list = createOAList<ReadListItem>(ctx, {
     request: (user, page) => oa.getReadList(user, page),
-    ...countedPages(0),
+    firstPage: 0,
+    paging: 'counted',
     refreshEndsAtOnce: true,
   });
   return {

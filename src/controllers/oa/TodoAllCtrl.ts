@@ -15,8 +15,7 @@ export function TodoAllCtrl(ctx: AppContext, view?: ListView): OAListScreen<OALi
   const list = createOAList<OAListItem>(ctx, {
     request: (user, page) => oa.getTodoAll(user, page),
     firstPage: 1,
-    nextPage: (state) => state.page + 1,
-    shortPageEnds: false,
+    paging: 'sequential',
     refreshEndsAtOnce: true,
     onFirstPage: () => view?.scrollTop(),
   });

@@ -60,15 +60,15 @@ describe('pending list paging', () => {
     await ctrl.loadMoreData();
     await ctrl.loadMoreData();
     expect(pages()).toEqual([1, 2, 3]);
-    expect(ctrl.state.entries).toHaveLength(13);
-    expect(ctrl.state).toMatchObject({ noMore: true, empty: false, loading: false, moreLoading: false });
+    expect(ctrl.state.items).toHaveLength(13);
+    expect(ctrl.state).toMatchObject({ phase: 'ready', finished: true, loading: false });
   });
 
   it('a first "204" shows the empty state without load-more', async () => {
     const { ctx } = setup(TODO, code('204'));
     const ctrl = TodoAllCtrl(ctx);
     await settle();
-    expect(ctrl.state).toMatchObject({ entries: [], empty: true, noMore: true, loading: false });
+    expect(ctrl.state).toMatchObject({ items: [], phase: 'empty', finished: true });
   });
 
   it('a refresh answered "204" empties the list', async () => {
@@ -76,7 +76,7 @@ describe('pending list paging', () => {
     const ctrl = TodoAllCtrl(ctx);
     await settle();
     await ctrl.doRefresh();
-    expect(ctrl.state).toMatchObject({ entries: [], empty: true, noMore: true });
+    expect(ctrl.state).toMatchObject({ items: [], phase: 'empty', finished: true });
   });
 
   it('an empty list refreshed with entries shows them and loads more again', async () => {
@@ -84,41 +84,47 @@ describe('pending list paging', () => {
     const ctrl = TodoAllCtrl(ctx);
     await settle();
     await ctrl.doRefresh();
-    expect(ctrl.state).toMatchObject({ empty: false, noMore: false });
+    expect(ctrl.state).toMatchObject({ phase: 'ready', finished: false });
     await ctrl.loadMoreData();
     expect(pages()).toEqual([1, 1, 2]);
-    expect(ctrl.state.entries).toHaveLength(12);
+    expect(ctrl.state.items).toHaveLength(12);
   });
 
-  it('a transport failure on a further page keeps the entries, stops load-more and says nothing', async () => {
-    const { ctx, ui, events } = setup(TODO, ok(items(10)), { fail: true });
+  it('a transport failure on a further page keeps the entries and offers that page again instead of ending', async () => {
+    const { ctx, ui, events, pages } = setup(TODO, ok(items(10)), { fail: true }, ok(items(2, 11)));
     const ctrl = TodoAllCtrl(ctx);
     await settle();
     await ctrl.loadMoreData();
-    expect(ctrl.state.entries).toHaveLength(10);
-    expect(ctrl.state).toMatchObject({ noMore: true, failed: false, error: false });
+    expect(ctrl.state.items).toHaveLength(10);
+    expect(ctrl.state).toMatchObject({ phase: 'ready', finished: false, error: true, loading: false });
     expect(ui.calls).toEqual([]);
     expect(events).toEqual([]);
+    await ctrl.loadMoreData();
+    expect(pages()).toEqual([1, 2, 2]);
+    expect(ctrl.state.items).toHaveLength(12);
+    expect(ctrl.state.error).toBe(false);
   });
 
   it('a first load that fails shows the failed state and a refresh recovers', async () => {
     const { ctx } = setup(TODO, { fail: true }, ok(items(1)));
     const ctrl = TodoAllCtrl(ctx);
     await settle();
-    expect(ctrl.state).toMatchObject({ loading: false, failed: true, entries: undefined });
-    await ctrl.doRefresh();
-    expect(ctrl.state).toMatchObject({ failed: false, noMore: false });
-    expect(ctrl.state.entries).toHaveLength(1);
+    expect(ctrl.state).toMatchObject({ phase: 'failed', items: [] });
+    const retry = ctrl.doRefresh();
+    expect(ctrl.state.phase).toBe('loading');
+    await retry;
+    expect(ctrl.state).toMatchObject({ phase: 'ready', finished: false });
+    expect(ctrl.state.items).toHaveLength(1);
   });
 
   it('a load-more before the first answer asks nothing', async () => {
     const { ctx, backend } = setup(TODO);
     backend.get(TODO, { pending: new Promise(() => undefined) });
     const ctrl = TodoAllCtrl(ctx);
-    ctrl.state.moreLoading = true;
+    ctrl.state.loading = true;
     await ctrl.loadMoreData();
     expect(backend.requests).toHaveLength(1);
-    expect(ctrl.state).toMatchObject({ moreLoading: false, loading: true });
+    expect(ctrl.state).toMatchObject({ loading: false, phase: 'loading' });
   });
 
   it('a refused further page waits for a tap and then asks that same page again', async () => {
@@ -126,11 +132,11 @@ describe('pending list paging', () => {
     const ctrl = TodoAllCtrl(ctx);
     await settle();
     await ctrl.loadMoreData();
-    expect(ctrl.state).toMatchObject({ error: true, noMore: false, moreLoading: false });
+    expect(ctrl.state).toMatchObject({ error: true, finished: false, loading: false });
     await ctrl.loadMoreData();
     await ctrl.loadMoreData();
     expect(pages()).toEqual([1, 2, 2, 2]);
-    expect(ctrl.state.entries).toHaveLength(11);
+    expect(ctrl.state.items).toHaveLength(11);
     expect(events).toEqual([{ name: 'showMessage', args: ['系统繁忙'] }]);
   });
 
@@ -144,8 +150,8 @@ describe('pending list paging', () => {
     await ctrl.doRefresh();
     late({ body: { retCode: '200', retMessage: '', data: items(10, 11) } });
     await more;
-    expect(ctrl.state.entries!.map((e) => e.id)).toEqual(items(10, 100).map((e) => e.id));
-    expect(ctrl.state.page).toBe(1);
+    expect(ctrl.state.items.map((e) => e.id)).toEqual(items(10, 100).map((e) => e.id));
+    expect(ctrl.state).toMatchObject({ page: 1, loading: false });
   });
 
   it('answers "oa:refresh" with page 1 and the top of the list, until the screen goes', async () => {
@@ -157,7 +163,7 @@ describe('pending list paging', () => {
     ctx.events.emit('oa:refresh');
     await settle();
     expect(pages()).toEqual([1, 2, 1]);
-    expect(ctrl.state.entries!.map((e) => e.id)).toEqual(['id50', 'id51']);
+    expect(ctrl.state.items.map((e) => e.id)).toEqual(['id50', 'id51']);
     expect(scrollTop).toHaveBeenCalledTimes(2);
     ctrl.dispose();
     ctx.events.emit('oa:refresh');
@@ -172,7 +178,7 @@ describe('pending list paging', () => {
     backend.get(TODO, { pending: new Promise(() => undefined) });
     ctrl.state.refreshing = true;
     void ctrl.doRefresh();
-    expect(ctrl.state).toMatchObject({ refreshing: false, loading: false });
+    expect(ctrl.state).toMatchObject({ refreshing: false, phase: 'ready' });
   });
 });
 
@@ -189,8 +195,8 @@ describe('handled and to-read lists end cleanly', () => {
       await ctrl.loadMoreData();
       await ctrl.loadMoreData();
       expect(pages()).toEqual(expected);
-      expect(ctrl.state).toMatchObject({ noMore: true, moreLoading: false });
-      expect(ctrl.state.entries).toHaveLength(16);
+      expect(ctrl.state).toMatchObject({ finished: true, loading: false });
+      expect(ctrl.state.items).toHaveLength(16);
     },
   );
 
@@ -205,8 +211,8 @@ describe('handled and to-read lists end cleanly', () => {
     await ctrl.loadMoreData();
     await ctrl.loadMoreData();
     expect(pages()).toHaveLength(3);
-    expect(ctrl.state).toMatchObject({ noMore: true, empty: false });
-    expect(ctrl.state.entries).toHaveLength(20);
+    expect(ctrl.state).toMatchObject({ finished: true, phase: 'ready' });
+    expect(ctrl.state.items).toHaveLength(20);
   });
 
   it.each([
@@ -216,7 +222,7 @@ describe('handled and to-read lists end cleanly', () => {
     const { ctx } = setup(path, ok([]));
     const ctrl = Ctrl(ctx);
     await settle();
-    expect(ctrl.state).toMatchObject({ entries: [], empty: true, noMore: true, loading: false });
+    expect(ctrl.state).toMatchObject({ items: [], phase: 'empty', finished: true });
   });
 
   it('handled list: the pull indicator ends with the answer, whichever it is', async () => {
@@ -228,7 +234,7 @@ describe('handled and to-read lists end cleanly', () => {
     expect(ctrl.state.refreshing).toBe(true);
     await refresh;
     expect(ctrl.state.refreshing).toBe(false);
-    expect(ctrl.state.entries).toHaveLength(3);
+    expect(ctrl.state.items).toHaveLength(3);
   });
 
   it('to-read list: a refresh asks page 0 and ends the indicator at once', async () => {
@@ -240,7 +246,7 @@ describe('handled and to-read lists end cleanly', () => {
     expect(ctrl.state.refreshing).toBe(false);
     await refresh;
     expect(pages()).toEqual([0, 0]);
-    expect(ctrl.state.entries).toEqual([readItem(2)]);
+    expect(ctrl.state.items).toEqual([readItem(2)]);
   });
 });
 
