@@ -11,6 +11,15 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+/**
+ * One measure against its yardstick from the same run, in a form a script can read:
+ * `name: app=… ms yardstick=… ms ratio=… goal=… met|missed`.
+ */
+export function ratioLine(name: string, app: number, yardstick: number, goal: number): string {
+  const ratio = app / yardstick;
+  return `${name}: app=${app.toFixed(1)} ms yardstick=${yardstick.toFixed(1)} ms ratio=${ratio.toFixed(2)} goal=${goal} ${ratio <= goal ? 'met' : 'missed'}`;
+}
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
 }

@@ -1,22 +1,17 @@
 /**
- * The pending-item detail of the demo's largest form (at least 100 KB of markup), built and
- * shown under 4x CPU throttling: the time from the detail answer's arrival to the first frame
- * that shows the form, against a frame budget. Beside it, the yardstick: the same markup put
- * into a blank page as it comes, unsanitised, so the browser's own layout of a table of a
- * thousand rows is told apart from the app's work (reading, sanitising, building the screen).
+ * The pending-item detail of the demo's largest form (at least 100 KB of markup), unthrottled
+ * and under 4x CPU throttling: the time from the detail answer's arrival to the first frame
+ * that shows the form. Beside it, the yardstick of the same run: the same markup put into a
+ * blank page as it comes, unsanitised, so the browser's own layout of a table of a thousand
+ * rows is told apart from the app's work (reading, sanitising, building the screen).
  */
 import type { Browser, Page } from 'playwright-core';
-import { median } from './lib';
+import { median, ratioLine } from './lib';
 
 const RUNS = 7;
 const THROTTLE = 4;
-const FRAME_MS = 1000 / 60;
-/**
- * Frames from the answer to the shown form. Most of them are the browser laying out and
- * painting the server's table of a thousand rows (see the yardstick); the app's own share is
- * reading the answer, sanitising 180 KB of markup and building the screen.
- */
-const FRAME_BUDGET = 90;
+/** the app's form against the same markup put raw into a blank page */
+const FORM_GOAL = 1.2;
 const MIN_FORM_BYTES = 100 * 1024;
 
 export interface TodoDetailBenchOptions {
@@ -115,7 +110,7 @@ function openAndMeasure(page: Page, id: string): Promise<Run> {
 }
 
 /** The raw markup in a blank page of the phone's width: the browser's share alone. */
-async function yardstick(browser: Browser, html: string, runs: number): Promise<number[]> {
+async function yardstick(browser: Browser, html: string, runs: number, rate: number): Promise<number[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
   try {
     const page = await context.newPage();
@@ -123,7 +118,7 @@ async function yardstick(browser: Browser, html: string, runs: number): Promise<
       '<!doctype html><meta charset="utf-8"><body style="margin:0;font:14px sans-serif"><div id="box" style="padding:8px 12px"></div></body>',
     );
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const out: number[] = [];
     for (let i = 0; i <= runs; i++) {
       const ms = (await page.evaluate(`new Promise((resolve) => {
@@ -174,23 +169,18 @@ export async function benchTodoDetail(o: TodoDetailBenchOptions): Promise<string
     if (largest.bytes < MIN_FORM_BYTES)
       throw new Error(`the largest form has ${largest.bytes} bytes, fewer than ${MIN_FORM_BYTES}`);
 
-    const plain = await measure(page, largest.id, 3);
+    const plain = await measure(page, largest.id, RUNS);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const slow = await measure(page, largest.id, RUNS);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const bare = median(await yardstick(o.browser, largest.html, RUNS));
-
-    const build = median(slow.map((r) => r.build));
-    const budget = FRAME_BUDGET * FRAME_MS;
-    const frames = (ms: number) => (ms / FRAME_MS).toFixed(1);
+    const bare = median(await yardstick(o.browser, largest.html, RUNS, 1));
+    const bareSlow = median(await yardstick(o.browser, largest.html, RUNS, THROTTLE));
     return [
-      `largest form: ${(largest.bytes / 1024).toFixed(0)} KB of markup ("${largest.subject}")`,
-      `answer to shown form at ${THROTTLE}x CPU throttling: median ${build.toFixed(0)} ms = ${frames(build)} frames over ${RUNS} runs ` +
-        `(budget ${FRAME_BUDGET} frames = ${budget.toFixed(0)} ms: ${build <= budget ? 'within' : 'OVER'})`,
-      `  longest task ${median(slow.map((r) => r.longestTask)).toFixed(0)} ms; open to shown, network included: ${median(slow.map((r) => r.total)).toFixed(0)} ms`,
-      `  yardstick: the same markup in a blank page, unsanitised: ${bare.toFixed(0)} ms = ${frames(bare)} frames; the app's share ${(build - bare).toFixed(0)} ms`,
-      `unthrottled: answer to shown form ${median(plain.map((r) => r.build)).toFixed(0)} ms`,
+      `largest form: ${(largest.bytes / 1024).toFixed(0)} KB of markup ("${largest.subject}"); yardstick: the same markup put raw into a blank page`,
+      ratioLine('form shown at 1x', median(plain.map((r) => r.build)), bare, FORM_GOAL),
+      ratioLine(`form shown at ${THROTTLE}x`, median(slow.map((r) => r.build)), bareSlow, FORM_GOAL),
+      `  at ${THROTTLE}x: longest task ${median(slow.map((r) => r.longestTask)).toFixed(0)} ms; open to shown, network included: ${median(slow.map((r) => r.total)).toFixed(0)} ms`,
     ];
   } finally {
     await context.close();

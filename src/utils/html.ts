@@ -8,6 +8,27 @@ import DOMPurify, { type Config } from 'dompurify';
 /** Markup that has passed a sanitiser profile; the only kind the rich-text view shows. */
 export type SafeHtml = string & { readonly __sanitised: true };
 
+/**
+ * Nodes that have passed a sanitiser profile, ready to be moved into the page as they are:
+ * large markup is parsed once and never serialised and read again.
+ */
+export type SafeFragment = DocumentFragment & { readonly __sanitised: true };
+
+/** What the rich-text view shows. */
+export type SafeContent = SafeHtml | SafeFragment;
+
+export function isSafeFragment(content: SafeContent): content is SafeFragment {
+  return typeof content !== 'string';
+}
+
+/** The markup of shown content, as text (for reading it back, not for showing it). */
+export function markupOf(content: SafeContent): string {
+  if (!isSafeFragment(content)) return content;
+  const box = document.createElement('div');
+  box.append(content.cloneNode(true));
+  return box.innerHTML;
+}
+
 const SAFE_URL = /^https?:\/\//i;
 
 function purifier() {
@@ -76,20 +97,74 @@ export function prepareBannerBody(html: string | null | undefined): SafeHtml {
   return `<div class="article-body">${body}</div>` as SafeHtml;
 }
 
-let oaFormPurifier: ReturnType<typeof DOMPurify> | null = null;
+/**
+ * The OA form profile. Forms are the largest markup the app shows (a thousand table rows), and a
+ * general sanitiser's walk cost more than the browser's whole layout of them, so forms have their
+ * own allow-list walk over the already parsed, inert tree: elements and attributes not named here
+ * go, and the nodes are moved into the page without being written out and read again (so no
+ * markup can change its meaning on a second parse).
+ */
+const FORM_TAGS = new Set(
+  (
+    'TABLE TBODY THEAD TFOOT TR TD TH CAPTION COLGROUP COL DIV SPAN P BR HR B I U S STRONG EM FONT SMALL BIG ' +
+    'SUP SUB CENTER NOBR WBR PRE CODE BLOCKQUOTE ABBR H1 H2 H3 H4 H5 H6 UL OL LI DL DT DD IMG INPUT SELECT ' +
+    'OPTION OPTGROUP TEXTAREA LABEL FIELDSET LEGEND BUTTON'
+  ).split(' '),
+);
+/** elements that go with everything inside them: their content is code, another language or a document */
+const FORM_DROPPED = new Set(
+  (
+    'SCRIPT STYLE TEMPLATE IFRAME FRAME FRAMESET OBJECT EMBED APPLET BASE LINK META NOSCRIPT XMP NOEMBED ' +
+    'NOFRAMES PLAINTEXT TITLE AUDIO VIDEO SOURCE TRACK CANVAS PORTAL HEAD'
+  ).split(' '),
+);
+const FORM_ATTRS = new Set(
+  (
+    'class style colspan rowspan width height align valign border cellpadding cellspacing bgcolor color face ' +
+    'size type value checked selected disabled readonly alt title nowrap span dir lang multiple maxlength rows cols'
+  ).split(' '),
+);
+/** form controls keep their names: a control's name is seen by its form only, and the form is gone */
+const NAMED_CONTROLS = new Set(['INPUT', 'SELECT', 'TEXTAREA', 'BUTTON']);
+const HTML_NS = 'http://www.w3.org/1999/xhtml';
+/** a picture from the web, from this server, or drawn inline */
+const SAFE_IMAGE_SRC = /^(?:https?:|data:image\/(?:png|gif|jpe?g|webp|bmp);|[^:]*$)/i;
+
+function keepFormAttribute(el: Element, name: string): boolean {
+  if (FORM_ATTRS.has(name)) return true;
+  if (name === 'name') return NAMED_CONTROLS.has(el.tagName);
+  if (name === 'src') return el.tagName === 'IMG' && SAFE_IMAGE_SRC.test((el.getAttribute('src') ?? '').trim());
+  return false;
+}
 
 /**
- * An OA form: tables and the form's own controls and inline styles (its hidden parts stay
- * hidden) survive; scripts, handlers, style sheets, links and the form element itself do not,
- * so nothing in it runs, restyles the app, navigates or submits.
+ * An OA form, sanitised where it lies: tables and the form's own controls and inline styles
+ * (its hidden parts stay hidden) survive and every input and select is disabled; scripts,
+ * handlers, style sheets, links, frames, other languages (SVG, MathML) and the form element
+ * itself do not, so nothing in it runs, restyles the app, navigates or submits. `box` must be
+ * an element of an inert document; its children come back in a fragment of the page's own
+ * document.
  */
-export function sanitizeOAForm(html: string | null | undefined): SafeHtml {
-  oaFormPurifier ??= purifier();
-  return oaFormPurifier.sanitize(html ?? '', {
-    ...BASE,
-    FORBID_TAGS: [...(BASE.FORBID_TAGS ?? []), 'a'],
-    FORBID_ATTR: [...(BASE.FORBID_ATTR ?? []), 'form'],
-  }) as SafeHtml;
+export function sanitizeOAFormNodes(box: Element): SafeFragment {
+  const all = box.querySelectorAll('*');
+  // from the last element to the first, so an element is clean before its parent may hoist it
+  for (let k = all.length - 1; k >= 0; k--) {
+    const el = all[k]!;
+    const tag = el.tagName;
+    if (el.namespaceURI !== HTML_NS || FORM_DROPPED.has(tag)) {
+      el.remove();
+      continue;
+    }
+    if (!FORM_TAGS.has(tag)) {
+      el.replaceWith(...el.childNodes);
+      continue;
+    }
+    for (const name of el.getAttributeNames()) if (!keepFormAttribute(el, name)) el.removeAttribute(name);
+    if (tag === 'INPUT' || tag === 'SELECT' || tag === 'BUTTON') el.setAttribute('disabled', '');
+  }
+  const out = document.createDocumentFragment();
+  out.append(...document.adoptNode(box).childNodes);
+  return out as SafeFragment;
 }
 
 let opinionPurifier: ReturnType<typeof DOMPurify> | null = null;

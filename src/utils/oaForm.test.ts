@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { markupOf } from './html';
 import { parseFlowRecords, prepareOAForm } from './oaForm';
 
 const form = (inside: string) => `<form name="_DominoForm" action="/x?SaveDocument">${inside}</form>`;
@@ -6,7 +7,7 @@ const form = (inside: string) => `<form name="_DominoForm" action="/x?SaveDocume
 /** the prepared markup read back as elements */
 function shown(html: string): HTMLElement {
   const box = document.createElement('div');
-  box.innerHTML = prepareOAForm(html);
+  box.append(prepareOAForm(html));
   return box;
 }
 
@@ -71,7 +72,7 @@ describe('prepareOAForm', () => {
     ['absent markup', null],
     ['text without elements', '只有文字'],
   ])('gives nothing for %s', (_name, html) => {
-    expect(prepareOAForm(html)).toBe('');
+    expect(markupOf(prepareOAForm(html))).toBe('');
   });
 });
 
@@ -113,5 +114,56 @@ describe('parseFlowRecords', () => {
       table(['1', '拟稿', 'A', '', 't1', 'o1']) +
       '<table><tbody><tr><td>2</td><td>核稿</td><td>B</td><td></td><td>t2</td><td>o2</td></tr></tbody></table>';
     expect(parseFlowRecords(html).map((r) => r.node)).toEqual(['拟稿', '核稿']);
+  });
+});
+
+describe('prepareOAForm against hostile markup', () => {
+  const payloads = [
+    '<svg onload="window.__ran=1"><circle r="4"/></svg>',
+    '<math><mtext><table><mglyph><style><img src=x onerror="window.__ran=2"></style></mglyph></table></mtext></math>',
+    '<svg><p><style><img src=x onerror="window.__ran=3"></style></p></svg>',
+    '<details open ontoggle="window.__ran=4">摘要</details>',
+    '<img src="javascript:window.__ran=5">',
+    '<img src="data:text/html,<script>window.__ran=6</script>">',
+    '<img name="getElementById" src="a.png"><img id="__lumenoHook" src="b.png">',
+    '<iframe srcdoc="<script>window.__ran=7</script>"></iframe><object data="x.swf"></object><embed src="x.swf">',
+    '<base href="http://evil.test/"><meta http-equiv="refresh" content="0;url=http://evil.test"><link rel="stylesheet" href="x.css">',
+    '<template><script>window.__ran=8</script></template><noscript><img src=x onerror="window.__ran=9"></noscript>',
+    '<input autofocus onfocus="window.__ran=10"><button formaction="http://evil.test">提交</button>',
+    '<video><source onerror="window.__ran=11"></video><x-widget onclick="x()">自定义</x-widget>',
+    '<table><tr><td background="javascript:x" onmouseover="x()" style="color:red">单元</td></tr></table>',
+  ];
+
+  it.each(payloads.map((p, i) => [i, p]))(
+    'payload %i leaves nothing that runs, loads code or clobbers',
+    (_i, payload) => {
+      const box = document.createElement('div');
+      document.body.append(box);
+      try {
+        box.append(prepareOAForm(form(payload)));
+        const elements = [...box.querySelectorAll('*')];
+        expect(
+          box.querySelectorAll('script, style, iframe, object, embed, base, meta, link, a, form, template'),
+        ).toHaveLength(0);
+        expect(elements.filter((el) => el.namespaceURI !== 'http://www.w3.org/1999/xhtml')).toEqual([]);
+        const attributes = elements.flatMap((el) => el.getAttributeNames().map((name) => `${el.tagName}@${name}`));
+        expect(
+          attributes.filter((a) => /@(on|id$|formaction|background|srcdoc|href)/.test(a) || a === 'IMG@name'),
+        ).toEqual([]);
+        for (const img of box.querySelectorAll('img'))
+          expect(img.getAttribute('src') ?? '').not.toMatch(/^(javascript|data:text)/i);
+        expect(typeof document.getElementById).toBe('function');
+        expect((window as unknown as { __ran?: number }).__ran).toBeUndefined();
+      } finally {
+        box.remove();
+      }
+    },
+  );
+
+  it('keeps the text of elements it does not know, and pictures drawn inline', () => {
+    const box = shown(form('<x-widget>自定义</x-widget><img src="data:image/png;base64,iVBORw0KGgo=" alt="签名">'));
+    expect(box.textContent).toContain('自定义');
+    expect(box.querySelector('img')?.getAttribute('alt')).toBe('签名');
+    expect(box.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/png/);
   });
 });

@@ -1,23 +1,21 @@
 import type { FlowRecord } from '@/wire';
-import { parseInert, sanitizeOAForm, type SafeHtml } from './html';
-
-/** The markup read as a fragment (as inside a body), in a document where nothing runs or loads. */
-function inertFragment(markup: string): DocumentFragment {
-  const template = parseInert('').createElement('template');
-  template.innerHTML = markup;
-  return template.content;
-}
+import { parseInert, sanitizeOAFormNodes, type SafeFragment } from './html';
 
 /**
  * The form of an OA item ready to show read-only: the "<br />" tags go (the plain "<br>" and
  * "<br/>" stay), the first text area shows as a paragraph of its text, every input and select
  * is disabled, and only the inside of the first top-level element (the `form`) is kept.
+ * The markup is parsed once, into an inert document, and sanitised where it lies.
  */
-export function prepareOAForm(html: string | null | undefined): SafeHtml {
+export function prepareOAForm(html: string | null | undefined): SafeFragment {
   const markup = (html ?? '').replace(/<br \s*\/>/g, '').replace('textarea', 'p');
-  const fragment = inertFragment(markup);
-  fragment.querySelectorAll('input, select').forEach((control) => control.setAttribute('disabled', ''));
-  return sanitizeOAForm(fragment.firstElementChild?.innerHTML ?? '');
+  const inert = parseInert('');
+  const template = inert.createElement('template');
+  template.innerHTML = markup;
+  const first = template.content.firstElementChild;
+  const box = inert.createElement('div');
+  if (first) box.append(...first.childNodes);
+  return sanitizeOAFormNodes(box);
 }
 
 /**

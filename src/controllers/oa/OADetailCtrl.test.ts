@@ -5,6 +5,7 @@ import type { FakeAnswer } from '@/testing/fakeBackend';
 import type { DirectoryNode, OADetail } from '@/wire';
 import { OADetailCtrl } from './OADetailCtrl';
 import { OVERTIME_STOP_TEXT } from './rules/overtime';
+import { markupOf } from '@/utils/html';
 
 const ID = '0123456789abcdef0123456789abcdef';
 const dn = (name: string) => `CN=${name}/O=HXLM`;
@@ -177,8 +178,8 @@ describe('OADetailCtrl: set-up', () => {
   it('builds form, flow records, next node, opinions and buttons from the record', async () => {
     const ctrl = await open();
     const m = ctrl.state.modules;
-    expect(m.formHtml).not.toContain('<form');
-    expect(m.formHtml).toContain('disabled');
+    expect(markupOf(m.formHtml)).not.toContain('<form');
+    expect(markupOf(m.formHtml)).toContain('disabled');
     expect(m.htmlHistory).toEqual([
       { node: '拟稿', name: '李娜/HXLM', date: '2026-2-28 10:00:00', opinion: '【同意】111' },
     ]);

@@ -3,7 +3,7 @@ import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
 import { readOADetailAnswer, retcode } from '@/services/oa/records';
 import type { FlowRecord, OAConfig, OADetail } from '@/wire';
-import type { SafeHtml } from '@/utils/html';
+import type { SafeContent } from '@/utils/html';
 import { parseFlowRecords, prepareOAForm } from '@/utils/oaForm';
 import { fawenItems, openAttachment, type AttachEntry, type FawenItem } from '@/services/oa/attachments';
 import { createSubmission, type ConfirmState } from './OADetailCtrl.submit';
@@ -34,7 +34,7 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
   const state = reactive({
     loading: true,
     modules: {
-      formHtml: '' as SafeHtml,
+      formHtml: '' as SafeContent,
       htmlHistory: [] as FlowRecord[],
       nextNodeOptions: [] as NextNodeEntry[],
       nextNode: '',

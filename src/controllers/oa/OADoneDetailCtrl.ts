@@ -3,7 +3,7 @@ import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
 import { readOADetailAnswer, retcode } from '@/services/oa/records';
 import { fawenItems, openAttachment, type AttachEntry, type FawenItem } from '@/services/oa/attachments';
-import type { SafeHtml } from '@/utils/html';
+import type { SafeContent } from '@/utils/html';
 import { parseFlowRecords, prepareOAForm } from '@/utils/oaForm';
 import type { Envelope, FlowRecord, OADetail, OADetailData } from '@/wire';
 
@@ -14,7 +14,7 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
     loading: true,
     unsupported: false,
     detail: null as OADetail | null,
-    formHtml: '' as SafeHtml,
+    formHtml: '' as SafeContent,
     history: [] as FlowRecord[],
     fawen: [] as FawenItem[],
   });

@@ -7,6 +7,7 @@ import { OADoneDetailCtrl } from './OADoneDetailCtrl';
 import { OAReadDetailCtrl, documentPathOf } from './OAReadDetailCtrl';
 import { OAReplyDetailCtrl } from './OAReplyDetailCtrl';
 import { HistoryOpinionCtrl } from './HistoryOpinionCtrl';
+import { markupOf } from '@/utils/html';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const envelope = (data: unknown, retCode = '200'): FakeAnswer => ({ body: { retCode, retMessage: '', data } });
@@ -58,8 +59,8 @@ describe('handled-item detail', () => {
     await settle();
     expect(backend.requests[0]!.url).toBe(`${backend.base}/oa/done/detail?id=${DONE_ID}`);
     expect(ctrl.state).toMatchObject({ loading: false, unsupported: false });
-    expect(ctrl.state.formHtml).toContain('disabled');
-    expect(ctrl.state.formHtml).not.toContain('script');
+    expect(markupOf(ctrl.state.formHtml)).toContain('disabled');
+    expect(markupOf(ctrl.state.formHtml)).not.toContain('script');
     expect(ctrl.state.history).toEqual([
       { node: '会签', name: '王芳/HXLM', date: '2016-8-24 11:27:39', opinion: '【同意】111' },
     ]);
