@@ -14,6 +14,7 @@ import { CAPTCHA_COOKIE, createCaptchas } from './auth/captcha';
 import { createLimiter } from './auth/limiter';
 import { NOT_SIGNED_IN, fail } from './http/envelope';
 import { installFaults } from './http/faults';
+import { installSecurity } from './http/security';
 import { ssoRoutes } from './routes/sso';
 import { oaListRoutes } from './routes/oa-lists';
 import { oaDetailRoutes } from './routes/oa-detail';
@@ -72,6 +73,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   app.decorate('lumeno', ctx);
   app.decorateRequest('userId', null);
   app.addHook('onClose', async () => db.close());
+  installSecurity(app, options);
 
   // an empty JSON body counts as no body: some clients send the header on bodiless posts
   const jsonParser = app.getDefaultJsonParser('error', 'error');

@@ -17,6 +17,17 @@ export interface ServerOptions {
   now: () => number;
   /** one extra origin allowed with credentials (the vite dev server) */
   corsOrigin: string | null;
+  /**
+   * Origins besides this server's own whose pages may change data (the phone
+   * shell's own origin, for instance); every other origin is refused.
+   */
+  allowedOrigins: string[];
+  /**
+   * The address clients reach this server at, scheme and host (and port), no
+   * path. Absolute addresses in answers are built from it, never from the
+   * request's Host header, which any client can set.
+   */
+  publicUrl: string;
   /** the built app, served at "/" when present */
   staticDir: string | null;
   logger: boolean;
@@ -41,6 +52,8 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     testMode,
     now: () => Date.now(),
     corsOrigin: null,
+    allowedOrigins: [],
+    publicUrl: 'http://127.0.0.1:8816',
     staticDir: path.join(projectRoot, 'dist'),
     logger: false,
     pictureMaxBytes: 2 * 1024 * 1024,
@@ -58,14 +71,36 @@ function flag(value: string | undefined): boolean {
   return value !== undefined && /^(1|true|yes|on)$/i.test(value);
 }
 
+const list = (value: string | undefined): string[] =>
+  (value ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
+
+/** An origin as browsers write it: scheme, host and a port other than the scheme's own. */
+export function originOf(url: string): string {
+  const u = new URL(url);
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`not an http(s) address: ${url}`);
+  return u.origin;
+}
+
+/** The address the server is reached at when PUBLIC_URL is not set: where it listens. */
+export function listenUrl(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host;
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+}
+
 /** Options from the environment and the command line of `npm start`. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerOptions {
   const testMode = flag(env.TEST_MODE) || argv.includes('--test-mode');
+  const port = Number(env.PORT ?? 8816);
   return defaultOptions({
     testMode,
     dataDir: path.resolve(env.DATA_DIR ?? path.join(projectRoot, 'data')),
     fresh: argv.includes('--fresh') || flag(env.FRESH),
-    corsOrigin: env.CORS_ORIGIN?.trim() || null,
+    corsOrigin: env.CORS_ORIGIN?.trim() ? originOf(env.CORS_ORIGIN.trim()) : null,
+    allowedOrigins: list(env.ALLOWED_ORIGINS).map((o) => o.replace(/\/+$/, '').toLowerCase()),
+    publicUrl: originOf(env.PUBLIC_URL?.trim() || listenUrl(env.HOST ?? '127.0.0.1', port)),
     logger: flag(env.LOG),
   });
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { sql } from '../db';
 import { esc } from '../util/html';
@@ -10,13 +10,6 @@ import { parseHistory } from '../oa/stored';
 import type { FlowRow } from '../oa/markup';
 
 export const FINISHED = 'tm_process_finished.lsw';
-
-/** A form post must come from this server's own pages (or the dev origin); SameSite keeps the cookie off others. */
-function fromOwnPage(request: FastifyRequest, corsOrigin: string | null): boolean {
-  const origin = request.headers.origin;
-  if (!origin) return true;
-  return origin === `${request.protocol}://${request.host}` || origin === corsOrigin;
-}
 
 interface DemoPage {
   title: string;
@@ -65,7 +58,6 @@ export async function pageRoutes(app: FastifyInstance, ctx: AppContext): Promise
   const cors = ctx.options.corsOrigin;
   const notFound = (reply: FastifyReply, text: string) =>
     sendPage(reply, cors, { title: '页面不存在', body: `<div class="card"><h1>${esc(text)}</h1></div>` }, 404);
-  const refused = (reply: FastifyReply) => reply.code(403).type('text/plain; charset=utf-8').send('请求来源无效');
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -100,7 +92,6 @@ ${row('金额', `${d.amount ?? '0.00'} 元`)}${row('到达时间', stamp(item.su
     '/oa/todo/bpm/detail/:id/complete',
     { config: { access: 'page' } },
     async (request, reply) => {
-      if (!fromOwnPage(request, cors)) return refused(reply);
       const item = pendingItem(ctx.db, request.userId!, request.params.id);
       if (!item || item.kind !== 'bpm') return notFound(reply, '该流程已处理或不存在');
       const decision = request.body?.decision === '退回' ? '退回' : '同意';
@@ -156,7 +147,6 @@ ${row('金额', `${d.amount ?? '0.00'} 元`)}${row('到达时间', stamp(item.su
     '/app/:appid/submit',
     { config: { access: 'page' } },
     async (request, reply) => {
-      if (!fromOwnPage(request, cors)) return refused(reply);
       if (!demoPage(request.params.appid)?.submit) return notFound(reply, '应用不存在');
       return reply.redirect(`/services/zuv/app/${encodeURIComponent(request.params.appid)}/${FINISHED}`, 303);
     },

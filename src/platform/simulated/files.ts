@@ -1,5 +1,6 @@
 import type { FileEntry, FileSystem, FileTransfer, TransferProgress } from '../types';
 import { isPlainFileName } from '../fileNames';
+import { APP_REQUEST_HEADER, APP_REQUEST_MARK } from '@/wire/request';
 
 export interface StoredFile {
   path: string;
@@ -120,7 +121,13 @@ export function createMemoryFiles(options: { fetch?: SimulatedFetch } = {}): {
       if (!file) throw new Error(`no file ${fileUri}`);
       const body = new FormData();
       body.append(options.fileKey, new Blob([file.bytes as BlobPart], { type: options.mimeType }), options.fileName);
-      const response = await fetchImpl(url, { method: 'POST', body, credentials: 'include' });
+      // a phone's native transfer sends no Origin; a page's fetch does, so it carries the app's mark
+      const response = await fetchImpl(url, {
+        method: 'POST',
+        body,
+        credentials: 'include',
+        headers: { [APP_REQUEST_HEADER]: APP_REQUEST_MARK },
+      });
       return { responseCode: response.status, response: await response.text() };
     },
   };

@@ -1,4 +1,5 @@
 /** The app's one HTTP client: JSON in and out, cookies always sent, response rules on every answer. */
+import { APP_REQUEST_HEADER, APP_REQUEST_MARK } from '@/wire/request';
 
 export interface HttpResult<T = unknown> {
   status: number;
@@ -61,7 +62,8 @@ export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 export function createHttpClient(fetchImpl: FetchLike = (u, i) => fetch(u, i)): HttpClient {
   const rules: ResponseRule[] = [];
-  const headers: Record<string, string> = {};
+  // the mark tells the backend that a request is the app's own, not a forged form or fetch
+  const headers: Record<string, string> = { [APP_REQUEST_HEADER]: APP_REQUEST_MARK };
 
   async function send<T>(
     method: string,

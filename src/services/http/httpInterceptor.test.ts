@@ -52,7 +52,7 @@ describe('response rules', () => {
     expect(effects.toLogin).not.toHaveBeenCalled();
   });
 
-  it('sends cookies with every request and JSON bodies as application/json', async () => {
+  it('sends cookies and the app mark with every request and JSON bodies as application/json', async () => {
     const seen: RequestInit[] = [];
     const client = createHttpClient((_url, init) => {
       seen.push(init);
@@ -61,6 +61,8 @@ describe('response rules', () => {
     await client.get('http://x/a');
     await client.post('http://x/b', { a: 1 });
     expect(seen.map((i) => i.credentials)).toEqual(['include', 'include']);
+    // the backend refuses a page's state-changing request without it
+    expect(seen.map((i) => (i.headers as Record<string, string>)['X-Requested-With'])).toEqual(['Lumeno', 'Lumeno']);
     expect(seen[1]!.headers).toMatchObject({ 'Content-Type': 'application/json' });
     expect(seen[1]!.body).toBe('{"a":1}');
   });

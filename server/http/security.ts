@@ -1,0 +1,112 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { APP_REQUEST_HEADER, APP_REQUEST_MARK } from '../../src/wire/request';
+import type { ServerOptions } from '../options';
+import { fail } from './envelope';
+
+const API_PREFIX = '/services/zuv';
+const CHANGES_DATA = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+export const FOREIGN_ORIGIN = '请求来源无效';
+
+type OriginOptions = Pick<ServerOptions, 'publicUrl' | 'corsOrigin' | 'allowedOrigins'>;
+
+const isApi = (url: string): boolean => url === API_PREFIX || url.startsWith(`${API_PREFIX}/`);
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const v = request.headers[name];
+  return Array.isArray(v) ? v.join(',') : v;
+}
+
+/** This server's origin as the request reached it: a browser can't forge the Host of its own request. */
+function reachedAt(request: FastifyRequest): string | null {
+  try {
+    return new URL(`${request.protocol}://${request.host}`).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * May this request change data? A request that carries neither `Origin` nor
+ * `Sec-Fetch-Site` was not sent by a web page (the phone's own HTTP stack, a
+ * script), and forgery needs a page. A page's request passes when it comes from
+ * this server's own origin (or one allowed by setting), when the browser says
+ * it is same-origin, and, on an API route, when it carries the app's mark,
+ * which neither a form nor a `no-cors` fetch can send. The forms of the hosted
+ * pages are this server's own pages and have no way to add the mark.
+ */
+export function mayChangeData(request: FastifyRequest, options: OriginOptions): boolean {
+  const origin = header(request, 'origin')?.toLowerCase();
+  const site = header(request, 'sec-fetch-site')?.toLowerCase();
+  if (origin === undefined && site === undefined) return true;
+  const extra = origin !== undefined && (origin === options.corsOrigin || options.allowedOrigins.includes(origin));
+  const own = origin === undefined || origin === new URL(options.publicUrl).origin || origin === reachedAt(request);
+  if (!own && !extra) return false;
+  // an allowed origin other than ours is cross-origin by nature
+  if (site !== undefined && site !== 'same-origin' && !extra) return false;
+  if (request.routeOptions.config?.access === 'page') return true;
+  return header(request, APP_REQUEST_HEADER.toLowerCase()) === APP_REQUEST_MARK;
+}
+
+/** The app's own pages: scripts and styles from here, pictures from anywhere (articles link them), framed only here. */
+export function appPagePolicy(publicUrl: string): string {
+  const self = `'self' ${new URL(publicUrl).origin}`;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Vant positions popups and swipes through style attributes
+    "style-src 'self' 'unsafe-inline'",
+    'img-src * data: blob:',
+    "font-src 'self' data:",
+    `connect-src ${self} blob: data:`,
+    "media-src 'self' blob: data:",
+    "worker-src 'self' blob:",
+    // hosted application pages may live on any company web server
+    "frame-src 'self' http: https:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+function setIfMissing(reply: FastifyReply, name: string, value: string): void {
+  if (!reply.hasHeader(name)) reply.header(name, value);
+}
+
+/** Headers of every answer, by kind: API answer, hosted page, or the app's own files. */
+function answerHeaders(request: FastifyRequest, reply: FastifyReply, appPolicy: string): void {
+  setIfMissing(reply, 'X-Content-Type-Options', 'nosniff');
+  if (!isApi(request.url)) {
+    setIfMissing(reply, 'Content-Security-Policy', appPolicy);
+    setIfMissing(reply, 'X-Frame-Options', 'SAMEORIGIN');
+    setIfMissing(reply, 'Referrer-Policy', 'same-origin');
+    return;
+  }
+  setIfMissing(reply, 'Referrer-Policy', 'no-referrer');
+  // pictures and downloads say how long they keep; everything else is one user's data
+  setIfMissing(reply, 'Cache-Control', 'no-store');
+}
+
+/**
+ * One place for what every route gets, routes added later included: the
+ * forgery check before any state-changing route runs, and the security headers
+ * on every answer.
+ */
+export function installSecurity(app: FastifyInstance, options: ServerOptions): void {
+  const appPolicy = appPagePolicy(options.publicUrl);
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!CHANGES_DATA.has(request.method) || !isApi(request.url)) return;
+    if (mayChangeData(request, options)) return;
+    if (request.routeOptions.config?.access === 'page')
+      return reply.code(403).type('text/plain; charset=utf-8').send(FOREIGN_ORIGIN);
+    return reply.code(403).send(fail('403', FOREIGN_ORIGIN));
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    answerHeaders(request, reply, appPolicy);
+    return payload;
+  });
+}

@@ -1,0 +1,180 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { InjectOptions } from 'fastify';
+import type { OADetailAnswer, OAListItem } from '../src/wire/oa';
+import {
+  API,
+  PASSWORD,
+  envelope,
+  multipart,
+  pngOf,
+  session,
+  snapshot,
+  startServer,
+  type TestServer,
+} from './test/harness';
+
+const OWN = 'http://127.0.0.1:8816';
+const SAME_SITE = 'http://127.0.0.1:8957';
+const DEV = 'http://127.0.0.1:5173';
+const MARK = { 'x-requested-with': 'Lumeno' };
+
+let s: TestServer;
+let cookie: string;
+let staticDir: string;
+beforeAll(async () => {
+  staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumeno-static-'));
+  fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+  s = await startServer({ staticDir, corsOrigin: DEV, allowedOrigins: ['capacitor://localhost'] });
+  s.app.post(`${API}/probe/added-later`, async () => ({ retCode: '200', retMessage: '成功', data: null }));
+  cookie = await session(s.app, 'zhangwei');
+});
+afterAll(async () => {
+  await s.close();
+  fs.rmSync(staticDir, { recursive: true, force: true });
+});
+
+type Request = Omit<InjectOptions, 'headers'> & { headers?: Record<string, string> };
+
+/** The query a phone would send for "交办" of the first pending item. */
+async function submitUrl(): Promise<string> {
+  const get = (url: string) => s.app.inject({ method: 'GET', url: `${API}${url}`, headers: { cookie } });
+  const item = envelope<OAListItem[]>(await get('/oa/todo/all/user/zhangwei?page=1&size=100')).data.find((i) =>
+    i.subject.includes('办公设备集中采购'),
+  )!;
+  const d = JSON.parse(envelope<string>(await get(`/oa/todo/detail/${item.id}`)).data) as OADetailAnswer;
+  const query = new URLSearchParams({
+    SBH: d.oaconfig.username,
+    sDbName: d.CONTENT.dbName,
+    sDocId: d.CONTENT.docId,
+    sNextNode: /<option value="([^"]*)" selected/.exec(d.CONTENT.nextNodeOptions)?.[1] ?? '',
+    sSendIdea: '同意',
+    sSendTo: d.CONTENT.nextNodePersons[0]!.split('#')[0]!,
+    sStatus: '交办',
+  });
+  return `${API}/oa/todo?${query}`;
+}
+
+/** Every kind of state-changing route: the submission, an upload, JSON bodies, a sign-on, a hosted page's form. */
+const changes = async (): Promise<ReadonlyArray<[string, Request]>> => [
+  ['submit', { method: 'POST', url: await submitUrl(), headers: { 'content-type': 'text/plain' }, payload: 'x=1' }],
+  [
+    'picture upload',
+    { method: 'POST', url: `${API}/user/picture/zhangwei`, ...multipart(pngOf(), 'a.png', 'image/png') },
+  ],
+  ['theme', { method: 'POST', url: `${API}/setting/themes`, payload: { theme: 'bar-assertive', userId: 'zhangwei' } }],
+  ['subscribe', { method: 'POST', url: `${API}/subscriptions/subscribe`, payload: { appIds: [], userId: 'zhangwei' } }],
+  [
+    'sign-on',
+    {
+      method: 'POST',
+      url: `${API}/sso/login`,
+      payload: { username: 'lina', password: PASSWORD, vcode: '', device: {}, from: 'mobile' },
+    },
+  ],
+  ['a route added later', { method: 'POST', url: `${API}/probe/added-later` }],
+];
+
+const send = (r: Request, headers: Record<string, string>) =>
+  s.app.inject({ ...r, headers: { ...r.headers, cookie, ...headers } });
+
+describe('a state-changing request from a page other than the app', () => {
+  const forged: ReadonlyArray<[string, Record<string, string>]> = [
+    ['a form on a same-site page of another port', { origin: SAME_SITE, 'sec-fetch-site': 'same-site' }],
+    ['a no-cors fetch of that page, the mark faked', { origin: SAME_SITE, 'sec-fetch-site': 'same-site', ...MARK }],
+    ['an opaque origin (sandboxed frame, data: page)', { origin: 'null', 'sec-fetch-site': 'cross-site' }],
+    ['an own-origin form (no mark)', { origin: OWN, 'sec-fetch-site': 'same-origin' }],
+    ['the mark and own Origin but a same-site fetch', { origin: OWN, 'sec-fetch-site': 'same-site', ...MARK }],
+    ['a Sec-Fetch-Site alone saying cross-site', { 'sec-fetch-site': 'cross-site', ...MARK }],
+  ];
+
+  it.each(forged)('is refused with HTTP 403 and changes nothing: %s', async (_case, headers) => {
+    for (const [name, request] of await changes()) {
+      const before = snapshot(s.app);
+      const res = await send(request, headers);
+      expect([name, res.statusCode, envelope(res).retCode]).toEqual([name, 403, '403']);
+      expect(snapshot(s.app)).toEqual(before);
+    }
+  });
+
+  it('a hosted page of another origin cannot complete a process item', async () => {
+    const res = await send(
+      { method: 'POST', url: `${API}/oa/todo/bpm/detail/20260301/complete`, payload: 'decision=同意' },
+      { origin: SAME_SITE, 'sec-fetch-site': 'same-site', 'content-type': 'application/x-www-form-urlencoded' },
+    );
+    expect(res.statusCode).toBe(403);
+    expect(res.body).toBe('请求来源无效');
+  });
+});
+
+describe('a state-changing request that is allowed', () => {
+  const allowed: ReadonlyArray<[string, Record<string, string>]> = [
+    ['the app on this server', { origin: OWN, 'sec-fetch-site': 'same-origin', ...MARK }],
+    [
+      'the app reached under another name of this host',
+      { host: 'oa.local:8816', origin: 'http://oa.local:8816', ...MARK },
+    ],
+    ['the dev server allowed by setting', { origin: DEV, 'sec-fetch-site': 'same-site', ...MARK }],
+    [
+      'the phone shell allowed by setting',
+      { origin: 'capacitor://localhost', 'sec-fetch-site': 'cross-site', ...MARK },
+    ],
+    ["a client that is no web page (the phone's HTTP stack)", {}],
+  ];
+  it.each(allowed)('passes the check: %s', async (_case, headers) => {
+    const res = await send({ method: 'POST', url: `${API}/probe/added-later` }, headers);
+    expect(res.statusCode).toBe(200);
+  });
+
+  it("a hosted page's own form completes its item without the app's mark", async () => {
+    const res = await send(
+      { method: 'POST', url: `${API}/oa/todo/bpm/detail/20260301/complete`, payload: 'decision=同意' },
+      { origin: OWN, 'sec-fetch-site': 'same-origin', 'content-type': 'application/x-www-form-urlencoded' },
+    );
+    expect(res.statusCode).toBe(303);
+  });
+
+  it('reads are not checked: an image of another page still loads', async () => {
+    const res = await send({ method: 'GET', url: `${API}/user/picture?loginId=zhangwei` }, { origin: SAME_SITE });
+    expect(res.statusCode).toBe(200);
+  });
+});
+
+describe('security headers', () => {
+  const headersOf = async (url: string) => (await s.app.inject({ method: 'GET', url, headers: { cookie } })).headers;
+
+  it.each([
+    ['an API answer', `${API}/banners/fromnews`],
+    ['an API refusal', `${API}/no/such/path`],
+  ])('%s: nosniff, never stored, no referrer', async (_case, url) => {
+    expect(await headersOf(url)).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'no-store',
+      'referrer-policy': 'no-referrer',
+    });
+  });
+
+  it('a picture keeps its own caching', async () => {
+    const h = await headersOf(`${API}/user/picture?loginId=zhangwei`);
+    expect(h).toMatchObject({ 'cache-control': 'private, no-cache', 'x-content-type-options': 'nosniff' });
+  });
+
+  it("the app's page: a CSP header that allows framing here only, SAMEORIGIN, nosniff, a referrer policy", async () => {
+    const h = await headersOf('/');
+    expect(h['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect(h['content-security-policy']).toContain("script-src 'self'");
+    expect(h).toMatchObject({
+      'x-frame-options': 'SAMEORIGIN',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'same-origin',
+    });
+  });
+
+  it('a hosted page: framed by this server (and the dev origin) only, no referrer', async () => {
+    const h = await headersOf(`${API}/oa/todo/bpm/detail/20260302`);
+    expect(h['content-security-policy']).toContain(`frame-ancestors 'self' ${DEV}`);
+    expect(h['referrer-policy']).toBe('no-referrer');
+  });
+});
