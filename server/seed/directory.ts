@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import type { Rng } from './prng';
 import { nameSource } from './names';
 import { DEMO_USERS, directoryName } from './users';
+import { seedDirectoryLater } from './directory-later';
 
 interface UnitPlan {
   name: string;
@@ -175,8 +176,9 @@ export function seedDirectory(db: Db, rng: Rng): SeededDirectory {
   };
 
   PLAN.forEach((plan, i) => addUnit(plan, null, `U${String(i + 1).padStart(2, '0')}`, i, [], HQ));
-  // the switchboard sits at the top, beside the units
-  addPerson(null, PLAN.length, [], HQ, false);
+  // the switchboard sits at the top, beside the units, below the service centre added later
+  addPerson(null, PLAN.length + 1, [], HQ, false);
+  seedDirectoryLater(db, { position: PLAN.length, nextPersonNo: personNo + 1 });
 
   return {
     persons,
