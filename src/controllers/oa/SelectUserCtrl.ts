@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
-import { contactService } from '@/services/contacts/contactService';
+import { contactService, type DirectoryAnswer } from '@/services/contacts/contactService';
+import { createKeywordSearch } from '@/controllers/shared/keywordSearch';
 import type { DirectoryNode } from '@/wire';
 
 /** A directory record as the picker shows it, with its own marks. */
@@ -27,7 +28,6 @@ interface IndexEntry {
   searchNode: PickerNode | '';
 }
 
-export const SEARCH_PAUSE_MS = 500;
 const DEFAULT_THEME = 'bar bar-positive';
 
 /** The name the picker collects for a node: a person's directory name, a unit's title. */
@@ -55,10 +55,6 @@ export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
   });
   /** name → the records ticked under it; never shrinks */
   const userIndexList = new Map<string, IndexEntry>();
-  let taken = '';
-  let pause: unknown = null;
-  // only the latest search may fill the list: an older answer arriving late would show a stale result
-  let searchNo = 0;
 
   function clearTicks(name: string) {
     const entry = userIndexList.get(name);
@@ -166,61 +162,37 @@ export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
     clearTicks(name);
   }
 
-  function searchChanged() {
-    if (taken !== '') return;
-    searchNo++;
-    state.loading = false;
-    state.nodata = false;
-    showTree();
-  }
-
-  async function search() {
-    const keyword = taken;
-    if (keyword === '') return;
-    const no = ++searchNo;
-    state.loading = true;
-    state.nodata = false;
-    try {
-      const answer = await contacts.search(keyword);
-      if (no !== searchNo) return;
+  const keywordSearch = createKeywordSearch<DirectoryAnswer>(ctx.timers, {
+    send: (keyword) => contacts.search(keyword),
+    started() {
+      state.loading = true;
+      state.nodata = false;
+    },
+    answered(answer) {
       const list = asList(answer.data?.data);
       state.data = list;
       state.showingTree = false;
       state.nodata = list.length === 0;
       makeRows(state.data);
-    } catch {
-      if (no !== searchNo) return;
-      ctx.toast.show('数据加载失败');
-    } finally {
-      if (no === searchNo) state.loading = false;
-    }
-  }
-
-  function take() {
-    pause = null;
-    if (state.keyword === taken) return;
-    taken = state.keyword;
-    searchChanged();
-    void search();
-  }
+    },
+    failed: () => ctx.toast.show('数据加载失败'),
+    settled: () => void (state.loading = false),
+    emptied() {
+      state.loading = false;
+      state.nodata = false;
+      showTree();
+    },
+  });
 
   /** A keystroke: the keyword is taken once the typing pauses. */
   function setKeyword(text: string) {
     state.keyword = text;
-    if (pause !== null) ctx.timers.clearTimeout(pause);
-    pause = ctx.timers.setTimeout(take, SEARCH_PAUSE_MS);
-  }
-
-  function clickSearch() {
-    void search();
+    keywordSearch.type(text);
   }
 
   function clearSearch() {
-    if (pause !== null) ctx.timers.clearTimeout(pause);
-    pause = null;
     state.keyword = '';
-    taken = '';
-    searchChanged();
+    keywordSearch.clear();
   }
 
   function confirmSelectUser() {
@@ -237,10 +209,10 @@ export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
     init,
     beforeShow,
     setKeyword,
-    searchChanged,
+    searchChanged: keywordSearch.changed,
     clearSearch,
-    search,
-    clickSearch,
+    search: keywordSearch.search,
+    clickSearch: () => void keywordSearch.search(),
     initCheckNode,
     toggleNode,
     selectUser,
@@ -248,10 +220,7 @@ export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
     handleSingleUser,
     confirmSelectUser,
     closeModal: () => host.closeModal(),
-    dispose() {
-      if (pause !== null) ctx.timers.clearTimeout(pause);
-      pause = null;
-    },
+    dispose: keywordSearch.dispose,
   };
 }
 

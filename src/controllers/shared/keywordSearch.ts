@@ -1,0 +1,91 @@
+import type { Timers } from '@/context/AppContext';
+
+/** The pause after the last keystroke before the typed keyword is taken. */
+export const SEARCH_PAUSE_MS = 500;
+
+export interface KeywordSearchHooks<T> {
+  /** asks the server for the keyword */
+  send(keyword: string): Promise<T>;
+  /** a search went out: the list gives way to the spinner */
+  started(): void;
+  /** the answer of the latest search */
+  answered(answer: T): void;
+  /** the latest search failed */
+  failed(error: unknown): void;
+  /** the latest search ended, answered or failed */
+  settled(): void;
+  /** the taken keyword became empty: the whole list comes back, and no search running then may replace it */
+  emptied(): void;
+}
+
+/**
+ * The search field of a directory screen: the keyword is taken 500 ms after the last keystroke,
+ * a taken keyword searches, an emptied one brings the list back. Searches are not cancelled on
+ * the wire, but only the latest one may fill the list: an older keyword's answer arriving late,
+ * or any answer arriving after the field was cleared, is dropped.
+ */
+export function createKeywordSearch<T>(timers: Timers, hooks: KeywordSearchHooks<T>) {
+  let typed = '';
+  let taken = '';
+  let pause: unknown = null;
+  let latest = 0;
+
+  function stopPause() {
+    if (pause !== null) timers.clearTimeout(pause);
+    pause = null;
+  }
+
+  /** Runs when the taken keyword is empty; a search still out then loses its right to answer. */
+  function changed() {
+    if (taken !== '') return;
+    latest++;
+    hooks.emptied();
+  }
+
+  /** Searches the taken keyword at once; nothing for the empty one. */
+  async function search(): Promise<void> {
+    const keyword = taken;
+    if (keyword === '') return;
+    const no = ++latest;
+    hooks.started();
+    try {
+      const answer = await hooks.send(keyword);
+      if (no === latest) hooks.answered(answer);
+    } catch (error) {
+      if (no === latest) hooks.failed(error);
+    } finally {
+      if (no === latest) hooks.settled();
+    }
+  }
+
+  function take() {
+    pause = null;
+    if (typed === taken) return;
+    taken = typed;
+    changed();
+    void search();
+  }
+
+  return {
+    /** the keyword taken so far */
+    taken: () => taken,
+    /** a keystroke: the field's text is taken once the typing pauses */
+    type(text: string) {
+      typed = text;
+      stopPause();
+      pause = timers.setTimeout(take, SEARCH_PAUSE_MS);
+    },
+    changed,
+    search,
+    /** the clear icon: the field and the taken keyword become empty at once */
+    clear() {
+      stopPause();
+      typed = '';
+      taken = '';
+      changed();
+    },
+    dispose: stopPause,
+  };
+}
+
+export type KeywordSearch = ReturnType<typeof createKeywordSearch>;
