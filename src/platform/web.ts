@@ -1,4 +1,5 @@
 import type { Platform, InAppBrowserRef } from './types';
+import { followLink } from './links';
 
 /** Fallbacks of a plain desktop browser: there is no native bridge, so `onReady` never fires. */
 function unavailable(what: string): never {
@@ -63,9 +64,7 @@ export function createWebPlatform(): Platform {
     keyboard: { hideKeyboardAccessoryBar: () => undefined, disableScroll: () => undefined },
     device: () => null,
     appVersion: rejected('app version'),
-    openExternal: (link) => {
-      window.location.href = link;
-    },
+    openExternal: followLink,
     openWindow: (url) => {
       window.open(url, '_blank', 'noopener');
     },

@@ -1,6 +1,7 @@
 import type { DeviceInfo, InAppBrowserOptions, InAppBrowserRef, PhoneContact, Platform, PushMessage } from '../types';
 import { drawDialog, drawSpinner, drawToast, type DialogHandle } from './overlays';
 import { onVisible } from '../web';
+import { openInHiddenWindow } from '../links';
 import { createMemoryFiles, type SimulatedFetch, type StoredFile } from './files';
 
 /** What the simulated phone records, read by browser tests through `window.__lumenoPhone`. */
@@ -227,7 +228,11 @@ export function createSimulatedPhone(
     },
     device: () => device,
     appVersion: () => Promise.resolve(installedVersion),
-    openExternal: (link) => void record.links.push(link),
+    openExternal(link) {
+      record.links.push(link);
+      // as a real iPhone: through a hidden in-app window, which the simulated browser only records
+      if (kind === 'ios') openInHiddenWindow(platform.inAppBrowser, link);
+    },
     openWindow: (url) => void record.links.push(url),
     badge: { set: (count) => void (record.badge = count) },
     onResume(cb) {
