@@ -1,0 +1,141 @@
+import { computed, ref, shallowReactive } from 'vue';
+import type { AppContext } from '@/context/AppContext';
+import { contactService, type DirectoryAnswer } from '@/services/contacts/contactService';
+import { UserService } from '@/services/settings/UserService';
+import { createKeywordSearch } from '@/controllers/shared/keywordSearch';
+import { visibleRows, type BookNode } from './directoryRows';
+
+const asList = (data: unknown): BookNode[] => (Array.isArray(data) ? (data as BookNode[]) : []);
+
+/**
+ * The contacts tab: the company directory as a tree, loaded level by level, and its search.
+ * The records are the contacts cache's own (when the tree came from there), so a unit opened
+ * here stays loaded for every screen that starts from the cache. Records are not made deeply
+ * reactive: a directory of thousands would pay for it on every tap. A change of a mark bumps
+ * `revision` instead, and the shown rows are worked out again from it.
+ */
+export function AddrbookController(ctx: AppContext) {
+  const contacts = ctx.use(contactService);
+  const users = ctx.use(UserService);
+  const state = shallowReactive({
+    /** the text in the search field */
+    keyword: '',
+    tree: [] as BookNode[],
+    /** the list shown: the tree or the latest search result */
+    data: [] as BookNode[],
+    loading: false,
+    nodata: false,
+    showReload: false,
+    /** counts the times the list went back to its top */
+    toTop: 0,
+  });
+  const folded = new Set<BookNode>();
+  const revision = ref(0);
+  const changed = () => void revision.value++;
+  const rows = computed(() => {
+    void revision.value;
+    return visibleRows(state.data, folded);
+  });
+
+  function showTree() {
+    state.data = state.tree;
+    state.nodata = false;
+    state.toTop++;
+  }
+
+  /** The top level: the cache's list when it holds one, else the server's. */
+  function loadData() {
+    const cached = users.getContacts();
+    if (cached.length > 0) {
+      state.tree = cached;
+      state.data = cached;
+      return;
+    }
+    ctx.loading.show('加载中...');
+    contacts.query().then(
+      (answer) => {
+        ctx.loading.hide();
+        state.tree = asList(answer.data?.data);
+        state.data = state.tree;
+        state.showReload = false;
+      },
+      () => {
+        ctx.loading.hide();
+        ctx.toast.show('数据加载失败');
+        state.showReload = true;
+      },
+    );
+  }
+
+  const keywordSearch = createKeywordSearch<DirectoryAnswer>(ctx.timers, {
+    send: (keyword) => contacts.search(keyword),
+    started() {
+      state.loading = true;
+      state.nodata = false;
+    },
+    answered(answer) {
+      state.data = asList(answer.data?.data);
+      state.nodata = state.data.length === 0;
+    },
+    failed: () => ctx.toast.show('数据加载失败'),
+    settled: () => void (state.loading = false),
+    emptied() {
+      state.loading = false;
+      showTree();
+    },
+  });
+
+  /** A keystroke: the keyword is taken once the typing pauses. */
+  function setKeyword(text: string) {
+    state.keyword = text;
+    keywordSearch.type(text);
+  }
+
+  function clearSearch() {
+    state.keyword = '';
+    keywordSearch.clear();
+  }
+
+  /** A tapped row: a person opens the card; a unit not yet loaded loads; anything else folds or unfolds. */
+  async function toggleNode(node: BookNode): Promise<void> {
+    if (node.isLeaf) {
+      contacts.setEmployee(node);
+      ctx.nav.go('app.contacts-info');
+    }
+    if (Array.isArray(node.nodes) && node.nodes.length === 0) {
+      node.isloading = true;
+      changed();
+      try {
+        const answer = await contacts.query(node.id);
+        node.nodes = asList(answer.data?.data);
+        folded.delete(node);
+      } catch {
+        ctx.toast.show('加载失败，请重试');
+      } finally {
+        node.isloading = false;
+        changed();
+      }
+      return;
+    }
+    if (folded.has(node)) folded.delete(node);
+    else folded.add(node);
+    changed();
+  }
+
+  loadData();
+
+  return {
+    state,
+    rows,
+    loadData,
+    setKeyword,
+    searchChanged: keywordSearch.changed,
+    clearSearch,
+    search: keywordSearch.search,
+    clickSearch: () => void keywordSearch.search(),
+    toggleNode,
+    dispose: keywordSearch.dispose,
+  };
+}
+
+export type AddrbookCtrl = ReturnType<typeof AddrbookController>;

@@ -1,0 +1,111 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/context/AppContext';
+import { contactService } from '@/services/contacts/contactService';
+import { queryValue } from '@/services/http/ApiService';
+import { mailtoLink, smsLink, telLink } from '@/utils/links';
+
+export const DEFAULT_USER_PICTURE = 'images/default_user.png';
+const DESTRUCTIVE = '#ee0a24';
+
+export interface SheetAction {
+  name: string;
+  color?: string;
+}
+
+/** An open action sheet: what it shows, and what each of its buttons does. */
+export interface ContactSheet {
+  kind: 'mobile' | 'phone' | 'mail' | 'save';
+  title: string;
+  actions: SheetAction[];
+  /** the cancel button's caption; none where a destructive button closes the sheet */
+  cancelText: string | null;
+}
+
+interface Choice {
+  action: SheetAction;
+  run(): void;
+  /** the sheet closes after the button */
+  closes: boolean;
+}
+
+/** A person's card: the photo, the ways to reach them, and saving them into the phone's contacts. */
+export function ContactController(ctx: AppContext) {
+  const contacts = ctx.use(contactService);
+  const person = contacts.getEmpoyee();
+  const loginId = person.loginId ?? '';
+  const theme = ctx.state.setting?.theme;
+  const state = reactive({ sheet: null as ContactSheet | null });
+  let choices: Choice[] = [];
+
+  function open(kind: ContactSheet['kind'], title: string, list: Choice[], cancelText: string | null = '取消') {
+    choices = list;
+    state.sheet = { kind, title, actions: list.map((c) => c.action), cancelText };
+  }
+
+  function close() {
+    state.sheet = null;
+    choices = [];
+  }
+
+  /** Hands a link to the phone; a value that cannot form a safe link is refused with a message. */
+  function hand(link: string | null, refusal: string) {
+    if (link === null) ctx.toast.show(refusal);
+    else ctx.platform.openExternal(link);
+  }
+
+  const call = (number: string) => () => hand(telLink(number), '该号码无法拨打');
+
+  function callMobilePhone(number: string, name: string) {
+    open('mobile', `${name}(${number})`, [
+      { action: { name: '拨打电话' }, run: call(number), closes: true },
+      { action: { name: '发送短信' }, run: () => hand(smsLink(number), '该号码无法发送短信'), closes: true },
+    ]);
+  }
+
+  function callTelPhone(number: string, name: string) {
+    open('phone', `${name}(${number})`, [{ action: { name: '拨打电话' }, run: call(number), closes: false }]);
+  }
+
+  function callMail(address: string) {
+    open('mail', address, [
+      { action: { name: '发送邮件' }, run: () => hand(mailtoLink(address), '该邮箱地址无效'), closes: false },
+    ]);
+  }
+
+  function addContact() {
+    open(
+      'save',
+      '保存到本地通讯录',
+      [
+        { action: { name: '确定' }, run: () => contacts.addContact(person), closes: true },
+        { action: { name: '取消', color: DESTRUCTIVE }, run: () => undefined, closes: true },
+      ],
+      null,
+    );
+  }
+
+  /** A button of the open sheet, by its place. */
+  function choose(index: number) {
+    const choice = choices[index];
+    if (!choice) return;
+    if (choice.closes) close();
+    choice.run();
+  }
+
+  return {
+    state,
+    person,
+    /** the photo's address; empty without a login name, which shows the default picture */
+    photo: loginId ? `${ctx.api.getEndpoint()}/user/picture?loginId=${queryValue(loginId.toLowerCase())}` : '',
+    barClass: theme ? `bar ${theme}` : 'bar bar-positive',
+    callMobilePhone,
+    callTelPhone,
+    callMail,
+    addContact,
+    choose,
+    closeSheet: close,
+    dispose: () => undefined,
+  };
+}
+
+export type ContactCtrl = ReturnType<typeof ContactController>;
