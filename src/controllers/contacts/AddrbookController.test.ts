@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createTestContext, type TestContext } from '@/testing/testContext';
+import type { FakeAnswer } from '@/testing/fakeBackend';
 import { contactService } from '@/services/contacts/contactService';
 import { UserService } from '@/services/settings/UserService';
 import type { DirectoryNode } from '@/wire';
@@ -92,11 +93,19 @@ describe('AddrbookController: the top level', () => {
     expect(shown(ctrl)).toHaveLength(3);
   });
 
-  it('an answer that is no list shows an empty tree', async () => {
-    t.backend.get('/contact/query', t.backend.ok(null, '500', '服务器错误'));
-    const ctrl = await book();
-    expect(ctrl.state).toMatchObject({ tree: [], showReload: false });
-  });
+  it.each([
+    ['a refusal with a list', (t0) => t0.backend.ok(TOP(), '500', '部分数据'), { shown: 3, reload: false }],
+    ['a refusal without a list', (t0) => t0.backend.ok(null, '500', '服务器错误'), { shown: 0, reload: true }],
+    ['a body that is no envelope', () => ({ body: '<html>502</html>' }), { shown: 0, reload: true }],
+  ] as Array<[string, (t0: TestContext) => FakeAnswer, { shown: number; reload: boolean }]>)(
+    'the top level answered with %s',
+    async (_case, reply, expected) => {
+      t.backend.get('/contact/query', reply(t));
+      const ctrl = await book();
+      expect({ shown: shown(ctrl).length, reload: ctrl.state.showReload }).toEqual(expected);
+      expect(toasts()).toEqual(expected.reload ? ['数据加载失败'] : []);
+    },
+  );
 });
 
 describe('AddrbookController: searching', () => {
@@ -137,12 +146,16 @@ describe('AddrbookController: searching', () => {
     expect(shown(ctrl)).toEqual(['总裁办', '信息技术部', '总机']);
   });
 
-  it('a failed search says "数据加载失败" and keeps the list shown before', async () => {
+  it.each([
+    ['fails', { fail: true } as const],
+    ['is answered without a list', { body: { retCode: '500', retMessage: '', data: null } }],
+  ])('a search that %s says "数据加载失败" and keeps the list shown before', async (_case, reply) => {
     const ctrl = await book();
     await typeKeyword(ctrl, '王');
-    t.backend.get(/\/contact\/search\//, { fail: true });
+    t.backend.get(/\/contact\/search\//, reply);
     await typeKeyword(ctrl, '王芳');
     expect(toasts()).toEqual(['数据加载失败']);
+    expect(ctrl.state.nodata).toBe(false);
     expect(ctrl.state.loading).toBe(false);
     expect(shown(ctrl)).toEqual(['王芳', '王强']);
   });
@@ -257,6 +270,7 @@ describe('AddrbookController: tapping a row', () => {
 
   it.each([
     ['a failed request', { fail: true } as const, ['加载失败，请重试']],
+    ['an answer without a list', { body: { retCode: '500', retMessage: '', data: null } }, ['加载失败，请重试']],
     ['an empty answer', answer([]), []],
   ])('after %s the unit stays unloaded and the next tap asks again', async (_case, first, messages) => {
     t.backend.get('/contact/query/U02', first);

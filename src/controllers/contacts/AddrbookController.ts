@@ -3,9 +3,14 @@ import type { AppContext } from '@/context/AppContext';
 import { contactService, type DirectoryAnswer } from '@/services/contacts/contactService';
 import { UserService } from '@/services/settings/UserService';
 import { createKeywordSearch } from '@/controllers/shared/keywordSearch';
-import { visibleRows, type BookNode } from './directoryRows';
+import { levelOf, visibleRows, type BookNode } from './directoryRows';
 
-const asList = (data: unknown): BookNode[] => (Array.isArray(data) ? (data as BookNode[]) : []);
+/** An answer without a list of nodes counts as a failed request. */
+function listOf(answer: DirectoryAnswer): BookNode[] {
+  const list = levelOf(answer.data);
+  if (list === null) throw new Error('the directory answered without a list');
+  return list;
+}
 
 /**
  * The contacts tab: the company directory as a tree, loaded level by level, and its search.
@@ -52,30 +57,33 @@ export function AddrbookController(ctx: AppContext) {
       return;
     }
     ctx.loading.show('加载中...');
-    contacts.query().then(
-      (answer) => {
-        ctx.loading.hide();
-        state.tree = asList(answer.data?.data);
-        state.data = state.tree;
-        state.showReload = false;
-      },
-      () => {
-        ctx.loading.hide();
-        ctx.toast.show('数据加载失败');
-        state.showReload = true;
-      },
-    );
+    contacts
+      .query()
+      .then(listOf)
+      .then(
+        (list) => {
+          ctx.loading.hide();
+          state.tree = list;
+          state.data = list;
+          state.showReload = false;
+        },
+        () => {
+          ctx.loading.hide();
+          ctx.toast.show('数据加载失败');
+          state.showReload = true;
+        },
+      );
   }
 
-  const keywordSearch = createKeywordSearch<DirectoryAnswer>(ctx.timers, {
-    send: (keyword) => contacts.search(keyword),
+  const keywordSearch = createKeywordSearch<BookNode[]>(ctx.timers, {
+    send: (keyword) => contacts.search(keyword).then(listOf),
     started() {
       state.loading = true;
       state.nodata = false;
     },
-    answered(answer) {
-      state.data = asList(answer.data?.data);
-      state.nodata = state.data.length === 0;
+    answered(list) {
+      state.data = list;
+      state.nodata = list.length === 0;
     },
     failed: () => ctx.toast.show('数据加载失败'),
     settled: () => void (state.loading = false),
@@ -106,8 +114,7 @@ export function AddrbookController(ctx: AppContext) {
       node.isloading = true;
       changed();
       try {
-        const answer = await contacts.query(node.id);
-        node.nodes = asList(answer.data?.data);
+        node.nodes = listOf(await contacts.query(node.id));
         folded.delete(node);
       } catch {
         ctx.toast.show('加载失败，请重试');

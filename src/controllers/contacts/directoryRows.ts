@@ -1,4 +1,4 @@
-import type { DirectoryNode } from '@/wire';
+import { readEnvelope, type DirectoryNode, type Envelope } from '@/wire';
 
 /** A directory record as the address book shows it: `isloading` while its children are asked for. */
 export type BookNode = DirectoryNode & { isloading?: boolean; nodes?: BookNode[] };
@@ -36,4 +36,15 @@ export const SHORT_NAME = 5;
 
 export function showsDepartment(node: DirectoryNode): boolean {
   return node.isLeaf && [...(node.title ?? '')].length < SHORT_NAME;
+}
+
+/**
+ * The list of nodes an answer carries, whatever its code (a refusal gets the common response
+ * handling and is otherwise used as it comes); null when it carries no list at all, which the
+ * screen reports as a failed request rather than showing an empty directory.
+ */
+export function levelOf(body: Envelope<DirectoryNode[]> | null | undefined): BookNode[] | null {
+  const reading = readEnvelope(body);
+  if (reading.kind !== 'ok' && reading.kind !== 'refused') return null;
+  return Array.isArray(reading.data) ? (reading.data as BookNode[]) : null;
 }
