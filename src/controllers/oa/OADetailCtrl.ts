@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
-import { readOADetailAnswer, retcode } from '@/services/oa/records';
+import { readShowableOADetail } from '@/services/oa/records';
+import { loadDetail } from '@/controllers/shared/detailLoader';
 import type { FlowRecord, OAConfig, OADetail } from '@/wire';
 import type { SafeContent } from '@/utils/html';
 import { parseFlowRecords, prepareOAForm } from '@/utils/oaForm';
@@ -140,14 +141,14 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
   }
 
   /** Builds the screen from the record, in the fixed order of its steps. */
-  function build(record: OADetail, oaconfig: OAConfig) {
+  function build(record: OADetail, oaconfig: OAConfig, formHtml: SafeHtml) {
     state.detail = record;
     config = oaconfig;
     state.curContext.flowName = record.FlowName ?? '';
     state.curContext.curNode = record.currNode ?? '';
     const { flowName, curNode } = state.curContext;
 
-    state.modules.formHtml = prepareOAForm(record.html);
+    state.modules.formHtml = formHtml;
     Object.assign(state.state, rowVisibility(record, flowName, curNode));
     state.modules.htmlHistory = parseFlowRecords(record.htmlHistory);
 
@@ -174,28 +175,19 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
     if (forward) Object.assign(state.state, forward);
   }
 
-  async function load() {
-    let answer: Awaited<ReturnType<typeof oa.getOATodoDetail>>;
-    try {
-      answer = await oa.getOATodoDetail(id);
-    } catch {
+  const load = () =>
+    loadDetail({
+      request: () => oa.getOATodoDetail(id),
+      // an unreadable record is shown like one the phone cannot handle: there is nothing to act on
+      read: readShowableOADetail,
       // no answer at all: the spinner stays and the back button leads out
-      return;
-    }
-    if (disposed) return;
-    state.loading = false;
-    if (String(answer.data?.retCode) !== '200') {
-      state.state.undo = true;
-      return;
-    }
-    const parsed = readOADetailAnswer(answer.data.data);
-    // an unreadable record is shown like one the phone cannot handle: there is nothing to act on
-    if (!parsed || retcode(parsed) === 0) {
-      state.state.undo = true;
-      return;
-    }
-    build(parsed.CONTENT, parsed.oaconfig);
-  }
+      transportFailure: 'spinner',
+      markup: (answer) => prepareOAForm(answer.CONTENT.html),
+      alive: () => !disposed,
+      state,
+      shown: (answer, html) => build(answer.CONTENT, answer.oaconfig, html),
+      failed: () => void (state.state.undo = true),
+    });
 
   function nextNodeSelectChange(k: number) {
     // a forwarding step keeps the server's next node

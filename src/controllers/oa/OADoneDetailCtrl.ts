@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
-import { readOADetailAnswer, retcode } from '@/services/oa/records';
+import { readShowableOADetail } from '@/services/oa/records';
+import { loadDetail } from '@/controllers/shared/detailLoader';
 import { fawenItems, openAttachment, type AttachEntry, type FawenItem } from '@/services/oa/attachments';
 import type { SafeContent } from '@/utils/html';
 import { parseFlowRecords, prepareOAForm } from '@/utils/oaForm';
-import type { Envelope, FlowRecord, OADetail, OADetailData } from '@/wire';
+import type { FlowRecord, OADetail } from '@/wire';
 
 /** The handled-item detail ("已办详情"): the read-only form, formal documents, attachments, flow records. */
 export function OADoneDetailCtrl(ctx: AppContext, id: string) {
@@ -19,31 +20,23 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
     fawen: [] as FawenItem[],
   });
 
-  async function load(): Promise<void> {
-    let answer: Envelope<OADetailData> | undefined;
-    try {
-      answer = (await oa.getOADoneDetail(id)).data;
-    } catch {
+  const load = () =>
+    loadDetail({
+      request: () => oa.getOADoneDetail(id),
+      read: readShowableOADetail,
       // a request without an answer changes nothing: the spinner stays and back is the way out
-      return;
-    }
-    state.loading = false;
-    if (String(answer?.retCode) !== '200') {
-      state.unsupported = true;
-      return;
-    }
-    const parsed = readOADetailAnswer(answer?.data);
-    // a text that holds no detail shows as an item the phone cannot show
-    if (!parsed || retcode(parsed) === 0) {
-      state.unsupported = true;
-      return;
-    }
-    const detail = parsed.CONTENT;
-    state.detail = detail;
-    state.history = parseFlowRecords(detail.htmlHistory);
-    state.fawen = fawenItems(detail.FAWEN);
-    state.formHtml = prepareOAForm(detail.html);
-  }
+      transportFailure: 'spinner',
+      markup: (answer) => prepareOAForm(answer.CONTENT.html),
+      state,
+      shown({ CONTENT: detail }, html) {
+        state.detail = detail;
+        state.history = parseFlowRecords(detail.htmlHistory);
+        state.fawen = fawenItems(detail.FAWEN);
+        state.formHtml = html;
+      },
+      // a refusal, or a text that holds no detail, shows as an item the phone cannot show
+      failed: () => void (state.unsupported = true),
+    });
 
   function goToHistory(): void {
     oa.setHistoryOpinion(state.history);

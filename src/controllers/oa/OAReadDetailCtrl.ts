@@ -4,6 +4,7 @@ import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
 import { readReadDetail, retcode } from '@/services/oa/records';
 import { sanitizeOpinion, type SafeHtml } from '@/utils/html';
+import { loadDetail } from '@/controllers/shared/detailLoader';
 import type { ReadDetail } from '@/wire';
 
 /**
@@ -40,23 +41,23 @@ export function OAReadDetailCtrl(ctx: AppContext, id: string) {
     ];
   });
 
-  async function load(): Promise<void> {
-    let data: unknown;
-    try {
-      data = (await oa.getOAReadDetail(id)).data?.data;
-    } catch {
+  const load = () =>
+    loadDetail({
+      request: () => oa.getOAReadDetail(id),
+      read: (data) => {
+        const detail = readReadDetail(data);
+        return detail && retcode(detail) !== 0 ? detail : null;
+      },
       // a request without an answer changes nothing: the spinner stays and back is the way out
-      return;
-    }
-    state.loading = false;
-    const detail = readReadDetail(data);
-    if (!detail || retcode(detail) === 0) {
-      state.unsupported = true;
-      return;
-    }
-    state.detail = detail;
-    state.opinionHtml = sanitizeOpinion(detail.fjryj);
-  }
+      transportFailure: 'spinner',
+      markup: (detail) => sanitizeOpinion(detail.fjryj),
+      state,
+      shown(detail, html) {
+        state.detail = detail;
+        state.opinionHtml = html;
+      },
+      failed: () => void (state.unsupported = true),
+    });
 
   /** opens the handled-item detail of the underlying document */
   function goToDetail(): void {

@@ -4,7 +4,7 @@ import { ReadItemFormat } from '@/filters/oa';
 import { OAService } from '@/services/oa/OAService';
 import { readReplyOpinion, retcode } from '@/services/oa/records';
 import { openAttachment } from '@/services/oa/attachments';
-import { HttpFailure } from '@/services/http/httpClient';
+import { loadDetail } from '@/controllers/shared/detailLoader';
 import type { OAAttachment, ReplyOpinion } from '@/wire';
 
 const ROWS: ReadonlyArray<{ caption: string; field: keyof Omit<ReplyOpinion, 'RETCODE' | 'pf_attach'> }> = [
@@ -17,14 +17,6 @@ const ROWS: ReadonlyArray<{ caption: string; field: keyof Omit<ReplyOpinion, 'RE
   { caption: '抄送人', field: 'csr' },
 ];
 
-/** A message the server put into a failed answer, if any; transport errors carry none for the user. */
-function messageOf(error: unknown): string | null {
-  if (!(error instanceof HttpFailure) || error.data === null || typeof error.data !== 'object') return null;
-  const body = error.data as { retMessage?: unknown; message?: unknown };
-  const text = body.retMessage ?? body.message;
-  return typeof text === 'string' && text !== '' ? text : null;
-}
-
 /** The reply opinion ("批复意见详情") of a pending item. */
 export function OAReplyDetailCtrl(ctx: AppContext, dbName: string, docId: string) {
   const oa = ctx.use(OAService);
@@ -35,18 +27,21 @@ export function OAReplyDetailCtrl(ctx: AppContext, dbName: string, docId: string
   );
   const attachments = computed(() => state.reply?.pf_attach ?? []);
 
-  async function load(): Promise<void> {
-    try {
-      const reply = readReplyOpinion((await oa.getReplyOpinion(dbName, docId)).data?.data);
-      if (reply && retcode(reply) > 0) state.reply = reply;
-      else state.notFound = true;
-    } catch (error) {
-      state.notFound = true;
-      ctx.toast.showCenter(messageOf(error));
-    } finally {
-      state.loading = false;
-    }
-  }
+  const load = () =>
+    loadDetail({
+      request: () => oa.getReplyOpinion(dbName, docId),
+      read: (data) => {
+        const reply = readReplyOpinion(data);
+        return reply && retcode(reply) > 0 ? reply : null;
+      },
+      transportFailure: 'failed',
+      state,
+      shown: (reply) => void (state.reply = reply),
+      failed(failure) {
+        state.notFound = true;
+        if (failure.cause === 'transport') ctx.toast.showCenter(failure.message);
+      },
+    });
 
   function openAttach(entry: OAAttachment): Promise<void> {
     return openAttachment(ctx, entry, 'reply');

@@ -134,6 +134,12 @@ export function readOADetailAnswer(data: unknown): OADetailAnswer | null {
   };
 }
 
+/** The pending-item or handled-item detail the phone can show: null also for `RETCODE` 0 ("not on the phone"). */
+export function readShowableOADetail(data: unknown): OADetailAnswer | null {
+  const answer = readOADetailAnswer(data);
+  return answer && retcode(answer) !== 0 ? answer : null;
+}
+
 export function readReadDetail(data: unknown): ReadDetail | null {
   const raw = parseJsonText(data);
   if (!raw) return null;

@@ -1,0 +1,96 @@
+import { HttpFailure } from '@/services/http/httpClient';
+import type { SafeHtml } from '@/utils/html';
+import { readEnvelope } from '@/wire/envelope';
+
+/** Why a detail shows its failure state. */
+export type DetailFailure =
+  /** the envelope refused ("500", a message code) or had nothing ("204"); the response rules have spoken */
+  | { cause: 'refused'; code: string; message: string }
+  /** the body is no envelope */
+  | { cause: 'broken' }
+  /** the envelope said "200" but its record cannot be shown (`read` gave null) */
+  | { cause: 'unreadable' }
+  /** no answer, or an HTTP status outside 2xx; `message` is a text the server put into it, if any */
+  | { cause: 'transport'; message: string | null };
+
+export type DetailOutcome<R> =
+  | { kind: 'shown'; record: R; html: SafeHtml }
+  | { kind: 'failed'; failure: DetailFailure }
+  /** nothing was applied: the spinner stays after a transport failure, or the screen has gone */
+  | { kind: 'waiting' };
+
+/**
+ * One detail screen's load: the request, the envelope, the record reader and the markup
+ * profile, and where the outcome goes. What differs between screens are these options:
+ *
+ * ```ts
+ * loadDetail({
+ *   request: () => oa.getOADoneDetail(id),
+ *   read: readShowableOADetail,
+ *   transportFailure: 'spinner',
+ *   markup: (answer) => prepareOAForm(answer.CONTENT.html),
+ *   state,
+ *   shown: (answer, html) => { state.detail = answer.CONTENT; state.formHtml = html; },
+ *   failed: () => { state.unsupported = true; },
+ * });
+ * ```
+ */
+export interface DetailLoadOptions<R> {
+  /** asks for the record; a rejection is a transport failure */
+  request(): Promise<{ data: unknown }>;
+  /** the record inside a "200" envelope's `data`; null when it holds nothing this screen can show */
+  read(data: unknown): R | null;
+  /**
+   * What a request without an answer shows: `spinner` keeps the spinner (the back button is the
+   * way out, and nothing claims the item is missing); `failed` gives the failure state.
+   */
+  transportFailure: 'spinner' | 'failed';
+  /** the record's server markup through the sanitiser profile of its use; none gives "" */
+  markup?(record: R): SafeHtml;
+  /** false once the screen has gone: a late answer is not applied */
+  alive?(): boolean;
+  /** its `loading` ends with every outcome but `waiting` */
+  state: { loading: boolean };
+  shown(record: R, html: SafeHtml): void;
+  failed(failure: DetailFailure): void;
+}
+
+/** A text the server put into a failed HTTP answer; a transport error carries none for the user. */
+export function failureMessage(error: unknown): string | null {
+  if (!(error instanceof HttpFailure) || error.data === null || typeof error.data !== 'object') return null;
+  const body = error.data as { retMessage?: unknown; message?: unknown };
+  const text = body.retMessage ?? body.message;
+  return typeof text === 'string' && text !== '' ? text : null;
+}
+
+function judge<R>(options: DetailLoadOptions<R>, body: unknown): DetailOutcome<R> {
+  const reading = readEnvelope(body);
+  if (reading.kind === 'broken') return { kind: 'failed', failure: { cause: 'broken' } };
+  if (reading.kind !== 'ok') {
+    const code = reading.kind === 'end' ? '204' : reading.code;
+    return { kind: 'failed', failure: { cause: 'refused', code, message: reading.message } };
+  }
+  const record = options.read(reading.data);
+  if (record === null) return { kind: 'failed', failure: { cause: 'unreadable' } };
+  return { kind: 'shown', record, html: options.markup?.(record) ?? ('' as SafeHtml) };
+}
+
+async function answer<R>(options: DetailLoadOptions<R>): Promise<DetailOutcome<R>> {
+  let body: unknown;
+  try {
+    body = (await options.request()).data;
+  } catch (error) {
+    if (options.transportFailure === 'spinner') return { kind: 'waiting' };
+    return { kind: 'failed', failure: { cause: 'transport', message: failureMessage(error) } };
+  }
+  return judge(options, body);
+}
+
+export async function loadDetail<R>(options: DetailLoadOptions<R>): Promise<DetailOutcome<R>> {
+  const outcome = await answer(options);
+  if (outcome.kind === 'waiting' || options.alive?.() === false) return { kind: 'waiting' };
+  options.state.loading = false;
+  if (outcome.kind === 'shown') options.shown(outcome.record, outcome.html);
+  else options.failed(outcome.failure);
+  return outcome;
+}
