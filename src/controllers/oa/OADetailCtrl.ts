@@ -141,7 +141,7 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
   }
 
   /** Builds the screen from the record, in the fixed order of its steps. */
-  function build(record: OADetail, oaconfig: OAConfig, formHtml: SafeHtml) {
+  function build(record: OADetail, oaconfig: OAConfig, formHtml: SafeContent) {
     state.detail = record;
     config = oaconfig;
     state.curContext.flowName = record.FlowName ?? '';

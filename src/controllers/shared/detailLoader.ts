@@ -1,5 +1,5 @@
 import { HttpFailure } from '@/services/http/httpClient';
-import type { SafeHtml } from '@/utils/html';
+import type { SafeContent, SafeHtml } from '@/utils/html';
 import { readEnvelope } from '@/wire/envelope';
 
 /** Why a detail shows its failure state. */
@@ -13,8 +13,8 @@ export type DetailFailure =
   /** no answer, or an HTTP status outside 2xx; `message` is a text the server put into it, if any */
   | { cause: 'transport'; message: string | null };
 
-export type DetailOutcome<R> =
-  | { kind: 'shown'; record: R; html: SafeHtml }
+export type DetailOutcome<R, H extends SafeContent = SafeHtml> =
+  | { kind: 'shown'; record: R; html: H }
   | { kind: 'failed'; failure: DetailFailure }
   /** nothing was applied: the spinner stays after a transport failure, or the screen has gone */
   | { kind: 'waiting' };
@@ -35,7 +35,8 @@ export type DetailOutcome<R> =
  * });
  * ```
  */
-export interface DetailLoadOptions<R> {
+/** `H`: what the markup profile makes (text, or nodes for large forms); "" without a profile. */
+export interface DetailLoadOptions<R, H extends SafeContent = SafeHtml> {
   /** asks for the record; a rejection is a transport failure */
   request(): Promise<{ data: unknown }>;
   /** the record inside a "200" envelope's `data`; null when it holds nothing this screen can show */
@@ -46,12 +47,12 @@ export interface DetailLoadOptions<R> {
    */
   transportFailure: 'spinner' | 'failed';
   /** the record's server markup through the sanitiser profile of its use; none gives "" */
-  markup?(record: R): SafeHtml;
+  markup?(record: R): H;
   /** false once the screen has gone: a late answer is not applied */
   alive?(): boolean;
   /** its `loading` ends with every outcome but `waiting` */
   state: { loading: boolean };
-  shown(record: R, html: SafeHtml): void;
+  shown(record: R, html: H): void;
   failed(failure: DetailFailure): void;
 }
 
@@ -63,7 +64,7 @@ export function failureMessage(error: unknown): string | null {
   return typeof text === 'string' && text !== '' ? text : null;
 }
 
-function judge<R>(options: DetailLoadOptions<R>, body: unknown): DetailOutcome<R> {
+function judge<R, H extends SafeContent>(options: DetailLoadOptions<R, H>, body: unknown): DetailOutcome<R, H> {
   const reading = readEnvelope(body);
   if (reading.kind === 'broken') return { kind: 'failed', failure: { cause: 'broken' } };
   if (reading.kind !== 'ok') {
@@ -72,10 +73,10 @@ function judge<R>(options: DetailLoadOptions<R>, body: unknown): DetailOutcome<R
   }
   const record = options.read(reading.data);
   if (record === null) return { kind: 'failed', failure: { cause: 'unreadable' } };
-  return { kind: 'shown', record, html: options.markup?.(record) ?? ('' as SafeHtml) };
+  return { kind: 'shown', record, html: options.markup?.(record) ?? ('' as H) };
 }
 
-async function answer<R>(options: DetailLoadOptions<R>): Promise<DetailOutcome<R>> {
+async function answer<R, H extends SafeContent>(options: DetailLoadOptions<R, H>): Promise<DetailOutcome<R, H>> {
   let body: unknown;
   try {
     body = (await options.request()).data;
@@ -86,7 +87,9 @@ async function answer<R>(options: DetailLoadOptions<R>): Promise<DetailOutcome<R
   return judge(options, body);
 }
 
-export async function loadDetail<R>(options: DetailLoadOptions<R>): Promise<DetailOutcome<R>> {
+export async function loadDetail<R, H extends SafeContent = SafeHtml>(
+  options: DetailLoadOptions<R, H>,
+): Promise<DetailOutcome<R, H>> {
   const outcome = await answer(options);
   if (outcome.kind === 'waiting' || options.alive?.() === false) return { kind: 'waiting' };
   options.state.loading = false;
