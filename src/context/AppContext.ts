@@ -84,7 +84,9 @@ export const IN_APP_BROWSER_OPTIONS = {
 
 export function createAppContext(options: ContextOptions): AppContext {
   const endpoint = options.endpoint ?? API_ENDPOINT;
-  const http = createHttpClient(options.fetch);
+  const api = createApiService(endpoint);
+  // services pass paths; the client puts the base address in front
+  const http = createHttpClient(options.fetch, () => api.getEndpoint());
   const auth = basicAuthorization(endpoint);
   if (auth) http.setHeader('Authorization', auth);
   const events = createEvents();
@@ -104,7 +106,7 @@ export function createAppContext(options: ContextOptions): AppContext {
   const ctx: AppContext = {
     platform,
     http,
-    api: createApiService(endpoint),
+    api,
     events,
     nav,
     ui: options.ui,

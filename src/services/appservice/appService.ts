@@ -9,18 +9,17 @@ import type { AppRecord, Envelope, WireId } from '@/wire';
 export const selectedApp = defineService('selectedApp', () => reactive({ list: [] as AppRecord[] }));
 
 export const appService = defineService('appService', (ctx: AppContext) => {
-  const base = () => ctx.api.getEndpoint();
   return {
     /**
      * The user's subscribed applications. The version is not sent: the backend answers by user
      * alone, and a GET carries no body to put it in.
      */
     getSelectedAppList(userId: string, _version: string): Promise<HttpResult<Envelope<AppRecord[]>>> {
-      return ctx.http.get<Envelope<AppRecord[]>>(base() + '/subscriptions/user/' + pathSegment(userId));
+      return ctx.http.get<Envelope<AppRecord[]>>('/subscriptions/user/' + pathSegment(userId));
     },
     /** the address of an application's page hosted by the backend */
     getAppUrl(id: WireId): string {
-      return base() + '/app/' + id;
+      return ctx.http.address('/app/' + id);
     },
   };
 });

@@ -5,17 +5,16 @@ import type { HttpResult } from '@/services/http/httpClient';
 import type { Banner, BannerDetail, Envelope, WireId } from '@/wire';
 
 export const bannerService = defineService('bannerService', (ctx: AppContext) => {
-  const base = () => ctx.api.getEndpoint();
   return {
     getBanner(): Promise<HttpResult<Envelope<Banner[]>>> {
-      return ctx.http.get<Envelope<Banner[]>>(base() + '/banners/fromnews');
+      return ctx.http.get<Envelope<Banner[]>>('/banners/fromnews');
     },
     getBannerDetail(id: WireId): Promise<HttpResult<Envelope<BannerDetail | null>>> {
-      return ctx.http.get<Envelope<BannerDetail | null>>(base() + '/banners/fromnews/' + pathSegment(String(id)));
+      return ctx.http.get<Envelope<BannerDetail | null>>('/banners/fromnews/' + pathSegment(String(id)));
     },
     /** the full address of a banner picture named in the list */
     pictureUrl(img: string): string {
-      return base() + '/banners/picture/fromnews/' + img;
+      return ctx.http.address('/banners/picture/fromnews/' + img);
     },
   };
 });

@@ -39,7 +39,6 @@ export function toPhoneContact(person: DirectoryNode): PhoneContact {
 /** The one access point to the company directory, and the holder of the person whose card is open. */
 export const contactService = defineService('contactService', (ctx: AppContext) => {
   let employee: DirectoryNode = {} as DirectoryNode;
-  const base = () => ctx.api.getEndpoint();
 
   function saveToPhone(person: DirectoryNode) {
     ctx.platform.contacts.save(toPhoneContact(person)).then(
@@ -53,10 +52,10 @@ export const contactService = defineService('contactService', (ctx: AppContext) 
     query(id?: WireId | null): Promise<DirectoryAnswer> {
       const noId = id === undefined || id === null || id === '' || id === 0;
       const path = noId ? '/contact/query' : '/contact/query/' + pathSegment(String(id));
-      return ctx.http.get<Envelope<DirectoryNode[]>>(base() + path);
+      return ctx.http.get<Envelope<DirectoryNode[]>>(path);
     },
     search(keyword: string): Promise<DirectoryAnswer> {
-      return ctx.http.get<Envelope<DirectoryNode[]>>(base() + '/contact/search/' + pathSegment(keyword));
+      return ctx.http.get<Envelope<DirectoryNode[]>>('/contact/search/' + pathSegment(keyword));
     },
     setEmployee(person: DirectoryNode) {
       employee = person;

@@ -29,6 +29,11 @@ export interface RequestOptions {
   timeout?: number;
 }
 
+/**
+ * An address starting with "/" is a path below the backend's base address, which the client
+ * adds; any other (a whole address, or one relative to the page such as "static/…") is sent
+ * as it is.
+ */
 export interface HttpClient {
   get<T = unknown>(url: string, options?: RequestOptions): Promise<HttpResult<T>>;
   /** JSON body (content type application/json) */
@@ -37,6 +42,8 @@ export interface HttpClient {
   /** registers a response rule; every later answer passes through it */
   useResponse(rule: ResponseRule): void;
   setHeader(name: string, value: string): void;
+  /** the whole address of a path below the base, for what is not asked through the client (links, pictures, hosted pages) */
+  address(path: string): string;
 }
 
 export function withParams(url: string, params?: QueryParams): string {
@@ -60,8 +67,13 @@ function parseBody(text: string): unknown {
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
-export function createHttpClient(fetchImpl: FetchLike = (u, i) => fetch(u, i)): HttpClient {
+/** `base`: the backend's base address ("" for none), asked for when a request is made. */
+export function createHttpClient(
+  fetchImpl: FetchLike = (u, i) => fetch(u, i),
+  base: () => string = () => '',
+): HttpClient {
   const rules: ResponseRule[] = [];
+  const address = (path: string) => (path.startsWith('/') ? base() + path : path);
   // the mark tells the backend that a request is the app's own, not a forged form or fetch
   const headers: Record<string, string> = { [APP_REQUEST_HEADER]: APP_REQUEST_MARK };
 
@@ -72,7 +84,7 @@ export function createHttpClient(fetchImpl: FetchLike = (u, i) => fetch(u, i)): 
     extra: Record<string, string>,
     options?: RequestOptions,
   ): Promise<HttpResult<T>> {
-    const full = withParams(url, options?.params);
+    const full = withParams(address(url), options?.params);
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), options?.timeout ?? 30000);
     let response: Response;
@@ -108,5 +120,6 @@ export function createHttpClient(fetchImpl: FetchLike = (u, i) => fetch(u, i)): 
     postForm: (url, form, options) => send('POST', url, form, {}, options),
     useResponse: (rule) => void rules.push(rule),
     setHeader: (name, value) => void (headers[name] = value),
+    address,
   };
 }

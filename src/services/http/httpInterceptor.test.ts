@@ -70,6 +70,24 @@ describe('response rules', () => {
 
 describe('base address', () => {
   it.each([
+    { path: '/oa/todo/detail/7', sent: 'https://oa.example.com/services/zuv/oa/todo/detail/7?page=2' },
+    { path: 'http://other.example.com/x', sent: 'http://other.example.com/x?page=2' },
+    { path: 'static/languages/zh.json', sent: 'static/languages/zh.json?page=2' },
+  ])('the client puts the base in front of $path only when it starts with "/"', async ({ path, sent }) => {
+    const urls: string[] = [];
+    const client = createHttpClient(
+      (url) => {
+        urls.push(url);
+        return Promise.resolve(new Response('{}'));
+      },
+      () => 'https://oa.example.com/services/zuv',
+    );
+    await client.get(path, { params: { page: 2 } });
+    expect(urls).toEqual([sent]);
+    expect(client.address('/app/3')).toBe('https://oa.example.com/services/zuv/app/3');
+  });
+
+  it.each([
     { port: 8816, expected: 'https://oa.example.com:8816/services/zuv' },
     { port: 0, expected: 'https://oa.example.com/services/zuv' },
     { port: '', expected: 'https://oa.example.com/services/zuv' },

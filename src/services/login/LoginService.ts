@@ -14,7 +14,6 @@ export const loginInputFlags = defineService('loginInputFlags', () =>
 );
 
 export const LoginService = defineService('LoginService', (ctx: AppContext) => {
-  const base = () => ctx.api.getEndpoint();
   return {
     login(
       username: string,
@@ -23,11 +22,11 @@ export const LoginService = defineService('LoginService', (ctx: AppContext) => {
       device: DeviceInfo | Record<string, never>,
     ): Promise<HttpResult<Envelope<LoginAnswerData>>> {
       const body: LoginRequest = { username, password, vcode, device, from: 'mobile' };
-      return ctx.http.post<Envelope<LoginAnswerData>>(base() + '/sso/login', body);
+      return ctx.http.post<Envelope<LoginAnswerData>>('/sso/login', body);
     },
     /** the verification picture; the time makes every address, and so every code, new */
     vcodeUrl(time: number): string {
-      return base() + '/sso/vcode?_t=' + time;
+      return ctx.http.address('/sso/vcode?_t=' + time);
     },
   };
 });

@@ -28,11 +28,10 @@ export type OAAnswer<T> = Promise<HttpResult<Envelope<T>>>;
  * "&"; the user name is a typed value and is encoded as one path segment.
  */
 export const OAService = defineService('OAService', (ctx: AppContext) => {
-  const base = () => ctx.api.getEndpoint();
   let history: FlowRecord[] = [];
 
   function list<T>(kind: string, userid: string, page: number, size: number): OAAnswer<T[]> {
-    return ctx.http.get<Envelope<T[]>>(base() + '/oa/' + kind + '/user/' + pathSegment(userid), {
+    return ctx.http.get<Envelope<T[]>>('/oa/' + kind + '/user/' + pathSegment(userid), {
       params: { page, size },
     });
   }
@@ -49,32 +48,32 @@ export const OAService = defineService('OAService', (ctx: AppContext) => {
       return list<ReadListItem>('read', userid, page, size);
     },
     getOATodoDetail(id: string): OAAnswer<OADetailData> {
-      return ctx.http.get(base() + '/oa/todo/detail/' + id);
+      return ctx.http.get('/oa/todo/detail/' + id);
     },
     /** `id`: a handled item's id, or a document path with its query */
     getOADoneDetail(id: string): OAAnswer<OADetailData> {
-      return ctx.http.get(base() + '/oa/done/detail?id=' + id);
+      return ctx.http.get('/oa/done/detail?id=' + id);
     },
     getOAReadDetail(id: string): OAAnswer<ReadDetailData> {
-      return ctx.http.get(base() + '/oa/read/detail/' + id);
+      return ctx.http.get('/oa/read/detail/' + id);
     },
     getReplyOpinion(dbName: string, docId: string): OAAnswer<ReplyOpinionData> {
-      return ctx.http.get(base() + '/oa/todo/opinion?' + 'dbName=' + dbName + '&docId=' + docId);
+      return ctx.http.get('/oa/todo/opinion?' + 'dbName=' + dbName + '&docId=' + docId);
     },
     /** every field travels as a query parameter; the request has no body */
     submit(data: SubmitPayload): OAAnswer<SubmitAnswerData> {
-      return ctx.http.post(base() + '/oa/todo', undefined, { params: { ...data } });
+      return ctx.http.post('/oa/todo', undefined, { params: { ...data } });
     },
     getOAAttach(attachPath: string, fn: string, type: string): OAAnswer<AttachmentData> {
-      return ctx.http.get(base() + '/oa/todo/attachment', { params: { attachPath, fn, type } });
+      return ctx.http.get('/oa/todo/attachment', { params: { attachPath, fn, type } });
     },
     /** the page of a business-process item, for the hosted-page screen; no request */
     getBPMDetail(id: string): string {
-      return base() + '/oa/' + 'todo/bpm' + '/detail/' + id;
+      return ctx.http.address('/oa/' + 'todo/bpm' + '/detail/' + id);
     },
     /** the download address of the backend's copy of an attachment; no request */
     getAttachUrl(filename: string): string {
-      return base() + '/attachment/oaordoc?filename=' + filename;
+      return ctx.http.address('/attachment/oaordoc?filename=' + filename);
     },
     /** downloads a stored attachment and opens it with the phone's viewer for its type */
     openAttach(url: string, filename: string): void {

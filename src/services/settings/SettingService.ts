@@ -13,15 +13,14 @@ export function ownBarClass(setting: AppState['setting']): string {
 
 /** Saves the user's preferences on the backend, and switches the app's theme. */
 export const SettingService = defineService('SettingService', (ctx: AppContext) => {
-  const base = () => ctx.api.getEndpoint();
   return {
     setThemes(userid: string, theme: string): Promise<HttpResult> {
       const body: ThemeRequest = { theme, userId: userid };
-      return ctx.http.post(base() + '/setting/themes', body);
+      return ctx.http.post('/setting/themes', body);
     },
     setLanguages(userid: string, language: string): Promise<HttpResult> {
       const body: LanguageRequest = { language, userId: userid };
-      return ctx.http.post(base() + '/setting/languages', body);
+      return ctx.http.post('/setting/languages', body);
     },
     /**
      * Applies a theme to every navigation and header bar and to the active tab (they all read

@@ -13,7 +13,7 @@ export const UserService = defineService('UserService', (ctx: AppContext) => {
   let contacts: DirectoryNode[] = [];
   return {
     getUserInfo(userid: string): Promise<HttpResult<Envelope<UserProfile>>> {
-      return ctx.http.get<Envelope<UserProfile>>(ctx.api.getEndpoint() + '/user/' + pathSegment(userid));
+      return ctx.http.get<Envelope<UserProfile>>('/user/' + pathSegment(userid));
     },
     setUserData(user: Partial<UserProfile>) {
       profile = user;
