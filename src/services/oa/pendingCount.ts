@@ -3,6 +3,7 @@ import { defineService } from '@/context/registry';
 import type { AppContext } from '@/context/AppContext';
 import { USERNAME_KEY } from '@/services/login/LoginService';
 import { OAService } from './OAService';
+import { readEnvelope } from '@/wire/envelope';
 import { readList } from './records';
 
 /** Past this the badge stops counting. */
@@ -36,9 +37,9 @@ export const PendingCount = defineService('PendingCount', (ctx: AppContext) => {
     askedAt = ctx.clock.now();
     try {
       const answer = await oa.getTodoAll(user, 1, COUNT_PAGE_SIZE);
-      const code = String(answer.data?.retCode);
-      if (code === '200') state.count = readList(answer.data.data).length;
-      else if (code === '204') state.count = 0;
+      const reading = readEnvelope(answer.data);
+      if (reading.kind === 'ok') state.count = readList(reading.data).length;
+      else if (reading.kind === 'end') state.count = 0;
       else return;
     } catch {
       // no connection: the number last known stays, and the next occasion asks again
