@@ -37,6 +37,11 @@ function errorMessage(err: FastifyError): string {
   return '请求格式错误';
 }
 
+/** The multipart reader reports a broken body (cut off, no boundary, a boundary too long) with plain errors. */
+export function malformedMultipart(err: FastifyError, multipart: boolean): boolean {
+  return multipart && err.statusCode === undefined && /multipart|boundary|needle/i.test(err.message);
+}
+
 /** The reference backend: every API path under /services/zuv, the built app at "/". */
 export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   const options = defaultOptions(overrides);
@@ -83,7 +88,12 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   });
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    const status =
+      err.statusCode && err.statusCode >= 400 && err.statusCode < 500
+        ? err.statusCode
+        : malformedMultipart(err, request.isMultipart())
+          ? 400
+          : 500;
     if (status === 500) {
       request.log.error(err);
       return reply.code(500).send(fail('500', '服务器内部错误'));

@@ -43,3 +43,50 @@ describe('bad JSON bodies', () => {
     },
   );
 });
+
+describe('numbers past what the database takes', () => {
+  const LISTS = ['/oa/todo/all/user/zhangwei', '/oa/done/user/zhangwei', '/news', '/appinfos/user/zhangwei'];
+  const QUERIES = ['page=1e20&size=10', 'page=9007199254740993&size=10', 'page=1&size=1e400', 'page=1e308&size=100'];
+
+  it.each(LISTS.flatMap((path) => QUERIES.map((query) => [path, query] as const)))(
+    '%s?%s answers "400" in the envelope',
+    async (path, query) => {
+      const res = await s.app.inject({ method: 'GET', url: `${API}${path}?${query}`, headers: { cookie } });
+      expect(res.statusCode).toBe(200);
+      expect(envelope(res)).toMatchObject({ retCode: '400', retMessage: '分页参数无效' });
+    },
+  );
+
+  it('a far page that still fits is past the end', async () => {
+    const res = await s.app.inject({
+      method: 'GET',
+      url: `${API}/oa/todo/all/user/zhangwei?page=1e14&size=10`,
+      headers: { cookie },
+    });
+    expect(envelope(res).retCode).toBe('204');
+  });
+});
+
+describe('malformed multipart bodies', () => {
+  const B = 'lumenoBoundary';
+  const head = `--${B}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+  const BODIES: ReadonlyArray<[string, string, string]> = [
+    ['a body cut off inside the file', `multipart/form-data; boundary=${B}`, `${head}\x89PNG`],
+    ['a body that is no multipart at all', `multipart/form-data; boundary=${B}`, 'garbage'],
+    ['a content type without boundary', 'multipart/form-data', head],
+    ['a boundary too long to look for', `multipart/form-data; boundary=${'b'.repeat(300)}`, head],
+  ];
+
+  it.each(BODIES)('%s answers HTTP 400 in the envelope and keeps the picture', async (_case, type, body) => {
+    const before = snapshot(s.app);
+    const res = await s.app.inject({
+      method: 'POST',
+      url: `${API}/user/picture/zhangwei`,
+      headers: { cookie, 'content-type': type },
+      payload: body,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(envelope(res).retCode).toBe('400');
+    expect(snapshot(s.app)).toEqual(before);
+  });
+});

@@ -13,5 +13,7 @@ export function readPage(query: { page?: unknown; size?: unknown }, firstPage: 0
   const rawSize = query.size === undefined || query.size === '' ? defaultSize : Number(query.size);
   if (!Number.isFinite(rawPage) || !Number.isFinite(rawSize) || rawPage < firstPage || rawSize < 1) return null;
   const size = Math.min(Math.floor(rawSize), 100);
-  return { offset: (Math.ceil(rawPage) - firstPage) * size, size };
+  const offset = (Math.ceil(rawPage) - firstPage) * size;
+  // the database takes whole offsets up to 2^63; past 2^53 a number is not exact any more
+  return Number.isSafeInteger(offset) ? { offset, size } : null;
 }
