@@ -46,9 +46,10 @@ describe('picture upload', () => {
   });
 });
 
+const prepare = (q: Record<string, string>) =>
+  s.app.inject({ method: 'GET', url: `${API}/oa/todo/attachment?${new URLSearchParams(q)}`, headers: { cookie } });
+
 describe('attachment names', () => {
-  const prepare = (q: Record<string, string>) =>
-    s.app.inject({ method: 'GET', url: `${API}/oa/todo/attachment?${new URLSearchParams(q)}`, headers: { cookie } });
   const download = (filename: string) =>
     s.app.inject({ method: 'GET', url: `${API}/attachment/oaordoc?filename=${filename}`, headers: { cookie } });
 
@@ -83,5 +84,53 @@ describe('attachment names', () => {
     const res = await download(name);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/jpeg');
+  });
+});
+
+describe("another user's store entries", () => {
+  /** A store file of the first item matching `where`, found in the store itself. */
+  const fileOf = (where: string): { attachPath: string; fn: string } => {
+    const row = s.app.lumeno.db
+      .prepare(
+        `SELECT f.attach_path AS attachPath, f.fn FROM store_files f WHERE f.fn LIKE '%.%' AND ${where} ORDER BY f.attach_path, f.fn LIMIT 1`,
+      )
+      .get() as { attachPath: string; fn: string } | undefined;
+    if (!row) throw new Error(`no store file where ${where}`);
+    return row;
+  };
+  const ofItem = (kind: 'oa' | 'bpm', condition: string) =>
+    `EXISTS (SELECT 1 FROM oa_items i WHERE f.item = '${kind}:' || i.id AND ${condition})`;
+  const notMine = `NOT EXISTS (SELECT 1 FROM oa_items o WHERE f.item = 'oa:' || o.id AND o.owner = 'zhangwei')
+    AND NOT EXISTS (SELECT 1 FROM read_items r WHERE f.item = 'oa:' || r.doc_id AND r.owner = 'zhangwei')`;
+  const typeOf = (fn: string) => fn.slice(fn.lastIndexOf('.') + 1).toLowerCase();
+  const ask = (f: { attachPath: string; fn: string }) => prepare({ ...f, type: typeOf(f.fn) });
+
+  it.each([
+    ["a pending item of another user's", `${ofItem('oa', "i.owner = 'lina' AND i.status = 'todo'")} AND ${notMine}`],
+    [
+      "a handled item of another user's",
+      `${ofItem('oa', "i.owner = 'wangqiang' AND i.status = 'done'")} AND ${notMine}`,
+    ],
+    ["another user's business-process item", ofItem('bpm', "i.owner <> 'zhangwei'")],
+    ["a reply opinion's file of another user's item", `f.attach_path LIKE '%/reply/%' AND ${notMine}`],
+  ])('%s is not prepared, and nothing is issued', async (_case, where) => {
+    const before = snapshot(s.app);
+    const res = await ask(fileOf(where));
+    expect(envelope(res)).toMatchObject({ retCode: '404', data: null });
+    expect(snapshot(s.app)).toEqual(before);
+  });
+
+  it.each([
+    ['her own pending item', ofItem('oa', "i.owner = 'zhangwei' AND i.status = 'todo'")],
+    ['her own handled item', ofItem('oa', "i.owner = 'zhangwei' AND i.status = 'done'")],
+    [
+      'a document a to-read notice sent her',
+      `EXISTS (SELECT 1 FROM read_items r WHERE f.item = 'oa:' || r.doc_id AND r.owner = 'zhangwei')`,
+    ],
+    ['her own business-process item', ofItem('bpm', "i.owner = 'zhangwei'")],
+    ["a hosted application page's file", "f.item LIKE 'app:%'"],
+    ['an official document', "f.item LIKE 'doc:%'"],
+  ])('%s is prepared', async (_case, where) => {
+    expect(envelope(await ask(fileOf(where))).retCode).toBe('200');
   });
 });

@@ -1,5 +1,5 @@
 /** Bump when the tables change; an older data folder is then seeded afresh. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -99,10 +99,13 @@ CREATE TABLE reply_opinions (
   PRIMARY KEY (db_name, doc_id)
 );
 
+-- item: what a file belongs to, "oa:" or "bpm:" and the item's id, "app:" and an application key, "doc:" and a document id;
+-- a file is served only to a user who may see that
 CREATE TABLE store_files (
   attach_path TEXT NOT NULL,
   fn TEXT NOT NULL,
   asset TEXT NOT NULL,
+  item TEXT NOT NULL,
   PRIMARY KEY (attach_path, fn)
 );
 

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { assetsDir } from '../options';
-import { sql } from '../db';
+import { sql, type Db } from '../db';
 import { fail, ok } from '../http/envelope';
 import { mimeOf } from '../media/mime';
 
@@ -24,6 +24,33 @@ const extensionOf = (name: string): string => {
 // store paths and file names are the document system's, never a path on this machine
 const suspicious = (text: string): boolean => /(^|[\\/])\.\.([\\/]|$)/.test(text) || text.includes('\0');
 
+/**
+ * May the user see the item a store file belongs to? OA documents: one of her
+ * own, pending or handled, or one a to-read notice sent her; process items: her
+ * own; hosted application pages and official documents: every signed-in user.
+ */
+export function maySee(db: Db, userId: string, item: string): boolean {
+  const colon = item.indexOf(':');
+  const kind = item.slice(0, colon);
+  const id = item.slice(colon + 1);
+  switch (kind) {
+    case 'oa':
+      return !!sql(
+        db,
+        `SELECT 1 WHERE EXISTS (SELECT 1 FROM oa_items WHERE id = ? AND owner = ? AND kind = 'oa')
+        OR EXISTS (SELECT 1 FROM read_items WHERE doc_id = ? AND owner = ?)`,
+      ).get(id, userId, id, userId);
+    case 'bpm':
+      return !!sql(db, "SELECT 1 FROM oa_items WHERE id = ? AND owner = ? AND kind = 'bpm'").get(id, userId);
+    case 'app':
+      return !!sql(db, 'SELECT 1 FROM apps WHERE key = ?').get(id);
+    case 'doc':
+      return !!sql(db, 'SELECT 1 FROM docs WHERE id = ?').get(id);
+    default:
+      return false;
+  }
+}
+
 export async function attachmentRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const storeDir = path.join(assetsDir, 'docs');
 
@@ -38,9 +65,12 @@ export async function attachmentRoutes(app: FastifyInstance, ctx: AppContext): P
       if (!fn || suspicious(fn) || suspicious(attachPath) || fn.includes('/') || fn.includes('\\'))
         return fail('400', '附件名称无效');
       if (type !== extensionOf(fn)) return fail('400', '附件类型与文件名不符');
-      const row = sql(ctx.db, 'SELECT asset FROM store_files WHERE attach_path = ? AND fn = ?').get(attachPath, fn) as
-        { asset: string } | undefined;
-      if (!row) return fail('404', '附件不存在或已被删除');
+      const row = sql(ctx.db, 'SELECT asset, item FROM store_files WHERE attach_path = ? AND fn = ?').get(
+        attachPath,
+        fn,
+      ) as { asset: string; item: string } | undefined;
+      // someone else's file answers as if it did not exist, so store paths cannot be probed
+      if (!row || !maySee(ctx.db, request.userId!, row.item)) return fail('404', '附件不存在或已被删除');
 
       // the same file gets the same name, so the phone can reuse a copy it already has
       const digest = createHash('sha256').update(`${attachPath}\0${fn}`).digest('hex').slice(0, 24);

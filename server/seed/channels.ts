@@ -127,7 +127,7 @@ export function seedChannels(db: Db, rng: Rng, now: number): void {
 
   const doc = db.prepare(`INSERT INTO docs (id, position, title, unit, year, file_no, attach_path, body, attachments)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const store = db.prepare('INSERT OR IGNORE INTO store_files (attach_path, fn, asset) VALUES (?, ?, ?)');
+  const store = db.prepare('INSERT OR IGNORE INTO store_files (attach_path, fn, asset, item) VALUES (?, ?, ?, ?)');
   DOC_TITLES.forEach((t, i) => {
     const id = `D${3000 + i}`;
     const attachPath = `/coa/fw/fwgl.nsf/0/${rng.hex(32)}/$File/`;
@@ -135,7 +135,7 @@ export function seedChannels(db: Db, rng: Rng, now: number): void {
       text,
       size: String(rng.int(3, 900)),
     }));
-    for (const f of files) store.run(attachPath, f.text.trim(), assetFor(f.text));
+    for (const f of files) store.run(attachPath, f.text.trim(), assetFor(f.text), `doc:${id}`);
     doc.run(
       id,
       i,

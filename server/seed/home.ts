@@ -94,8 +94,9 @@ export function seedHome(db: Db, now: number): void {
       a.page ?? null,
     ),
   );
-  const store = db.prepare('INSERT OR IGNORE INTO store_files (attach_path, fn, asset) VALUES (?, ?, ?)');
-  for (const a of APPS) if (a.page) for (const f of hostedFiles(`app-${a.key}`)) store.run(f.attachPath, f.fn, f.asset);
+  const store = db.prepare('INSERT OR IGNORE INTO store_files (attach_path, fn, asset, item) VALUES (?, ?, ?, ?)');
+  for (const a of APPS)
+    if (a.page) for (const f of hostedFiles(`app-${a.key}`)) store.run(f.attachPath, f.fn, f.asset, `app:${a.key}`);
   const sub = db.prepare('INSERT INTO subscriptions (user_id, app_key) VALUES (?, ?)');
   for (const [user, keys] of Object.entries(SUBSCRIBED)) for (const key of keys) sub.run(user, key);
 }

@@ -55,6 +55,14 @@ export interface StoreFile {
   asset: string;
 }
 
+/** A store file with the item it belongs to, which decides who may open it. */
+export interface OwnedFile extends StoreFile {
+  item: string;
+}
+
+export const ownedBy = (item: string, ...groups: ReadonlyArray<readonly StoreFile[]>): OwnedFile[] =>
+  groups.flat().map((f) => ({ attachPath: f.attachPath, fn: f.fn, asset: f.asset, item }));
+
 /** Attachment entries of one document, and the store files behind them. */
 export function attachmentsOf(
   rng: Rng,

@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import type { Rng } from './prng';
 import type { SeededDirectory, SeededPerson } from './directory';
-import type { StoreFile } from './oa-attachments';
+import type { OwnedFile } from './oa-attachments';
 import type { FlowRow } from '../oa/markup';
 import { oaName } from './users';
 import { flowStamp, HOUR } from '../util/time';
@@ -46,7 +46,7 @@ export interface Seeder {
   rng: Rng;
   dir: SeededDirectory;
   now: number;
-  files: StoreFile[];
+  files: OwnedFile[];
 }
 
 /** Earlier handled steps, oldest first, the last one completed when the item arrived. */

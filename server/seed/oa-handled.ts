@@ -1,6 +1,6 @@
 import type { ReadDetail } from '../../src/wire/oa';
 import type { StoredDetail } from '../oa/stored';
-import { attachmentsOf, fawenOf } from './oa-attachments';
+import { attachmentsOf, fawenOf, ownedBy } from './oa-attachments';
 import { formHtml, optionsHtml } from '../oa/markup';
 import { DEMO_USERS, directoryName, oaName } from './users';
 import { flowStamp, stamp, DAY, HOUR } from '../util/time';
@@ -58,7 +58,7 @@ export function seedHandled(
   const from = s.rng.pick(s.dir.persons);
   const attach = attachmentsOf(s.rng, docPath, n % 3 === 0 ? 'few' : 'random');
   const fawen = fawenOf(docPath, opts.emptyFawen ? [''] : n % 4 === 0 ? ['', `${subject}（正式文本）`] : []);
-  s.files.push(...attach.files, ...fawen.files);
+  s.files.push(...ownedBy(`oa:${docId}`, attach.files, fawen.files));
   const user = DEMO_USERS.find((u) => u.userId === owner);
   const handler = user ? oaName(user.name) : oaName(from.name);
   const history = opts.headerOnly ? [] : earlierRows(s, s.rng.int(1, 3), arrived, from, '部门领导审核');

@@ -5,6 +5,7 @@ import { createRng } from './prng';
 import { BPM_ITEMS, LATER, LATER_SEED, SCENARIOS } from './scenarios';
 import { DEMO_USERS, directoryName, oaName } from './users';
 import { hostedFiles } from '../pages/hosted-files';
+import { ownedBy } from './oa-attachments';
 import { HOUR } from '../util/time';
 import { insertItem, type Seeder } from './oa-common';
 import { seedScenario } from './oa-pending';
@@ -18,7 +19,7 @@ export function seedOA(db: Db, rng: Rng, dir: SeededDirectory, now: number): voi
     const user = DEMO_USERS.find((u) => u.userId === b.owner)!;
     const applicant = rng.pick(dir.persons);
     const id = String(20260301 + i);
-    s.files.push(...hostedFiles(id));
+    s.files.push(...ownedBy(`bpm:${id}`, hostedFiles(id)));
     insertItem(s, {
       id,
       owner: b.owner,
@@ -46,6 +47,6 @@ export function seedOA(db: Db, rng: Rng, dir: SeededDirectory, now: number): voi
   seedReadItems(s, 'wangqiang', 3);
   const later: Seeder = { ...s, rng: createRng(LATER_SEED) };
   for (const sc of LATER) seedScenario(later, sc);
-  const insertFile = db.prepare('INSERT OR IGNORE INTO store_files (attach_path, fn, asset) VALUES (?, ?, ?)');
-  for (const f of s.files) insertFile.run(f.attachPath, f.fn, f.asset);
+  const insertFile = db.prepare('INSERT OR IGNORE INTO store_files (attach_path, fn, asset, item) VALUES (?, ?, ?, ?)');
+  for (const f of s.files) insertFile.run(f.attachPath, f.fn, f.asset, f.item);
 }

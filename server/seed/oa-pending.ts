@@ -2,7 +2,7 @@ import type { ReplyOpinion } from '../../src/wire/oa';
 import type { SeededPerson } from './directory';
 import type { PresetHandlers, Scenario } from './scenarios';
 import type { StoredDetail } from '../oa/stored';
-import { attachmentsOf, fawenOf } from './oa-attachments';
+import { attachmentsOf, fawenOf, ownedBy } from './oa-attachments';
 import { formHtml, optionsHtml, padTable } from '../oa/markup';
 import { DEMO_USERS, directoryName, oaName } from './users';
 import { stamp, DAY, HOUR } from '../util/time';
@@ -81,7 +81,7 @@ export function seedScenario(s: Seeder, sc: Scenario): void {
   const optionMarkup = optionsHtml(options);
   const attach = attachmentsOf(s.rng, docPath, sc.attachments ?? 'random');
   const fawen = fawenOf(docPath, sc.fawen ?? []);
-  s.files.push(...attach.files, ...fawen.files);
+  s.files.push(...ownedBy(`oa:${docId}`, attach.files, fawen.files));
   const hasSteps = sc.steps.length > 0;
   const content: StoredDetail['content'] = {
     FlowName: sc.flow,
@@ -167,8 +167,10 @@ function seedReplyOpinion(s: Seeder, dbName: string, docId: string, docPath: str
       { title: '附表.xlsx', size: '未知', url: `${path}${encodeURIComponent('附表.xlsx')}?OpenElement` },
     ];
     s.files.push(
-      { attachPath: path, fn: '批复文件.pdf', asset: 'sample.pdf' },
-      { attachPath: path, fn: '附表.xlsx', asset: 'sample.xlsx' },
+      ...ownedBy(`oa:${docId}`, [
+        { attachPath: path, fn: '批复文件.pdf', asset: 'sample.pdf' },
+        { attachPath: path, fn: '附表.xlsx', asset: 'sample.xlsx' },
+      ]),
     );
   }
   s.db
