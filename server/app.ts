@@ -72,6 +72,8 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const app = Fastify({
     logger: options.logger ? { level: 'info', redact: ['req.headers.cookie'] } : false,
     bodyLimit: 1024 * 1024,
+    // only the named proxy may tell us the client's address and scheme
+    trustProxy: options.trustProxy ?? false,
     // a body of the wrong shape is refused, not bent into shape
     ajv: { customOptions: { coerceTypes: false } },
   });

@@ -28,6 +28,11 @@ export interface ServerOptions {
    * request's Host header, which any client can set.
    */
   publicUrl: string;
+  /**
+   * Addresses (or CIDR ranges), comma-separated, of the reverse proxy whose
+   * X-Forwarded-For and X-Forwarded-Proto are believed; null believes nobody.
+   */
+  trustProxy: string | null;
   /** the built app, served at "/" when present */
   staticDir: string | null;
   logger: boolean;
@@ -35,8 +40,15 @@ export interface ServerOptions {
   pictureMaxBytes: number;
   /** scrypt cost of the seeded demo passwords (log2 N) */
   passwordCostLog2: number;
-  /** login attempts allowed per window, per user name and per client address */
+  /**
+   * Refused sign-ons allowed per window: past `perUser` a name is only checked
+   * with a right image code, past `perClient` an address is refused outright.
+   */
   loginLimits: { perUser: number; perClient: number; windowMs: number };
+  /** password hashes computed at the same time; further sign-ons wait their turn */
+  hashConcurrency: number;
+  /** sign-ons allowed to wait for a hash; more are refused as too frequent */
+  hashQueueLimit: number;
   makeCaptcha: (() => CaptchaImage) | null;
 }
 
@@ -54,6 +66,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     corsOrigin: null,
     allowedOrigins: [],
     publicUrl: 'http://127.0.0.1:8816',
+    trustProxy: null,
     staticDir: path.join(projectRoot, 'dist'),
     logger: false,
     pictureMaxBytes: 2 * 1024 * 1024,
@@ -62,6 +75,8 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     loginLimits: testMode
       ? { perUser: 200, perClient: 2000, windowMs: 10 * 60_000 }
       : { perUser: 20, perClient: 60, windowMs: 10 * 60_000 },
+    hashConcurrency: 2,
+    hashQueueLimit: 64,
     makeCaptcha: null,
     ...overrides,
   };
@@ -84,6 +99,13 @@ export function originOf(url: string): string {
   return u.origin;
 }
 
+const positive = (name: string, value: string | undefined, fallback: number): number => {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, not "${value}"`);
+  return n;
+};
+
 /** The address the server is reached at when PUBLIC_URL is not set: where it listens. */
 export function listenUrl(host: string, port: number): string {
   const reachable = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host;
@@ -94,6 +116,7 @@ export function listenUrl(host: string, port: number): string {
 export function optionsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerOptions {
   const testMode = flag(env.TEST_MODE) || argv.includes('--test-mode');
   const port = Number(env.PORT ?? 8816);
+  const limits = defaultOptions({ testMode }).loginLimits;
   return defaultOptions({
     testMode,
     dataDir: path.resolve(env.DATA_DIR ?? path.join(projectRoot, 'data')),
@@ -101,6 +124,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerOp
     corsOrigin: env.CORS_ORIGIN?.trim() ? originOf(env.CORS_ORIGIN.trim()) : null,
     allowedOrigins: list(env.ALLOWED_ORIGINS).map((o) => o.replace(/\/+$/, '').toLowerCase()),
     publicUrl: originOf(env.PUBLIC_URL?.trim() || listenUrl(env.HOST ?? '127.0.0.1', port)),
+    trustProxy: list(env.TRUST_PROXY).join(',') || null,
+    loginLimits: {
+      ...limits,
+      perUser: positive('LOGIN_LIMIT_PER_USER', env.LOGIN_LIMIT_PER_USER, limits.perUser),
+      perClient: positive('LOGIN_LIMIT_PER_CLIENT', env.LOGIN_LIMIT_PER_CLIENT, limits.perClient),
+    },
     logger: flag(env.LOG),
   });
 }

@@ -73,7 +73,7 @@ describe('releases', () => {
     expect(body.retCode).toBe('200');
     expect(body.data).toMatchObject(expected);
     expect(body.data.androidUpdateUrl).toMatch(
-      /^http:\/\/localhost(:\d+)?\/services\/zuv\/update\/package\/lumeno-3\.0\.2\.apk$/,
+      /^http:\/\/127\.0\.0\.1:8816\/services\/zuv\/update\/package\/lumeno-3\.0\.2\.apk$/,
     );
   });
 

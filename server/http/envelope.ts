@@ -16,9 +16,12 @@ export const NOT_SIGNED_IN = fail('401.2', '未登录或登录已过期，请重
 export const NOT_YOURS = fail('403', '无权访问该用户的数据');
 export const NO_MORE = fail('204', '没有更多数据', []);
 
-/** The API base as the caller reached it; stored markup and addresses carry "{{api}}" in its place. */
+/**
+ * The API base at the configured public address; stored markup and addresses carry "{{api}}" in its place.
+ * Never the request's Host: a forged one would steer the installer download or pictures anywhere.
+ */
 export function apiBase(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}/services/zuv`;
+  return `${request.server.lumeno.options.publicUrl}/services/zuv`;
 }
 
 export function fillApi(text: string, request: FastifyRequest): string {

@@ -37,7 +37,8 @@ function cookieOptions(request: FastifyRequest, path: string, maxAgeSeconds?: nu
     path,
     httpOnly: true,
     sameSite: 'lax' as const,
-    secure: request.protocol === 'https',
+    // behind a TLS proxy the protocol is the trusted proxy's X-Forwarded-Proto
+    secure: request.protocol === 'https' || request.server.lumeno.options.publicUrl.startsWith('https:'),
     ...(maxAgeSeconds ? { maxAge: maxAgeSeconds } : {}),
   };
 }
