@@ -69,8 +69,12 @@ export function vantIconSubset(): Plugin {
         this.emitFile({ type: 'asset', fileName: to, source: asset.type === 'asset' ? asset.source : '' });
         delete bundle[from];
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk') file.code = file.code.split(from).join(to);
-          else if (typeof file.source === 'string') file.source = file.source.split(from).join(to);
+          if (file.type === 'chunk') {
+            file.code = file.code.split(from).join(to);
+            // Vite writes the preload lists of dynamic imports after this hook, from these sets
+            const css = file.viteMetadata?.importedCss;
+            if (css?.delete(from)) css.add(to);
+          } else if (typeof file.source === 'string') file.source = file.source.split(from).join(to);
         }
       }
     },
