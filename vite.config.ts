@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { vantIconSubset } from './build/vantIconSubset.ts';
+import { pdfjsAssets } from './build/pdfjsAssets.ts';
 
 export default defineConfig({
   // relative base: the build runs from a web server, a file or a phone's local server alike
@@ -15,6 +16,7 @@ export default defineConfig({
     // only loads what it shows
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     vantIconSubset(),
+    pdfjsAssets(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', sourcemap: false },

@@ -164,7 +164,7 @@ test.describe('a detail whose request fails', () => {
 });
 
 test.describe('reply opinion', () => {
-  test('shows its table without "&nbsp;", every size with "KB", and opens an attachment in a new window', async ({
+  test('shows its table without "&nbsp;", every size with "KB", and hands an attachment to a new window from the viewer', async ({
     page,
   }) => {
     await login(page);
@@ -183,15 +183,17 @@ test.describe('reply opinion', () => {
     await expect(view.getByTestId('reply-detail')).not.toContainText('&nbsp');
     await expect(view.getByTestId('attach-header')).toHaveText('附件 (2)');
     await expect(view.getByTestId('attach-size')).toHaveText(['128KB', '未知KB']);
-    const popup = page.context().waitForEvent('page');
     await view.getByTestId('attach-row').first().click();
+    await expect(page.getByTestId('viewer')).toHaveAttribute('data-phase', 'ready');
+    const popup = page.context().waitForEvent('page');
+    await page.getByTestId('viewer-open-other').click();
     const opened = await popup;
     expect(opened.url()).toMatch(/\/services\/zuv\/attachment\/oaordoc\?filename=[0-9a-f]+\.pdf$/);
   });
 });
 
 test.describe('attachments on an Android phone', () => {
-  test('a pdf is downloaded once and then reused; a gif is refused', async ({ page }) => {
+  test('a pdf handed to the opener is downloaded once and then reused; a gif is refused', async ({ page }) => {
     const items = await signIn(page, 'android');
     const index = items.findIndex(
       (i) => i.attachments.some((t) => t.endsWith('.pdf')) && i.attachments.some((t) => t.endsWith('.gif')),
@@ -213,10 +215,18 @@ test.describe('attachments on an Android phone', () => {
     await expect(row(gif).getByTestId('attach-icon')).toHaveAttribute('src', 'images/file/pic.png');
 
     const opened = () => page.evaluate(() => window.__lumenoPhone!.record.opened);
+    // the viewer reads the file into memory; the phone's opener gets it from the folder "cached"
+    const before = downloads.length;
     await row(pdf).click();
+    await expect(page.getByTestId('viewer')).toHaveAttribute('data-phase', 'ready');
+    expect(downloads.length).toBe(before + 1);
+    await page.getByTestId('viewer-open-other').click();
     await expect.poll(opened).toHaveLength(1);
     await expect(page.getByTestId('native-spinner')).toHaveCount(0);
+    await page.getByTestId('screen-app.oa-viewer').getByTestId('nav-bar').locator('.van-nav-bar__left').click();
     await row(pdf).click();
+    await expect(page.getByTestId('viewer')).toHaveAttribute('data-phase', 'ready');
+    await page.getByTestId('viewer-open-other').click();
     await expect.poll(opened).toHaveLength(2);
     const [first, second] = await opened();
     expect(first).toEqual({
@@ -224,9 +234,11 @@ test.describe('attachments on an Android phone', () => {
       mimeType: 'application/pdf',
     });
     expect(second).toEqual(first);
-    expect(downloads).toHaveLength(1);
+    // two reads by the viewer, one transfer into the phone's folder
+    expect(downloads).toHaveLength(3);
     expect(await page.evaluate(() => window.__lumenoPhone!.files().map((f) => f.path))).toEqual([first!.path]);
 
+    await page.getByTestId('screen-app.oa-viewer').getByTestId('nav-bar').locator('.van-nav-bar__left').click();
     await row(gif).click();
     await expect(page.getByTestId('native-toast')).toContainText('暂不支持该格式的文件');
     expect(fetches).toHaveLength(2);

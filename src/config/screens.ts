@@ -45,6 +45,8 @@ export const SCREENS: readonly ScreenDef[] = [
   home('app.oa-done-detail', '/oa/done/detail/:id', 'done-detail', 'OADoneDetailCtrl'),
   home('app.oa-read-detail', '/oa/read/detail/:id', 'read-detail', 'OAReadDetailCtrl'),
   home('app.oa-history', '/oa/history/opinion', 'todo-history-opinion', 'HistoryOpinionCtrl'),
+  // an attachment read inside the app, query `file` (the backend's copy) and `name`
+  tabScreen('tab-home', 'app.oa-viewer', '/oa/viewer', 'attach-viewer', 'AttachViewerCtrl', true),
   home('app.dynamic-news', '/news', 'dynamicNews', 'DynamicController'),
   home('app.dynamic-detail', '/news/:id', 'dynamicDetail', 'DynamicDetailController'),
   home('app.culture-list', '/culture', 'culture-list', 'CultureListCtrl'),

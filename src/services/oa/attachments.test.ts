@@ -78,16 +78,34 @@ describe('the opening sequence', () => {
     expect(backend.requests).toEqual([]);
   });
 
-  it('in a desktop browser opens the stored copy in a new window and stores nothing', async () => {
+  it('in a desktop browser opens the stored copy of a file the app cannot read in a new window', async () => {
     const { ctx, backend, ui } = createTestContext();
     const opened = vi.spyOn(ctx.platform, 'openWindow').mockImplementation(() => undefined);
-    backend.get('/oa/todo/attachment', backend.ok('a1b2.pdf'));
-    await openAttachment(ctx, attachment('扫描件.pdf'));
+    backend.get('/oa/todo/attachment', backend.ok('a1b2.xlsx'));
+    await openAttachment(ctx, attachment('预算明细表.xlsx'));
     expect(ui.calls).toEqual([
       { kind: 'loading', text: '加载附件...' },
       { kind: 'hideLoading', text: null },
     ]);
-    expect(opened).toHaveBeenCalledWith('http://backend.test/services/zuv/attachment/oaordoc?filename=a1b2.pdf');
+    expect(opened).toHaveBeenCalledWith('http://backend.test/services/zuv/attachment/oaordoc?filename=a1b2.xlsx');
+  });
+
+  it.each([
+    ['扫描件.pdf', 'a1b2.pdf'],
+    ['现场照片.jpg', 'a1b2.jpg'],
+    ['请示正文.docx', 'a1b2.docx'],
+    ['说明.txt', 'a1b2.txt'],
+  ])("%s opens in the app's own viewer, on every platform", async (title, stored) => {
+    for (const device of ['web', 'android', 'ios'] as const) {
+      const { ctx, backend, phone } = createTestContext({ device });
+      const opened = vi.spyOn(ctx.platform, 'openWindow');
+      backend.get('/oa/todo/attachment', backend.ok(stored));
+      await openAttachment(ctx, attachment(title));
+      await vi.waitFor(() => expect(ctx.nav.currentName()).toBe('app.oa-viewer'));
+      expect(ctx.nav.state.current?.query).toEqual({ file: stored, name: title });
+      expect(opened).not.toHaveBeenCalled();
+      expect(phone?.record.browsers ?? []).toEqual([]);
+    }
   });
 
   it.each([
@@ -108,11 +126,11 @@ describe('the opening sequence', () => {
 
   it("on iOS shows the file in the in-app browser with the app's browser settings", async () => {
     const { ctx, backend, phone } = createTestContext({ device: 'ios' });
-    backend.get('/oa/todo/attachment', backend.ok('a1b2.pdf'));
-    await openAttachment(ctx, attachment('扫描件.pdf'));
+    backend.get('/oa/todo/attachment', backend.ok('a1b2.xlsx'));
+    await openAttachment(ctx, attachment('预算明细表.xlsx'));
     expect(phone!.record.browsers).toEqual([
       expect.objectContaining({
-        url: 'http://backend.test/services/zuv/attachment/oaordoc?filename=a1b2.pdf',
+        url: 'http://backend.test/services/zuv/attachment/oaordoc?filename=a1b2.xlsx',
         target: '_blank',
         options: expect.objectContaining({ closebuttoncaption: '返回', location: 'no' }),
       }),
@@ -164,9 +182,9 @@ describe('openAttach on Android', () => {
   it('the whole sequence leaves only the download spinner while the file comes', async () => {
     const { ctx, backend, phone } = android();
     let release!: (v: { body: unknown }) => void;
-    backend.get('/oa/todo/attachment', backend.ok('a1b2.pdf'));
+    backend.get('/oa/todo/attachment', backend.ok('a1b2.xlsx'));
     backend.get('/attachment/oaordoc', { pending: new Promise((r) => (release = r)) });
-    const done = openAttachment(ctx, attachment('扫描件.pdf'));
+    const done = openAttachment(ctx, attachment('预算明细表.xlsx'));
     await done;
     expect(document.querySelector('[data-testid="native-spinner"]')?.textContent).toContain('加载中...');
     release({ body: '%PDF' });

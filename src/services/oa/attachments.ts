@@ -1,6 +1,7 @@
 import type { AppContext } from '@/context/AppContext';
 import { checkType, extensionOf } from '@/utils/FileService';
 import type { AttachmentQuery, FawenEntry, OAAttachment } from '@/wire';
+import { viewerKind } from '@/services/viewer/kinds';
 import { OAService } from './OAService';
 
 /** A formal issued document as the detail screens list it; `fn` marks this kind of entry. */
@@ -41,7 +42,8 @@ export function attachInputs(entry: AttachEntry, source: AttachSource = 'detail'
 
 /**
  * Opens an attachment entry: refuses a type the phone cannot open, else asks the backend to
- * fetch the file ("加载附件..." meanwhile) and opens the copy it names.
+ * fetch the file ("加载附件..." meanwhile) and shows the copy it names, in the app's viewer
+ * when the app can read that kind of file, else with the phone's opener.
  */
 export async function openAttachment(
   ctx: AppContext,
@@ -65,5 +67,8 @@ export async function openAttachment(
   // on Android the busy indicator and the download spinner are the same native dialog:
   // hide ours before the download shows its own
   ctx.loading.hide();
-  if (typeof stored === 'string' && stored !== '') oa.openAttach(oa.getAttachUrl(stored), stored);
+  if (typeof stored !== 'string' || stored === '') return;
+  // what the app can read itself opens in its viewer, which keeps the phone's opener one tap away
+  if (viewerKind(stored)) ctx.nav.go('app.oa-viewer', {}, { file: stored, name: fn });
+  else oa.openAttach(oa.getAttachUrl(stored), stored);
 }

@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { test, expect, login, type Device } from './fixtures';
+
+const API = '/services/zuv';
+
+test.beforeEach(async ({ backend }) => {
+  await backend.reset();
+});
+
+/** The index in the first page of handled items of one whose attachments hold a file ending in `ext`, and its title. */
+async function handledWith(page: Page, ext: string): Promise<{ index: number; title: string }> {
+  const list = await (await page.request.get(`${API}/oa/done/user/zhangwei?page=1&size=10`)).json();
+  const items = list.data as Array<{ id: string }>;
+  for (let index = 0; index < items.length; index++) {
+    const answer = await (await page.request.get(`${API}/oa/done/detail?id=${items[index]!.id}`)).json();
+    const titles = (JSON.parse(answer.data).CONTENT.ATTACH as Array<{ title: string }>).map((a) => a.title);
+    const title = titles.find((t) => t.endsWith(ext));
+    if (title) return { index, title };
+  }
+  throw new Error(`no handled item with a ${ext} attachment`);
+}
+
+async function openAttachment(page: Page, device: Device, ext: string) {
+  await login(page, { device });
+  const { index, title } = await handledWith(page, ext);
+  await page.locator('[data-testid="home-app"][data-app-state="done-list"]').click();
+  await page.getByTestId('screen-app.done-list').getByTestId('done-entry').nth(index).click();
+  const detail = page.getByTestId('screen-app.oa-done-detail');
+  await detail
+    .getByTestId('attach-row')
+    .filter({ has: page.getByTestId('attach-title').getByText(title, { exact: true }) })
+    .click();
+  const viewer = page.getByTestId('screen-app.oa-viewer');
+  await expect(viewer.getByTestId('viewer')).toHaveAttribute('data-phase', 'ready');
+  await expect(viewer.getByTestId('nav-bar')).toContainText(title);
+  return viewer;
+}
+
+for (const device of ['web', 'android'] as const) {
+  test.describe(`attachments read inside the app (${device})`, () => {
+    test('a PDF shows its first page, pages on to page two and zooms', async ({ page }) => {
+      const viewer = await openAttachment(page, device, '.pdf');
+      await expect(viewer.getByTestId('viewer-page')).toHaveText('1 / 20');
+      const canvas = viewer.getByTestId('viewer-canvas');
+      await expect(canvas).toHaveAttribute('data-page', '1');
+      const width = (await canvas.boundingBox())!.width;
+      expect(width).toBeGreaterThan(200);
+      await viewer.getByTestId('viewer-next').click();
+      await expect(viewer.getByTestId('viewer-page')).toHaveText('2 / 20');
+      await expect(canvas).toHaveAttribute('data-page', '2');
+      // the page is drawn, not left blank: some pixels are dark
+      await expect
+        .poll(() =>
+          canvas.evaluate((c: HTMLCanvasElement) => {
+            const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+            let dark = 0;
+            for (let i = 0; i < data.length; i += 4) if (data[i]! < 100) dark++;
+            return dark;
+          }),
+        )
+        .toBeGreaterThan(100);
+      await viewer.getByTestId('viewer-zoom-in').click();
+      await expect(viewer.getByTestId('viewer-zoom')).toHaveText('125%');
+      await expect.poll(async () => (await canvas.boundingBox())!.width).toBeGreaterThan(width * 1.2);
+    });
+
+    test('a picture shows inside the app and opens in the picture viewer', async ({ page }) => {
+      const viewer = await openAttachment(page, device, '.jpg');
+      const picture = viewer.getByTestId('viewer-picture');
+      await expect(picture).toHaveAttribute('src', /^blob:/);
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      await picture.click();
+      await expect(page.locator('.van-image-preview')).toBeVisible();
+    });
+  });
+}
+
+test('"用其他应用打开" hands the file to a new window on the desktop', async ({ page }) => {
+  const viewer = await openAttachment(page, 'web', '.pdf');
+  const popup = page.context().waitForEvent('page');
+  await viewer.getByTestId('viewer-open-other').click();
+  expect((await popup).url()).toMatch(/\/services\/zuv\/attachment\/oaordoc\?filename=[0-9a-f]+\.pdf$/);
+});
+
+test('"用其他应用打开" hands the file to the phone\'s opener on Android; the back key closes the viewer', async ({
+  page,
+}) => {
+  const viewer = await openAttachment(page, 'android', '.pdf');
+  await viewer.getByTestId('viewer-open-other').click();
+  await expect
+    .poll(() => page.evaluate(() => window.__lumenoPhone!.record.opened))
+    .toEqual([{ path: expect.stringMatching(/\/external\/cached\/[0-9a-f]+\.pdf$/), mimeType: 'application/pdf' }]);
+  await page.evaluate(() => window.__lumenoPhone!.pressBack());
+  await expect(page.getByTestId('screen-app.oa-done-detail')).toBeVisible();
+  await expect(page.getByTestId('screen-app.oa-viewer')).toHaveCount(0);
+});
+
+test('a file that cannot arrive shows a readable failure with a retry', async ({ page, backend }) => {
+  await login(page);
+  const { index, title } = await handledWith(page, '.pdf');
+  await page.locator('[data-testid="home-app"][data-app-state="done-list"]').click();
+  await page.getByTestId('screen-app.done-list').getByTestId('done-entry').nth(index).click();
+  await backend.fault('/attachment/oaordoc', '500');
+  await page
+    .getByTestId('screen-app.oa-done-detail')
+    .getByTestId('attach-row')
+    .filter({ has: page.getByTestId('attach-title').getByText(title, { exact: true }) })
+    .click();
+  const viewer = page.getByTestId('screen-app.oa-viewer');
+  await expect(viewer.getByTestId('viewer-failed')).toContainText('文件加载失败');
+  await backend.clearFaults();
+  await viewer.getByTestId('viewer-retry').click();
+  await expect(viewer.getByTestId('viewer-page')).toHaveText('1 / 20');
+});

@@ -1,0 +1,148 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/context/AppContext';
+import { isPlainFileName } from '@/platform/fileNames';
+import { OAService } from '@/services/oa/OAService';
+import { FileFetch, FileFetchError } from '@/services/viewer/fileFetch';
+import { viewerKind, type ViewerKind } from '@/services/viewer/kinds';
+import { Renderers, type PdfDocument } from '@/services/viewer/renderers';
+import type { SafeHtml } from '@/utils/html';
+
+export const OPEN_WITH_OTHER = '用其他应用打开';
+export const FETCH_FAILED = '文件加载失败，请检查网络后重试';
+export const RENDER_FAILED = '无法在应用内显示该文件';
+const SAFE_NAME = /^[A-Za-z0-9._-]{1,200}$/;
+export const ZOOM_STEPS = [0.5, 0.75, 1, 1.25, 1.5, 2, 3] as const;
+
+/**
+ * The attachment viewer `app.oa-viewer`: fetches a file the backend has prepared (`file`, the
+ * name of its copy) and shows it inside the app; the phone's own opener stays one tap away.
+ */
+export function AttachViewerCtrl(ctx: AppContext, file: string, title: string) {
+  const oa = ctx.use(OAService);
+  const renderers = ctx.use(Renderers);
+  // the name goes into the download address unencoded, as the backend's own names are plain
+  const valid = isPlainFileName(file) && SAFE_NAME.test(file);
+  const state = reactive({
+    title: title || file,
+    kind: (valid ? viewerKind(file) : null) as ViewerKind | null,
+    phase: 'loading' as 'loading' | 'ready' | 'failed',
+    /** percent received; null while the size is unknown */
+    progress: null as number | null,
+    failure: '',
+    /** PDF: the page shown (from 1), the number of pages, the zoom factor */
+    page: 1,
+    pages: 0,
+    zoom: 1 as number,
+    text: '',
+    html: '' as SafeHtml,
+    imageUrl: '',
+  });
+  let pdf: PdfDocument | null = null;
+  let releaseImage: (() => void) | null = null;
+  let abort: AbortController | null = null;
+  let disposed = false;
+  const url = valid ? oa.getAttachUrl(file) : '';
+
+  function fail(text: string) {
+    state.phase = 'failed';
+    state.failure = text;
+  }
+
+  async function show(kind: ViewerKind, bytes: Uint8Array) {
+    if (kind === 'pdf') {
+      pdf = await renderers.pdf(bytes);
+      if (disposed) return pdf.destroy();
+      state.pages = pdf.pages;
+      state.page = 1;
+    } else if (kind === 'docx') {
+      state.html = await renderers.docx(bytes);
+    } else if (kind === 'text') {
+      state.text = renderers.text(bytes);
+    } else {
+      const image = renderers.image(bytes, file);
+      if (disposed) return image.release();
+      releaseImage = image.release;
+      state.imageUrl = image.url;
+    }
+  }
+
+  async function load(): Promise<void> {
+    const kind = state.kind;
+    if (!kind) {
+      fail(RENDER_FAILED);
+      return;
+    }
+    state.phase = 'loading';
+    state.progress = null;
+    state.failure = '';
+    abort = new AbortController();
+    let bytes: Uint8Array;
+    try {
+      bytes = await ctx.use(FileFetch).fetch(
+        url,
+        (p) => {
+          if (p.total > 0) state.progress = Math.min(100, Math.round((p.loaded / p.total) * 100));
+        },
+        abort.signal,
+      );
+    } catch (error) {
+      if (!disposed) fail(error instanceof FileFetchError ? FETCH_FAILED : RENDER_FAILED);
+      return;
+    }
+    if (disposed) return;
+    try {
+      await show(kind, bytes);
+    } catch {
+      // a damaged or unusual file: the phone's own viewer may still manage it
+      if (!disposed) fail(RENDER_FAILED);
+      return;
+    }
+    if (!disposed) state.phase = 'ready';
+  }
+
+  /** Draws the current page into the view's canvas, `width` CSS pixels wide at zoom 1. */
+  async function drawPage(canvas: HTMLCanvasElement, width: number): Promise<void> {
+    if (!pdf) return;
+    try {
+      await pdf.render(state.page, canvas, width, state.zoom);
+    } catch {
+      if (!disposed) fail(RENDER_FAILED);
+    }
+  }
+
+  function goToPage(n: number) {
+    if (state.pages > 0) state.page = Math.min(state.pages, Math.max(1, n));
+  }
+
+  function zoomBy(step: 1 | -1) {
+    const at = Math.max(0, ZOOM_STEPS.indexOf(state.zoom as (typeof ZOOM_STEPS)[number]));
+    state.zoom = ZOOM_STEPS[Math.min(ZOOM_STEPS.length - 1, Math.max(0, at + step))]!;
+  }
+
+  /** The written way: the file goes to the phone's viewer (a new window on the desktop). */
+  function openWithOther() {
+    if (valid) oa.openAttach(url, file);
+  }
+
+  void load();
+
+  return {
+    state,
+    retry: load,
+    drawPage,
+    prevPage: () => goToPage(state.page - 1),
+    nextPage: () => goToPage(state.page + 1),
+    goToPage,
+    zoomIn: () => zoomBy(1),
+    zoomOut: () => zoomBy(-1),
+    openWithOther,
+    dispose() {
+      disposed = true;
+      abort?.abort();
+      pdf?.destroy();
+      releaseImage?.();
+    },
+  };
+}
+
+export type AttachViewerController = ReturnType<typeof AttachViewerCtrl>;

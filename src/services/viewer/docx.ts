@@ -1,0 +1,25 @@
+import { renderAsync } from 'docx-preview';
+import { sanitizeDocument } from '@/utils/documentHtml';
+import type { SafeHtml } from '@/utils/html';
+
+/** A Word document drawn off-screen, then shown only as sanitised markup. */
+export async function renderDocx(bytes: Uint8Array): Promise<SafeHtml> {
+  const body = document.createElement('div');
+  const styles = document.createElement('div');
+  await renderAsync(bytes, body, styles, {
+    className: 'docx',
+    inWrapper: true,
+    ignoreWidth: true,
+    ignoreHeight: true,
+    breakPages: true,
+    renderHeaders: true,
+    renderFooters: true,
+    // pictures inline as data addresses: no object addresses outlive the screen
+    useBase64URL: true,
+    experimental: false,
+    // embedded chunks would come back as frames of foreign markup
+    renderAltChunks: false,
+    renderComments: false,
+  });
+  return sanitizeDocument(styles.innerHTML + body.innerHTML);
+}

@@ -1,0 +1,43 @@
+import { defineService } from '@/context/registry';
+import type { SafeHtml } from '@/utils/html';
+
+/** An opened PDF: its page count and a way to draw one page. */
+export interface PdfDocument {
+  pages: number;
+  /** draws page `n` (from 1) at `width` CSS pixels times `zoom` into the canvas */
+  render(n: number, canvas: HTMLCanvasElement, width: number, zoom: number): Promise<void>;
+  destroy(): void;
+}
+
+/**
+ * The readers of each kind of file. Each is loaded the first time a file of its kind is opened,
+ * so none of them weighs on the start of the app.
+ */
+export interface ViewerRenderers {
+  pdf(bytes: Uint8Array): Promise<PdfDocument>;
+  /** the document as sanitised markup */
+  docx(bytes: Uint8Array): Promise<SafeHtml>;
+  text(bytes: Uint8Array): string;
+  /** an address the picture viewer can show, and the way to let it go */
+  image(bytes: Uint8Array, fileName: string): { url: string; release(): void };
+}
+
+/** UTF-8 when the bytes are valid UTF-8, else GB18030, which the company's older files use. */
+export function decodeText(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return new TextDecoder('gb18030').decode(bytes);
+  }
+}
+
+export const Renderers = defineService<ViewerRenderers>('ViewerRenderers', () => ({
+  pdf: async (bytes) => (await import('./pdf')).openPdf(bytes),
+  docx: async (bytes) => (await import('./docx')).renderDocx(bytes),
+  text: decodeText,
+  image(bytes, fileName) {
+    const type = /\.png$/i.test(fileName) ? 'image/png' : 'image/jpeg';
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+    return { url, release: () => URL.revokeObjectURL(url) };
+  },
+}));
