@@ -1,0 +1,45 @@
+import type { BackButton } from '../types';
+import type { SpinnerState } from './overlays';
+import type { AppPlugin } from './plugins';
+
+/**
+ * One native back-button listener; the page's handlers are kept here by priority (the highest,
+ * and among equals the latest, runs). A spinner comes before all of them: a fixed one swallows
+ * the press, a dismissible one closes. Native dialogs take the key themselves while open.
+ * Without any handler the web view goes back, or the app leaves from its first page.
+ */
+export function createBackButton(
+  app: AppPlugin,
+  spinner: SpinnerState & { hide(): void },
+  history: History,
+): BackButton {
+  const handlers: Array<{ handler: () => void; priority: number; order: number }> = [];
+  let order = 0;
+
+  void app.addListener('backButton', ({ canGoBack }) => {
+    const shown = spinner.current();
+    if (shown) {
+      if (!shown.fixed) spinner.hide();
+      return;
+    }
+    const best = handlers.reduce<(typeof handlers)[number] | null>(
+      (top, h) => (!top || h.priority > top.priority || (h.priority === top.priority && h.order > top.order) ? h : top),
+      null,
+    );
+    if (best) best.handler();
+    else if (canGoBack) history.back();
+    else void app.exitApp();
+  });
+
+  return {
+    register(handler, priority) {
+      const entry = { handler, priority, order: order++ };
+      handlers.push(entry);
+      return () => {
+        const at = handlers.indexOf(entry);
+        if (at >= 0) handlers.splice(at, 1);
+      };
+    },
+    exitApp: () => void app.exitApp(),
+  };
+}

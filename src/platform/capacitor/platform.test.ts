@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { fakeCapacitor } from '@/testing/fakeCapacitor';
+import { createCapacitorPlatform } from './platform';
+
+function phone(platform: 'android' | 'ios') {
+  return fakeCapacitor({
+    platform,
+    answers: {
+      'device.getId': () => ({ identifier: 'b1c2' }),
+      'device.getInfo': () => ({
+        model: platform === 'ios' ? 'iPhone15,2' : 'Pixel 8',
+        platform,
+        osVersion: platform === 'ios' ? '17.4' : '14',
+        manufacturer: platform === 'ios' ? 'Apple' : 'Google',
+        ...(platform === 'android' ? { androidSDKVersion: 34 } : {}),
+      }),
+      'preferences.keys': () => ({ keys: ['username'] }),
+      'preferences.get': () => ({ value: 'zhangwei' }),
+      'filesystem.getUri': ({ directory }: { directory: string }) => ({ uri: `file:///${directory.toLowerCase()}` }),
+      'app.getInfo': () => ({ version: '3.0.2' }),
+    },
+  });
+}
+
+describe('the Capacitor platform', () => {
+  it('has what the interface reads synchronously before the app starts', async () => {
+    const cap = phone('android');
+    const p = await createCapacitorPlatform(cap.plugins);
+    expect({
+      kind: p.kind,
+      ready: p.isReady(),
+      device: p.device(),
+      user: p.storage.get('username'),
+      folders: [p.files.dataDirectory(), p.files.externalDataDirectory(), p.files.externalRootDirectory()],
+      version: await p.appVersion(),
+    }).toEqual({
+      kind: 'android',
+      ready: true,
+      device: { uuid: 'b1c2', model: 'Pixel 8', platform: 'Android', version: '14', manufacturer: 'Google' },
+      user: 'zhangwei',
+      folders: ['file:///data/', 'file:///external/', 'file:///external/'],
+      version: '3.0.2',
+    });
+  });
+
+  it.each([
+    [
+      'ios',
+      [
+        ['keyboard', 'setAccessoryBarVisible', { isVisible: true }],
+        ['keyboard', 'setScroll', { isDisabled: true }],
+      ],
+    ],
+    ['android', []],
+  ] as const)('keyboard settings on %s', async (platform, made) => {
+    const cap = phone(platform);
+    const p = await createCapacitorPlatform(cap.plugins);
+    const before = cap.made().length;
+    p.keyboard.hideKeyboardAccessoryBar(false);
+    p.keyboard.disableScroll(true);
+    expect(cap.made().slice(before)).toEqual(made);
+  });
+
+  it('runs a resume callback each time the app comes back, until stopped', async () => {
+    const cap = phone('android');
+    const p = await createCapacitorPlatform(cap.plugins);
+    let resumed = 0;
+    const stop = p.onResume(() => resumed++);
+    cap.fire('app', 'resume');
+    stop();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    cap.fire('app', 'resume');
+    expect(resumed).toBe(1);
+  });
+
+  it('hands only phone links to the system', async () => {
+    const p = await createCapacitorPlatform(phone('android').plugins);
+    expect(() => p.openExternal('javascript:alert(1)')).toThrow('not a phone link');
+  });
+});

@@ -1,0 +1,71 @@
+import type { Platform } from '../types';
+import { createBackButton } from './backButton';
+import { createBrowser, plainWebView, themedWebView } from './browser';
+import { createBadge, createCamera, createContactStore, createPush, readDeviceInfo } from './device';
+import { createDialogs, createToast } from './dialogs';
+import { createFileSystem, createFileTransfer } from './files';
+import { resolveFolders } from './folders';
+import { createProgress, createSpinner } from './overlays';
+import type { CapacitorPlugins } from './plugins';
+import { createKeyValueStore, createSecureStore } from './stores';
+
+const PHONE_LINK = /^(tel|sms|mailto):/i;
+
+/**
+ * The real phone on Capacitor plugins. What the interface reads synchronously (stored values,
+ * folders, device information) is read here before the app starts.
+ */
+export async function createCapacitorPlatform(plugins: CapacitorPlugins, win: Window = window): Promise<Platform> {
+  const [device, storage] = await Promise.all([
+    readDeviceInfo(plugins.device),
+    createKeyValueStore(plugins.preferences),
+  ]);
+  const { androidSdk, ...info } = device;
+  const folders = await resolveFolders(plugins, androidSdk);
+  const spinner = createSpinner();
+  const ios = plugins.platform === 'ios';
+
+  return {
+    kind: plugins.platform,
+    // the bridge is there before any of the app's code runs
+    onReady: (cb) => cb(),
+    isReady: () => true,
+    toast: createToast(plugins.toast),
+    dialogs: createDialogs(plugins.dialog),
+    spinner,
+    progress: createProgress(),
+    storage,
+    secure: createSecureStore(plugins.secureStorage, plugins.isAvailable('SecureStorage')),
+    inAppBrowser: createBrowser(plugins.inAppBrowser, plugins.cookies, plainWebView),
+    themeableBrowser: createBrowser(plugins.inAppBrowser, plugins.cookies, themedWebView),
+    files: createFileSystem(plugins.filesystem, folders),
+    transfer: createFileTransfer(plugins.fileTransfer, plugins.filesystem, plugins.cookies),
+    opener: { open: (filePath, contentType) => plugins.fileOpener.open({ filePath, contentType }) },
+    camera: createCamera(plugins.camera),
+    contacts: createContactStore(plugins.contacts),
+    push: createPush(plugins.zadezuviv, plugins.isAvailable('Zadezuviv')),
+    backButton: createBackButton(plugins.app, spinner, win.history),
+    keyboard: {
+      // both settings exist on iOS only; Android's keyboard has neither
+      hideKeyboardAccessoryBar: (hide) => {
+        if (ios) void plugins.keyboard.setAccessoryBarVisible({ isVisible: !hide });
+      },
+      disableScroll: (disable) => {
+        if (ios) void plugins.keyboard.setScroll({ isDisabled: disable });
+      },
+    },
+    device: () => info,
+    appVersion: async () => (await plugins.app.getInfo()).version,
+    openExternal(link) {
+      // the native shell hands these schemes to the dialer, messages or mail
+      if (!PHONE_LINK.test(link)) throw new Error(`not a phone link: ${link}`);
+      win.location.href = link;
+    },
+    openWindow: (url) => void win.open(url, '_blank', 'noopener'),
+    badge: createBadge(plugins.badge),
+    onResume(cb) {
+      const listening = plugins.app.addListener('resume', cb);
+      return () => void listening.then((handle) => handle.remove());
+    },
+  };
+}
