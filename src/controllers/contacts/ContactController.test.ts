@@ -43,13 +43,13 @@ describe('ContactController: the card', () => {
   });
 
   it.each([
-    [{ theme: 'bar-assertive' }, 'bar bar-assertive'],
-    [{ theme: '' }, 'bar bar-positive'],
-    [null, 'bar bar-positive'],
-  ])('with the settings %j the bar is "%s"', (setting, barClass) => {
+    [{ theme: 'bar-assertive' }, 'bar-assertive'],
+    [{ theme: '' }, 'bar-positive'],
+    [null, 'bar-positive'],
+  ])('with the settings %j the bar takes "%s"', (setting, barTheme) => {
     t = createTestContext();
     t.ctx.state.setting = setting;
-    expect(ContactController(t.ctx).barClass).toBe(barClass);
+    expect(ContactController(t.ctx).barTheme).toBe(barTheme);
   });
 
   it('shows the person taken when it was made, whoever is selected later', () => {

@@ -97,7 +97,8 @@ export function ContactController(ctx: AppContext) {
     person,
     /** the photo's address; empty without a login name, which shows the default picture */
     photo: loginId ? `${ctx.api.getEndpoint()}/user/picture?loginId=${queryValue(loginId.toLowerCase())}` : '',
-    barClass: theme ? `bar ${theme}` : 'bar bar-positive',
+    /** the theme class of the card's own navigation bar: the user's theme, else the blue one */
+    barTheme: theme || 'bar-positive',
     callMobilePhone,
     callTelPhone,
     callMail,
