@@ -35,6 +35,14 @@ if (detailBench) {
   sections.push(['pending-item detail', () => detailBench.benchTodoDetail(options)]);
 }
 
+const contactsBench = await optional<{
+  benchContacts: (o: { baseURL: string; browser: typeof browser; user: string; password: string }) => Promise<string[]>;
+}>('contacts');
+if (contactsBench) {
+  const options = { baseURL: server.baseURL, browser, user: 'zhangwei', password: 'Lumeno@2026' };
+  sections.push(['contacts tab', () => contactsBench.benchContacts(options)]);
+}
+
 let failed = false;
 try {
   for (const [name, run] of sections) {
