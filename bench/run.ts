@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { launchBrowser, startReferenceServer } from './lib';
 import { benchStartup } from './startup';
+import { benchSignOnLoad } from './sign-on-load';
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -42,6 +43,7 @@ if (contactsBench) {
   const options = { baseURL: server.baseURL, browser, user: 'zhangwei', password: 'Lumeno@2026' };
   sections.push(['contacts tab', () => contactsBench.benchContacts(options)]);
 }
+sections.push(['sign-on load', () => benchSignOnLoad(server.baseURL, 'zhangwei', 'Lumeno@2026')]);
 
 let failed = false;
 try {

@@ -12,6 +12,7 @@ import { seedDatabase } from './seed';
 import { createSessions, SESSION_COOKIE } from './auth/sessions';
 import { CAPTCHA_COOKIE, createCaptchas } from './auth/captcha';
 import { createLimiter } from './auth/limiter';
+import { createHasher } from './auth/passwords';
 import { NOT_SIGNED_IN, fail } from './http/envelope';
 import { installFaults } from './http/faults';
 import { installSecurity } from './http/security';
@@ -58,6 +59,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     captchas: createCaptchas(options.now, options.makeCaptcha),
     userLimiter: createLimiter(options.now, perUser, windowMs),
     clientLimiter: createLimiter(options.now, perClient, windowMs),
+    hasher: createHasher(options.hashConcurrency, options.hashQueueLimit),
     releaseOffer: options.testMode ? TEST_MODE_OFFER : 'newest',
     reseed() {
       clearData(ctx.db, ctx.paths);

@@ -117,3 +117,73 @@ describe('image code after refusals', () => {
     expect(envelope(res).retCode).toBe('200');
   });
 });
+
+describe('limits that slow a guesser but shut nobody out', () => {
+  const fresh = async (loginLimits: { perUser: number; perClient: number }) => {
+    await s.close();
+    s = await startServer({ loginLimits: { ...loginLimits, windowMs: 10 * 60_000 } });
+  };
+  const attempt = (username: string, password: string, extra: { vcode?: string; cookie?: string } = {}) =>
+    loginAs(s.app, username, password, extra).then((res) => envelope(res));
+
+  it('past the per-name limit the right password with the right code still signs in', async () => {
+    await fresh({ perUser: 5, perClient: 1000 });
+    for (let i = 0; i < 8; i++) await attempt('lina', 'guess');
+    const noCode = await attempt('lina', PASSWORD);
+    const holder = await fetchCode();
+    const wrongCode = await attempt('lina', PASSWORD, { vcode: 'zzzz', cookie: holder });
+    await fetchCode(holder);
+    const right = await attempt('lina', PASSWORD, { vcode: 'k002', cookie: holder });
+    expect(noCode).toMatchObject({ retCode: '429', data: 'needVCode' });
+    expect(wrongCode).toMatchObject({ retCode: '429', data: 'needVCode' });
+    expect(right.retCode).toBe('200');
+  });
+
+  it('the per-address limit counts refusals only: a busy office behind one address keeps signing in', async () => {
+    await fresh({ perUser: 1000, perClient: 3 });
+    const signOns = [];
+    for (let i = 0; i < 10; i++)
+      signOns.push((await attempt(['zhangwei', 'lina', 'wangqiang'][i % 3]!, PASSWORD)).retCode);
+    expect(signOns).toEqual(Array(10).fill('200'));
+    for (let i = 0; i < 3; i++) await attempt(`nobody${i}`, 'guess');
+    expect((await attempt('zhangwei', PASSWORD)).retCode).toBe('429');
+    s.clock.advance(10 * 60_000);
+    expect((await attempt('zhangwei', PASSWORD)).retCode).toBe('200');
+  });
+
+  it('an unknown name is refused exactly like a known one, limit and code included', async () => {
+    await fresh({ perUser: 4, perClient: 1000 });
+    const known = [];
+    const unknown = [];
+    for (let i = 0; i < 7; i++) {
+      known.push(await attempt('lina', 'guess'));
+      unknown.push(await attempt('linaa', 'guess'));
+    }
+    expect(unknown).toEqual(known);
+  });
+});
+
+describe('password hashing', () => {
+  it('runs off the event loop: other requests are answered while sign-ons hash', async () => {
+    await s.close();
+    s = await startServer({ passwordCostLog2: 15, hashConcurrency: 2 });
+    const { hasher } = s.app.lumeno;
+    const signOns = Promise.all(Array.from({ length: 6 }, () => attempt('nobody')));
+    for (let i = 0; i < 5000 && hasher.load().running === 0; i++) await new Promise((r) => setImmediate(r));
+    const read = await s.app.inject({ method: 'GET', url: `${API}/update/all` });
+    const hashingMeanwhile = hasher.load().running;
+    await signOns;
+    expect(read.statusCode).toBe(200);
+    expect(hashingMeanwhile).toBeGreaterThan(0);
+  });
+
+  it('refuses sign-ons beyond the waiting line as too frequent, and forgets nothing', async () => {
+    await s.close();
+    s = await startServer({ passwordCostLog2: 14, hashConcurrency: 1, hashQueueLimit: 1 });
+    const answers = await Promise.all([1, 2, 3].map(() => attempt('zhangwei', PASSWORD)));
+    expect(answers.map((a) => a.retCode).sort()).toEqual(['200', '200', '429']);
+    expect(s.app.lumeno.hasher.load()).toEqual({ running: 0, waiting: 0 });
+  });
+
+  const attempt = (username: string, password = 'guess') => loginAs(s.app, username, password).then((r) => envelope(r));
+});

@@ -3,6 +3,7 @@ import type { ServerOptions } from './options';
 import type { Sessions } from './auth/sessions';
 import type { Captchas } from './auth/captcha';
 import type { Limiter } from './auth/limiter';
+import type { Hasher } from './auth/passwords';
 import type { ReleaseOffer } from './routes/update';
 
 /** Everything a route needs, made once per server; tests reach it as `app.lumeno`. */
@@ -14,8 +15,11 @@ export interface AppContext {
   now: () => number;
   sessions: Sessions;
   captchas: Captchas;
+  /** refused sign-ons per user name */
   userLimiter: Limiter;
+  /** refused sign-ons per client address */
   clientLimiter: Limiter;
+  hasher: Hasher;
   /** what GET /update offers; only test mode changes it */
   releaseOffer: ReleaseOffer;
   reseed(): void;

@@ -1,18 +1,26 @@
-/** Counts attempts per key in a sliding window; the clock is the server's. */
+/** Counts events per key in a sliding window; the clock is the server's. */
 export function createLimiter(now: () => number, limit: number, windowMs: number) {
   const hits = new Map<string, number[]>();
+  const recent = (key: string, t: number): number[] => (hits.get(key) ?? []).filter((at) => t - at < windowMs);
+  let sinceSweep = 0;
+
   return {
-    /** Records an attempt; false when the key has used up its window. */
-    allow(key: string): boolean {
+    /** True while the key has used up its window. */
+    exceeded(key: string): boolean {
+      const kept = recent(key, now());
+      if (kept.length === 0) hits.delete(key);
+      else hits.set(key, kept);
+      return kept.length >= limit;
+    },
+    /** Counts one event for the key. */
+    record(key: string): void {
       const t = now();
-      const recent = (hits.get(key) ?? []).filter((at) => t - at < windowMs);
-      if (recent.length >= limit) {
-        hits.set(key, recent);
-        return false;
+      hits.set(key, [...recent(key, t), t]);
+      // keys nobody asks about again would stay for ever
+      if (++sinceSweep >= 1000) {
+        sinceSweep = 0;
+        for (const k of [...hits.keys()]) if (recent(k, t).length === 0) hits.delete(k);
       }
-      recent.push(t);
-      hits.set(key, recent);
-      return true;
     },
     clear: () => hits.clear(),
   };

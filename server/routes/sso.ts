@@ -4,7 +4,7 @@ import type { LoginData, LoginRequest } from '../../src/wire/login';
 import type { Setting } from '../../src/wire/settings';
 import { sql } from '../db';
 import { fail, ok } from '../http/envelope';
-import { verifyPassword } from '../auth/passwords';
+import { HasherBusy } from '../auth/passwords';
 import { SESSION_COOKIE } from '../auth/sessions';
 import { CAPTCHA_COOKIE, CAPTCHA_TTL_MS, type CaptchaCheck } from '../auth/captcha';
 import { readSetting } from './settings-store';
@@ -50,13 +50,18 @@ export async function ssoRoutes(app: FastifyInstance, ctx: AppContext): Promise<
     (sql(ctx.db, 'SELECT count FROM login_failures WHERE username = ?').get(username) as { count: number } | undefined)
       ?.count ?? 0;
 
-  const refuse = (username: string, retCode: string, message: string) => {
+  const TOO_MANY = '登录尝试过于频繁，请稍后再试';
+
+  const refuse = (username: string, client: string, retCode: string, message: string) => {
+    ctx.userLimiter.record(username);
+    ctx.clientLimiter.record(client);
     sql(
       ctx.db,
       `INSERT INTO login_failures (username, count, last_at) VALUES (?, 1, ?)
       ON CONFLICT (username) DO UPDATE SET count = count + 1, last_at = excluded.last_at`,
     ).run(username, ctx.now());
-    return fail(retCode, message, failures(username) >= FAILURES_BEFORE_CODE ? 'needVCode' : null);
+    const codeNext = failures(username) >= FAILURES_BEFORE_CODE || ctx.userLimiter.exceeded(username);
+    return fail(retCode, message, codeNext ? 'needVCode' : null);
   };
 
   app.post<{ Body: LoginRequest }>(
@@ -67,20 +72,31 @@ export async function ssoRoutes(app: FastifyInstance, ctx: AppContext): Promise<
       const { password } = request.body;
       if (!username || !password) return fail('400', '用户名和密码不能为空');
 
-      const clientOk = ctx.clientLimiter.allow(request.ip);
-      const userOk = ctx.userLimiter.allow(username);
+      const client = request.ip;
       const needCode = failures(username) >= FAILURES_BEFORE_CODE;
-      if (!clientOk || !userOk) return fail('429', '登录尝试过于频繁，请稍后再试', needCode ? 'needVCode' : null);
+      // an address with too many refusals behind it is refused outright; only refusals count, so an office
+      // behind one address is not shut out by its own sign-ons
+      if (ctx.clientLimiter.exceeded(client)) return fail('429', TOO_MANY, needCode ? 'needVCode' : null);
 
-      if (needCode) {
+      // past its limit a name takes the image code like any name with three refusals: a guesser must solve
+      // a code per try, while the owner, with the right password and the right code, always gets in
+      const nameLimited = ctx.userLimiter.exceeded(username);
+      if (needCode || nameLimited) {
         const check = ctx.captchas.check(request.cookies[CAPTCHA_COOKIE], request.body.vcode ?? '');
-        if (check !== 'ok') return refuse(username, '401', CODE_MESSAGES[check]);
+        if (check !== 'ok')
+          return refuse(username, client, nameLimited ? '429' : '401', nameLimited ? TOO_MANY : CODE_MESSAGES[check]);
       }
 
       const user = sql(ctx.db, 'SELECT user_id, password_hash FROM users WHERE user_id = ?').get(username) as
         { user_id: string; password_hash: string } | undefined;
-      const passwordOk = verifyPassword(password, user?.password_hash ?? dummyHash);
-      if (!user || !passwordOk) return refuse(username, '401', '用户名或密码错误');
+      let passwordOk: boolean;
+      try {
+        passwordOk = await ctx.hasher.verify(password, user?.password_hash ?? dummyHash);
+      } catch (err) {
+        if (err instanceof HasherBusy) return fail('429', TOO_MANY, needCode ? 'needVCode' : null);
+        throw err;
+      }
+      if (!user || !passwordOk) return refuse(username, client, '401', '用户名或密码错误');
 
       sql(ctx.db, 'DELETE FROM login_failures WHERE username = ?').run(username);
       // a new sign-on replaces the one this browser carried
