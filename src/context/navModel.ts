@@ -35,7 +35,7 @@ export function createNavState(): NavState {
   return { current: null, activeTab: 'tab-home', stacks: emptyStacks(), hideTabs: true };
 }
 
-const tabRoots = new Set(TABS.map((t) => t.root));
+const tabRoots = new Set<string>(TABS.map((t) => t.root));
 
 export function isTabRoot(name: string): boolean {
   return tabRoots.has(name);

@@ -6,13 +6,24 @@ import {
   type Router,
   type RouteLocationNormalized,
 } from 'vue-router';
-import { SCREENS, TABS, screenAddress, type Params, type TabName } from '@/config/screens';
+import {
+  SCREENS,
+  TABS,
+  screenAddress,
+  type GoArgs,
+  type Params,
+  type ScreenName,
+  type TabName,
+} from '@/config/screens';
 import { createNavState, discardKept, enterScreen, previousEntry, type NavState, type StackEntry } from './navModel';
 
 export interface Navigator {
   readonly state: NavState;
-  /** moves to a screen by name; a screen of another tab switches the tab */
-  go(name: string, params?: Params, query?: Params): void;
+  /**
+   * Moves to a screen by name; a screen of another tab switches the tab. The name and the
+   * address's parameters are checked against the screen table at compile time.
+   */
+  go<N extends ScreenName>(name: N, ...args: GoArgs<N>): void;
   /** goes back one screen in the current tab's stack */
   back(): void;
   selectTab(tab: TabName): void;
@@ -64,8 +75,8 @@ export function createNavigator(router: Router): Navigator {
   return {
     state,
     router,
-    go(name, params = {}, query = {}) {
-      void router.push(screenAddress(name, params, query));
+    go(name, ...[params, query]) {
+      void router.push(screenAddress(name, params as Params | undefined, query));
     },
     back() {
       const previous = previousEntry(state);

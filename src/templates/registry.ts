@@ -2,8 +2,12 @@ import { defineAsyncComponent, h, type Component } from 'vue';
 import { screenByName } from '@/config/screens';
 import PlaceholderScreen from './components/PlaceholderScreen.vue';
 
-/** Screen templates are found by file name: templates/tabs/<template>.vue or templates/views/<area>/<template>.vue. */
-const files = import.meta.glob(['./tabs/*.vue', './views/**/*.vue', '!./views/login/login.vue']);
+/**
+ * Screen templates are found by file name, and only among screen templates:
+ * templates/tabs/<template>.vue or templates/views/<area>/<template>.vue (never the parts/ or
+ * detail/ folders below an area, nor components/).
+ */
+const files = import.meta.glob(['./tabs/*.vue', './views/*/*.vue', '!./views/login/login.vue']);
 // every run opens on the login screen: it comes with the first script instead of a second round trip
 const firstScreen = import.meta.glob<{ default: Component }>('./views/login/login.vue', { eager: true });
 
@@ -15,16 +19,25 @@ for (const [path, load] of Object.entries(files)) byTemplate.set(baseName(path),
 const cache = new Map<string, Component>();
 for (const [path, module] of Object.entries(firstScreen)) cache.set(baseName(path), module.default);
 
-/** The component of a screen; a titled placeholder for a template not written yet. */
+/** The file names of the screen templates there are. */
+export function screenTemplates(): string[] {
+  return [...byTemplate.keys(), ...cache.keys()];
+}
+
+/**
+ * The component of a screen; a titled placeholder only for a row marked `planned`. A row
+ * whose template is missing is a fault of the build, not a screen to fake.
+ */
 export function screenComponent(screenName: string): Component {
-  const template = screenByName(screenName).template;
-  let component = cache.get(template);
+  const def = screenByName(screenName);
+  let component = cache.get(def.template);
   if (!component) {
-    const load = byTemplate.get(template);
-    component = load
-      ? defineAsyncComponent(load as () => Promise<Component>)
-      : { name: `placeholder-${template}`, render: () => h(PlaceholderScreen, { title: screenName }) };
-    cache.set(template, component);
+    const load = byTemplate.get(def.template);
+    if (load) component = defineAsyncComponent(load as () => Promise<Component>);
+    else if (def.planned)
+      component = { name: `placeholder-${def.template}`, render: () => h(PlaceholderScreen, { title: screenName }) };
+    else throw new Error(`screen ${screenName}: no template ${def.template}.vue`);
+    cache.set(def.template, component);
   }
   return component;
 }

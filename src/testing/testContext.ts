@@ -41,6 +41,7 @@ export function createTestContext(
     ...options,
   });
   const events: TestContext['events'] = [];
-  for (const name of ['showMessage', 'oa:refresh']) ctx.events.on(name, (...args) => void events.push({ name, args }));
+  for (const name of ['showMessage', 'oa:refresh'] as const)
+    ctx.events.on(name, (...args) => void events.push({ name, args }));
   return { ctx, backend, ui, platform, phone, events };
 }

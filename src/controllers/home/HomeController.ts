@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
-import { SCREENS } from '@/config/screens';
+import { paramlessScreen } from '@/config/screens';
 import { readEnvelope, type AppRecord, type Banner, type WireId } from '@/wire';
 import { appService, selectedApp } from '@/services/appservice/appService';
 import { bannerService } from '@/services/appservice/bannerService';
@@ -14,8 +14,6 @@ import { ThemeableBrowser } from '@/utils/themeableBrowser';
 export const BANNER_INTERVAL_MS = 3000;
 export const DEFAULT_BANNER = 'images/default_banner.png';
 export const GRID_COLUMNS = 3;
-
-const screenNames = new Set(SCREENS.map((s) => s.name));
 
 /** Language and theme of the settings record kept at login, or the defaults without one. */
 export function applySetting(ctx: AppContext): void {
@@ -109,8 +107,9 @@ export function HomeController(ctx: AppContext) {
       }
       return;
     }
-    const screen = 'app.' + (appState ?? '');
-    if (appState && screenNames.has(screen)) ctx.nav.go(screen);
+    // a tile opens a screen of the app that needs no parameter
+    const screen = appState ? paramlessScreen('app.' + appState) : null;
+    if (screen) ctx.nav.go(screen);
   }
 
   function openApp(app: AppRecord) {

@@ -106,8 +106,8 @@ async function endSession(ctx: AppContext, user: string | null): Promise<void> {
 
 /** Configuration once before the first screen, then the device start-up. */
 export function MainController(ctx: AppContext): { ready: Promise<void> } {
-  ctx.events.on('showMessage', (text) => ctx.toast.show(text as string | null | undefined));
-  ctx.events.on('session:end', (user) => void endSession(ctx, typeof user === 'string' ? user : null));
+  ctx.events.on('showMessage', (text) => ctx.toast.show(text));
+  ctx.events.on('session:end', (user?: string | null) => void endSession(ctx, user ?? null));
   // the desktop busy overlay never outlives its screen
   ctx.nav.onScreenChange(() => {
     if (!ctx.isDevice()) ctx.ui.hideLoading();

@@ -1,10 +1,10 @@
 import type { PushMessage } from '@/platform/types';
-import type { Params } from '@/config/screens';
+import type { ScreenName } from '@/config/screens';
 
 /** Where a notification leads: a screen and its parameters. */
 export interface PushTarget {
-  screen: string;
-  params: Params;
+  screen: ItemScreen;
+  params: { id: string };
 }
 
 /**
@@ -12,11 +12,13 @@ export interface PushTarget {
  * its item by `type` and `id` at its top level or inside `extras` (as the push service hands
  * over the fields the sender added).
  */
-export const PUSH_ROUTES: Readonly<Record<string, string>> = Object.freeze({
+export const PUSH_ROUTES = Object.freeze({
   todo: 'app.oa-detail',
   read: 'app.oa-read-detail',
   done: 'app.oa-done-detail',
-});
+} as const satisfies Record<string, ScreenName>);
+
+type ItemScreen = (typeof PUSH_ROUTES)[keyof typeof PUSH_ROUTES];
 
 // an item id travels in an address segment: the backend's ids are short and plain
 const ITEM_ID = /^[A-Za-z0-9_-]{1,100}$/;
@@ -35,5 +37,5 @@ export function pushTarget(message: PushMessage | null | undefined): PushTarget 
   if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(PUSH_ROUTES, type)) return null;
   const text = typeof id === 'number' ? String(id) : id;
   if (typeof text !== 'string' || !ITEM_ID.test(text)) return null;
-  return { screen: PUSH_ROUTES[type]!, params: { id: text } };
+  return { screen: PUSH_ROUTES[type as keyof typeof PUSH_ROUTES], params: { id: text } };
 }

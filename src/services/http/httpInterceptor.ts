@@ -10,7 +10,7 @@ export function retCodeOf(body: unknown): string | null {
 
 export interface InterceptorEffects {
   /** raises "showMessage" */
-  showMessage(text: unknown): void;
+  showMessage(text: string | null): void;
   /** switches to the login screen */
   toLogin(): void;
 }
@@ -25,7 +25,9 @@ export function httpInterceptor(effects: InterceptorEffects): ResponseRule {
     if (code === null || code === '200') return result;
     if (code === '401.2') effects.toLogin();
     else if (code === '500' || code === '204') return result;
-    effects.showMessage((result.data as { retMessage?: unknown }).retMessage);
+    const message = (result.data as { retMessage?: unknown }).retMessage;
+    // a message that is no text (a number from an older backend) is shown as its text
+    effects.showMessage(typeof message === 'string' || typeof message === 'number' ? String(message) : null);
     return result;
   };
 }
