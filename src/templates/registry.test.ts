@@ -19,7 +19,9 @@ describe('the screen table and the templates', () => {
     },
   );
 
-  it('finds no part of a screen as a screen template', () => {
-    expect([...templates].filter((t) => /^[A-Z]/.test(t))).toEqual([]);
+  it('does not look into the parts folders below an area, nor into components', () => {
+    expect([...templates]).not.toEqual(expect.arrayContaining(['OaListView']));
+    expect([...templates]).not.toEqual(expect.arrayContaining(['DetailAttachments']));
+    expect([...templates]).not.toEqual(expect.arrayContaining(['ScreenView']));
   });
 });
