@@ -1,0 +1,146 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { DEMO, expect, test } from './fixtures';
+import { APP_ORIGIN, buildPhoneBundle, installNativeSide, type NativeSide } from './nativeBridge';
+
+const backendPort = Number(process.env.E2E_PORT ?? 8837);
+const BACKEND = `http://127.0.0.1:${backendPort}`;
+const API = `${BACKEND}/services/zuv`;
+let bundle: ReturnType<typeof buildPhoneBundle>;
+
+test.beforeAll(() => {
+  test.setTimeout(90_000);
+  bundle = buildPhoneBundle(backendPort);
+});
+test.afterAll(() => bundle?.remove());
+test.beforeEach(async ({ backend }) => {
+  await backend.reset();
+});
+
+async function openPhone(
+  context: BrowserContext,
+  options: { without?: string[] } = {},
+): Promise<{ page: Page; native: NativeSide }> {
+  const page = await context.newPage();
+  const native = await installNativeSide(context, page, bundle.dir, options);
+  await page.goto(`${APP_ORIGIN}/#/login`);
+  return { page, native };
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('login-username').locator('input').fill(DEMO.user);
+  await page.getByTestId('login-password').locator('input').fill(DEMO.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('screen-app.home')).toBeVisible();
+}
+
+/** index, in the first page of the pending list, of an OA item with a PDF attachment */
+async function pendingWithPdf(context: BrowserContext): Promise<{ index: number; title: string }> {
+  const list = await (await context.request.get(`${API}/oa/todo/all/user/${DEMO.user}?page=1&size=10`)).json();
+  const entries = list.data as Array<{ id: string; type: string }>;
+  for (const [index, entry] of entries.entries()) {
+    if (entry.type !== 'oa') continue;
+    const detail = await (await context.request.get(`${API}/oa/todo/detail/${entry.id}`)).json();
+    const attachments = JSON.parse(detail.data).CONTENT?.ATTACH as Array<{ title: string }> | undefined;
+    const pdf = attachments?.find((a) => a.title.endsWith('.pdf'));
+    if (pdf) return { index, title: pdf.title };
+  }
+  throw new Error('no pending item with a PDF attachment in the demo data');
+}
+
+test.describe('the real app on Capacitor with a scripted native side', () => {
+  test('sign in, push, open a pending item, download and open an attachment, back twice on home: every plugin call', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN' });
+    const { page, native } = await openPhone(context);
+
+    // before start-up: stored values, device and folders; no simulated phone in this build
+    await expect(page.getByTestId('screen-login')).toBeVisible();
+    expect(await page.evaluate(() => window.__lumenoPhone)).toBeUndefined();
+    const startup = native.calls.map((c) => `${c.plugin}.${c.method}`);
+    expect(startup).toEqual(
+      expect.arrayContaining(['Device.getId', 'Device.getInfo', 'Preferences.keys', 'Filesystem.getUri']),
+    );
+    expect(native.of('Zadezuviv', 'init')).toHaveLength(1);
+    expect(native.of('App', 'getInfo')).toHaveLength(1);
+
+    await signIn(page);
+    // the sign-on went through native HTTP, and its cookie sits in the native store
+    const login = native.of('CapacitorHttp', 'request').find((c) => String(c.options.url).endsWith('/sso/login'));
+    expect(login?.options).toMatchObject({
+      method: 'POST',
+      headers: expect.objectContaining({ 'x-requested-with': 'Lumeno' }),
+    });
+    expect((await context.cookies(BACKEND)).map((c) => c.name)).toContain('LtpaToken2');
+    expect(native.of('Preferences', 'set')).toContainEqual(
+      expect.objectContaining({ options: { key: 'username', value: DEMO.user } }),
+    );
+    expect(native.of('Zadezuviv', 'bind')).toEqual([expect.objectContaining({ options: { user: DEMO.user } })]);
+
+    // a push message in the foreground shows the native alert
+    await native.deliverPush({ content: '您有一条新的待办' }, true);
+    await expect
+      .poll(() => native.of('Dialog', 'alert').map((c) => c.options))
+      .toEqual([{ message: '您有一条新的待办', title: 'Lumeno3.0', buttonTitle: '关闭' }]);
+    await native.deliverPush({ content: '后台消息' }, false);
+
+    // a pending item and its PDF: downloaded by the native transfer with the session, then opened
+    const { index, title } = await pendingWithPdf(context);
+    await page.locator('[data-testid="home-app"][data-app-state="todo-list"]').click();
+    await page.getByTestId('screen-app.todo-list').getByTestId('todo-entry').nth(index).click();
+    const detail = page.getByTestId('screen-app.oa-detail');
+    await detail.getByTestId('detail-attach').filter({ hasText: title }).first().click();
+    await expect(page.getByTestId('viewer')).toHaveAttribute('data-phase', 'ready');
+    await page.getByTestId('viewer-open-other').click();
+    await expect.poll(() => native.of('FileOpener', 'open')).toHaveLength(1);
+    const [download] = native.of('FileTransfer', 'downloadFile');
+    expect(download?.options).toMatchObject({
+      path: expect.stringMatching(/\/Android\/data\/com\.lumeno\.oa\/files\/cached\/\.[^/]+\.pdf\.part$/),
+      headers: { Cookie: expect.stringContaining('LtpaToken2=') },
+    });
+    const [opened] = native.of('FileOpener', 'open');
+    expect(opened?.options).toEqual({
+      filePath: expect.stringMatching(/\/files\/cached\/[^/.][^/]*\.pdf$/),
+      contentType: 'application/pdf',
+    });
+    expect([...native.files.keys()]).toEqual([opened?.options.filePath]);
+    expect(native.files.get(String(opened?.options.filePath))?.subarray(0, 5).toString()).toBe('%PDF-');
+    await expect(page.getByTestId('native-spinner')).toHaveCount(0);
+
+    // the hardware back key walks back to the home tab, then asks, then leaves
+    for (const screen of ['screen-app.oa-detail', 'screen-app.todo-list', 'screen-app.home']) {
+      await native.pressBack();
+      await expect(page.getByTestId(screen)).toBeVisible();
+    }
+    await native.pressBack();
+    await expect
+      .poll(() => native.of('Toast', 'show').map((c) => c.options))
+      .toContainEqual({
+        text: '再按一次退出Lumeno',
+        duration: 'short',
+        position: 'bottom',
+      });
+    expect(native.exited()).toBe(false);
+    await native.pressBack();
+    await expect.poll(() => native.exited()).toBe(true);
+
+    // the keyboard settings exist on iOS only: Android is not asked for them
+    expect(native.of('Keyboard')).toEqual([]);
+    await context.close();
+  });
+
+  test('without the push plugin’s native side the app still signs in and says so once in the log', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext();
+    const logged: string[] = [];
+    context.on('console', (m) => logged.push(m.text()));
+    const { page, native } = await openPhone(context, { without: ['Zadezuviv'] });
+    await signIn(page);
+    expect(logged.filter((l) => l.includes('zadezuviv'))).toEqual([
+      'zadezuviv: the native push plugin is not installed in this build; push notifications are off',
+    ]);
+    expect(native.of('Zadezuviv')).toEqual([]);
+    await context.close();
+  });
+});
