@@ -147,6 +147,7 @@ test.describe('contacts tab', () => {
     await page.getByTestId('tab-tab-contacts').click();
     await expect(tab(page).getByTestId('contacts-reload')).toHaveText('重新加载通讯录');
     await expect(page.locator('.app-toast')).toContainText('数据加载失败');
+    await expect(page.locator('.app-loading')).toBeHidden();
     await backend.clearFaults();
     await tab(page).getByTestId('contacts-reload').click();
     await expect(row(page, 'unit', '总裁办')).toBeVisible();

@@ -96,7 +96,7 @@ export function ContactController(ctx: AppContext) {
     state,
     person,
     /** the photo's address; empty without a login name, which shows the default picture */
-    photo: loginId ? `${ctx.api.getEndpoint()}/user/picture?loginId=${queryValue(loginId.toLowerCase())}` : '',
+    photo: loginId ? ctx.http.address('/user/picture?loginId=' + queryValue(loginId.toLowerCase())) : '',
     /** the theme class of the card's own navigation bar: the user's theme, else the blue one */
     barTheme: theme || 'bar-positive',
     callMobilePhone,
