@@ -75,13 +75,13 @@ export const SCREENS = [
   home('app.hotel-detail', '/hotel/:id', 'hotel-detail', planned),
   contacts('app.contacts', '/contacts', 'tab-contacts'),
   contacts('app.contacts-info', '/contacts/info', 'contact'),
-  settings('app.settings', '/settings', 'tab-setting', { fresh: true, planned: true }),
-  settings('app.settings-options', '/settings/options', 'setting', { fresh: true, planned: true }),
-  settings('app.settings-account', '/settings/account', 'setting-account', planned),
-  settings('app.settings-theme', '/settings/theme', 'setting-theme', planned),
-  settings('app.settings-international', '/settings/international', 'setting-international', planned),
-  settings('app.settings-about', '/settings/about', 'setting-about', planned),
-  settings('app.settings-about-introduction', '/settings/about/introduction', 'setting-about-introduction', planned),
+  settings('app.settings', '/settings', 'tab-setting', { fresh: true }),
+  settings('app.settings-options', '/settings/options', 'setting', { fresh: true }),
+  settings('app.settings-account', '/settings/account', 'setting-account'),
+  settings('app.settings-theme', '/settings/theme', 'setting-theme'),
+  settings('app.settings-international', '/settings/international', 'setting-international'),
+  settings('app.settings-about', '/settings/about', 'setting-about'),
+  settings('app.settings-about-introduction', '/settings/about/introduction', 'setting-about-introduction'),
 ] as const satisfies readonly ScreenDef[];
 
 type Row = (typeof SCREENS)[number];

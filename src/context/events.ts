@@ -9,6 +9,8 @@ export type AppEvents = {
   'oa:refresh': [];
   /** the session ended (logout): what was kept for that user goes; without a name, the signed-in user's */
   'session:end': [user?: string | null];
+  /** a sign-in has succeeded, for this user name */
+  'session:start': [user: string];
 };
 
 export type EventName = keyof AppEvents;

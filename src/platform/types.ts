@@ -18,6 +18,8 @@ export interface NativeToast {
   /** Resolves once the toast is on screen; rejects when the platform cannot show it. */
   showShortBottom(message: string): Promise<void>;
   showShortCenter(message: string): Promise<void>;
+  showLongBottom(message: string): Promise<void>;
+  showLongCenter(message: string): Promise<void>;
 }
 
 export interface NativeDialogs {
@@ -105,6 +107,10 @@ export interface FileTransfer {
    * `name` must be a plain file name (`isPlainFileName`); any other is refused before a transfer.
    */
   download(url: string, dir: string, name: string, onProgress?: (p: TransferProgress) => void): Promise<FileEntry>;
+  /**
+   * Posts the file as a multipart form with one file part and no other field. Resolves with the
+   * answer of a 2xx status; rejects with a `TransferError` for any other status or no answer.
+   */
   upload(
     fileUri: string,
     url: string,
@@ -112,13 +118,35 @@ export interface FileTransfer {
   ): Promise<{ responseCode: number; response: string }>;
 }
 
+/** What a failed transfer reports, in the form of the phone's file transfer plugin. */
+export interface TransferError {
+  /** 1 file not found, 2 invalid address, 3 connection error or HTTP error status, 4 aborted */
+  code: number;
+  source: string;
+  target: string;
+  http_status: number | null;
+  body: string | null;
+  exception: string | null;
+}
+
 export interface FileOpener {
   open(path: string, mimeType: string): Promise<void>;
 }
 
 export interface Camera {
-  /** Resolves with a file address, or null when the user cancels. */
+  /**
+   * A picture from the camera or the photo library, upright, as a file address the file transfer
+   * can upload; null when the user cancels. A desktop browser asks with a file input.
+   */
   getPicture(source: 'camera' | 'library'): Promise<string | null>;
+  /** removes the camera's temporary files (iOS keeps them until asked) */
+  cleanup(): Promise<void>;
+}
+
+/** The web view's own cookie store, which the sign-on cookie lives in. */
+export interface WebViewCookies {
+  /** drops every cookie the web view keeps for this address */
+  clear(url: string): Promise<void>;
 }
 
 export interface ContactField {
@@ -199,6 +227,7 @@ export interface Platform {
   transfer: FileTransfer;
   opener: FileOpener;
   camera: Camera;
+  cookies: WebViewCookies;
   contacts: ContactStore;
   push: Zadezuviv;
   backButton: BackButton;

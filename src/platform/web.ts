@@ -1,5 +1,6 @@
 import type { Platform, InAppBrowserRef } from './types';
 import { followLink } from './links';
+import { createFileInputCamera, uploadHeldFile } from './webPicture';
 
 /** Fallbacks of a plain desktop browser: there is no native bridge, so `onReady` never fires. */
 function unavailable(what: string): never {
@@ -26,9 +27,15 @@ export function createWebPlatform(): Platform {
     kind: 'web',
     onReady: () => undefined,
     isReady: () => false,
-    toast: { showShortBottom: rejected('toast'), showShortCenter: rejected('toast') },
+    toast: {
+      showShortBottom: rejected('toast'),
+      showShortCenter: rejected('toast'),
+      showLongBottom: rejected('toast'),
+      showLongCenter: rejected('toast'),
+    },
     dialogs: {
-      alert: (message) => Promise.resolve(window.alert(message)),
+      // the browser's own box has no title line: the title goes above the message
+      alert: (message, title) => Promise.resolve(window.alert([title, message].filter(Boolean).join('\n'))),
       confirm: (message) => Promise.resolve(window.confirm(message) ? 1 : 2),
     },
     spinner: { show: () => undefined, hide: () => undefined },
@@ -55,9 +62,11 @@ export function createWebPlatform(): Platform {
       exists: rejected('file system'),
       remove: rejected('file system'),
     },
-    transfer: { download: rejected('file transfer'), upload: rejected('file transfer') },
+    transfer: { download: rejected('file transfer'), upload: uploadHeldFile },
     opener: { open: rejected('file opener') },
-    camera: { getPicture: rejected('camera') },
+    camera: createFileInputCamera(),
+    // the browser keeps the sign-on cookie out of the page's reach; the server's logout expires it
+    cookies: { clear: () => Promise.resolve() },
     contacts: { save: rejected('contacts') },
     push: { init: () => undefined, setNotifyCallback: () => undefined, bind: () => undefined },
     backButton: { register: () => () => undefined, exitApp: () => undefined },

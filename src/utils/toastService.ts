@@ -6,23 +6,30 @@ export interface ToastService {
   show(message: string | null | undefined): void;
   /** a short message in the middle of the screen */
   showCenter(message: string | null | undefined): void;
+  /** a long message at the bottom */
+  showLong(message: string | null | undefined): void;
+  /** a long message in the middle of the screen */
+  showLongCenter(message: string | null | undefined): void;
 }
 
 export const TOAST_OVERLAY_MS = 2000;
+export const LONG_TOAST_OVERLAY_MS = 3500;
 
 export function createToastService(platform: Platform, ui: AppUi): ToastService {
-  function short(native: (message: string) => Promise<void>) {
+  function toast(native: (message: string) => Promise<void>, overlayMs = TOAST_OVERLAY_MS) {
     return (message: string | null | undefined) => {
       if (message === undefined || message === null) return;
       if (platform.isReady()) {
         void native(String(message)).catch(() => undefined);
       } else {
-        ui.toast(String(message), TOAST_OVERLAY_MS);
+        ui.toast(String(message), overlayMs);
       }
     };
   }
   return {
-    show: short((m) => platform.toast.showShortBottom(m)),
-    showCenter: short((m) => platform.toast.showShortCenter(m)),
+    show: toast((m) => platform.toast.showShortBottom(m)),
+    showCenter: toast((m) => platform.toast.showShortCenter(m)),
+    showLong: toast((m) => platform.toast.showLongBottom(m), LONG_TOAST_OVERLAY_MS),
+    showLongCenter: toast((m) => platform.toast.showLongCenter(m), LONG_TOAST_OVERLAY_MS),
   };
 }

@@ -105,6 +105,7 @@ export function LoginController(ctx: AppContext) {
       if (typeof record === 'object' && record !== null && isSetting(record.setting))
         ctx.state.setting = record.setting;
       state.needVCode = false;
+      ctx.events.emit('session:start', username);
       ctx.nav.go('app.home');
       return;
     }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
 import { androidBackClick, deviceStartup, EXIT_TOAST, MainController } from './MainController';
-import { VersionServiceDef } from '@/utils/VersionService';
 
 async function onScreen(ctx: ReturnType<typeof createTestContext>['ctx'], address: string) {
   await ctx.nav.router.push(address);
@@ -75,14 +74,13 @@ describe('hardware back key', () => {
 
 describe('device start-up', () => {
   it('on the phone: push init and callback, installed version then the silent update check, keyboard bar kept', async () => {
-    const { ctx, phone } = createTestContext({ device: 'android' });
-    const checkUpdate = vi.fn(() => Promise.resolve());
-    ctx.provide(VersionServiceDef, { checkUpdate });
+    const { ctx, phone, backend } = createTestContext({ device: 'android' });
+    backend.get('/update', backend.ok({ version: '3.1.4', content: '', isForced: '0' }));
     phone!.setInstalledVersion('3.1.4');
     deviceStartup(ctx);
     expect(phone!.record.push.init).toMatchObject({ appid: '84', debug: 'true' });
     expect(phone!.record.keyboardAccessoryHidden).toBe(false);
-    await vi.waitFor(() => expect(checkUpdate).toHaveBeenCalledWith('3.1.4', true));
+    await vi.waitFor(() => expect(backend.requests.map((r) => r.path)).toEqual(['/update']));
     expect(ctx.state.curVersion).toBe('3.1.4');
   });
 

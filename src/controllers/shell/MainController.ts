@@ -3,8 +3,9 @@ import type { PushMessage } from '@/platform/types';
 import { PushConfig } from '@/config/PushConfig';
 import { ROOT_SCREENS } from '@/config/screens';
 import { USERNAME_KEY } from '@/services/login/LoginService';
-import { VersionServiceDef } from '@/utils/VersionService';
+import { VersionService } from '@/utils/VersionService';
 import { pushTarget, type PushTarget } from './pushRoute';
+import { installSessionGuard } from './sessionGuard';
 
 export const EXIT_WINDOW_MS = 3000;
 export const EXIT_TOAST = '再按一次退出Lumeno';
@@ -84,7 +85,7 @@ export function deviceStartup(ctx: AppContext): void {
     ctx.platform.appVersion().then(
       (version) => {
         ctx.state.curVersion = version;
-        void ctx.use(VersionServiceDef).checkUpdate(version, true);
+        void ctx.use(VersionService).checkUpdate(version, false);
       },
       () => undefined,
     );
@@ -108,6 +109,7 @@ async function endSession(ctx: AppContext, user: string | null): Promise<void> {
 export function MainController(ctx: AppContext): { ready: Promise<void> } {
   ctx.events.on('showMessage', (text) => ctx.toast.show(text));
   ctx.events.on('session:end', (user?: string | null) => void endSession(ctx, user ?? null));
+  installSessionGuard(ctx);
   // the desktop busy overlay never outlives its screen
   ctx.nav.onScreenChange(() => {
     if (!ctx.isDevice()) ctx.ui.hideLoading();

@@ -33,6 +33,8 @@ export function createCamera(camera: CameraPlugin): Camera {
         throw error;
       }
     },
+    // Capacitor's camera writes into the app's cache folder, which the system empties itself
+    cleanup: () => Promise.resolve(),
   };
 }
 

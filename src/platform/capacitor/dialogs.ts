@@ -5,6 +5,8 @@ export function createToast(toast: ToastPlugin): NativeToast {
   return {
     showShortBottom: (text) => toast.show({ text, duration: 'short', position: 'bottom' }),
     showShortCenter: (text) => toast.show({ text, duration: 'short', position: 'center' }),
+    showLongBottom: (text) => toast.show({ text, duration: 'long', position: 'bottom' }),
+    showLongCenter: (text) => toast.show({ text, duration: 'long', position: 'center' }),
   };
 }
 

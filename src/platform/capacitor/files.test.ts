@@ -140,6 +140,24 @@ describe('file transfer adapter', () => {
     expect(cap.made()).toEqual([]);
   });
 
+  it.each([
+    [
+      'an HTTP error status',
+      { 'fileTransfer.uploadFile': () => ({ responseCode: '413', response: 'too large' }) },
+      { http_status: 413, body: 'too large', exception: null },
+    ],
+    [
+      'no answer',
+      { 'fileTransfer.uploadFile': fail('offline') },
+      { http_status: null, body: null, exception: expect.stringContaining('offline') },
+    ],
+  ])('an upload with %s fails with the transfer error record', async (_case, answers, record) => {
+    const { transfer } = transferWith(answers);
+    await expect(
+      transfer.upload('file:///data/p.jpg', URL_A, { fileKey: 'file', fileName: 'p.jpg', mimeType: 'image/jpeg' }),
+    ).rejects.toEqual({ code: 3, source: 'file:///data/p.jpg', target: URL_A, ...record });
+  });
+
   it('uploads with the session cookie and answers with the status as a number', async () => {
     const { cap, transfer } = transferWith({
       'fileTransfer.uploadFile': () => ({ responseCode: '200', response: '{"retCode":"200"}' }),

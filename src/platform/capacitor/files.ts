@@ -1,4 +1,4 @@
-import type { FileEntry, FileSystem, FileTransfer } from '../types';
+import type { FileEntry, FileSystem, FileTransfer, TransferError } from '../types';
 import { isPlainFileName } from '../fileNames';
 import type { Folders } from './folders';
 import type { CookiesPlugin, FilesystemPlugin, FileTransferPlugin } from './plugins';
@@ -86,15 +86,30 @@ export function createFileTransfer(
       return file;
     },
     async upload(fileUri, url, options) {
-      // the plugin sends the file under its own name; `fileName` is what the caller expects it to be
-      const answer = await transfer.uploadFile({
-        url,
-        path: fileUri,
-        fileKey: options.fileKey,
-        mimeType: options.mimeType,
-        headers: { ...(await cookieHeader(cookies, url)), [APP_REQUEST_HEADER]: APP_REQUEST_MARK },
+      const failure = (http_status: number | null, body: string | null, exception: string | null): TransferError => ({
+        code: 3,
+        source: fileUri,
+        target: url,
+        http_status,
+        body,
+        exception,
       });
-      return { responseCode: Number(answer.responseCode), response: answer.response ?? '' };
+      let answer: { responseCode: string; response?: string };
+      try {
+        // the plugin sends the file under its own name; `fileName` is what the caller expects it to be
+        answer = await transfer.uploadFile({
+          url,
+          path: fileUri,
+          fileKey: options.fileKey,
+          mimeType: options.mimeType,
+          headers: { ...(await cookieHeader(cookies, url)), [APP_REQUEST_HEADER]: APP_REQUEST_MARK },
+        });
+      } catch (error) {
+        throw failure(null, null, String(error));
+      }
+      const status = Number(answer.responseCode);
+      if (!(status >= 200 && status < 300)) throw failure(status, answer.response ?? null, null);
+      return { responseCode: status, response: answer.response ?? '' };
     },
   };
 }

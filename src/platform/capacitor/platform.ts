@@ -42,6 +42,7 @@ export async function createCapacitorPlatform(plugins: CapacitorPlugins, win: Wi
     transfer: createFileTransfer(plugins.fileTransfer, plugins.filesystem, plugins.cookies),
     opener: { open: (filePath, contentType) => plugins.fileOpener.open({ filePath, contentType }) },
     camera: createCamera(plugins.camera),
+    cookies: { clear: (url) => plugins.cookies.clearCookies({ url }) },
     contacts: createContactStore(plugins.contacts),
     push: createPush(plugins.zadezuviv, plugins.isAvailable('Zadezuviv')),
     backButton: createBackButton(plugins.app, spinner, win.history),

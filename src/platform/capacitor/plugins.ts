@@ -71,6 +71,7 @@ export interface FileTransferPlugin {
 
 export interface CookiesPlugin {
   getCookies(o: { url: string }): Promise<Record<string, string>>;
+  clearCookies(o: { url: string }): Promise<void>;
 }
 
 export interface FileOpenerPlugin {

@@ -1,4 +1,4 @@
-import type { FileEntry, FileSystem, FileTransfer, TransferProgress } from '../types';
+import type { FileEntry, FileSystem, FileTransfer, TransferError, TransferProgress } from '../types';
 import { isPlainFileName } from '../fileNames';
 import { APP_REQUEST_HEADER, APP_REQUEST_MARK } from '@/wire/request';
 
@@ -117,18 +117,28 @@ export function createMemoryFiles(options: { fetch?: SimulatedFetch } = {}): {
       }
     },
     async upload(fileUri, url, options) {
+      const failure = (code: number, http_status: number | null, body: string | null, exception: string | null) =>
+        ({ code, source: fileUri, target: url, http_status, body, exception }) satisfies TransferError;
       const file = store.get(fileUri);
-      if (!file) throw new Error(`no file ${fileUri}`);
+      if (!file) throw failure(1, null, null, `no file ${fileUri}`);
       const body = new FormData();
       body.append(options.fileKey, new Blob([file.bytes as BlobPart], { type: options.mimeType }), options.fileName);
-      // a phone's native transfer sends no Origin; a page's fetch does, so it carries the app's mark
-      const response = await fetchImpl(url, {
-        method: 'POST',
-        body,
-        credentials: 'include',
-        headers: { [APP_REQUEST_HEADER]: APP_REQUEST_MARK },
-      });
-      return { responseCode: response.status, response: await response.text() };
+      let response: Response;
+      let text: string;
+      try {
+        // a phone's native transfer sends no Origin; a page's fetch does, so it carries the app's mark
+        response = await fetchImpl(url, {
+          method: 'POST',
+          body,
+          credentials: 'include',
+          headers: { [APP_REQUEST_HEADER]: APP_REQUEST_MARK },
+        });
+        text = await response.text();
+      } catch (error) {
+        throw failure(3, null, null, String(error));
+      }
+      if (!response.ok) throw failure(3, response.status, text, null);
+      return { responseCode: response.status, response: text };
     },
   };
 

@@ -3,10 +3,12 @@ import { drawDialog, drawSpinner, drawToast, type DialogHandle } from './overlay
 import { onVisible } from '../web';
 import { openInHiddenWindow } from '../links';
 import { createMemoryFiles, type SimulatedFetch, type StoredFile } from './files';
+import { simulatedPhotoBytes } from './picture';
 
 /** What the simulated phone records, read by browser tests through `window.__lumenoPhone`. */
 export interface PhoneRecord {
-  toasts: Array<{ message: string; position: 'bottom' | 'center' }>;
+  /** `long` only on long toasts */
+  toasts: Array<{ message: string; position: 'bottom' | 'center'; long?: true }>;
   alerts: Array<{ message: string; title: string; button: string }>;
   links: string[];
   browsers: Array<{
@@ -23,6 +25,11 @@ export interface PhoneRecord {
   exited: boolean;
   /** the launcher badge's number, null until set */
   badge: number | null;
+  /** pictures asked of the camera, by source */
+  camera: Array<'camera' | 'library'>;
+  cameraCleanups: number;
+  /** addresses whose web-view cookies were dropped */
+  cookiesCleared: string[];
 }
 
 export interface PhoneHandle {
@@ -34,8 +41,11 @@ export interface PhoneHandle {
   setInstalledVersion(version: string): void;
   /** makes the next toast fail, as a platform that cannot show it would */
   failNextToast(): void;
-  /** the picture the camera hands back next (null: the user cancels) */
-  setNextPicture(path: string | null): void;
+  /**
+   * The file the camera hands back next: a path added with `addFile`, null (the user cancels),
+   * or undefined for the phone's own photo (the default).
+   */
+  setNextPicture(path: string | null | undefined): void;
   addFile(path: string, content: string, type: string): void;
   /** the bridge's ready signal (given by itself after start unless `autoReady` is false) */
   signalReady(): void;
@@ -51,6 +61,7 @@ declare global {
 }
 
 const TOAST_MS = 2000;
+const LONG_TOAST_MS = 3500;
 
 export function createSimulatedPhone(
   kind: 'android' | 'ios',
@@ -68,6 +79,9 @@ export function createSimulatedPhone(
     keyboardScrollDisabled: null,
     exited: false,
     badge: null,
+    camera: [],
+    cameraCleanups: 0,
+    cookiesCleared: [],
   };
   const resumeListeners = new Set<() => void>();
   const kv = new Map<string, string>();
@@ -77,7 +91,8 @@ export function createSimulatedPhone(
   const readyCallbacks: Array<() => void> = [];
   let installedVersion = '3.0.0';
   let failToast = false;
-  let nextPicture: string | null = null;
+  let nextPicture: string | null | undefined = undefined;
+  let photos = 0;
   let notify: ((m: PushMessage, foreground: boolean) => void) | null = null;
   const backHandlers: Array<{ handler: () => void; priority: number; order: number }> = [];
   let order = 0;
@@ -90,14 +105,14 @@ export function createSimulatedPhone(
     document.body.dataset.appExited = 'true';
   }
 
-  function toast(position: 'bottom' | 'center') {
+  function toast(position: 'bottom' | 'center', long = false) {
     return (message: string): Promise<void> => {
       if (failToast) {
         failToast = false;
         return Promise.reject(new Error('toast failed'));
       }
-      record.toasts.push({ message, position });
-      drawToast(message, position, TOAST_MS);
+      record.toasts.push(long ? { message, position, long } : { message, position });
+      drawToast(message, position, long ? LONG_TOAST_MS : TOAST_MS);
       return Promise.resolve();
     };
   }
@@ -149,7 +164,12 @@ export function createSimulatedPhone(
       else readyCallbacks.push(cb);
     },
     isReady: () => ready,
-    toast: { showShortBottom: toast('bottom'), showShortCenter: toast('center') },
+    toast: {
+      showShortBottom: toast('bottom'),
+      showShortCenter: toast('center'),
+      showLongBottom: toast('bottom', true),
+      showLongCenter: toast('center', true),
+    },
     dialogs: {
       async alert(message, title, button) {
         record.alerts.push({ message, title, button });
@@ -200,7 +220,21 @@ export function createSimulatedPhone(
         record.opened.push({ path, mimeType });
       },
     },
-    camera: { getPicture: async () => nextPicture },
+    camera: {
+      async getPicture(source) {
+        record.camera.push(source);
+        const chosen = nextPicture;
+        nextPicture = undefined;
+        if (chosen !== undefined) return chosen;
+        const path = `${files.dataDirectory()}camera/IMG_${String(++photos).padStart(4, '0')}.png`;
+        const bytes = simulatedPhotoBytes();
+        dirs.add(path.slice(0, path.lastIndexOf('/')));
+        store.set(path, { path, size: bytes.length, type: 'image/png', bytes });
+        return path;
+      },
+      cleanup: async () => void record.cameraCleanups++,
+    },
+    cookies: { clear: async (url) => void record.cookiesCleared.push(url) },
     contacts: {
       async save(contact) {
         record.contacts.push(contact);

@@ -7,6 +7,8 @@ import type { DeviceInfo, Envelope, LoginAnswerData, LoginRequest } from '@/wire
 /** Storage keys: the user name in plain storage, the password only in the secure store. */
 export const USERNAME_KEY = 'username';
 export const PASSWORD_KEY = 'password';
+/** a logout waits this long for the server before it goes on without it */
+export const LOGOUT_TIMEOUT_MS = 8000;
 
 /** The clear buttons of the login fields; app-wide, hidden at start and kept between visits. */
 export const loginInputFlags = defineService('loginInputFlags', () =>
@@ -23,6 +25,10 @@ export const LoginService = defineService('LoginService', (ctx: AppContext) => {
     ): Promise<HttpResult<Envelope<LoginAnswerData>>> {
       const body: LoginRequest = { username, password, vcode, device, from: 'mobile' };
       return ctx.http.post<Envelope<LoginAnswerData>>('/sso/login', body);
+    },
+    /** ends the sign-on on the server, which also expires its cookie */
+    logout(): Promise<HttpResult<Envelope<null>>> {
+      return ctx.http.post<Envelope<null>>('/sso/logout', undefined, { timeout: LOGOUT_TIMEOUT_MS });
     },
     /** the verification picture; the time makes every address, and so every code, new */
     vcodeUrl(time: number): string {

@@ -1,0 +1,26 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/context/AppContext';
+import { settings } from '@/config/settings';
+import { VersionService } from '@/utils/VersionService';
+
+/** the version shown off the phone, and until the phone has told its own */
+export const ABOUT_DEFAULT_VERSION = '0.0.1';
+
+export function AboutController(ctx: AppContext) {
+  const state = reactive({ curVersion: ABOUT_DEFAULT_VERSION, itDeskPhone: settings.itDeskPhone });
+  let alive = true;
+  ctx.platform.onReady(() =>
+    ctx.platform.appVersion().then(
+      (version) => void (alive && (state.curVersion = version)),
+      () => undefined,
+    ),
+  );
+
+  return {
+    state,
+    /** with tips: the user always hears back */
+    checkVersion: () => ctx.use(VersionService).checkUpdate(state.curVersion, true),
+    toIntroduction: () => ctx.nav.go('app.settings-about-introduction'),
+    dispose: () => void (alive = false),
+  };
+}

@@ -1,0 +1,128 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/context/AppContext';
+import type { TransferError } from '@/platform/types';
+import { isPlainFileName } from '@/platform/fileNames';
+import { USERNAME_KEY } from '@/services/login/LoginService';
+import { UserService, departmentName } from '@/services/settings/UserService';
+import { ImageTimeStamp } from '@/filters';
+import { readEnvelope } from '@/wire';
+
+export const CHOOSE_PICTURE = '选择图片';
+export const PICTURE_SOURCES = [
+  { name: '相册', source: 'library' },
+  { name: '拍照', source: 'camera' },
+] as const;
+export const UPLOADING = '图片上传中...';
+export const UPLOADED = '图片上传成功';
+export const UPLOAD_FAILED = '图片上传失败,错误为:';
+
+type Source = (typeof PICTURE_SOURCES)[number]['source'];
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The failure record shown to the user, as the phone's file transfer reports one. */
+function failureRecord(error: unknown): unknown {
+  return error instanceof Error ? { exception: String(error) } : error;
+}
+
+/** The profile screen: the profile the settings tab loaded, and a new picture. */
+export function AccountController(ctx: AppContext) {
+  const users = ctx.use(UserService);
+  const username = ctx.platform.storage.get(USERNAME_KEY) ?? '';
+  const profile = users.getUserData();
+  const state = reactive({
+    picture: users.pictureUrl(username),
+    showSheet: false,
+    uploading: false,
+  });
+  // read once, when the screen opens: empty values while the settings tab has no profile
+  const rows = {
+    userName: profile.userName ?? '',
+    erpId: profile.erpId ?? '',
+    department: departmentName(profile.dpdn),
+    post: profile.post ?? '',
+    mobile: profile.mobile ?? '',
+    mailBox: profile.mailBox ?? '',
+  };
+
+  function busy(show: boolean) {
+    // the user may dismiss it: the upload goes on and reports when it ends
+    if (ctx.isDevice()) {
+      if (show) ctx.platform.spinner.show(null, UPLOADING, false);
+      else ctx.platform.spinner.hide();
+    } else if (show) ctx.ui.showLoading(UPLOADING);
+    else ctx.ui.hideLoading();
+  }
+
+  async function upload(path: string): Promise<void> {
+    const url = users.uploadUrl(username);
+    const last = path.slice(path.lastIndexOf('/') + 1);
+    const fileName = isPlainFileName(last) && /\.(jpe?g|png|gif|webp)$/i.test(last) ? last : 'picture.jpg';
+    state.uploading = true;
+    busy(true);
+    let failure: unknown = null;
+    try {
+      const answer = await ctx.platform.transfer.upload(path, url, {
+        fileKey: 'file',
+        fileName,
+        mimeType: /\.png$/i.test(fileName) ? 'image/png' : 'image/jpeg',
+      });
+      // a refusal in the envelope (a lapsed session, say) is a failure even with HTTP 200
+      const reading = readEnvelope(parseJson(answer.response));
+      if (reading.kind === 'refused' || reading.kind === 'end') {
+        failure = {
+          code: 3,
+          source: path,
+          target: url,
+          http_status: answer.responseCode,
+          body: answer.response,
+          exception: null,
+        } satisfies TransferError;
+      }
+    } catch (error) {
+      failure = failureRecord(error);
+    } finally {
+      state.uploading = false;
+    }
+    if (ctx.platform.kind === 'ios') void ctx.platform.camera.cleanup().catch(() => undefined);
+    if (failure !== null) {
+      ctx.toast.showLongCenter(UPLOAD_FAILED + JSON.stringify(failure));
+      busy(false);
+      return;
+    }
+    busy(false);
+    void ctx.platform.dialogs.alert('', UPLOADED, '确定');
+    state.picture = ImageTimeStamp(users.pictureUrl(username), ctx.clock.now()) ?? state.picture;
+  }
+
+  /** A tap on one of the sheet's sources; the picture is asked for at once, within the tap. */
+  function choose(source: Source): Promise<void> {
+    state.showSheet = false;
+    let asked: Promise<string | null>;
+    try {
+      asked = ctx.platform.camera.getPicture(source);
+    } catch {
+      return Promise.resolve();
+    }
+    // no picture (cancelled, or the camera failed): nothing is shown
+    return asked.then(
+      (path) => (path ? upload(path) : undefined),
+      () => undefined,
+    );
+  }
+
+  return {
+    state,
+    rows,
+    selectImg: () => void (state.showSheet = true),
+    closeSheet: () => void (state.showSheet = false),
+    choose,
+    dispose: () => undefined,
+  };
+}

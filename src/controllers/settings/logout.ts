@@ -1,0 +1,32 @@
+import type { AppContext } from '@/context/AppContext';
+import { LoginService, USERNAME_KEY } from '@/services/login/LoginService';
+
+export const LOGOUT_MESSAGE = '确定退出当前账号？';
+export const LOGOUT_TITLE = '退出登录';
+export const LOGOUT_BUTTONS = ['确定', '取消'];
+
+/**
+ * Ends the session and everything the app holds of the user, then opens the login screen,
+ * which still has the user name and a remembered password. The server session is ended first
+ * (a backend without the route, or none at all, does not keep the user in); on the phone the
+ * web view's cookies go too; the push binding stays.
+ */
+export async function endSession(ctx: AppContext): Promise<void> {
+  const user = ctx.platform.storage.get(USERNAME_KEY);
+  await ctx
+    .use(LoginService)
+    .logout()
+    .catch(() => undefined);
+  if (ctx.isDevice()) await ctx.platform.cookies.clear(ctx.http.address('/')).catch(() => undefined);
+  // holders and stores of the user clear themselves on this event
+  ctx.events.emit('session:end', user);
+  ctx.nav.go('login');
+}
+
+/** Asks first; true when the user confirmed and the session has ended. */
+export async function logout(ctx: AppContext): Promise<boolean> {
+  const button = await ctx.platform.dialogs.confirm(LOGOUT_MESSAGE, LOGOUT_TITLE, LOGOUT_BUTTONS);
+  if (button !== 1) return false;
+  await endSession(ctx);
+  return true;
+}
