@@ -33,6 +33,12 @@ export interface ServerOptions {
    * X-Forwarded-For and X-Forwarded-Proto are believed; null believes nobody.
    */
   trustProxy: string | null;
+  /**
+   * SameSite of the sign-on cookies. "lax" for the web app on this server's origin; "none"
+   * (always Secure) when the phone app's web view, served from its own local origin, loads
+   * pictures from this server and must send the session with them.
+   */
+  cookieSameSite: 'lax' | 'none';
   /** the built app, served at "/" when present */
   staticDir: string | null;
   logger: boolean;
@@ -67,6 +73,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     allowedOrigins: [],
     publicUrl: 'http://127.0.0.1:8816',
     trustProxy: null,
+    cookieSameSite: 'lax',
     staticDir: path.join(projectRoot, 'dist'),
     logger: false,
     pictureMaxBytes: 2 * 1024 * 1024,
@@ -106,6 +113,13 @@ const positive = (name: string, value: string | undefined, fallback: number): nu
   return n;
 };
 
+function sameSite(value: string | undefined): 'lax' | 'none' {
+  const v = (value ?? '').trim().toLowerCase();
+  if (v === '' || v === 'lax') return 'lax';
+  if (v === 'none') return 'none';
+  throw new Error(`COOKIE_SAMESITE must be "lax" or "none", not "${value}"`);
+}
+
 /** The address the server is reached at when PUBLIC_URL is not set: where it listens. */
 export function listenUrl(host: string, port: number): string {
   const reachable = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host;
@@ -125,6 +139,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerOp
     allowedOrigins: list(env.ALLOWED_ORIGINS).map((o) => o.replace(/\/+$/, '').toLowerCase()),
     publicUrl: originOf(env.PUBLIC_URL?.trim() || listenUrl(env.HOST ?? '127.0.0.1', port)),
     trustProxy: list(env.TRUST_PROXY).join(',') || null,
+    cookieSameSite: sameSite(env.COOKIE_SAMESITE),
     loginLimits: {
       ...limits,
       perUser: positive('LOGIN_LIMIT_PER_USER', env.LOGIN_LIMIT_PER_USER, limits.perUser),

@@ -33,12 +33,14 @@ const loginSchema = {
 } as const;
 
 function cookieOptions(request: FastifyRequest, path: string, maxAgeSeconds?: number) {
+  const options = request.server.lumeno.options;
   return {
     path,
     httpOnly: true,
-    sameSite: 'lax' as const,
-    // behind a TLS proxy the protocol is the trusted proxy's X-Forwarded-Proto
-    secure: request.protocol === 'https' || request.server.lumeno.options.publicUrl.startsWith('https:'),
+    sameSite: options.cookieSameSite,
+    // behind a TLS proxy the protocol is the trusted proxy's X-Forwarded-Proto; browsers keep a
+    // SameSite=None cookie only when it is Secure
+    secure: options.cookieSameSite === 'none' || request.protocol === 'https' || options.publicUrl.startsWith('https:'),
     ...(maxAgeSeconds ? { maxAge: maxAgeSeconds } : {}),
   };
 }
