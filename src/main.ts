@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { loadPlatform } from './platform';
 import { settings } from './config/settings';
-import { createAppContext } from './context/AppContext';
+import { createAppContext } from './root/createAppContext';
 import { CONTEXT_KEY } from './composables/context';
 import { MainController } from './controllers/shell/MainController';
 import { createVantUi } from './utils/vantUi';

@@ -1,4 +1,5 @@
-import { createAppContext, type AppContext, type ContextOptions } from '@/context/AppContext';
+import type { AppContext } from '@/context/AppContext';
+import { createAppContext, type ContextOptions } from '@/root/createAppContext';
 import { createRecordingUi } from '@/context/ui';
 import { createSimulatedPhone } from '@/platform/simulated';
 import { createWebPlatform } from '@/platform/web';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeCapacitor } from '@/testing/fakeCapacitor';
 import { themeableBrowserOptions, THEME_RED } from '@/utils/themeableBrowser';
-import { IN_APP_BROWSER_OPTIONS } from '@/context/AppContext';
+import { IN_APP_BROWSER_OPTIONS } from '@/config/inAppBrowser';
 import { createBrowser, plainWebView, themedWebView } from './browser';
 
 const URL_A = 'https://oa.example.com/services/zuv/page';

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/context/AppContext';
-import { IN_APP_BROWSER_OPTIONS } from '@/context/AppContext';
+import { IN_APP_BROWSER_OPTIONS } from '@/config/inAppBrowser';
 import { API_ENDPOINT } from '@/config/API_ENDPOINT';
 import { DownloadService } from '@/utils/DownloadService';
 import { FileService, getFileTypeByName } from '@/utils/FileService';
