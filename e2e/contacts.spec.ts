@@ -55,6 +55,7 @@ test.describe('contacts tab', () => {
     expect(asked).toEqual([]);
     await expect(page.getByTestId('tab-bar')).toBeVisible();
 
+    await expect(row(page, 'unit', '总裁办')).toHaveAttribute('aria-expanded', 'false');
     await row(page, 'unit', '总裁办').click();
     await expect(row(page, 'unit', '总裁办')).toHaveAttribute('aria-expanded', 'true');
     await row(page, 'unit', '文秘科').click();
