@@ -1,5 +1,6 @@
 import { test, expect, appUrl, login, DEMO, type Backend, type Device } from './fixtures';
 import type { Page } from '@playwright/test';
+import { SIMULATED_PHOTO_PNG_BASE64 } from '../src/platform/simulated/picture';
 
 type Offer = 'newest' | 'forced' | 'optional' | 'none' | 'nodata';
 
@@ -72,6 +73,22 @@ test.describe('settings tab and profile', () => {
     await screen(page, 'app.settings-account').getByTestId('nav-bar').locator('.van-nav-bar__left').click();
     await expect(screen(page, 'app.settings')).toBeVisible();
     await expect.poll(() => decodedWidth(page, 'settings-picture')).toBe(96);
+  });
+
+  test('in a desktop browser the picture comes from a file input', async ({ page }) => {
+    await openSettings(page);
+    await page.getByTestId('settings-header').click();
+    await page.getByTestId('account-picture-row').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.van-action-sheet').getByText('相册').click();
+    const alerted = page.waitForEvent('dialog');
+    await (
+      await chooser
+    ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(SIMULATED_PHOTO_PNG_BASE64, 'base64') });
+    const dialog = await alerted;
+    expect(dialog.message()).toBe('图片上传成功');
+    await dialog.accept();
+    await expect.poll(() => decodedWidth(page, 'account-picture')).toBe(96);
   });
 
   test('the back key closes the picture sheet first', async ({ page }) => {
