@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 
 export function median(values: number[]): number {
@@ -62,4 +62,22 @@ export async function startReferenceServer(port: number): Promise<{ baseURL: str
   throw new Error(
     exited === null ? 'the reference server did not start' : `the reference server stopped (exit ${exited})`,
   );
+}
+
+/** Signs in through the login screen and waits for the home tab. */
+export async function login(page: Page, baseURL: string, user: string, password: string): Promise<void> {
+  await page.goto(`${baseURL}/#/login`);
+  await page.locator('[data-testid="login-username"] input, input[data-testid="login-username"]').first().fill(user);
+  await page
+    .locator('[data-testid="login-password"] input, input[data-testid="login-password"]')
+    .first()
+    .fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('screen-app.home').waitFor({ timeout: 30_000 });
+}
+
+/** The value below which `share` of the values lie. */
+export function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
 }

@@ -44,10 +44,19 @@ if (contactsBench) {
   sections.push(['contacts tab', () => contactsBench.benchContacts(options)]);
 }
 sections.push(['sign-on load', () => benchSignOnLoad(server.baseURL, 'zhangwei', 'Lumeno@2026')]);
+const listBench = await optional<{
+  benchLists: (o: { baseURL: string; browser: typeof browser; user: string; password: string }) => Promise<string[]>;
+}>('lists');
+if (listBench) {
+  const options = { baseURL: server.baseURL, browser, user: 'zhangwei', password: 'Lumeno@2026' };
+  sections.push(['long lists', () => listBench.benchLists(options)]);
+}
 
 let failed = false;
 try {
-  for (const [name, run] of sections) {
+  // BENCH_ONLY=lists (a part of a section's name) runs just the sections it names
+  const only = process.env.BENCH_ONLY;
+  for (const [name, run] of sections.filter(([n]) => !only || n.includes(only))) {
     try {
       const lines = await run();
       console.log(`\n${name}`);

@@ -6,7 +6,7 @@
  * rows is told apart from the app's work (reading, sanitising, building the screen).
  */
 import type { Browser, Page } from 'playwright-core';
-import { median, ratioLine } from './lib';
+import { login, median, ratioLine } from './lib';
 
 const RUNS = 7;
 const THROTTLE = 4;
@@ -34,17 +34,6 @@ interface Run {
   /** tap → form shown, network included */
   total: number;
   longestTask: number;
-}
-
-async function login(page: Page, o: TodoDetailBenchOptions): Promise<void> {
-  await page.goto(`${o.baseURL}/#/login`);
-  await page.locator('[data-testid="login-username"] input, input[data-testid="login-username"]').first().fill(o.user);
-  await page
-    .locator('[data-testid="login-password"] input, input[data-testid="login-password"]')
-    .first()
-    .fill(o.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('screen-app.home').waitFor({ timeout: 30_000 });
 }
 
 /** The pending "oa" item of the user whose form markup is largest. */
@@ -163,7 +152,7 @@ export async function benchTodoDetail(o: TodoDetailBenchOptions): Promise<string
   const context = await o.browser.newContext({ viewport: { width: 390, height: 780 } });
   try {
     const page = await context.newPage();
-    await login(page, o);
+    await login(page, o.baseURL, o.user, o.password);
     const largest = await findLargest(page, o.user);
     if (!largest) throw new Error(`${o.user} has no pending "oa" item`);
     if (largest.bytes < MIN_FORM_BYTES)
