@@ -5,6 +5,7 @@ export default defineConfigWithVueTs(
   {
     ignores: [
       'dist/**',
+      '.scratch/**',
       'node_modules/**',
       'android/**',
       'ios/**',

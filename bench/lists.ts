@@ -57,7 +57,10 @@ export async function scriptList(context: BrowserContext, first: number, gate = 
     const from = page === 1 ? 0 : first + (page - 2) * PAGE;
     const count = page === 1 ? first : PAGE;
     const data = Array.from({ length: count }, (_, i) => entry(from + i));
-    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ retCode: '200', retMessage: '', data }) });
+    return route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ retCode: '200', retMessage: '', data }),
+    });
   });
   return gate;
 }
