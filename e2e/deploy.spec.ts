@@ -5,6 +5,8 @@ let nginx: RunningNginx;
 const backendPort = Number(process.env.E2E_PORT ?? 8837);
 
 test.beforeAll(async () => {
+  // a fresh machine installs Debian's nginx first
+  test.setTimeout(240_000);
   nginx = await startNginx(backendPort);
 });
 test.afterAll(async () => {
