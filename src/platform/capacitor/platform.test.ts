@@ -73,6 +73,18 @@ describe('the Capacitor platform', () => {
     expect(resumed).toBe(1);
   });
 
+  it('drops the native cookies of an address on logout, and toasts long as well as short', async () => {
+    const cap = phone('android');
+    const p = await createCapacitorPlatform(cap.plugins);
+    const before = cap.made().length;
+    await p.cookies.clear('https://oa.example/services/zuv/');
+    await p.toast.showLongCenter('图片上传失败');
+    expect(cap.made().slice(before)).toEqual([
+      ['cookies', 'clearCookies', { url: 'https://oa.example/services/zuv/' }],
+      ['toast', 'show', { text: '图片上传失败', duration: 'long', position: 'center' }],
+    ]);
+  });
+
   it('hands only phone links to the system', async () => {
     const p = await createCapacitorPlatform(phone('android').plugins);
     expect(() => p.openExternal('javascript:alert(1)')).toThrow('not a phone link');
