@@ -33,9 +33,9 @@ export function themedWebView(url: string, options: InAppBrowserOptions): WebVie
 }
 
 /**
- * One web view window at a time (the plugin's limit). It shares the native cookie store on
- * Android; the cookies for the address are also sent with the first load, which is what the
- * iOS web view needs. A failed opening is reported through the window's "loaderror" and "exit".
+ * One web view window at a time (the plugin's limit). It uses the web view cookie store, into
+ * which native HTTP's cookies go on both systems; the cookies for the address are also sent
+ * with the first load. A failed opening is reported through the window's "loaderror" and "exit".
  */
 export function createBrowser(
   plugin: InAppBrowserPlugin,

@@ -45,9 +45,9 @@ export async function cookieHeader(cookies: CookiesPlugin, url: string): Promise
 }
 
 /**
- * Transfers through the native file-transfer plugin. The session cookie is taken from the
- * native cookie store and sent along explicitly, since the transfer's own HTTP stack does not
- * share the web view's store on every system. A download writes into a hidden partial file and
+ * Transfers through the native file-transfer plugin. Its HTTP stack reads the shared native
+ * cookie store; the cookies the store lists for the address are sent along explicitly as well,
+ * so the session does not hang on how each system wires that stack. A download writes into a hidden partial file and
  * takes the real name only when complete, so a broken transfer never leaves a file that a
  * later download of that name would reuse.
  */
