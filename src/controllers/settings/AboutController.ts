@@ -9,12 +9,12 @@ export const ABOUT_DEFAULT_VERSION = '0.0.1';
 export function AboutController(ctx: AppContext) {
   const state = reactive({ curVersion: ABOUT_DEFAULT_VERSION, itDeskPhone: settings.itDeskPhone });
   let alive = true;
-  ctx.platform.onReady(() =>
-    ctx.platform.appVersion().then(
+  ctx.platform.onReady(() => {
+    void ctx.platform.appVersion().then(
       (version) => void (alive && (state.curVersion = version)),
       () => undefined,
-    ),
-  );
+    );
+  });
 
   return {
     state,

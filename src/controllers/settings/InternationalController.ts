@@ -24,7 +24,7 @@ export function InternationalController(ctx: AppContext) {
       state.current = ctx.texts.language();
       return;
     }
-    settings.setLanguages(ctx.platform.storage.get(USERNAME_KEY) ?? '', code).catch(() => undefined);
+    void settings.setLanguages(ctx.platform.storage.get(USERNAME_KEY) ?? '', code).catch(() => undefined);
   }
 
   return { state, changeLanguage, dispose: () => undefined };

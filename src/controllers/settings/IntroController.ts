@@ -26,7 +26,7 @@ export function parseRelease(record: unknown): ReleaseCard {
 /** Every release with its date and notes, in the order the backend sends them. */
 export function IntroController(ctx: AppContext) {
   const state = reactive({ loading: true, releases: [] as ReleaseCard[] });
-  ctx
+  void ctx
     .use(VersionService)
     .getAllUpdateInfo()
     .then(

@@ -20,7 +20,7 @@ export function SettingsController(ctx: AppContext) {
   let alive = true;
   const offSessionEnd = ctx.events.on('session:end', () => (alive = false));
 
-  users.getUserInfo(username).then(
+  void users.getUserInfo(username).then(
     (answer) => {
       // an answer after the screen has gone (a logout, say) must not refill the holder
       if (!alive) return;

@@ -18,7 +18,7 @@ export function ThemeController(ctx: AppContext) {
   function changeTheme(value: string): void {
     state.current = value;
     settings.changeTheme(value);
-    settings.setThemes(ctx.platform.storage.get(USERNAME_KEY) ?? '', value).catch(() => undefined);
+    void settings.setThemes(ctx.platform.storage.get(USERNAME_KEY) ?? '', value).catch(() => undefined);
   }
 
   return { state, changeTheme, dispose: () => undefined };
