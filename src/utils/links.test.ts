@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mailtoLink, smsLink, telLink } from './links';
+import { mailtoLink, smsLink, telLink, webAddress } from './links';
 
 describe('telLink and smsLink', () => {
   it.each([
@@ -38,5 +38,34 @@ describe('mailtoLink', () => {
     ['nothing at all', null, null],
   ])('%s', (_case, value, link) => {
     expect(mailtoLink(value)).toBe(link);
+  });
+});
+
+describe('webAddress', () => {
+  it.each([
+    ['an https page', 'https://crm.example.com/a?b=1', true],
+    ['an http page', 'http://oa.hxlm.local/app', true],
+    ['a scheme in capitals', 'HTTPS://crm.example.com/', true],
+    ['an address relative to the page', 'a', true],
+    ['an address of the same scheme on another host', '//crm.example.com/x', true],
+  ])('opens %s', (_case, value, opens) => {
+    expect(webAddress(value)).toBe(opens ? value.trim() : null);
+  });
+
+  it.each([
+    ['javascript:', 'javascript:alert(document.cookie)'],
+    ['javascript: in capitals and blanks', '  JavaScript:alert(1)'],
+    ['javascript: split by a tab and a newline', 'java\tscr\nipt:alert(1)'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['vbscript:', 'vbscript:msgbox(1)'],
+    ['file:', 'file:///etc/passwd'],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;package=com.example;end'],
+    ['blob:', 'blob:https://crm.example.com/0a1b2c'],
+    ['ftp:', 'ftp://files.example.com/x'],
+    ['an address the parser refuses', 'http://[::1'],
+    ['the empty text', ''],
+    ['nothing at all', undefined],
+  ])('does not open %s', (_case, value) => {
+    expect(webAddress(value)).toBeNull();
   });
 });

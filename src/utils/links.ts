@@ -42,3 +42,24 @@ export function mailtoLink(value: string | null | undefined): string | null {
   const address = mailAddress(value);
   return address === null ? null : `mailto:${address}`;
 }
+
+// stands in for the page's own address: only the scheme a relative address would get matters here
+const RELATIVE_BASE = 'http://relative.invalid/';
+
+/**
+ * The address when a browser would open it as an http or https page; nothing for any other scheme
+ * (javascript:, data:, vbscript:, file:, intent:, blob:, ...). The browser's own parser decides, so
+ * blanks, tabs or capitals inside the scheme change nothing. An address without a scheme is
+ * relative to the page and stays as it is.
+ */
+export function webAddress(value: string | null | undefined): string | null {
+  const text = String(value ?? '').trim();
+  if (text === '') return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(text, RELATIVE_BASE);
+  } catch {
+    return null;
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? text : null;
+}

@@ -81,4 +81,25 @@ describe('ThemeableBrowser.open', () => {
     expect(ctx.use(ThemeableBrowser).open('https://crm.example.com/')).toBeUndefined();
     await vi.waitFor(() => expect(phone!.record.toasts).toEqual([{ message: '无法打开该网页', position: 'center' }]));
   });
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,x',
+    'vbscript:x',
+    'file:///sdcard/a',
+    'intent://x#Intent;end',
+    'blob:x',
+  ])('opens nothing for %s and says "无法打开该网页"', async (url) => {
+    const { ctx, phone } = createTestContext({ device: 'android' });
+    expect(ctx.use(ThemeableBrowser).open(url)).toBeUndefined();
+    expect(phone!.record.browsers).toEqual([]);
+    await vi.waitFor(() => expect(phone!.record.toasts).toEqual([{ message: '无法打开该网页', position: 'center' }]));
+  });
+
+  it('in a desktop browser opens no window for a script address either', () => {
+    const { ctx } = createTestContext({ device: 'web' });
+    const openWindow = vi.spyOn(ctx.platform, 'openWindow').mockImplementation(() => undefined);
+    ctx.use(ThemeableBrowser).open('javascript:alert(1)');
+    expect(openWindow).not.toHaveBeenCalled();
+  });
 });

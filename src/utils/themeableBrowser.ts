@@ -1,6 +1,7 @@
 import { defineService } from '@/context/registry';
 import type { AppContext, AppState } from '@/context/AppContext';
 import type { InAppBrowserOptions, InAppBrowserRef } from '@/platform/types';
+import { webAddress } from './links';
 
 export const THEME_BLUE = '#387ef5';
 export const THEME_RED = '#ef473a';
@@ -37,9 +38,21 @@ export function themeableBrowserOptions(colour: string): InAppBrowserOptions {
 
 export const OPEN_FAILED = '无法打开该网页';
 
-/** Opens external web applications: the themed browser on the phone, a new window in a desktop browser. */
+/** The short notice that an address cannot be opened, natively on the phone, the app's own toast otherwise. */
+export function showOpenFailed(ctx: AppContext): void {
+  void ctx.platform.toast.showShortCenter(OPEN_FAILED).catch(() => ctx.ui.toast(OPEN_FAILED, 2000));
+}
+
+/**
+ * Opens external web applications: the themed browser on the phone, a new window in a desktop browser.
+ * Only web pages open: a tile's address of any other scheme would run script or reach files and apps.
+ */
 export const ThemeableBrowser = defineService('ThemeableBrowser', (ctx: AppContext) => ({
   open(url: string): InAppBrowserRef | undefined {
+    if (webAddress(url) === null) {
+      showOpenFailed(ctx);
+      return undefined;
+    }
     if (!ctx.isDevice()) {
       ctx.platform.openWindow(url);
       return undefined;
@@ -49,7 +62,7 @@ export const ThemeableBrowser = defineService('ThemeableBrowser', (ctx: AppConte
     try {
       return ctx.platform.themeableBrowser.open(url, '_blank', options);
     } catch {
-      void ctx.platform.toast.showShortCenter(OPEN_FAILED).catch(() => ctx.ui.toast(OPEN_FAILED, 2000));
+      showOpenFailed(ctx);
       return undefined;
     }
   },

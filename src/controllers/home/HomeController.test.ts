@@ -170,7 +170,12 @@ describe('appRoute', () => {
     const open = vi.spyOn(t.ctx.use(ThemeableBrowser), 'open').mockReturnValue(undefined);
     home.appRoute(state, url, '我的应用', id);
     await settle();
-    return { current: t.ctx.nav.state.current, browser: open.mock.calls, detail: t.ctx.use(AppDetailService).get() };
+    return {
+      current: t.ctx.nav.state.current,
+      browser: open.mock.calls,
+      detail: t.ctx.use(AppDetailService).get(),
+      toasts: () => t.ui.calls.filter((c) => c.kind === 'toast').map((c) => c.text),
+    };
   }
 
   it.each([
@@ -204,6 +209,16 @@ describe('appRoute', () => {
     expect(detail).toEqual({ title: '我的应用', url: 'a' });
     expect(current).toMatchObject({ name: 'app.app-detail', params: { type: '' } });
   });
+
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/hosts'])(
+    'does not frame the hosted page at %s, and says "无法打开该网页"',
+    async (url) => {
+      const { current, detail, toasts } = await routed('app-detail', url);
+      expect(current?.name).toBe('app.home');
+      expect(detail).not.toMatchObject({ url });
+      await vi.waitFor(() => expect(toasts()).toContain('无法打开该网页'));
+    },
+  );
 
   it.each([
     { state: 'todo-list', url: 'a' },

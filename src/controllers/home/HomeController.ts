@@ -9,7 +9,8 @@ import { DEFAULT_THEME, SettingService } from '@/services/settings/SettingServic
 import { UserService } from '@/services/settings/UserService';
 import { USERNAME_KEY } from '@/services/login/LoginService';
 import { AppDetailService } from '@/utils/AppDetailService';
-import { ThemeableBrowser } from '@/utils/themeableBrowser';
+import { ThemeableBrowser, showOpenFailed } from '@/utils/themeableBrowser';
+import { webAddress } from '@/utils/links';
 
 export const BANNER_INTERVAL_MS = 3000;
 export const DEFAULT_BANNER = 'images/default_banner.png';
@@ -100,6 +101,11 @@ export function HomeController(ctx: AppContext) {
     if (url) {
       if (appState?.includes('app-detail')) {
         const address = appState === 'app-detail-oa' ? apps.getAppUrl(id) : url;
+        // the hosted page frames its address: only web pages, as in the themed browser
+        if (webAddress(address) === null) {
+          showOpenFailed(ctx);
+          return;
+        }
         ctx.use(AppDetailService).set({ title: name, url: address });
         ctx.nav.go('app.app-detail', { type: '' });
       } else {
