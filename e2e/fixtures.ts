@@ -15,7 +15,8 @@ export type FaultMode = 'late' | '500' | 'refused' | 'drop' | 'badjson';
 export interface Backend {
   /** back to the fresh demo seed */
   reset(): Promise<void>;
-  fault(path: string, mode: FaultMode, ms?: number): Promise<void>;
+  /** `exact`: that path only, not what lies below it */
+  fault(path: string, mode: FaultMode, ms?: number, exact?: boolean): Promise<void>;
   clearFaults(): Promise<void>;
   request: APIRequestContext;
 }
@@ -85,8 +86,8 @@ export const test = base.extend<{ backend: Backend }>({
       async reset() {
         await check('reset', await request.post(`${api}/reset`));
       },
-      async fault(path, mode, ms) {
-        await check('fault', await request.post(`${api}/faults`, { data: { path, mode, ms } }));
+      async fault(path, mode, ms, exact) {
+        await check('fault', await request.post(`${api}/faults`, { data: { path, mode, ms, exact } }));
       },
       async clearFaults() {
         await check('clear faults', await request.delete(`${api}/faults`));

@@ -8,6 +8,8 @@ export interface Fault {
   path: string;
   mode: FaultMode;
   ms: number;
+  /** that path only, not what lies below it (a submission, but not the item's detail below it) */
+  exact: boolean;
 }
 
 const API = '/services/zuv';
@@ -22,6 +24,7 @@ const faultSchema = {
       path: { type: 'string', minLength: 1, maxLength: 300 },
       mode: { type: 'string', enum: ['late', '500', 'refused', 'drop', 'badjson'] },
       ms: { type: 'integer', minimum: 0, maximum: 120_000 },
+      exact: { type: 'boolean' },
     },
   },
 } as const;
@@ -37,7 +40,8 @@ export function installFaults(app: FastifyInstance, onReset: () => void): void {
     const path = url.split('?')[0]!.replace(/\/+$/, '');
     let best: Fault | undefined;
     for (const f of faults.values()) {
-      if ((path === f.path || path.startsWith(`${f.path}/`)) && (!best || f.path.length > best.path.length)) best = f;
+      const covers = path === f.path || (!f.exact && path.startsWith(`${f.path}/`));
+      if (covers && (!best || f.path.length > best.path.length)) best = f;
     }
     return best;
   };
@@ -69,11 +73,16 @@ export function installFaults(app: FastifyInstance, onReset: () => void): void {
     return JSON.stringify({ ...body, data: '{"RETCODE":1,"CONTENT":{"FlowName":"' });
   });
 
-  app.post<{ Body: { path: string; mode: FaultMode; ms?: number } }>(
+  app.post<{ Body: { path: string; mode: FaultMode; ms?: number; exact?: boolean } }>(
     '/__test/faults',
     { schema: faultSchema, config: { access: 'public' } },
     async (request) => {
-      const f: Fault = { path: normalise(request.body.path), mode: request.body.mode, ms: request.body.ms ?? 2000 };
+      const f: Fault = {
+        path: normalise(request.body.path),
+        mode: request.body.mode,
+        ms: request.body.ms ?? 2000,
+        exact: request.body.exact ?? false,
+      };
       faults.set(f.path, f);
       return { retCode: '200', retMessage: '成功', data: [...faults.values()] };
     },
