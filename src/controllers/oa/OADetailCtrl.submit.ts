@@ -1,13 +1,21 @@
+import { computed } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { HttpFailure } from '@/services/http/httpClient';
 import { OAService } from '@/services/oa/OAService';
-import { readSubmitAnswer, retcode } from '@/services/oa/records';
+import { readOADetailAnswer, readSubmitAnswer, retcode } from '@/services/oa/records';
 import type { OADetail, SubmitPayload } from '@/wire';
 import type { NodeContext } from './rules/nodeTests';
 import { sealsOf } from './rules/seals';
 import { confirmBody, sendIdea, submitPayload, submitRefusal, type ConfirmBody } from './rules/submit';
+import { MAX_SUBMIT_ADDRESS, OPINION_TOO_LONG, opinionRoom, submitAddressLength } from './rules/opinionRoom';
 
 export const SUBMIT_LOADING_TEXT = '提交待办...';
+export const SUBMIT_DONE = '提交成功';
+export const SUBMIT_FAILED = '提交失败';
+/** a failed request without a message of its own */
+export const SUBMIT_FAILED_RETRY = '提交失败，请检查网络后重试';
+/** neither the answer nor a second look told whether the item went through */
+export const SUBMIT_UNCONFIRMED = '提交结果未确认，请刷新待办列表查看';
 
 /** The confirmation popup of an action, as it opened. */
 export interface ConfirmState {
@@ -33,11 +41,14 @@ interface SubmitState {
     textareaOpinion: string;
   };
   state: { showActionSheet: boolean; disableActions: boolean };
+  buttons: { approvalBtns: string[]; moreBtns: string[] };
   confirm: ConfirmState | null;
 }
 
 interface SubmitHost {
   state: SubmitState;
+  /** the item's id, for looking it up again */
+  itemId: string;
   /** the node tests' view of the screen, the shown form included */
   nodeContext(): NodeContext;
   nextNodeName(): string;
@@ -45,12 +56,18 @@ interface SubmitHost {
   sbh(): string;
 }
 
-/** The failure body's `message`, "" when there is none. */
+/** The failure body's `message`; a failure without one still says what happened, never an empty notice. */
 function failureMessage(error: unknown): string {
   const data = error instanceof HttpFailure ? error.data : undefined;
   const message = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined;
-  return typeof message === 'string' ? message : '';
+  if (typeof message === 'string' && message.trim() !== '') return message;
+  // the address was too long for a server or proxy on the way
+  if (error instanceof HttpFailure && (error.status === 414 || error.status === 431)) return OPINION_TOO_LONG;
+  return SUBMIT_FAILED_RETRY;
 }
+
+/** No answer (none in time, or the connection broke): the server may or may not have done it. */
+const noAnswer = (error: unknown): boolean => error instanceof HttpFailure && error.status === 0;
 
 /** Checks, confirmation, sending and outcome of an action on a pending item. */
 export function createSubmission(ctx: AppContext, host: SubmitHost) {
@@ -62,6 +79,18 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
   function showAlert(message: string) {
     void ctx.platform.dialogs.alert(message, '待办详情', '确定');
   }
+
+  /** Room for the free text in the submit address, for the longest action caption on offer. */
+  const room = computed(() => {
+    const record = state.detail ?? {};
+    const m = state.modules;
+    const captions = [...state.buttons.approvalBtns, ...state.buttons.moreBtns];
+    const action = captions.reduce((longest, c) => (c.length > longest.length ? c : longest), '');
+    const address = ctx.http.address('/oa/todo');
+    const lengthWith = (free: string) =>
+      submitAddressLength(address, submitPayload({ ...m, action, textareaOpinion: free }, record, host.sbh()));
+    return opinionRoom(m.textareaOpinion, lengthWith);
+  });
 
   function submit(caption?: string | null) {
     const record = state.detail;
@@ -87,13 +116,19 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
       showAlert(refusal);
       return;
     }
+    const payload = submitPayload(input, record, host.sbh());
+    // the fields travel in the address: stop here rather than let a server refuse its length
+    if (submitAddressLength(ctx.http.address('/oa/todo'), payload) > MAX_SUBMIT_ADDRESS) {
+      showAlert(OPINION_TOO_LONG);
+      return;
+    }
     state.confirm = {
       action,
       body: confirmBody(action),
       nextNodeText: m.nextNode !== '' ? m.nextNodeText : '',
       users: [...m.selectUsers],
       opinion: sendIdea(m.selectOpinion, m.textareaOpinion),
-      payload: submitPayload(input, record, host.sbh()),
+      payload,
     };
   }
 
@@ -111,28 +146,54 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
     try {
       result = await oa.submit(confirm.payload);
     } catch (error) {
-      ctx.loading.hide();
-      ctx.loading.showError(failureMessage(error));
-      sending = false;
+      if (noAnswer(error)) return settleUnclear(failureMessage(error));
+      finish(() => ctx.loading.showError(failureMessage(error)));
       return;
     }
+    const body: unknown = result.data;
+    const data = body !== null && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
+    // an answer that is no envelope at all came from something other than the backend's submission
+    if (body === null || typeof body !== 'object') return settleUnclear(SUBMIT_FAILED);
+    if (data === null || data === undefined || data === '') {
+      finish(() => ctx.loading.showError(SUBMIT_FAILED));
+      return;
+    }
+    const answer = readSubmitAnswer(data);
+    if (!answer) return settleUnclear(SUBMIT_FAILED);
+    const code = retcode(answer);
+    if (code === 0) finish(() => ctx.loading.showError(answer.MESSAGE.trim() || SUBMIT_FAILED));
+    else if (code === 1) finish(done);
+    else finish(() => undefined);
+  }
+
+  /** Ends a submission: the indicator goes, a new one may start, then the outcome shows. */
+  function finish(outcome: () => void) {
     ctx.loading.hide();
     sending = false;
-    const data = result.data?.data;
-    const answer = data === null || data === undefined || data === '' ? null : readSubmitAnswer(data);
-    // nothing, or nothing readable, has not told us the item went through
-    if (!answer) {
-      ctx.loading.showError('提交失败');
-      return;
+    outcome();
+  }
+
+  function done() {
+    ctx.loading.showSuccess(SUBMIT_DONE);
+    ctx.nav.back();
+    ctx.events.emit('oa:refresh');
+  }
+
+  /**
+   * The answer did not say whether the item went through: look it up before saying anything.
+   * Gone from the pending items: it was done. Still pending: it failed, and every input is kept.
+   */
+  async function settleUnclear(failure: string): Promise<void> {
+    let pending: boolean | null;
+    try {
+      const again = await oa.getOATodoDetail(host.itemId);
+      const record = readOADetailAnswer(again.data?.data);
+      pending = record === null ? null : retcode(record) !== 0;
+    } catch {
+      pending = null;
     }
-    const code = retcode(answer);
-    if (code === 0) {
-      ctx.loading.showError(answer.MESSAGE);
-    } else if (code === 1) {
-      ctx.loading.showSuccess('提交成功');
-      ctx.nav.back();
-      ctx.events.emit('oa:refresh');
-    }
+    if (pending === false) finish(done);
+    else finish(() => ctx.loading.showError(pending ? failure : SUBMIT_UNCONFIRMED));
   }
 
   function openAction() {
@@ -150,5 +211,14 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
     state.state.showActionSheet = false;
   }
 
-  return { submit, showAlert, cancelSubmit, confirmSubmit, openAction, chooseAction, closeAction };
+  return {
+    room: () => room.value,
+    submit,
+    showAlert,
+    cancelSubmit,
+    confirmSubmit,
+    openAction,
+    chooseAction,
+    closeAction,
+  };
 }

@@ -519,7 +519,14 @@ describe('OADetailCtrl: submission', () => {
     ],
     ['another RETCODE', { body: { retCode: '200', retMessage: '', data: JSON.stringify({ RETCODE: 2 }) } }, []],
     ['a failed request with a message', { status: 502, body: { message: '网关超时' } }, ['fail:网关超时']],
-    ['a failed request without a body', { fail: true }, ['fail:']],
+    ['a failed request whose item is still pending', { fail: true }, ['fail:提交失败，请检查网络后重试']],
+    ['a failed request without any message', { status: 502, body: '' }, ['fail:提交失败，请检查网络后重试']],
+    ['an address too long for a server on the way', { status: 431, body: '' }, ['fail:意见内容过长，请删减后再提交']],
+    [
+      'a refusal with an empty MESSAGE',
+      { body: { retCode: '200', retMessage: '', data: JSON.stringify({ RETCODE: 0, MESSAGE: '' }) } },
+      ['fail:提交失败'],
+    ],
   ])('%s; the screen and its inputs stay, and the user may try again', async (_what, answer, shown) => {
     submitAnswer = answer;
     const ctrl = await open();
@@ -538,6 +545,102 @@ describe('OADetailCtrl: submission', () => {
     submitAnswer = t.backend.ok(JSON.stringify({ RETCODE: 1, MESSAGE: '' }));
     await act(ctrl);
     expect(t.ctx.nav.currentName()).toBe('app.todo-list');
+  });
+
+  describe('an unclear outcome is looked up before anything is said', () => {
+    const okData = (data: unknown): FakeAnswer => ({ body: { retCode: '200', retMessage: '', data } });
+    const gone = okData(JSON.stringify({ RETCODE: 0, MESSAGE: '该待办不存在或已处理' }));
+    const UNCLEAR: ReadonlyArray<[string, FakeAnswer]> = [
+      ['no answer (none in time, or the connection broke)', { fail: true }],
+      ['an answer whose JSON text is broken', okData('{"RETCODE":1,"CONTENT":{"FlowName":"')],
+      ['an answer that is no envelope', { body: '<html>502 Bad Gateway</html>' }],
+    ];
+
+    it.each(UNCLEAR)('%s, and the item is gone from the pending ones: "提交成功" and back', async (_c, answer) => {
+      submitAnswer = answer;
+      const ctrl = await open();
+      ctrl.state.modules.selectOpinion = '同意';
+      t.backend.get(`/oa/todo/detail/${ID}`, gone);
+      await act(ctrl);
+      expect(notices()).toEqual(['success:提交成功']);
+      expect(t.ctx.nav.currentName()).toBe('app.todo-list');
+      expect(t.events.filter((e) => e.name === 'oa:refresh')).toHaveLength(1);
+      expect(t.ui.loadingShown()).toBe(false);
+    });
+
+    it.each(UNCLEAR)('%s, and the item is still pending: the failure, inputs kept', async (_c, answer) => {
+      submitAnswer = answer;
+      const ctrl = await open();
+      ctrl.state.modules.selectOpinion = '同意';
+      ctrl.state.modules.textareaOpinion = '请尽快';
+      await act(ctrl);
+      expect(notices()).toHaveLength(1);
+      expect(notices()[0]).toMatch(/^fail:提交失败/);
+      expect(t.ctx.nav.currentName()).toBe('app.oa-detail');
+      expect(ctrl.state.modules).toMatchObject({ selectOpinion: '同意', textareaOpinion: '请尽快' });
+      expect(t.backend.requests.filter((r) => r.path === `/oa/todo/detail/${ID}`)).toHaveLength(2);
+    });
+
+    it.each<[string, FakeAnswer]>([
+      ['the lookup fails too', { fail: true }],
+      ['the lookup is unreadable', okData('{"RETCODE":')],
+    ])('%s: says the outcome is not confirmed and keeps the inputs', async (_c, lookup) => {
+      submitAnswer = { fail: true };
+      const ctrl = await open();
+      ctrl.state.modules.selectOpinion = '同意';
+      t.backend.get(`/oa/todo/detail/${ID}`, lookup);
+      await act(ctrl);
+      expect(notices()).toEqual(['fail:提交结果未确认，请刷新待办列表查看']);
+      expect(t.ctx.nav.currentName()).toBe('app.oa-detail');
+      expect(ctrl.state.modules.selectOpinion).toBe('同意');
+    });
+
+    it('keeps the indicator up and takes no second submission while it looks', async () => {
+      let release!: (v: { body: unknown }) => void;
+      submitAnswer = { fail: true };
+      const ctrl = await open();
+      ctrl.state.modules.selectOpinion = '同意';
+      t.backend.get(`/oa/todo/detail/${ID}`, { pending: new Promise((r) => (release = r)) });
+      ctrl.submit('交办');
+      const first = ctrl.confirmSubmit();
+      await flushPromises();
+      expect(t.ui.loadingShown()).toBe(true);
+      ctrl.submit('交办');
+      expect(ctrl.state.confirm).toBeNull();
+      release(gone as { body: unknown });
+      await first;
+      expect(sent).toHaveLength(1);
+      expect(notices()).toEqual(['success:提交成功']);
+    });
+  });
+
+  describe('an opinion too long for the submit address', () => {
+    // a workflow without the 300-character limit
+    const free = () => content({ FlowName: '部门内部通知', currNode: '拟稿' });
+
+    it.each([
+      ['a short opinion', 20, { tooLong: false, shown: false }],
+      ['an opinion close to what fits', 800, { tooLong: false, shown: true }],
+      ['the 1,700 characters the server refused', 1700, { tooLong: true, shown: true }],
+    ])('%s: the counter tells', async (_c, length, room) => {
+      const ctrl = await open(free());
+      ctrl.state.modules.textareaOpinion = '批'.repeat(length);
+      expect(ctrl.room()).toMatchObject({ length, ...room });
+    });
+
+    it('is stopped before sending with a clear alert; nothing is lost', async () => {
+      const ctrl = await open(free());
+      ctrl.state.modules.selectOpinion = '同意';
+      ctrl.state.modules.textareaOpinion = '批'.repeat(1700);
+      ctrl.submit('交办');
+      expect(alerts).toEqual(['待办详情|确定|意见内容过长，请删减后再提交']);
+      expect(ctrl.state.confirm).toBeNull();
+      expect(sent).toEqual([]);
+      expect(ctrl.state.modules.textareaOpinion).toHaveLength(1700);
+      ctrl.state.modules.textareaOpinion = '批'.repeat(ctrl.room().limit);
+      await act(ctrl);
+      expect(sent).toHaveLength(1);
+    });
   });
 
   it('a second tap while one submission is in flight sends nothing', async () => {

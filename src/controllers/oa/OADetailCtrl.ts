@@ -234,6 +234,7 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
 
   const submission = createSubmission(ctx, {
     state,
+    itemId: id,
     nodeContext: () => nodeContext(true),
     nextNodeName,
     sbh: () => config?.username ?? '',

@@ -1,0 +1,147 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, login, DEMO } from './fixtures';
+
+const FREE_ITEM = '关于办公区域消防演练安排的请示';
+const BIG_ITEM = '关于2026年度全公司费用预算的请示';
+
+test.beforeEach(async ({ backend }) => {
+  await backend.reset();
+});
+
+/** Opens a pending item of the demo user by its subject, through its address. */
+async function openItem(page: Page, subject: string): Promise<{ id: string; detail: Locator }> {
+  const id = await page.evaluate(
+    async ({ user, subject }) => {
+      const answer = await fetch(`/services/zuv/oa/todo/all/user/${user}?page=1&size=100`);
+      return ((await answer.json()) as { data: Array<{ id: string; subject: string }> }).data.find(
+        (i) => i.subject === subject,
+      )!.id;
+    },
+    { user: DEMO.user, subject },
+  );
+  await page.evaluate(() => (window.location.hash = '#/app/todo/list'));
+  await expect(page.getByTestId('screen-app.todo-list').getByTestId('todo-entry').first()).toBeVisible();
+  await page.evaluate((itemId) => (window.location.hash = `#/app/oa/detail/${itemId}`), id);
+  const detail = page.getByTestId('screen-app.oa-detail');
+  await expect(detail.getByTestId('todo-detail')).toBeVisible();
+  return { id, detail };
+}
+
+async function stillPending(page: Page, id: string): Promise<boolean> {
+  return page.evaluate(
+    async ({ user, id }) => {
+      const answer = await fetch(`/services/zuv/oa/todo/all/user/${user}?page=1&size=100`);
+      return ((await answer.json()) as { data: Array<{ id: string }> }).data.some((i) => i.id === id);
+    },
+    { user: DEMO.user, id },
+  );
+}
+
+const confirm = async (page: Page, detail: Locator) => {
+  await detail.locator('[data-testid="detail-action"][data-caption="交办"]').click();
+  await page.getByTestId('detail-confirm').getByRole('button', { name: '确定' }).click();
+};
+
+test.describe('home tiles on the phone', () => {
+  const SCHEMES = [
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    'file:///sdcard/Download/a.html',
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+    'blob:https://kb.hxlm.example/0a1b2c',
+  ];
+
+  test('only http and https addresses reach the in-app browser; any other says "无法打开该网页"', async ({ page }) => {
+    const tiles = [
+      ...SCHEMES.map((url, i) => ({ id: `x${i}`, name: `外部${i}`, icon: '', type: '1', url })),
+      { id: 'kb', name: '知识库', icon: '', type: '1', url: 'https://kb.hxlm.example/mobile/' },
+    ];
+    await page.route('**/services/zuv/subscriptions/user/*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ retCode: '200', retMessage: '', data: tiles }),
+      }),
+    );
+    await login(page, { device: 'android' });
+    for (let i = 0; i < SCHEMES.length; i++) {
+      await page
+        .getByTestId('home-app')
+        .filter({ hasText: `外部${i}` })
+        .click();
+      await expect
+        .poll(() => page.evaluate(() => window.__lumenoPhone!.record.toasts.length), { message: SCHEMES[i] })
+        .toBe(i + 1);
+    }
+    await page.getByTestId('home-app').filter({ hasText: '知识库' }).click();
+    const record = await page.evaluate(() => window.__lumenoPhone!.record);
+    expect(record.toasts.map((t) => t.message)).toEqual(SCHEMES.map(() => '无法打开该网页'));
+    expect(record.browsers.map((b) => b.url)).toEqual(['https://kb.hxlm.example/mobile/']);
+  });
+});
+
+test.describe('a long opinion', () => {
+  test('is stopped with the counter and a clear message before the address grows too long; a shorter one goes through', async ({
+    page,
+  }) => {
+    await login(page, { device: 'android' });
+    const { id, detail } = await openItem(page, FREE_ITEM);
+    const opinion = detail.getByTestId('detail-text-opinion');
+    await expect(detail.getByTestId('detail-opinion-room')).toHaveCount(0);
+
+    await opinion.fill('请'.repeat(1700));
+    const room = detail.getByTestId('detail-opinion-room');
+    await expect(room.getByTestId('detail-opinion-too-long')).toHaveText('意见内容过长，请删减后再提交');
+    const [length, limit] = (await room.getByTestId('detail-opinion-room-count').innerText()).split('/').map(Number);
+    expect(length).toBe(1700);
+    expect(limit).toBeLessThan(1700);
+
+    await detail.locator('[data-testid="detail-action"][data-caption="交办"]').click();
+    const alert = page.getByTestId('native-alert');
+    await expect(alert.getByTestId('native-alert-message')).toHaveText('意见内容过长，请删减后再提交');
+    await alert.getByTestId('native-alert-button').click();
+    await expect(opinion).toHaveValue('请'.repeat(1700));
+
+    await opinion.fill('请'.repeat(limit!));
+    await expect(room.getByTestId('detail-opinion-too-long')).toHaveCount(0);
+    await confirm(page, detail);
+    await expect(page.getByTestId('screen-app.todo-list')).toBeVisible();
+    expect(await stillPending(page, id)).toBe(false);
+  });
+});
+
+test.describe('a submission whose answer is unclear', () => {
+  test('an unreadable answer after the server has done it: "提交成功" and back to the list', async ({
+    page,
+    backend,
+  }) => {
+    await login(page);
+    const { id, detail } = await openItem(page, FREE_ITEM);
+    await backend.fault('/oa/todo', 'badjson', undefined, true);
+    await detail.getByTestId('detail-text-opinion').fill('同意按方案执行');
+    await confirm(page, detail);
+    await expect(page.locator('.app-success')).toHaveText('提交成功');
+    await expect(page.getByTestId('screen-app.todo-list')).toBeVisible();
+    await backend.clearFaults();
+    expect(await stillPending(page, id)).toBe(false);
+    await expect(page.getByTestId('todo-entry').filter({ hasText: FREE_ITEM })).toHaveCount(0);
+  });
+
+  test('a broken connection before the server acted: the failure notice, every input kept', async ({
+    page,
+    backend,
+  }) => {
+    await login(page);
+    const { id, detail } = await openItem(page, BIG_ITEM);
+    await backend.fault('/oa/todo', 'drop', undefined, true);
+    await detail.getByTestId('detail-opinion').selectOption('同意');
+    await detail.getByTestId('detail-text-opinion').fill('预算已核');
+    await confirm(page, detail);
+    await expect(page.locator('.app-fail')).toHaveText('提交失败，请检查网络后重试');
+    await expect(page.getByTestId('screen-app.oa-detail')).toBeVisible();
+    await expect(detail.getByTestId('detail-opinion')).toHaveValue('同意');
+    await expect(detail.getByTestId('detail-text-opinion')).toHaveValue('预算已核');
+    await backend.clearFaults();
+    expect(await stillPending(page, id)).toBe(true);
+  });
+});
