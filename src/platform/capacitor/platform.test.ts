@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeCapacitor } from '@/testing/fakeCapacitor';
 import { createCapacitorPlatform } from './platform';
 
@@ -41,6 +41,25 @@ describe('the Capacitor platform', () => {
       folders: ['file:///data/', 'file:///external/', 'file:///external/'],
       version: '3.0.2',
     });
+  });
+
+  it('starts without the parts that cannot be read, and says which', async () => {
+    const fail = (message: string) => () => {
+      throw new Error(message);
+    };
+    const cap = fakeCapacitor({
+      answers: {
+        'device.getInfo': fail('no device'),
+        'preferences.keys': fail('no store'),
+        'filesystem.getUri': fail('no folders'),
+      },
+    });
+    const report = vi.fn();
+    const p = await createCapacitorPlatform(cap.plugins, window, report);
+    expect(report.mock.calls.map(([what]) => what).sort()).toEqual(['device information', 'folders', 'stored values']);
+    expect([p.device(), p.files.dataDirectory()]).toEqual([null, '']);
+    p.storage.set('username', 'zhangwei');
+    expect(p.storage.get('username')).toBe('zhangwei');
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { createFileSystem, createFileTransfer } from './files';
 import { resolveFolders } from './folders';
 import { createProgress, createSpinner } from './overlays';
 import type { CapacitorPlugins } from './plugins';
-import { createKeyValueStore, createSecureStore } from './stores';
+import { createKeyValueStore, createSecureStore, memoryStore } from './stores';
 
 const PHONE_LINK = /^(tel|sms|mailto):/i;
 
@@ -15,13 +15,33 @@ const PHONE_LINK = /^(tel|sms|mailto):/i;
  * The real phone on Capacitor plugins. What the interface reads synchronously (stored values,
  * folders, device information) is read here before the app starts.
  */
-export async function createCapacitorPlatform(plugins: CapacitorPlugins, win: Window = window): Promise<Platform> {
+export async function createCapacitorPlatform(
+  plugins: CapacitorPlugins,
+  win: Window = window,
+  report: (what: string, error: unknown) => void = (what, e) => console.error(`start-up: ${what} failed`, e),
+): Promise<Platform> {
+  // a part that cannot be read leaves the app running without it, never a blank start
+  const settle = <T>(what: string, read: Promise<T>, fallback: T): Promise<T> =>
+    read.catch((error: unknown) => {
+      report(what, error);
+      return fallback;
+    });
   const [device, storage] = await Promise.all([
-    readDeviceInfo(plugins.device),
-    createKeyValueStore(plugins.preferences),
+    settle('device information', readDeviceInfo(plugins.device), null),
+    settle('stored values', createKeyValueStore(plugins.preferences), null),
   ]);
-  const { androidSdk, ...info } = device;
-  const folders = await resolveFolders(plugins, androidSdk);
+  const info = device && {
+    uuid: device.uuid,
+    model: device.model,
+    platform: device.platform,
+    version: device.version,
+    manufacturer: device.manufacturer,
+  };
+  const folders = await settle('folders', resolveFolders(plugins, device?.androidSdk), {
+    data: '',
+    external: '',
+    externalRoot: '',
+  });
   const spinner = createSpinner();
   const ios = plugins.platform === 'ios';
 
@@ -34,7 +54,7 @@ export async function createCapacitorPlatform(plugins: CapacitorPlugins, win: Wi
     dialogs: createDialogs(plugins.dialog),
     spinner,
     progress: createProgress(),
-    storage,
+    storage: storage ?? memoryStore(),
     secure: createSecureStore(plugins.secureStorage, plugins.isAvailable('SecureStorage')),
     inAppBrowser: createBrowser(plugins.inAppBrowser, plugins.cookies, plainWebView),
     themeableBrowser: createBrowser(plugins.inAppBrowser, plugins.cookies, themedWebView),

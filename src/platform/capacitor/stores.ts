@@ -32,6 +32,16 @@ export async function createKeyValueStore(
   };
 }
 
+/** What the app keeps for this run only, when the phone's store could not be read at start. */
+export function memoryStore(): KeyValueStore {
+  const values = new Map<string, string>();
+  return {
+    get: (key) => values.get(key) ?? null,
+    set: (key, value) => void values.set(key, value),
+    remove: (key) => void values.delete(key),
+  };
+}
+
 /**
  * The keychain / keystore. The plugin's own browser fallback keeps values in clear text in
  * local storage, so off a phone's native side there is no secure store at all.
