@@ -1,0 +1,19 @@
+import { defineService } from '@/context/registry';
+import type { AppContext } from '@/context/AppContext';
+import { PageConfig } from '@/config/PageConfig';
+import { pathSegment } from '@/services/http/ApiService';
+import type { ChannelAnswer } from '@/services/company/DynamicService';
+import type { CultureArticle, CultureListItem, WireId } from '@/wire';
+
+/** Culture articles ("文化聚焦"). */
+export const CultureService = defineService('CultureService', (ctx: AppContext) => {
+  const base = () => ctx.api.getEndpoint();
+  return {
+    getCulturalList(page: number, size: number = PageConfig.pageSize): ChannelAnswer<CultureListItem[]> {
+      return ctx.http.get(base() + '/cultural', { params: { page, size } });
+    },
+    getCulturalDetail(id: WireId): ChannelAnswer<CultureArticle> {
+      return ctx.http.get(base() + '/cultural/' + pathSegment(String(id)));
+    },
+  };
+});
