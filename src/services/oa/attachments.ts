@@ -45,12 +45,15 @@ export function attachInputs(entry: AttachEntry, source: AttachSource = 'detail'
  * fetch the file ("加载附件..." meanwhile) and shows the copy it names, in the app's viewer
  * when the app can read that kind of file, else with the phone's opener.
  */
-export async function openAttachment(
-  ctx: AppContext,
-  entry: AttachEntry,
-  source: AttachSource = 'detail',
-): Promise<void> {
-  const { attachPath, fn, type } = attachInputs(entry, source);
+export function openAttachment(ctx: AppContext, entry: AttachEntry, source: AttachSource = 'detail'): Promise<void> {
+  return openStoreFile(ctx, attachInputs(entry, source));
+}
+
+/**
+ * The same sequence for a file named by its store inputs directly (an official document's
+ * attachments carry their path on the document, not on each entry).
+ */
+export async function openStoreFile(ctx: AppContext, { attachPath, fn, type }: AttachmentQuery): Promise<void> {
   if (!checkType(type)) {
     ctx.toast.showCenter('暂不支持该格式的文件');
     return;
