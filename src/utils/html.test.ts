@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { prepareArticleBody, sanitizeFragment } from './html';
+import { prepareArticleBody, prepareReportBody, sanitizeFragment } from './html';
 import RichText from '@/templates/components/RichText.vue';
 import { CONTEXT_KEY } from '@/composables/context';
 import { createTestContext } from '@/testing/testContext';
@@ -51,6 +51,35 @@ describe('article bodies', () => {
 
   it.each([null, undefined, ''])('an empty body (%s) gives an empty container', (body) => {
     expect(prepareArticleBody(body)).toBe('<div class="article-body"></div>');
+  });
+});
+
+describe('business reports', () => {
+  const report = `<h3>简报</h3><p onclick="window.__ran = 5">详见<a href="http://bi.example/r" target="_self">经营分析</a>
+    <a href="javascript:window.__ran=6">坏</a></p><script>window.__ran = 7</script>`;
+
+  it('keep nothing that runs; http(s) links are marked to open outside the app', () => {
+    const doc = new DOMParser().parseFromString(prepareReportBody(report), 'text/html');
+    expect(doc.querySelectorAll('script, [onclick], [target], [href], [data-open-url]')).toHaveLength(0);
+    expect([...doc.querySelectorAll('a')].map((a) => a.dataset.openOutside ?? null)).toEqual([
+      'http://bi.example/r',
+      null,
+    ]);
+  });
+
+  it("a tapped link goes to the phone's own browser, not the in-app browser", async () => {
+    const { ctx, phone } = createTestContext({ device: 'android' });
+    const openUrl = vi.spyOn(ctx, 'openUrl');
+    const wrapper = mount(RichText, {
+      props: { html: prepareReportBody(report) },
+      global: { provide: { [CONTEXT_KEY as symbol]: ctx } },
+    });
+    await wrapper.find('[data-open-outside]').trigger('click');
+    expect(phone!.record.browsers).toEqual([
+      { kind: 'inAppBrowser', url: 'http://bi.example/r', target: '_system', options: {} },
+    ]);
+    expect(openUrl).not.toHaveBeenCalled();
+    expect((window as unknown as { __ran?: number }).__ran).toBeUndefined();
   });
 });
 

@@ -41,6 +41,23 @@ const BASE: Config = {
   ALLOW_DATA_ATTR: false,
 };
 
+/** A purifier whose links lose their own target and address and carry it in `attribute` instead. */
+function reroutingPurifier(attribute: string) {
+  const p = purifier();
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'A') return;
+    const href = (node.getAttribute('href') ?? '').trim();
+    node.removeAttribute('href');
+    node.removeAttribute('target');
+    // only http and https addresses survive
+    if (SAFE_URL.test(href)) {
+      node.setAttribute(attribute, href);
+      node.setAttribute('role', 'link');
+    }
+  });
+  return p;
+}
+
 let articlePurifier: ReturnType<typeof DOMPurify> | null = null;
 
 /**
@@ -48,20 +65,20 @@ let articlePurifier: ReturnType<typeof DOMPurify> | null = null;
  * in-app browser instead (only http and https addresses survive), all inside one container.
  */
 export function prepareArticleBody(html: string | null | undefined): SafeHtml {
-  if (!articlePurifier) {
-    articlePurifier = purifier();
-    articlePurifier.addHook('afterSanitizeAttributes', (node) => {
-      if (node.nodeName !== 'A') return;
-      const href = node.getAttribute('href') ?? '';
-      node.removeAttribute('href');
-      node.removeAttribute('target');
-      if (SAFE_URL.test(href.trim())) {
-        node.setAttribute('data-open-url', href.trim());
-        node.setAttribute('role', 'link');
-      }
-    });
-  }
+  articlePurifier ??= reroutingPurifier('data-open-url');
   const body = articlePurifier.sanitize(html ?? '', { ...BASE, ADD_ATTR: ['data-open-url'] }) as string;
+  return `<div class="article-body">${body}</div>` as SafeHtml;
+}
+
+let reportPurifier: ReturnType<typeof DOMPurify> | null = null;
+
+/**
+ * A business report: nothing in it runs, and its links open outside the app view, in the
+ * phone's own browser, rather than in the in-app browser over the report.
+ */
+export function prepareReportBody(html: string | null | undefined): SafeHtml {
+  reportPurifier ??= reroutingPurifier('data-open-outside');
+  const body = reportPurifier.sanitize(html ?? '', { ...BASE, ADD_ATTR: ['data-open-outside'] }) as string;
   return `<div class="article-body">${body}</div>` as SafeHtml;
 }
 
