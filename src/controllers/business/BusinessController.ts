@@ -1,0 +1,123 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/context/AppContext';
+import { BusinessService } from '@/services/business/BusinessService';
+import type { BusinessReport, BusinessYear, WireId } from '@/wire';
+import { isRecord } from '../shared/channelDetail';
+import { latestOnly } from '../shared/latest';
+
+const isYear = (y: unknown): y is BusinessYear => isRecord(y) && (typeof y.id === 'string' || typeof y.id === 'number');
+const isReport = (r: unknown): r is BusinessReport =>
+  isRecord(r) && (typeof r.id === 'string' || typeof r.id === 'number');
+
+/**
+ * The business channel ("业务直通车"): the reports of one year, at first the first year the
+ * server names; the calendar button's popover chooses another. A year's list arrives whole.
+ */
+export function BusinessController(ctx: AppContext) {
+  const business = ctx.use(BusinessService);
+  const state = reactive({
+    popoverItems: [] as BusinessYear[],
+    Items: [] as BusinessReport[],
+    loading: true,
+    noItems: false,
+    /** the popover has its rows; before that the calendar button does nothing */
+    popoverReady: false,
+    showPopover: false,
+    /** the year whose reports are shown (the chosen one once its answer has come) */
+    shownYear: null as BusinessYear | null,
+    /** the year list failed or named no year: the screen says so and offers a retry */
+    yearsFailed: false,
+    noYears: false,
+    /** the chosen year's reports could not be loaded and none are shown */
+    failed: false,
+  });
+  // only the answer to the latest choice of year fills the list
+  const latest = latestOnly();
+  let chosen: BusinessYear | null = null;
+
+  async function loadYears(): Promise<void> {
+    state.loading = true;
+    state.noItems = false;
+    state.yearsFailed = false;
+    state.noYears = false;
+    let data: unknown;
+    try {
+      data = (await business.getYearsList()).data?.data;
+    } catch {
+      state.loading = false;
+      state.yearsFailed = true;
+      return;
+    }
+    const years = Array.isArray(data) ? data.filter(isYear) : [];
+    if (years.length === 0) {
+      state.loading = false;
+      // a list that is not a list is a refusal; an empty one just names no year yet
+      if (Array.isArray(data)) state.noYears = true;
+      else state.yearsFailed = true;
+      return;
+    }
+    state.popoverItems = years;
+    void loadYear(years[0]!);
+    state.popoverReady = true;
+  }
+
+  async function loadYear(year: BusinessYear): Promise<void> {
+    chosen = year;
+    const ticket = latest.take();
+    state.failed = false;
+    let answer: Awaited<ReturnType<typeof business.getBusinessList>>['data'] | null;
+    try {
+      answer = (await business.getBusinessList(year.id)).data;
+    } catch {
+      answer = null;
+    }
+    if (!latest.isNewest(ticket)) return;
+    state.loading = false;
+    if (answer === null || String(answer?.retCode) !== '200') {
+      // the reports shown before stay; with none shown the screen offers to try again
+      if (state.Items.length === 0) {
+        state.failed = true;
+        state.noItems = false;
+      } else if (answer === null) ctx.toast.showCenter('加载失败，请重试');
+      return;
+    }
+    state.Items = Array.isArray(answer.data) ? answer.data.filter(isReport) : [];
+    state.noItems = state.Items.length === 0;
+    state.shownYear = year;
+  }
+
+  /** a year chosen in the popover */
+  function buttonClicked(id: WireId): void {
+    const year = state.popoverItems.find((y) => String(y.id) === String(id));
+    state.showPopover = false;
+    if (!year) return;
+    state.loading = true;
+    void loadYear(year);
+  }
+
+  function openPopover(): void {
+    if (state.popoverReady) state.showPopover = true;
+  }
+
+  function closePopover(): void {
+    state.showPopover = false;
+  }
+
+  /** the retry of a failed screen: the year list again, or the chosen year's reports */
+  function reload(): void {
+    if (!state.popoverReady) {
+      void loadYears();
+      return;
+    }
+    state.loading = true;
+    if (chosen) void loadYear(chosen);
+  }
+
+  function toDetail(report: BusinessReport): void {
+    business.setBusinessDetail(report);
+    ctx.nav.go('app.business-detail', { id: String(report.id) });
+  }
+
+  void loadYears();
+  return { state, buttonClicked, openPopover, closePopover, reload, toDetail, dispose: () => undefined };
+}
