@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { BusinessService } from '@/services/business/BusinessService';
 import type { BusinessReport, BusinessYear, WireId } from '@/wire';
+import { readEnvelope } from '@/wire/envelope';
 import { isRecord } from '../shared/channelDetail';
 import { latestOnly } from '../shared/latest';
 
@@ -40,20 +41,25 @@ export function BusinessController(ctx: AppContext) {
     state.noItems = false;
     state.yearsFailed = false;
     state.noYears = false;
-    let data: unknown;
+    let reading: ReturnType<typeof readEnvelope>;
     try {
-      data = (await business.getYearsList()).data?.data;
+      reading = readEnvelope((await business.getYearsList()).data);
     } catch {
       state.loading = false;
       state.yearsFailed = true;
       return;
     }
-    const years = Array.isArray(data) ? data.filter(isYear) : [];
+    // "204" or an empty list names no year yet; a refusal or a body that is no list is a failure
+    const data = reading.kind === 'ok' ? reading.data : reading.kind === 'end' ? [] : null;
+    if (!Array.isArray(data)) {
+      state.loading = false;
+      state.yearsFailed = true;
+      return;
+    }
+    const years = data.filter(isYear);
     if (years.length === 0) {
       state.loading = false;
-      // a list that is not a list is a refusal; an empty one just names no year yet
-      if (Array.isArray(data)) state.noYears = true;
-      else state.yearsFailed = true;
+      state.noYears = true;
       return;
     }
     state.popoverItems = years;
@@ -65,23 +71,23 @@ export function BusinessController(ctx: AppContext) {
     chosen = year;
     const ticket = latest.take();
     state.failed = false;
-    let answer: Awaited<ReturnType<typeof business.getBusinessList>>['data'] | null;
+    let reading: ReturnType<typeof readEnvelope> | null;
     try {
-      answer = (await business.getBusinessList(year.id)).data;
+      reading = readEnvelope((await business.getBusinessList(year.id)).data);
     } catch {
-      answer = null;
+      reading = null;
     }
     if (!latest.isNewest(ticket)) return;
     state.loading = false;
-    if (answer === null || String(answer?.retCode) !== '200') {
+    if (reading?.kind !== 'ok') {
       // the reports shown before stay; with none shown the screen offers to try again
       if (state.Items.length === 0) {
         state.failed = true;
         state.noItems = false;
-      } else if (answer === null) ctx.toast.showCenter('加载失败，请重试');
+      } else if (reading === null) ctx.toast.showCenter('加载失败，请重试');
       return;
     }
-    state.Items = Array.isArray(answer.data) ? answer.data.filter(isReport) : [];
+    state.Items = Array.isArray(reading.data) ? reading.data.filter(isReport) : [];
     state.noItems = state.Items.length === 0;
     state.shownYear = year;
   }

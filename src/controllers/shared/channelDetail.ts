@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { HttpResult } from '@/services/http/httpClient';
+import { readEnvelope } from '@/wire/envelope';
 import type { Envelope } from '@/wire';
 
 /**
@@ -25,8 +26,8 @@ export function channelDetail<D, V>(
     state.failed = false;
     let value: V | null = null;
     try {
-      const answer = (await request()).data;
-      if (String(answer?.retCode) === '200') value = read(answer.data);
+      const reading = readEnvelope((await request()).data);
+      if (reading.kind === 'ok') value = read(reading.data);
     } catch {
       // no connection or an HTTP error: the failure state offers the retry
       value = null;
