@@ -15,6 +15,7 @@ import type {
 import { sql } from '../db';
 import { NO_MORE, fail, fillApi, jsonText, ok } from '../http/envelope';
 import { readPage } from '../http/paging';
+import { SCENES, illustrationSvg, type Scene } from '../media/illustrations';
 
 interface PageQuery {
   Querystring: { page?: string; size?: string };
@@ -42,7 +43,30 @@ interface DocRow {
 const BAD_PAGE = fail('400', '分页参数无效');
 const NOT_FOUND = fail('404', '未找到该内容');
 
+const PICTURE = new RegExp(`^(${SCENES.join('|')})-(\\d{1,3})\\.svg$`);
+
 export async function channelRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const pictures = new Map<string, string>();
+
+  // the article pictures, drawn on first use; the drawing holds no script and may fetch nothing
+  app.get<{ Params: { name: string } }>(
+    '/channels/picture/:name',
+    { config: { access: 'page' } },
+    async (request, reply) => {
+      const match = PICTURE.exec(request.params.name);
+      if (!match) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
+      const key = match[0];
+      let svg = pictures.get(key);
+      if (!svg) pictures.set(key, (svg = illustrationSvg(key, match[1] as Scene)));
+      return reply
+        .header('Cache-Control', 'private, max-age=86400')
+        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('X-Content-Type-Options', 'nosniff')
+        .type('image/svg+xml')
+        .send(svg);
+    },
+  );
+
   const articles = (channel: 'news' | 'cultural', query: PageQuery['Querystring']) => {
     const page = readPage(query, 1);
     if (!page) return null;
