@@ -51,14 +51,42 @@ const CULTURE_TITLES = [
   '员工风采：分公司的“老黄牛”',
   '书画作品展：翰墨飘香',
   '文化聚焦：从“心”出发的服务',
+  '员工风采：三十年坚守的老柜员',
+  '读书分享：《置身事内》里的中国经济',
+  '文化聚焦：把诚信写进每一笔交易',
+  '摄影作品展：山水之间',
+  '志愿服务：走进社区的反诈课堂',
+  '健康生活：冬季长跑打卡活动',
+  '青年论坛：新员工眼中的联盟',
+  '文化故事：台风夜里的营业部',
+  '员工风采：信息技术部的“守夜人”',
+  '读书分享：《金字塔原理》与公文写作',
+  '文化聚焦：专业创造价值',
+  '书画作品展：迎新春书法笔会',
 ];
 
-const articleBody = (title: string, n: number) => `
+/** The scenes of the article pictures, in turn; the number makes each picture its own. */
+const NEWS_SCENES = ['meeting', 'skyline', 'dashboard', 'campus'] as const;
+const CULTURE_SCENES = ['reading', 'mountains', 'campus', 'skyline'] as const;
+const picture = (scene: string, n: number, alt: string) =>
+  `<p><img src="${API}/channels/picture/${scene}-${n}.svg" alt="${alt}"></p>`;
+
+const articleBody = (title: string, n: number, scenes: readonly string[]) => `
 <h3>${title}</h3>
 <p>${n % 2 === 0 ? '近日，' : '日前，'}公司围绕“${title}”开展了系列工作。相关负责人表示，将以此为契机，进一步提升专业能力和服务水平。</p>
-<p><img src="${API}/banners/picture/fromnews/banner_0${(n % 4) + 1}.png" alt="现场图片"></p>
+${picture(scenes[n % scenes.length]!, n, '现场图片')}
 <p>活动现场，与会人员进行了深入交流。更多内容请访问<a href="http://www.hxlm.example/news/${n}">公司门户</a>，或查看<a href="https://www.sse.com.cn/" target="_blank">交易所公告</a>。</p>
+${n % 3 === 0 ? picture(scenes[(n + 1) % scenes.length]!, n + 50, '活动掠影') : ''}
 <p>附件：<a href="http://oa.hxlm.local/coa/xw/news.nsf/0/N${n}/$File/%E6%B4%BB%E5%8A%A8%E6%96%B9%E6%A1%88.pdf">活动方案.pdf</a></p>`;
+
+/** An official document: numbered sections, no pictures; one link to the rules it follows. */
+const docBody = (title: string, n: number) => `
+<p>各部门、各分支机构：</p>
+<p>为进一步规范公司管理，根据有关规定，现就${title.replace(/^关于/, '').replace(/的(通知|决定)$/, '')}有关事项${title.endsWith('决定') ? '决定' : '通知'}如下：</p>
+<p>一、高度重视，加强组织领导。各单位主要负责人为第一责任人，须于收文后五个工作日内完成部署。</p>
+<p>二、明确分工，抓好贯彻落实。具体要求详见附件，执行中如有问题请及时向总裁办反馈。</p>
+<p>三、本${title.endsWith('决定') ? '决定' : '通知'}自印发之日起施行，相关制度可在<a href="http://oa.hxlm.local/gw/${n}">公文管理系统</a>查阅。</p>
+<p style="text-align:right">总裁办<br>${2026 - (n >= 12 ? 1 : 0)}年${(n % 12) + 1}月${(n % 27) + 1}日</p>`;
 
 const DOC_TITLES = [
   '关于印发《公司信息安全管理办法》的通知',
@@ -110,7 +138,7 @@ export function seedChannels(db: Db, rng: Rng, now: number): void {
       t,
       i % 7 === 3 ? '' : creator(rng.pick(['总裁办', '品牌部', '信息技术部', '党群工作部'])),
       now - (i + 1) * 1.5 * DAY,
-      articleBody(t, i),
+      articleBody(t, i, NEWS_SCENES),
     ),
   );
   CULTURE_TITLES.forEach((t, i) =>
@@ -121,7 +149,7 @@ export function seedChannels(db: Db, rng: Rng, now: number): void {
       t,
       i === 4 ? '' : creator(rng.pick(['企业文化部', '工会', '团委'])),
       now - (i + 1) * 3 * DAY,
-      articleBody(t, i + 1),
+      articleBody(t, i + 1, CULTURE_SCENES),
     ),
   );
 
@@ -131,8 +159,10 @@ export function seedChannels(db: Db, rng: Rng, now: number): void {
   DOC_TITLES.forEach((t, i) => {
     const id = `D${3000 + i}`;
     const attachPath = `/coa/fw/fwgl.nsf/0/${rng.hex(32)}/$File/`;
-    const files: DocAttachment[] = DOC_FILES.filter((_, k) => (i + k) % 4 === 0 && i % 5 !== 2).map((text) => ({
-      text,
+    // none, one and several attachments in turn
+    const count = [1, 3, 0, 2, 4][i % 5]!;
+    const files: DocAttachment[] = Array.from({ length: count }, (_, k) => ({
+      text: DOC_FILES[(i + k * 2) % DOC_FILES.length]!,
       size: String(rng.int(3, 900)),
     }));
     for (const f of files) store.run(attachPath, f.text.trim(), assetFor(f.text), `doc:${id}`);
@@ -144,7 +174,7 @@ export function seedChannels(db: Db, rng: Rng, now: number): void {
       i < 12 ? 2026 : 2025,
       40 - i,
       attachPath,
-      articleBody(t, i),
+      docBody(t, i),
       JSON.stringify(files),
     );
   });

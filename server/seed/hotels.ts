@@ -8,28 +8,38 @@ const CITIES: ReadonlyArray<[string, string, string]> = [
   ['上海', '021', '上海市浦东新区'],
   ['北京', '010', '北京市朝阳区'],
   ['杭州', '0571', '杭州市西湖区'],
+  ['成都', '028', '成都市锦江区'],
 ];
 const BRANDS = ['联盟国际酒店', '珠江宾馆', '花园大酒店', '城市便捷酒店', '锦江之星', '滨江商务酒店'];
 const STARS = ['五星', '四星', '三星', '二星', '一星', '准四星', '经济型'];
 const ROOM_TYPES = ['标准间', '大床房', '商务套房', '行政大床房', '豪华双床房'];
 
-/** Telephone texts in the forms found on hotel cards. */
+/**
+ * Telephone texts in the forms found on hotel cards, among them the ones the phone must read
+ * right: a full-width semicolon between two numbers, a run of 12 digits, a hotline in groups of
+ * 3-3-4 (no number to dial), an area code before 9 digits and an extension after a number.
+ */
 const phones = (area: string, rng: Rng, n: number): string => {
   const seven = () => String(rng.int(2000000, 8999999));
   const eight = () => String(rng.int(20000000, 89999999));
-  switch (n % 6) {
+  const mobile = () => `1${rng.int(30, 89)}${rng.int(10000000, 99999999)}`;
+  switch (n % 8) {
     case 0:
-      return `${area}-${eight()}；${seven()}`;
+      return `${area}-${seven()}；${seven()}`;
     case 1:
-      return `1${rng.int(30, 89)}${rng.int(10000000, 99999999)}`;
+      return mobile();
     case 2:
       return `${area}-${eight()} / ${area}-${eight()}`;
     case 3:
-      return `总机：${area}-${seven()}，订房：1${rng.int(30, 89)}${rng.int(10000000, 99999999)}`;
+      return `总机：${area}-${seven()}，订房：${mobile()}`;
     case 4:
       return `${area}-${rng.int(100000000, 999999999)}`;
-    default:
+    case 5:
       return '400-820-8820';
+    case 6:
+      return `${mobile()}${rng.int(0, 9)}`;
+    default:
+      return `${area}-${eight()}转${rng.int(800, 8999)}`;
   }
 };
 

@@ -34,8 +34,9 @@ export function seedDatabase(db: Db, now: number, passwordCostLog2: number): voi
     });
     seedOA(db, rng, dir, now);
     seedHome(db, now);
-    seedChannels(db, rng, now);
-    seedHotels(db, rng);
+    // the channels draw from streams of their own, so their content can grow without moving anything else
+    seedChannels(db, createRng(SEED + 61), now);
+    seedHotels(db, createRng(SEED + 64));
     seedReleases(db);
   })();
 }
