@@ -72,7 +72,6 @@ const picture = (scene: string, n: number, alt: string) =>
   `<p><img src="${API}/channels/picture/${scene}-${n}.svg" alt="${alt}"></p>`;
 
 const articleBody = (title: string, n: number, scenes: readonly string[]) => `
-<h3>${title}</h3>
 <p>${n % 2 === 0 ? '近日，' : '日前，'}公司围绕“${title}”开展了系列工作。相关负责人表示，将以此为契机，进一步提升专业能力和服务水平。</p>
 ${picture(scenes[n % scenes.length]!, n, '现场图片')}
 <p>活动现场，与会人员进行了深入交流。更多内容请访问<a href="http://www.hxlm.example/news/${n}">公司门户</a>，或查看<a href="https://www.sse.com.cn/" target="_blank">交易所公告</a>。</p>
