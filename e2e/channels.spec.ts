@@ -1,0 +1,187 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, login } from './fixtures';
+
+test.beforeEach(async ({ backend }) => {
+  await backend.reset();
+});
+
+async function openTile(page: Page, state: string, screen: string): Promise<Locator> {
+  await page.locator(`[data-testid="home-app"][data-app-state="${state}"]`).click();
+  const view = page.getByTestId(`screen-${screen}`);
+  await expect(view).toBeVisible();
+  return view;
+}
+
+const phone = (page: Page) => page.evaluate(() => window.__lumenoPhone!.record);
+
+test.describe('the five channel tiles', () => {
+  for (const [state, screen, title, rows] of [
+    ['dynamic-news', 'app.dynamic-news', '公司动态', 'news-list-item'],
+    ['culture-list', 'app.culture-list', '文化聚焦', 'culture-list-item'],
+    ['doc-list', 'app.doc-list', '正式发文', 'doc-list-item'],
+    ['business-list', 'app.business-list', '业务直通车', 'business-item'],
+    ['hotel-list', 'app.hotel-list', '签约酒店', 'hotel-list-item'],
+  ] as const) {
+    test(`${title} opens its list`, async ({ page }) => {
+      await login(page);
+      const view = await openTile(page, state, screen);
+      await expect(view.getByTestId('nav-bar')).toContainText(title);
+      await expect(view.getByTestId(rows).first()).toBeVisible();
+      await expect(view.getByTestId('placeholder')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('company news', () => {
+  test('pages to its end, then a pull reloads the first page', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/services/zuv/news'))
+        asked.push(new URL(r.url()).searchParams.get('page')!);
+    });
+    await login(page);
+    const view = await openTile(page, 'dynamic-news', 'app.dynamic-news');
+    const rows = view.getByTestId('news-list-item');
+    await expect(rows).toHaveCount(10);
+    await expect(view.getByTestId('channel-date').first()).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+    const content = view.locator('.screen-content');
+    // the end of the list comes into view again after each page, until the list has ended
+    await expect
+      .poll(async () => {
+        await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return rows.count();
+      })
+      .toBe(26);
+    await expect(view.locator('.van-list__loading')).toHaveCount(0);
+    // a short page is the last: nothing past it is asked for, and never a fractional page
+    expect(asked).toEqual(['1', '2', '3']);
+
+    await content.evaluate((el) => el.scrollTo(0, 0));
+    const box = (await content.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const y = box.y + 30;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 15 }] });
+    await expect(view.getByText('松开即可刷新...')).toBeVisible();
+    const again = page.waitForRequest((r) => r.url().includes('/services/zuv/news?page=1'));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await again;
+    await expect(rows).toHaveCount(10);
+  });
+
+  test("an article's link opens the in-app browser with the article still beneath", async ({ page }) => {
+    await login(page, { device: 'android' });
+    const view = await openTile(page, 'dynamic-news', 'app.dynamic-news');
+    await view.getByTestId('news-list-item').first().click();
+    const detail = page.getByTestId('screen-app.dynamic-detail');
+    await expect(detail.getByTestId('article-title')).toHaveText('公司召开2026年第一季度经营分析会');
+    await expect(detail.getByTestId('article-author')).not.toBeEmpty();
+    await expect(detail.locator('.article-body img').first()).toHaveJSProperty('complete', true);
+    expect(
+      await detail
+        .locator('.article-body img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBe(750);
+    await detail.getByText('公司门户').click();
+    expect((await phone(page)).browsers).toEqual([
+      expect.objectContaining({ kind: 'inAppBrowser', url: 'http://www.hxlm.example/news/0', target: '_blank' }),
+    ]);
+    await expect(detail.getByTestId('article-title')).toBeVisible();
+  });
+
+  test('a failed article offers a retry that shows it', async ({ page, backend }) => {
+    await login(page);
+    const view = await openTile(page, 'dynamic-news', 'app.dynamic-news');
+    await backend.fault('/news/detail', 'drop');
+    await view.getByTestId('news-list-item').first().click();
+    const detail = page.getByTestId('screen-app.dynamic-detail');
+    await expect(detail.getByTestId('load-failed')).toBeVisible();
+    await backend.clearFaults();
+    await detail.getByTestId('load-retry').click();
+    await expect(detail.getByTestId('article-title')).toBeVisible();
+  });
+});
+
+test.describe('official documents', () => {
+  test('a document shows its number and its attachment opens on the phone', async ({ page }) => {
+    await login(page, { device: 'android' });
+    const view = await openTile(page, 'doc-list', 'app.doc-list');
+    const first = view.getByTestId('doc-list-item').first();
+    await expect(first.getByTestId('doc-number')).toHaveText('联盟发〔2026〕40号');
+    await expect(first.getByTestId('doc-clip')).toBeVisible();
+    await expect(view.getByTestId('doc-list-item').nth(2).getByTestId('doc-clip')).toHaveCount(0);
+    await view.getByTestId('doc-list-item').nth(1).click();
+    const detail = page.getByTestId('screen-app.doc-detail');
+    await expect(detail.getByTestId('doc-number')).toHaveText('联盟办发〔2026〕39号');
+    const rows = detail.getByTestId('doc-attachments').getByTestId('attach-row');
+    await expect(rows).toHaveCount(3);
+    // a text file opens in the app's viewer, which hands it on to the phone's opener
+    await rows.filter({ hasText: '说明.txt' }).click();
+    await expect(page.getByTestId('viewer')).toHaveAttribute('data-phase', 'ready');
+    await page.getByTestId('viewer-open-other').click();
+    await expect
+      .poll(async () => (await phone(page)).opened)
+      .toEqual([{ path: expect.stringMatching(/\/external\/cached\/[0-9a-f]+\.txt$/), mimeType: 'text/plain' }]);
+  });
+});
+
+test.describe('business channel', () => {
+  test('the calendar popover switches years, an empty year says so', async ({ page }) => {
+    await login(page);
+    const view = await openTile(page, 'business-list', 'app.business-list');
+    await expect(view.getByTestId('business-year')).toHaveText('2026年');
+    await expect(view.getByTestId('business-item')).toHaveCount(6);
+    const choose = async (name: string) => {
+      await view.getByTestId('business-calendar').click();
+      await page.locator('.van-popover__action').filter({ hasText: name }).click();
+    };
+    await choose('2023年');
+    await expect(view.getByTestId('list-empty')).toHaveText(/暂无数据/);
+    await expect(view.getByTestId('business-item')).toHaveCount(0);
+    await choose('2025年');
+    await expect(view.getByTestId('business-year')).toHaveText('2025年');
+    await expect(view.getByTestId('business-item')).toHaveCount(9);
+    await expect(view.getByTestId('list-empty')).toHaveCount(0);
+    await view.getByTestId('business-item').first().click();
+    const detail = page.getByTestId('screen-app.business-detail');
+    await expect(detail.getByTestId('business-detail-title')).toHaveText('2025年12月经纪业务经营简报');
+    await expect(detail.locator('script, [onclick]')).toHaveCount(0);
+  });
+});
+
+test.describe('contracted hotels', () => {
+  test('a search, its detail and a call sheet that hands tel: to the phone', async ({ page }) => {
+    await login(page, { device: 'android' });
+    const view = await openTile(page, 'hotel-list', 'app.hotel-list');
+    const searched = page.waitForRequest((r) => new URL(r.url()).searchParams.get('area') === '广州');
+    await view.getByTestId('hotel-search').locator('input').fill('  广州 ');
+    expect(new URL((await searched).url()).search).toBe(`?area=${encodeURIComponent('广州')}&page=1&size=10`);
+    const rows = view.getByTestId('hotel-list-item');
+    await expect(rows).toHaveCount(5);
+    await expect(rows.first().getByTestId('hotel-from')).toHaveText('800元起');
+    await rows.first().click();
+    const detail = page.getByTestId('screen-app.hotel-detail');
+    await expect(detail.getByTestId('nav-bar')).toContainText('广州联盟国际酒店');
+    await detail.getByTestId('hotel-detail-tel').click();
+    const sheet = page.getByTestId('hotel-call-sheet');
+    await expect(sheet).toContainText('拨打电话');
+    const numbers = sheet.locator('.van-action-sheet__item');
+    await expect(numbers).toHaveCount(2);
+    await expect(numbers.first()).toHaveText(/^0\d{2,3}-\d{7}$/);
+    const second = (await numbers.nth(1).textContent())!.trim();
+    await numbers.nth(1).click();
+    expect((await phone(page)).links).toEqual([`tel:${second}`]);
+    await expect(sheet).toBeHidden();
+  });
+
+  test('a search that finds nothing says so', async ({ page }) => {
+    await login(page);
+    const view = await openTile(page, 'hotel-list', 'app.hotel-list');
+    await view.getByTestId('hotel-search').locator('input').fill('拉萨');
+    await view.getByTestId('hotel-search').locator('input').press('Enter');
+    await expect(view.getByTestId('list-empty')).toHaveText(/暂无信息/);
+  });
+});
