@@ -33,6 +33,9 @@ test.describe('the five channel tiles', () => {
 });
 
 test.describe('company news', () => {
+  // a phone's screen: ten rows fill it, so the next page waits for the end to come into view
+  test.use({ viewport: { width: 390, height: 500 } });
+
   test('pages to its end, then a pull reloads the first page', async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (r) => {
