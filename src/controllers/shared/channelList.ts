@@ -1,12 +1,15 @@
 import type { AppContext } from '@/context/AppContext';
 import type { WireId } from '@/wire';
+
+/** The detail screens a channel list opens, each with the entry's `id`. */
+export type ChannelDetailScreen = 'app.dynamic-detail' | 'app.culture-detail' | 'app.doc-detail';
 import { createListCore, type ListCore } from './listCore';
 
 export interface ChannelListOptions {
   /** one page of the channel */
   request(page: number): Promise<{ data: unknown }>;
   /** the detail screen an entry opens, with its `id` */
-  detail: string;
+  detail: ChannelDetailScreen;
 }
 
 export interface ChannelListScreen<T> extends ListCore<T> {
