@@ -157,7 +157,11 @@ describe('update popup', () => {
     t.service.update({ data: release('3.0.2') });
     await t.service.upgrade(t.service.offers[0]!);
     expect(t.phone!.record.browsers).toEqual([
-      expect.objectContaining({ kind: 'inAppBrowser', url: release('').iosUpdateUrl, options: { hidden: 'yes' } }),
+      expect.objectContaining({
+        kind: 'inAppBrowser',
+        url: release('').iosUpdateUrl,
+        options: { hidden: 'yes', location: 'no' },
+      }),
     ]);
     expect(t.backend.requests).toEqual([]);
   });

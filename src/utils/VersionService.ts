@@ -3,6 +3,7 @@ import { defineService } from '@/context/registry';
 import type { AppContext } from '@/context/AppContext';
 import type { HttpResult } from '@/services/http/httpClient';
 import { isPlainFileName } from '@/platform/fileNames';
+import { openInHiddenWindow } from '@/platform/links';
 import type { Envelope, ReleaseInfo, ReleaseRecord } from '@/wire';
 import { FileService } from './FileService';
 import { isNewerVersion } from './version';
@@ -105,7 +106,8 @@ export const VersionService = defineService('VersionService', (ctx: AppContext) 
   function openIosLink(url: unknown): void {
     try {
       if (typeof url !== 'string' || url === '') throw new Error('no installation link');
-      ctx.platform.inAppBrowser.open(url, '_blank', { hidden: 'yes' }).close();
+      // the system takes the link from a window it never shows, which closes once it has
+      openInHiddenWindow(ctx.platform.inAppBrowser, url);
     } catch {
       void ctx.platform.dialogs.alert(CANNOT_OPEN_LINK, '', '确定');
     }
