@@ -1,4 +1,5 @@
 import type { Timers } from '@/context/AppContext';
+import { latestOnly } from './latest';
 
 /** The pause after the last keystroke before the typed keyword is taken. */
 export const SEARCH_PAUSE_MS = 500;
@@ -28,7 +29,7 @@ export function createKeywordSearch<T>(timers: Timers, hooks: KeywordSearchHooks
   let typed = '';
   let taken = '';
   let pause: unknown = null;
-  let latest = 0;
+  const latest = latestOnly();
 
   function stopPause() {
     if (pause !== null) timers.clearTimeout(pause);
@@ -38,7 +39,7 @@ export function createKeywordSearch<T>(timers: Timers, hooks: KeywordSearchHooks
   /** Runs when the taken keyword is empty; a search still out then loses its right to answer. */
   function changed() {
     if (taken !== '') return;
-    latest++;
+    latest.take();
     hooks.emptied();
   }
 
@@ -46,15 +47,15 @@ export function createKeywordSearch<T>(timers: Timers, hooks: KeywordSearchHooks
   async function search(): Promise<void> {
     const keyword = taken;
     if (keyword === '') return;
-    const no = ++latest;
+    const ticket = latest.take();
     hooks.started();
     try {
       const answer = await hooks.send(keyword);
-      if (no === latest) hooks.answered(answer);
+      if (latest.isNewest(ticket)) hooks.answered(answer);
     } catch (error) {
-      if (no === latest) hooks.failed(error);
+      if (latest.isNewest(ticket)) hooks.failed(error);
     } finally {
-      if (no === latest) hooks.settled();
+      if (latest.isNewest(ticket)) hooks.settled();
     }
   }
 
