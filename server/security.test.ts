@@ -148,12 +148,24 @@ describe('security headers', () => {
   it.each([
     ['an API answer', `${API}/banners/fromnews`],
     ['an API refusal', `${API}/no/such/path`],
-  ])('%s: nosniff, never stored, no referrer', async (_case, url) => {
+  ])('%s: nosniff, never stored, no referrer, framed here only', async (_case, url) => {
     expect(await headersOf(url)).toMatchObject({
       'x-content-type-options': 'nosniff',
       'cache-control': 'no-store',
       'referrer-policy': 'no-referrer',
+      'content-security-policy': "frame-ancestors 'self'",
+      'x-frame-options': 'SAMEORIGIN',
     });
+  });
+
+  it("a user's document is framed here only", async () => {
+    const prepared = await s.app.inject({
+      method: 'GET',
+      url: `${API}/oa/todo/attachment?${new URLSearchParams({ attachPath: '/bpm/attach/20260301/', fn: '填报说明.docx', type: 'docx' })}`,
+      headers: { cookie },
+    });
+    const h = await headersOf(`${API}/attachment/oaordoc?filename=${envelope<string>(prepared).data}`);
+    expect(h).toMatchObject({ 'content-security-policy': "frame-ancestors 'self'", 'x-frame-options': 'SAMEORIGIN' });
   });
 
   it('a picture keeps its own caching', async () => {

@@ -87,6 +87,11 @@ function answerHeaders(request: FastifyRequest, reply: FastifyReply, appPolicy: 
   setIfMissing(reply, 'Referrer-Policy', 'no-referrer');
   // pictures and downloads say how long they keep; everything else is one user's data
   setIfMissing(reply, 'Cache-Control', 'no-store');
+  // a document or an answer opened in a foreign page's frame would show the user's data there;
+  // hosted pages bring their own policy
+  setIfMissing(reply, 'Content-Security-Policy', "frame-ancestors 'self'");
+  if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html'))
+    setIfMissing(reply, 'X-Frame-Options', 'SAMEORIGIN');
 }
 
 /**
