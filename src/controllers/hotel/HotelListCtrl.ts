@@ -1,12 +1,10 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
+import { SEARCH_PAUSE_MS } from '@/controllers/shared/keywordSearch';
 import { createListCore, readRecords, type ListCore } from '@/controllers/shared/listCore';
 import { HotelService } from '@/services/hotel/HotelService';
 import type { Hotel } from '@/wire';
 import { searchKeyword } from './rules';
-
-/** The pause after the last keystroke before a typed keyword is taken. */
-export const SEARCH_PAUSE_MS = 500;
 
 /** The hotels inside a list answer's `data`, a JSON text; null when the text is broken. */
 export function readHotels(data: unknown): Hotel[] | null {

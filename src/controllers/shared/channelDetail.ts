@@ -1,7 +1,5 @@
 import { reactive } from 'vue';
-import type { HttpResult } from '@/services/http/httpClient';
-import { readEnvelope } from '@/wire/envelope';
-import type { Envelope } from '@/wire';
+import { loadDetail } from './detailLoader';
 
 /**
  * What a channel detail screen shows while and after it fetches its record: a spinner, the
@@ -14,27 +12,27 @@ export interface DetailState<V> {
   value: V | null;
 }
 
-export function channelDetail<D, V>(
-  request: () => Promise<HttpResult<Envelope<D>>>,
+export function channelDetail<V>(
+  request: () => Promise<{ data: unknown }>,
   /** the shown record of a "200" answer's `data`; null when there is none to show */
-  read: (data: D) => V | null,
+  read: (data: unknown) => V | null,
 ) {
   const state = reactive({ loading: true, failed: false, value: null }) as DetailState<V>;
 
   async function load(): Promise<void> {
     state.loading = true;
     state.failed = false;
-    let value: V | null = null;
-    try {
-      const reading = readEnvelope((await request()).data);
-      if (reading.kind === 'ok') value = read(reading.data);
-    } catch {
-      // no connection or an HTTP error: the failure state offers the retry
-      value = null;
-    }
-    state.value = value;
-    state.failed = value === null;
-    state.loading = false;
+    await loadDetail<V>({
+      request,
+      read,
+      transportFailure: 'failed',
+      state,
+      shown: (record) => void (state.value = record),
+      failed: () => {
+        state.value = null;
+        state.failed = true;
+      },
+    });
   }
 
   void load();

@@ -6,14 +6,13 @@ import type { BusinessReport, BusinessYear, WireId } from '@/wire';
 
 /** The business channel ("业务直通车"), and the holder of the report last opened for its detail screen. */
 export const BusinessService = defineService('BusinessService', (ctx: AppContext) => {
-  const base = () => ctx.api.getEndpoint();
   let detail: Partial<BusinessReport> = {};
   return {
     getYearsList(): ChannelAnswer<BusinessYear[]> {
-      return ctx.http.get(base() + '/business/years');
+      return ctx.http.get('/business/years');
     },
     getBusinessList(year: WireId): ChannelAnswer<BusinessReport[]> {
-      return ctx.http.get(base() + '/business/years/' + pathSegment(String(year)));
+      return ctx.http.get('/business/years/' + pathSegment(String(year)));
     },
     setBusinessDetail(report: BusinessReport): void {
       detail = report;

@@ -9,13 +9,12 @@ export type ChannelAnswer<T> = Promise<HttpResult<Envelope<T>>>;
 
 /** Company news ("公司动态"). An id arrives in the screen's address, so it travels as one path segment. */
 export const DynamicService = defineService('DynamicService', (ctx: AppContext) => {
-  const base = () => ctx.api.getEndpoint();
   return {
     getDynamicNews(page: number, size: number = PageConfig.pageSize): ChannelAnswer<NewsListItem[]> {
-      return ctx.http.get(base() + '/news', { params: { page, size } });
+      return ctx.http.get('/news', { params: { page, size } });
     },
     getDynamicDetail(id: WireId): ChannelAnswer<NewsArticle> {
-      return ctx.http.get(base() + '/news/detail/' + pathSegment(String(id)));
+      return ctx.http.get('/news/detail/' + pathSegment(String(id)));
     },
   };
 });

@@ -7,13 +7,12 @@ import type { CultureArticle, CultureListItem, WireId } from '@/wire';
 
 /** Culture articles ("文化聚焦"). */
 export const CultureService = defineService('CultureService', (ctx: AppContext) => {
-  const base = () => ctx.api.getEndpoint();
   return {
     getCulturalList(page: number, size: number = PageConfig.pageSize): ChannelAnswer<CultureListItem[]> {
-      return ctx.http.get(base() + '/cultural', { params: { page, size } });
+      return ctx.http.get('/cultural', { params: { page, size } });
     },
     getCulturalDetail(id: WireId): ChannelAnswer<CultureArticle> {
-      return ctx.http.get(base() + '/cultural/' + pathSegment(String(id)));
+      return ctx.http.get('/cultural/' + pathSegment(String(id)));
     },
   };
 });

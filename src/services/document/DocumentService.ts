@@ -7,13 +7,12 @@ import type { DocDetail, DocListItem, WireId } from '@/wire';
 
 /** Official documents ("正式发文"). The detail answer is a list; the screen shows its first element. */
 export const DocumentService = defineService('DocumentService', (ctx: AppContext) => {
-  const base = () => ctx.api.getEndpoint();
   return {
     getDocsList(page: number, size: number = PageConfig.pageSize): ChannelAnswer<DocListItem[]> {
-      return ctx.http.get(base() + '/docs', { params: { page, size } });
+      return ctx.http.get('/docs', { params: { page, size } });
     },
     getDocDetail(id: WireId): ChannelAnswer<DocDetail[]> {
-      return ctx.http.get(base() + '/docs/' + pathSegment(String(id)));
+      return ctx.http.get('/docs/' + pathSegment(String(id)));
     },
   };
 });

@@ -6,12 +6,11 @@ import type { Hotel, HotelListData } from '@/wire';
 
 /** Contracted hotels ("签约酒店"), and the holder of the hotel last opened for its detail screen. */
 export const HotelService = defineService('HotelService', (ctx: AppContext) => {
-  const base = () => ctx.api.getEndpoint();
   let detail: Partial<Hotel> = {};
   return {
     /** `area` may be empty (every hotel); the three values are percent-encoded, in this order */
     getHotelList(area: string, page: number, size: number = PageConfig.pageSize): ChannelAnswer<HotelListData> {
-      return ctx.http.get(base() + '/hotel/zuv2', { params: { area, page, size } });
+      return ctx.http.get('/hotel/zuv2', { params: { area, page, size } });
     },
     setHotelDetail(hotel: Hotel): void {
       detail = hotel;
