@@ -52,6 +52,14 @@ if (listBench) {
   sections.push(['long lists', () => listBench.benchLists(options)]);
 }
 
+const pickerBench = await optional<{
+  benchPicker: (o: { baseURL: string; browser: typeof browser; user: string; password: string }) => Promise<string[]>;
+}>('picker');
+if (pickerBench) {
+  const options = { baseURL: server.baseURL, browser, user: 'zhangwei', password: 'Lumeno@2026' };
+  sections.push(['user picker', () => pickerBench.benchPicker(options)]);
+}
+
 let failed = false;
 try {
   // BENCH_ONLY=lists (a part of a section's name) runs just the sections it names

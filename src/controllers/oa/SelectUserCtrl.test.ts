@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createTestContext, type TestContext } from '@/testing/testContext';
 import type { DirectoryNode } from '@/wire';
-import { SelectUserCtrl, type PickerHost, type PickerNode } from './SelectUserCtrl';
+import { pickerRows, SelectUserCtrl, type PickerHost, type PickerNode } from './SelectUserCtrl';
 
 const person = (name: string, dept = 'CN=文秘科/OU=总裁办/O=HXLM', title = name): DirectoryNode => ({
   id: `P-${name}`,
@@ -271,5 +271,30 @@ describe('SelectUserCtrl: opening and confirming', () => {
     ctrl.dispose();
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.backend.requests.some((r) => r.path.startsWith('/contact/search'))).toBe(false);
+  });
+});
+
+describe('pickerRows', () => {
+  const person = (title: string): PickerNode => ({ id: title, title, isLeaf: true });
+  const unit = (title: string, nodes: PickerNode[], expanded?: boolean): PickerNode => ({
+    id: title,
+    title,
+    isLeaf: false,
+    nodes,
+    expanded,
+  });
+  const shown = (list: PickerNode[]) => pickerRows(list).map((r) => `${'  '.repeat(r.depth)}${r.node.title}@${r.key}`);
+
+  it.each<[string, PickerNode[], string[]]>([
+    ['a folded unit hides what it has loaded', [unit('总裁办', [person('王芳')])], ['总裁办@0']],
+    [
+      'an open unit shows its children below it, one level deeper',
+      [unit('总裁办', [person('王芳'), unit('文秘科', [person('刘洋')], true)], true), person('张伟')],
+      ['总裁办@0', '  王芳@0.0', '  文秘科@0.1', '    刘洋@0.1.0', '张伟@1'],
+    ],
+    ['an open unit with nothing loaded shows only itself', [unit('信息技术部', [], true)], ['信息技术部@0']],
+    ['a search answer is a flat list', [person('王芳'), person('王芳')], ['王芳@0', '王芳@1']],
+  ])('%s', (_what, list, rows) => {
+    expect(shown(list)).toEqual(rows);
   });
 });

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive, toRaw } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { contactService, type DirectoryAnswer } from '@/services/contacts/contactService';
 import { createKeywordSearch } from '@/controllers/shared/keywordSearch';
@@ -12,6 +12,43 @@ export type PickerNode = DirectoryNode & {
   expanded?: boolean;
   nodes?: PickerNode[];
 };
+
+/** One shown row of the picker: the record, how deep it sits, a key unique among the rows shown. */
+export interface PickerRow {
+  readonly node: PickerNode;
+  depth: number;
+  key: string;
+}
+
+/**
+ * The rows the picker shows, in order: each node, then its loaded children below it while the
+ * node is open. Only these rows exist, so a folded unit of hundreds costs nothing. The walk reads
+ * plain records and watches only the units (whether they are open, what they hold): a search
+ * answer of thousands of persons is not turned into thousands of watched objects; a row's record
+ * becomes reactive when it is drawn.
+ */
+export function pickerRows(list: readonly PickerNode[] | null | undefined): PickerRow[] {
+  const rows: PickerRow[] = [];
+  const walk = (nodes: readonly PickerNode[], depth: number, prefix: string) => {
+    const plain = toRaw(nodes);
+    for (let i = 0; i < plain.length; i++) {
+      const record = toRaw(plain[i]!);
+      const key = prefix + i;
+      rows.push({
+        depth,
+        key,
+        get node() {
+          return reactive(record);
+        },
+      });
+      if (record.isLeaf) continue;
+      const unit = reactive(record);
+      if (unit.expanded && Array.isArray(unit.nodes) && unit.nodes.length > 0) walk(unit.nodes, depth + 1, `${key}.`);
+    }
+  };
+  walk(list ?? [], 0, '');
+  return rows;
+}
 
 /** What the picker shares with the detail screen that made it. */
 export interface PickerHost {
@@ -66,8 +103,9 @@ export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
   function record(name: string, node: PickerNode) {
     const entry = userIndexList.get(name) ?? { treeNode: '', searchNode: '' };
     userIndexList.set(name, entry);
-    if (state.showingTree) entry.treeNode = node;
-    else entry.searchNode = node;
+    // the reactive record, even when the rows are marked before they are shown
+    if (state.showingTree) entry.treeNode = reactive(node);
+    else entry.searchNode = reactive(node);
   }
 
   function removeFirst(name: string) {
@@ -76,20 +114,30 @@ export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
   }
 
   /** Marks a row as it is made: ticked when its directory name is among the chosen ones. */
-  function initCheckNode(node: PickerNode) {
+  function initCheckNode(node: PickerNode, chosen: ReadonlySet<string> = new Set(state.selectedUserList)) {
     if (node.ischecked === undefined) node.ischecked = false;
     const name = node.displayName;
-    if (name !== undefined && state.selectedUserList.includes(name)) {
+    if (name !== undefined && chosen.has(name)) {
       node.ischecked = true;
       record(name, node);
     }
   }
 
+  /**
+   * Marks every row of a list and its loaded levels. It works on the plain records: each caller
+   * shows the list right after, so the rows are drawn from the marked records anyway, and
+   * thousands of rows are not each watched while they are marked.
+   */
   function makeRows(list: PickerNode[] | null | undefined) {
-    for (const node of list ?? []) {
-      initCheckNode(node);
-      makeRows(node.nodes);
-    }
+    const chosen = new Set(state.selectedUserList);
+    const walk = (nodes: PickerNode[] | null | undefined) => {
+      for (const node of toRaw(nodes ?? [])) {
+        const record = toRaw(node);
+        initCheckNode(record, chosen);
+        walk(record.nodes);
+      }
+    };
+    walk(list);
   }
 
   function showTree() {
@@ -129,9 +177,10 @@ export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
     node.isloading = true;
     try {
       const answer = await contacts.query(node.id);
-      node.nodes = asList(answer.data?.data);
+      const children = asList(answer.data?.data);
+      node.nodes = children;
       node.expanded = true;
-      makeRows(node.nodes);
+      makeRows(children);
     } catch {
       ctx.toast.show('加载失败，请重试');
     } finally {
@@ -173,7 +222,7 @@ export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
       state.data = list;
       state.showingTree = false;
       state.nodata = list.length === 0;
-      makeRows(state.data);
+      makeRows(list);
     },
     failed: () => ctx.toast.show('数据加载失败'),
     settled: () => void (state.loading = false),
@@ -204,6 +253,8 @@ export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
 
   return {
     state,
+    /** the rows shown: the tree with its open units, or the search answer */
+    rows: computed(() => pickerRows(state.data)),
     userIndexList,
     loadData,
     init,

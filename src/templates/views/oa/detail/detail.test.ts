@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { computed } from 'vue';
 import { mount } from '@vue/test-utils';
-import type { PickerNode, SelectUserController } from '@/controllers/oa/SelectUserCtrl';
+import { pickerRows, type PickerNode, type SelectUserController } from '@/controllers/oa/SelectUserCtrl';
 import type { ConfirmState } from '@/controllers/oa/OADetailCtrl.submit';
 import DetailAttachments from './DetailAttachments.vue';
 import ConfirmBody from './ConfirmBody.vue';
@@ -83,12 +84,11 @@ describe('picker rows', () => {
 
   it('shows the department only beside a title shorter than 5 characters, and ticks through the picker', async () => {
     const selectUser = vi.fn();
-    const picker = { selectUser, toggleNode: vi.fn() } as unknown as SelectUserController;
-    const wrapper = mount(SelectUserTree, {
-      props: { nodes: [person('王芳'), person('欧阳娜娜娜')], picker, depth: 0 },
-    });
+    const rows = computed(() => pickerRows([person('王芳'), person('欧阳娜娜娜')]));
+    const picker = { selectUser, toggleNode: vi.fn(), rows } as unknown as SelectUserController;
+    const wrapper = mount(SelectUserTree, { props: { picker } });
     expect(wrapper.findAll('[data-testid="picker-dept"]').map((w) => w.text())).toEqual(['文秘科/总裁办/']);
-    await wrapper.find('[data-testid="picker-check"]').trigger('click');
+    await wrapper.find('[data-testid="picker-check"]').setValue(true);
     expect(selectUser).toHaveBeenCalledWith(expect.objectContaining({ title: '王芳' }), true);
     expect(picker.toggleNode).not.toHaveBeenCalled();
   });
