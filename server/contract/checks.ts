@@ -261,6 +261,17 @@ export async function runChecks(c: Client, user: string, password: string): Prom
       method: 'POST',
       json: { language: found.setting.language, userId: user },
     });
+    // what a plain form or a no-cors fetch of another page would send, with the user's cookie
+    const forged = await c.request('/setting/themes', {
+      method: 'POST',
+      json: { theme: found.setting.theme, userId: user },
+      headers: { origin: 'http://forged.invalid', 'sec-fetch-site': 'cross-site' },
+    });
+    const body = safeParse(await forged.text()) as { retCode?: unknown } | undefined;
+    results.push({
+      name: 'POST /setting/themes from a page of another origin is refused',
+      problems: forged.ok && body?.retCode === '200' ? ['a forged request was carried out'] : [],
+    });
   }
   await expectOk('GET /update', '/update', R.RELEASE_INFO);
   await expectOk('GET /update/all', '/update/all', list(R.RELEASE));

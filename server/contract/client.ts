@@ -1,3 +1,5 @@
+import { APP_REQUEST_HEADER, APP_REQUEST_MARK } from '../../src/wire/request';
+
 /** A fetch with a cookie jar of its own, as the phone's HTTP layer keeps one. */
 export function createClient(base: string) {
   const jar = new Map<string, string>();
@@ -13,7 +15,8 @@ export function createClient(base: string) {
       cookies?: boolean;
     } = {},
   ) {
-    const headers: Record<string, string> = { ...(init.headers ?? {}) };
+    // marked as the app marks its requests, so a backend that asks for the mark answers as to the app
+    const headers: Record<string, string> = { [APP_REQUEST_HEADER]: APP_REQUEST_MARK, ...(init.headers ?? {}) };
     if (init.cookies !== false && jar.size) headers.cookie = cookieHeader();
     if (init.json !== undefined) headers['content-type'] = 'application/json';
     const res = await fetch(`${base}${path}`, {
