@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, cookieFrom, envelope, loginAs, PASSWORD, session, startServer, type TestServer } from './test/harness';
 import { CAPTCHA_TTL_MS } from './auth/captcha';
 import type { LoginAnswerData, LoginData } from '../src/wire/login';
@@ -151,15 +151,26 @@ describe('limits that slow a guesser but shut nobody out', () => {
     expect((await attempt('zhangwei', PASSWORD)).retCode).toBe('200');
   });
 
-  it('an unknown name is refused exactly like a known one, limit and code included', async () => {
+  it('an unknown name is refused exactly like a known one, limit, code and hashing included', async () => {
     await fresh({ perUser: 4, perClient: 1000 });
+    // the time a refusal takes is the hash's: the same number of hashes of the same cost for both
+    const verify = vi.spyOn(s.app.lumeno.hasher, 'verify');
+    const hashed = (since: number) => verify.mock.calls.slice(since).map(([, stored]) => stored.split('$')[1]);
     const known = [];
     const unknown = [];
+    const knownHashes: Array<string | undefined> = [];
+    const unknownHashes: Array<string | undefined> = [];
     for (let i = 0; i < 7; i++) {
+      let at = verify.mock.calls.length;
       known.push(await attempt('lina', 'guess'));
+      knownHashes.push(...hashed(at));
+      at = verify.mock.calls.length;
       unknown.push(await attempt('linaa', 'guess'));
+      unknownHashes.push(...hashed(at));
     }
     expect(unknown).toEqual(known);
+    expect(unknownHashes).toEqual(knownHashes);
+    expect(knownHashes.length).toBeGreaterThan(0);
   });
 });
 
