@@ -16,7 +16,7 @@ export default defineConfigWithVueTs(
     ],
   },
   pluginVue.configs['flat/recommended'],
-  vueTsConfigs.recommended,
+  vueTsConfigs.recommendedTypeChecked,
   {
     rules: {
       'vue/no-v-html': 'error',
@@ -30,11 +30,29 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty': ['error', { allowEmptyCatch: false }],
+      // type-aware: a promise nobody handles, a promise where a plain callback is expected, a cast that says nothing
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      // Fastify handlers and service methods are async by contract, with or without an await inside
+      '@typescript-eslint/require-await': 'off',
+      // wire values are read with String(); "[object Object]" for an odd value is the reading we want
+      '@typescript-eslint/no-base-to-string': 'off',
     },
   },
   {
-    files: ['**/*.test.ts'],
-    rules: { 'vue/one-component-per-file': 'off' },
+    // the bridge's contract: file and picture errors are records with a code, as the phone's plugins give them
+    files: ['src/platform/**/*.ts', 'src/testing/**/*.ts'],
+    rules: { '@typescript-eslint/only-throw-error': 'off', '@typescript-eslint/prefer-promise-reject-errors': 'off' },
+  },
+  {
+    files: ['**/*.test.ts', 'e2e/**/*.ts'],
+    rules: {
+      'vue/one-component-per-file': 'off',
+      // spies are read off the objects they watch
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+    },
   },
   {
     // the one component allowed to render sanitised markup

@@ -246,7 +246,7 @@ async function unitRun(page: Page, b: number): Promise<Run> {
   if (await clear.count()) await clear.click();
   if (b > 0) await tab.locator(`[data-testid="contacts-unit"][data-title="客户服务${b}部"]`).click();
   await tab.locator('[data-testid="contacts-tree"]').evaluate((el) => (el.scrollTop = 0));
-  return (await page.evaluate(measureScript({ title: `${LEADS[b]}组长`, tapTitle: `客户服务${b + 1}部` }))) as Run;
+  return await page.evaluate<Run>(measureScript({ title: `${LEADS[b]}组长`, tapTitle: `客户服务${b + 1}部` }));
 }
 
 export async function benchContacts(o: ContactsBenchOptions): Promise<string[]> {

@@ -60,7 +60,7 @@ export async function startReferenceServer(port: number): Promise<{ baseURL: str
   }
   stop();
   throw new Error(
-    exited === null ? 'the reference server did not start' : `the reference server stopped (exit ${exited})`,
+    exited === null ? 'the reference server did not start' : `the reference server stopped (exit ${String(exited)})`,
   );
 }
 

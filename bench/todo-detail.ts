@@ -95,7 +95,7 @@ function openAndMeasure(page: Page, id: string): Promise<Run> {
     observer.observe(document, { childList: true, subtree: true });
     window.location.hash = '#/app/oa/detail/' + itemId;
   })`;
-  return page.evaluate(script) as Promise<Run>;
+  return page.evaluate<Run>(script);
 }
 
 /** The raw markup in a blank page of the phone's width: the browser's share alone. */
@@ -110,7 +110,7 @@ async function yardstick(browser: Browser, html: string, runs: number, rate: num
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const out: number[] = [];
     for (let i = 0; i <= runs; i++) {
-      const ms = (await page.evaluate(`new Promise((resolve) => {
+      const ms = await page.evaluate<number>(`new Promise((resolve) => {
         const box = document.getElementById('box');
         box.innerHTML = '';
         void box.offsetHeight;
@@ -121,7 +121,7 @@ async function yardstick(browser: Browser, html: string, runs: number, rate: num
           channel.port1.onmessage = () => resolve(performance.now() - start);
           channel.port2.postMessage(null);
         });
-      })`)) as number;
+      })`);
       if (i > 0) out.push(ms);
     }
     return out;

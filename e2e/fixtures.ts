@@ -33,9 +33,9 @@ export function appUrl(hash: string, device: Device = 'web'): string {
 export async function login(
   page: Page,
   {
-    user = DEMO.user as string,
-    password = DEMO.password as string,
-    device = 'web' as Device,
+    user = DEMO.user,
+    password = DEMO.password,
+    device = 'web',
   }: { user?: string; password?: string; device?: Device } = {},
 ): Promise<void> {
   await page.goto(appUrl('/login', device));

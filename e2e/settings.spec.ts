@@ -13,7 +13,7 @@ const settingsTab = (page: Page) => page.getByTestId('tab-tab-setting');
 const screen = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
 /** reads (or acts through) the simulated phone's test handle; `read` runs in the page */
 const phone = <T>(page: Page, read: (handle: NonNullable<Window['__lumenoPhone']>) => T): Promise<T> =>
-  page.evaluate(`(${read.toString()})(window.__lumenoPhone)`) as Promise<T>;
+  page.evaluate<T>(`(${read.toString()})(window.__lumenoPhone)`);
 
 /** the width the browser decoded an image at: 0 while it has not loaded */
 const decodedWidth = (page: Page, testid: string) =>

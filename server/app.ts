@@ -88,7 +88,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (body === '') done(null, undefined);
-    else jsonParser(req, String(body), done);
+    else void jsonParser(req, String(body), done);
   });
 
   app.setErrorHandler((err: FastifyError, request, reply) => {

@@ -47,7 +47,7 @@ async function itemAndPayload(subject: string): Promise<{ id: string; payload: S
 }
 
 async function submit(payload: Partial<SubmitPayload>): Promise<SubmitAnswer> {
-  const query = new URLSearchParams(payload as Record<string, string>).toString();
+  const query = new URLSearchParams(payload).toString();
   const res = await s.app.inject({ method: 'POST', url: `${API}/oa/todo?${query}`, headers: { cookie } });
   expect(envelope(res).retCode).toBe('200');
   return JSON.parse(envelope<string>(res).data) as SubmitAnswer;

@@ -51,7 +51,7 @@ export function check(value: unknown, shape: Shape, at = 'data'): string[] {
     return value === undefined ? [] : check(value, shape.optional, at);
   if ('list' in shape && isShape(shape.list)) {
     if (!Array.isArray(value)) return [`${at}: expected a list, got ${describe(value)}`];
-    return value.flatMap((v, i) => check(v, shape.list as Shape, `${at}[${i}]`));
+    return value.flatMap((v, i) => check(v, shape.list, `${at}[${i}]`));
   }
   if (!isRecord(value)) return [`${at}: expected a record, got ${describe(value)}`];
   return Object.entries(shape as Record<string, Shape>).flatMap(([k, s]) => check(value[k], s, `${at}.${k}`));

@@ -10,7 +10,7 @@ export const fail = (retCode: string, retMessage: string, data: unknown = null):
 });
 
 /** The document system hands its records over as JSON text inside `data`. */
-export const jsonText = <T>(value: T): JsonText<T> => JSON.stringify(value) as JsonText<T>;
+export const jsonText = <T>(value: T): JsonText<T> => JSON.stringify(value);
 
 export const NOT_SIGNED_IN = fail('401.2', '未登录或登录已过期，请重新登录');
 export const NOT_YOURS = fail('403', '无权访问该用户的数据');

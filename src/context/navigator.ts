@@ -58,7 +58,7 @@ export function createScreenRouter(memory = false): Router {
 }
 
 export function createNavigator(router: Router): Navigator {
-  const state = reactive(createNavState()) as NavState;
+  const state: NavState = reactive(createNavState());
   let instances = 0;
   const listeners = new Set<(entry: StackEntry) => void>();
 

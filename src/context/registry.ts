@@ -23,11 +23,11 @@ export function createRegistry<C>(ctx: () => C): Registry<C> {
   const made = new Map<ServiceDef<unknown, C>, unknown>();
   return {
     use<T>(def: ServiceDef<T, C>): T {
-      if (!made.has(def as ServiceDef<unknown, C>)) made.set(def as ServiceDef<unknown, C>, def.create(ctx()));
-      return made.get(def as ServiceDef<unknown, C>) as T;
+      if (!made.has(def)) made.set(def, def.create(ctx()));
+      return made.get(def) as T;
     },
     provide(def, value) {
-      made.set(def as ServiceDef<unknown, C>, value);
+      made.set(def, value);
     },
   };
 }

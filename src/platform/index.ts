@@ -1,4 +1,4 @@
-import type { DeviceKind, Platform } from './types';
+import type { Platform } from './types';
 import { createWebPlatform } from './web';
 import { createSimulatedPhone } from './simulated';
 
@@ -19,7 +19,7 @@ export function runsInCapacitor(win: NativeBridgeGlobal): boolean {
  */
 export function choosePlatform(search: string, setting: string | undefined): Platform {
   const asked = new URLSearchParams(search).get('device') ?? setting ?? 'web';
-  if (asked === 'android' || asked === 'ios') return createSimulatedPhone(asked as Exclude<DeviceKind, 'web'>);
+  if (asked === 'android' || asked === 'ios') return createSimulatedPhone(asked);
   return createWebPlatform();
 }
 

@@ -63,10 +63,10 @@ describe('checkUpdate', () => {
       false,
       [{ message: NO_UPDATE_DATA, position: 'bottom' }],
     ],
-    ['a failed request', { fail: true } as FakeAnswer, false, false, []],
+    ['a failed request', { fail: true } satisfies FakeAnswer, false, false, []],
     [
       'a failed request',
-      { fail: true } as FakeAnswer,
+      { fail: true } satisfies FakeAnswer,
       true,
       false,
       [{ message: VERSION_QUERY_FAILED, position: 'bottom' }],
@@ -214,8 +214,8 @@ describe('downloadApk', () => {
   });
 
   it.each([
-    ['an HTTP error', { status: 404, body: '安装包不存在' } as FakeAnswer],
-    ['no connection', { fail: true } as FakeAnswer],
+    ['an HTTP error', { status: 404, body: '安装包不存在' } satisfies FakeAnswer],
+    ['no connection', { fail: true } satisfies FakeAnswer],
   ])('%s hides the spinner, shows "下载失败" in the middle and opens nothing', async (_, answer) => {
     const t = setup();
     t.backend.get('/update/package/zuv.apk', answer);

@@ -125,7 +125,7 @@ export const VersionService = defineService('VersionService', (ctx: AppContext) 
 
   return {
     /** the popups on screen, oldest first */
-    offers: offers as readonly UpdateOffer[],
+    offers: offers,
     /**
      * Looks for a newer version than `version`. Without `showTips` (the start-up check) neither
      * "up to date" nor a failed query is reported; an answer without data always is.

@@ -66,7 +66,7 @@ let articlePurifier: ReturnType<typeof DOMPurify> | null = null;
  */
 export function prepareArticleBody(html: string | null | undefined): SafeHtml {
   articlePurifier ??= reroutingPurifier('data-open-url');
-  const body = articlePurifier.sanitize(html ?? '', { ...BASE, ADD_ATTR: ['data-open-url'] }) as string;
+  const body = articlePurifier.sanitize(html ?? '', { ...BASE, ADD_ATTR: ['data-open-url'] });
   return `<div class="article-body">${body}</div>` as SafeHtml;
 }
 
@@ -78,7 +78,7 @@ let reportPurifier: ReturnType<typeof DOMPurify> | null = null;
  */
 export function prepareReportBody(html: string | null | undefined): SafeHtml {
   reportPurifier ??= reroutingPurifier('data-open-outside');
-  const body = reportPurifier.sanitize(html ?? '', { ...BASE, ADD_ATTR: ['data-open-outside'] }) as string;
+  const body = reportPurifier.sanitize(html ?? '', { ...BASE, ADD_ATTR: ['data-open-outside'] });
   return `<div class="article-body">${body}</div>` as SafeHtml;
 }
 
@@ -110,7 +110,7 @@ export function prepareBannerBody(html: string | null | undefined): SafeHtml {
       node.setAttribute('rel', 'noopener noreferrer');
     });
   }
-  const body = bannerPurifier.sanitize(html ?? '', BASE) as string;
+  const body = bannerPurifier.sanitize(html ?? '', BASE);
   return `<div class="article-body">${body}</div>` as SafeHtml;
 }
 

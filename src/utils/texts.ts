@@ -25,7 +25,7 @@ export function createTexts(http: HttpClient, base = 'static/languages/'): Texts
   const i18n = createI18n({
     legacy: false,
     locale: 'zh',
-    messages: {} as Record<string, Record<string, string>>,
+    messages: {},
     missingWarn: false,
     fallbackWarn: false,
     fallbackLocale: false as const,

@@ -17,7 +17,7 @@ function parts(version: unknown, which: 'installed' | 'offered'): [number, numbe
   if (typeof version !== 'string') throw new VersionMissing(which, version);
   const split = version.split('.');
   // parseInt reads exactly the leading whole number and gives NaN where there is none
-  return [0, 1, 2].map((i) => (split[i] === undefined ? NaN : parseInt(split[i]!, 10))) as [number, number, number];
+  return [0, 1, 2].map((i) => (split[i] === undefined ? NaN : parseInt(split[i], 10))) as [number, number, number];
 }
 
 /** True when `offered` is newer than `installed`; throws `VersionMissing` when either is absent. */

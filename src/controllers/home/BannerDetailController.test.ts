@@ -45,7 +45,7 @@ describe('banner detail', () => {
   });
 
   it.each([
-    { name: 'no connection', answer: { fail: true } as FakeAnswer },
+    { name: 'no connection', answer: { fail: true } satisfies FakeAnswer },
     { name: 'an HTTP error', answer: { status: 500, body: { retCode: '500', retMessage: '模拟的服务器错误' } } },
   ])('stays on its spinner after a failed request ($name)', async ({ answer }) => {
     const { ctrl, backend, ui } = open(answer);

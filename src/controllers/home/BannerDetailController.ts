@@ -6,10 +6,8 @@ import { formatCreator, formatDate } from '@/filters';
 import { prepareBannerBody } from '@/utils/html';
 
 export function BannerDetailController(ctx: AppContext, id: WireId) {
-  const state = reactive({
-    loading: true,
-    detail: {} as Partial<BannerDetail>,
-  });
+  const none: Partial<BannerDetail> = {};
+  const state = reactive({ loading: true, detail: none });
 
   ctx
     .use(bannerService)

@@ -79,9 +79,9 @@ describe('creating the home screen', () => {
   it.each([
     {
       name: 'a refused banner list',
-      banners: { body: { retCode: '500', retMessage: '失败', data: null } } as FakeAnswer,
+      banners: { body: { retCode: '500', retMessage: '失败', data: null } } satisfies FakeAnswer,
     },
-    { name: 'a failed banner request', banners: { fail: true } as FakeAnswer },
+    { name: 'a failed banner request', banners: { fail: true } satisfies FakeAnswer },
   ])('after $name stays without banners and offers a retry that asks again', async ({ banners }) => {
     const t = createTestContext();
     const home = build(t, { banners });
@@ -96,8 +96,8 @@ describe('creating the home screen', () => {
   });
 
   it.each([
-    { name: 'refused', apps: { body: { retCode: '500', retMessage: '', data: [app(1)] } } as FakeAnswer },
-    { name: 'failed', apps: { fail: true } as FakeAnswer },
+    { name: 'refused', apps: { body: { retCode: '500', retMessage: '', data: [app(1)] } } satisfies FakeAnswer },
+    { name: 'failed', apps: { fail: true } satisfies FakeAnswer },
   ])(
     'keeps only the add tile when the application list is $name, and the retry asks for it again',
     async ({ apps }) => {
@@ -149,8 +149,8 @@ describe('directory preload', () => {
   });
 
   it.each([
-    { name: 'data that is not a list', directory: { body: { retCode: '200', data: 'oops' } } as FakeAnswer },
-    { name: 'a failed request', directory: { fail: true } as FakeAnswer },
+    { name: 'data that is not a list', directory: { body: { retCode: '200', data: 'oops' } } satisfies FakeAnswer },
+    { name: 'a failed request', directory: { fail: true } satisfies FakeAnswer },
   ])('leaves the cache as it was after $name', async ({ directory }) => {
     const t = createTestContext();
     const earlier = [unit('旧')];

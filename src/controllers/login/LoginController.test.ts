@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
 import type { FakeAnswer } from '@/testing/fakeBackend';
 import type { Setting } from '@/wire';
-import { LOGIN_FAILED, LoginController, type LoginField } from './LoginController';
+import { LOGIN_FAILED, LoginController } from './LoginController';
 
 type Device = 'web' | 'android' | 'ios';
 
@@ -168,7 +168,7 @@ describe('field rules', () => {
     const { ctrl } = await open();
     Object.assign(ctrl.state.user, user);
     Object.assign(ctrl.flags, flags);
-    ctrl[op](field as LoginField);
+    ctrl[op](field);
     expect(ctrl.state.user).toEqual(expectUser);
     expect({ ...ctrl.flags }).toEqual(expectFlags);
   });
@@ -369,9 +369,9 @@ describe('refusals', () => {
   });
 
   it.each([
-    { name: 'a lost connection', answer: { fail: true } as FakeAnswer },
-    { name: 'HTTP 502', answer: { status: 502, body: 'Bad Gateway' } as FakeAnswer },
-    { name: 'an answer that is no envelope', answer: { body: '<html>proxy</html>' } as FakeAnswer },
+    { name: 'a lost connection', answer: { fail: true } satisfies FakeAnswer },
+    { name: 'HTTP 502', answer: { status: 502, body: 'Bad Gateway' } satisfies FakeAnswer },
+    { name: 'an answer that is no envelope', answer: { body: '<html>proxy</html>' } satisfies FakeAnswer },
   ])('$name shows "登录请求失败, 请检查网络是否连接" and keeps the form', async ({ answer }) => {
     const t = await open();
     await signIn(t, answer, { password: 'typed' });

@@ -59,7 +59,7 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
       showCounterTips: true,
       showReplyOpinion: false,
       showRedMark: false,
-      maxlength: '' as '' | '300',
+      maxlength: '',
       disableNextNode: false,
       /** past the deadline for a handler who is not a company leader: the bar and the opinion choice */
       disableActions: false,

@@ -80,10 +80,10 @@ describe('settings tab root', () => {
     ['"200" with a profile', { body: { retCode: '200', retMessage: '', data: profile() } }, true],
     ['another code with a profile', { body: { retCode: '500', retMessage: '', data: profile() } }, true],
     ['no profile', { body: { retCode: '200', retMessage: '', data: null } }, false],
-    ['a failed request', { fail: true } as FakeAnswer, false],
+    ['a failed request', { fail: true } satisfies FakeAnswer, false],
   ])('%s: shown %s', async (_, answer, shown) => {
     const t = setup();
-    t.backend.get('/user/zhangwei', answer as FakeAnswer);
+    t.backend.get('/user/zhangwei', answer);
     const ctrl = SettingsController(t.ctx);
     expect(ctrl.state).toMatchObject({ picture: '', userName: '' });
     await flush();
@@ -134,7 +134,7 @@ describe('logout', () => {
     const ctrl = SettingsController(t.ctx);
     const done = ctrl.logout();
     await vi.waitFor(() => expect(document.querySelector('[data-testid="native-confirm"]')).not.toBeNull());
-    await answer();
+    answer();
     await done;
     expect(t.backend.requests.map((r) => r.path)).toEqual(['/user/zhangwei']);
     expect(t.sessionEnds).toEqual([]);
@@ -260,9 +260,9 @@ describe('profile screen', () => {
       { body: { retCode: '401.2', retMessage: '未登录', data: null } },
       '"http_status":200',
     ],
-    ['no connection', { fail: true } as FakeAnswer, '"code":3'],
+    ['no connection', { fail: true } satisfies FakeAnswer, '"code":3'],
   ])('%s: the long toast with the failure record, and the old picture stays', async (_, answer, detail) => {
-    const { t, ctrl } = uploaded(answer as FakeAnswer);
+    const { t, ctrl } = uploaded(answer);
     await ctrl.choose('library');
     expect(t.phone!.record.toasts).toEqual([
       { message: expect.stringContaining(UPLOAD_FAILED + '{'), position: 'center', long: true },

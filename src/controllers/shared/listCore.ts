@@ -110,7 +110,7 @@ export function readRecords<T>(data: unknown): T[] | null {
 
 export function createListCore<T>(_ctx: AppContext, options: ListCoreOptions<T>): ListCore<T> {
   const size = options.pageSize ?? PageConfig.pageSize;
-  const read = options.read ?? ((data: unknown) => readRecords<T>(data));
+  const read = (data: unknown) => (options.read ? options.read(data) : readRecords<T>(data));
   const state = reactive({
     phase: 'loading',
     items: [],

@@ -103,7 +103,7 @@ describe('device start-up', () => {
     const { ctx, platform } = createTestContext({ device: 'web' });
     const calls = vi.spyOn(platform.push, 'init');
     const version = vi.spyOn(platform, 'appVersion');
-    ctx.nav.router.push('/login');
+    void ctx.nav.router.push('/login');
     MainController(ctx);
     await new Promise((r) => setTimeout(r, 0));
     expect(calls).not.toHaveBeenCalled();

@@ -29,7 +29,7 @@ describe('notification to screen', () => {
     [{ type: 'todo', id: '' }, null],
     [null, null],
   ])('%j leads to %j', (message, target) => {
-    expect(pushTarget(message as never)).toEqual(target);
+    expect(pushTarget(message)).toEqual(target);
   });
 });
 

@@ -24,15 +24,15 @@ export function AttachViewerCtrl(ctx: AppContext, file: string, title: string) {
   const valid = isPlainFileName(file) && SAFE_NAME.test(file);
   const state = reactive({
     title: title || file,
-    kind: (valid ? viewerKind(file) : null) as ViewerKind | null,
-    phase: 'loading' as 'loading' | 'ready' | 'failed',
+    kind: valid ? viewerKind(file) : null,
+    phase: 'loading',
     /** percent received; null while the size is unknown */
     progress: null as number | null,
     failure: '',
     /** PDF: the page shown (from 1), the number of pages, the zoom factor */
     page: 1,
     pages: 0,
-    zoom: 1 as number,
+    zoom: 1,
     text: '',
     html: '' as SafeHtml,
     imageUrl: '',
@@ -61,7 +61,7 @@ export function AttachViewerCtrl(ctx: AppContext, file: string, title: string) {
     } else {
       const image = renderers.image(bytes, file);
       if (disposed) return image.release();
-      releaseImage = image.release;
+      releaseImage = () => image.release();
       state.imageUrl = image.url;
     }
   }

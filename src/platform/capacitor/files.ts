@@ -39,7 +39,7 @@ export function createFileSystem(fs: FilesystemPlugin, folders: Folders): FileSy
 
 /** "a=1; b=2" from the native cookie store, for the address; empty when it holds none. */
 export async function cookieHeader(cookies: CookiesPlugin, url: string): Promise<Record<string, string>> {
-  const jar = await cookies.getCookies({ url }).catch(() => ({}) as Record<string, string>);
+  const jar = await cookies.getCookies({ url }).catch(() => ({}));
   const pairs = Object.entries(jar).map(([name, value]) => `${name}=${value}`);
   return pairs.length ? { Cookie: pairs.join('; ') } : {};
 }
