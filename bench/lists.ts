@@ -108,9 +108,9 @@ export async function scrollFrames(page: Page): Promise<number> {
       sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
       await Promise.all(sent);
     }
-    const frames = (await page.evaluate(
+    const frames = await page.evaluate<number[]>(
       '(() => { window.__recording = false; return window.__frames.slice(1); })()',
-    )) as number[];
+    );
     return percentile(frames, 0.95);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -156,7 +156,7 @@ export function appendPage(page: Page, first: number, gate: Gate): Promise<numbe
     });
     observer.observe(document, { childList: true, subtree: true });
   })`;
-  const shown = page.evaluate(script) as Promise<number>;
+  const shown = page.evaluate<number>(script);
   gate.open();
   return shown;
 }

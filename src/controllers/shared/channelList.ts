@@ -27,7 +27,7 @@ export function createChannelList<T extends { id: WireId }>(
   options: ChannelListOptions,
 ): ChannelListScreen<T> {
   const list = createListCore<T>(ctx, {
-    request: options.request,
+    request: (page) => options.request(page),
     key: (item) => String(item.id),
     firstPage: 1,
     paging: 'counted',
