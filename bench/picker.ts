@@ -145,8 +145,8 @@ export async function benchPicker(o: PickerBenchOptions): Promise<string[]> {
     await page.getByTestId('picker-search').locator('input').fill('');
     await page.locator(`[data-testid="select-user-modal"] ${unitRow}`).waitFor();
     for (let i = 0; i < RUNS; i++) {
-      open.push((await page.evaluate(measure({ tap: unitRow, selector: memberRow, gone: false }))) as number);
-      fold.push((await page.evaluate(measure({ tap: unitRow, selector: memberRow, gone: true }))) as number);
+      open.push(await page.evaluate<number>(measure({ tap: unitRow, selector: memberRow, gone: false })));
+      fold.push(await page.evaluate<number>(measure({ tap: unitRow, selector: memberRow, gone: true })));
     }
     for (let i = 0; i < RUNS; i++)
       for (const k of Object.keys(search)) search[k]!.push(await searchTo(page, k, member));
@@ -154,12 +154,12 @@ export async function benchPicker(o: PickerBenchOptions): Promise<string[]> {
     const reading: number[] = [];
     for (let i = 0; i < RUNS; i++)
       reading.push(
-        (await page.evaluate(`(async () => {
+        await page.evaluate<number>(`(async () => {
           const body = window.__pickerBodies.get('/search/五千人');
           const start = performance.now();
           JSON.parse(await new Response(body).text());
           return performance.now() - start;
-        })()`)) as number,
+        })()`),
       );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
