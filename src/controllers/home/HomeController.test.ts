@@ -23,6 +23,7 @@ interface Answers {
   banners?: FakeAnswer;
   apps?: FakeAnswer;
   directory?: FakeAnswer;
+  pending?: FakeAnswer;
 }
 
 function build(t: TestContext, answers: Answers = {}) {
@@ -32,6 +33,7 @@ function build(t: TestContext, answers: Answers = {}) {
   backend.get('/banners/fromnews', answers.banners ?? backend.ok([banner(1), banner(2)]));
   backend.get(/^\/subscriptions\/user\//, answers.apps ?? backend.ok([app(1, { state: 'todo-list' })]));
   backend.get('/contact/query', answers.directory ?? backend.ok([unit('总部')]));
+  backend.get(/^\/oa\/todo\/all\/user\//, answers.pending ?? backend.ok([{ id: '1' }, { id: '2' }]));
   return HomeController(t.ctx);
 }
 
@@ -40,13 +42,29 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => window.localStorage.clear());
 
 describe('creating the home screen', () => {
-  it('sends the four requests side by side, for the stored user', async () => {
+  it('sends the four requests side by side, for the stored user, and asks for the pending count', async () => {
     const t = createTestContext();
     t.ctx.platform.storage.set('username', 'zhangsan');
     build(t);
     expect(t.backend.requests.map((r) => r.path).sort()).toEqual(
-      ['/banners/fromnews', '/contact/query', '/static/languages/zh.json', '/subscriptions/user/zhangsan'].sort(),
+      [
+        '/banners/fromnews',
+        '/contact/query',
+        '/static/languages/zh.json',
+        '/subscriptions/user/zhangsan',
+        '/oa/todo/all/user/zhangsan',
+      ].sort(),
     );
+  });
+
+  it('the 待办 tile carries the pending count, and a second home screen within a short while asks nothing more', async () => {
+    const t = createTestContext();
+    t.ctx.platform.storage.set('username', 'zhangsan');
+    const home = build(t);
+    await settle();
+    expect(home.pendingBadge.value).toBe('2');
+    build(t);
+    expect(t.backend.requests.filter((r) => r.path.startsWith('/oa/todo/all')).length).toBe(1);
   });
 
   it('shows the banners with full picture addresses and the user’s applications', async () => {

@@ -11,6 +11,7 @@ import { USERNAME_KEY } from '@/services/login/LoginService';
 import { AppDetailService } from '@/utils/AppDetailService';
 import { ThemeableBrowser, showOpenFailed } from '@/utils/themeableBrowser';
 import { webAddress } from '@/utils/links';
+import { PendingCount } from '@/services/oa/pendingCount';
 
 export const BANNER_INTERVAL_MS = 3000;
 export const DEFAULT_BANNER = 'images/default_banner.png';
@@ -128,11 +129,16 @@ export function HomeController(ctx: AppContext) {
   const username = ctx.platform.storage.get(USERNAME_KEY) ?? '';
   loadBanners();
   loadApps(username);
+  // the 待办 tile's count: asked at start, reused for a short while after
+  const pending = ctx.use(PendingCount);
+  void pending.refresh();
   preloadDirectory();
 
   return {
     state,
     selectedApp: computed(() => grid.list),
+    /** the number on the 待办 tile ("" for none, "99+" past 99) */
+    pendingBadge: computed(() => pending.text()),
     reload,
     toBannerDetail,
     toSubscribePage,

@@ -8,6 +8,7 @@ export function DoneController(ctx: AppContext): OAListScreen<OAListItem> & { di
   const oa = ctx.use(OAService);
   const list = createOAList<OAListItem>(ctx, {
     request: (user, page) => oa.getDoneList(user, page),
+    offlineKey: 'done-list',
     firstPage: 1,
     paging: 'counted',
     refreshEndsAtOnce: false,

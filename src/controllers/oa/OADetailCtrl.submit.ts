@@ -54,6 +54,8 @@ interface SubmitHost {
   nextNodeName(): string;
   /** the acting user in the directory form */
   sbh(): string;
+  /** the item has gone through (its draft and offline copy go) */
+  submitted?(): void;
 }
 
 /** The failure body's `message`; a failure without one still says what happened, never an empty notice. */
@@ -174,6 +176,7 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
   }
 
   function done() {
+    host.submitted?.();
     ctx.loading.showSuccess(SUBMIT_DONE);
     ctx.nav.back();
     ctx.events.emit('oa:refresh');

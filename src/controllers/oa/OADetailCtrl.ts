@@ -1,7 +1,9 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
-import { readShowableOADetail } from '@/services/oa/records';
+import { readOADetailAnswer, retcode } from '@/services/oa/records';
+import { dropOfflineCopy, withOfflineCopy, type OfflineMark } from '@/controllers/shared/offlineCopy';
+import { createTodoDraft } from './todoDraft';
 import { loadDetail } from '@/controllers/shared/detailLoader';
 import type { FlowRecord, OAConfig, OADetail } from '@/wire';
 import type { SafeContent } from '@/utils/html';
@@ -75,7 +77,11 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
     /** the captions of the record's actions: the bar shows while there is one */
     btns: [] as string[],
     confirm: null as ConfirmState | null,
+    /** shown from the copy kept on the device while the backend cannot be reached */
+    offline: { savedAt: null } as OfflineMark,
   });
+  const offlineKey = `oa-detail:${id}`;
+  const drafts = createTodoDraft(ctx, id, state);
   let config: OAConfig | null = null;
   let overtimeTimer: unknown = null;
   let disposed = false;
@@ -175,18 +181,35 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
     if (forward) Object.assign(state.state, forward);
   }
 
+  // the item is no longer pending: the document system said so ("RETCODE" 0)
+  let gone = false;
   const load = () =>
     loadDetail({
-      request: () => oa.getOATodoDetail(id),
+      // without the backend, the copy kept when the item was last opened is shown, marked offline
+      request: withOfflineCopy(ctx, offlineKey, () => oa.getOATodoDetail(id), state.offline),
       // an unreadable record is shown like one the phone cannot handle: there is nothing to act on
-      read: readShowableOADetail,
+      read: (data) => {
+        const answer = readOADetailAnswer(data);
+        gone = answer !== null && retcode(answer) === 0;
+        return gone ? null : answer;
+      },
       // no answer at all: the spinner stays and the back button leads out
       transportFailure: 'spinner',
       markup: (answer) => prepareOAForm(answer.CONTENT.html),
       alive: () => !disposed,
       state,
-      shown: (answer, html) => build(answer.CONTENT, answer.oaconfig, html),
-      failed: () => void (state.state.undo = true),
+      shown: (answer, html) => {
+        build(answer.CONTENT, answer.oaconfig, html);
+        // nothing is sent from a copy: the bar says why and stays disabled
+        if (state.offline.savedAt !== null) state.state.disableActions = true;
+        void drafts.restore();
+      },
+      failed: () => {
+        state.state.undo = true;
+        if (!gone) return;
+        drafts.finish();
+        dropOfflineCopy(ctx, offlineKey);
+      },
     });
 
   function nextNodeSelectChange(k: number) {
@@ -238,6 +261,10 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
     nodeContext: () => nodeContext(true),
     nextNodeName,
     sbh: () => config?.username ?? '',
+    submitted: () => {
+      drafts.finish();
+      dropOfflineCopy(ctx, offlineKey);
+    },
   });
 
   void load();
@@ -256,8 +283,11 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
     goToReplyOpinion,
     handleOverTime,
     ...submission,
+    draft: drafts.draft,
+    discardDraft: drafts.discard,
     dispose() {
       disposed = true;
+      drafts.dispose();
       stopOvertime();
       picker.dispose();
     },

@@ -9,6 +9,7 @@ export function ReadController(ctx: AppContext): OAListScreen<ReadListItem> & { 
   const oa = ctx.use(OAService);
   const list = createOAList<ReadListItem>(ctx, {
     request: (user, page) => oa.getReadList(user, page),
+    offlineKey: 'read-list',
     firstPage: 0,
     paging: 'counted',
     refreshEndsAtOnce: true,

@@ -14,6 +14,7 @@ export function TodoAllCtrl(ctx: AppContext, view?: ListView): OAListScreen<OALi
   const oa = ctx.use(OAService);
   const list = createOAList<OAListItem>(ctx, {
     request: (user, page) => oa.getTodoAll(user, page),
+    offlineKey: 'todo-list',
     firstPage: 1,
     paging: 'sequential',
     refreshEndsAtOnce: true,

@@ -99,10 +99,9 @@ async function endSession(ctx: AppContext, user: string | null): Promise<void> {
   const name = user ?? ctx.platform.storage.get(USERNAME_KEY);
   if (!name) return;
   const { clearUserData } = await import('@/services/local/sessionEnd');
-  await clearUserData(ctx, name).catch((error: unknown) => {
-    // nothing on the screen to say; the next login of another user still never reads them
-    console.warn('could not delete the local data of the user', error);
-  });
+  const { warnLocal } = await import('@/services/local/localDb');
+  // nothing on the screen to say; another user's login still never reads them
+  await clearUserData(ctx, name).catch(warnLocal('delete the local data of the user'));
 }
 
 /** Configuration once before the first screen, then the device start-up. */

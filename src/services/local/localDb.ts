@@ -45,6 +45,21 @@ export function openLocalDb(name = LOCAL_DB_NAME): Promise<LocalDatabase> {
   });
 }
 
+/** This web view keeps no local database (none at all, or refused as in some private modes). */
+export class NoLocalStore extends Error {
+  constructor(cause?: unknown) {
+    super('no local database', { cause });
+    this.name = 'NoLocalStore';
+  }
+}
+
+/** Logs a failure of the local stores, except their plain absence, which is known and quiet. */
+export function warnLocal(what: string) {
+  return (error: unknown): void => {
+    if (!(error instanceof NoLocalStore)) console.warn(`could not ${what}`, error);
+  };
+}
+
 /**
  * The database of this run, opened on first use. Where the web view has no IndexedDB (or
  * refuses it, as some private modes do) the promise rejects and callers go without.
@@ -54,7 +69,10 @@ export const LocalDb = defineService('LocalDb', () => {
   return {
     db(): Promise<LocalDatabase> {
       if (!opened) {
-        opened = typeof indexedDB === 'undefined' ? Promise.reject(new Error('no IndexedDB')) : openLocalDb();
+        opened =
+          typeof indexedDB === 'undefined'
+            ? Promise.reject(new NoLocalStore())
+            : openLocalDb().catch((error: unknown) => Promise.reject(new NoLocalStore(error)));
         // a refusal is not remembered: the next use may find the store available again
         opened.catch(() => (opened = null));
       }

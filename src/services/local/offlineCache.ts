@@ -57,6 +57,10 @@ export const OfflineCache = defineService('OfflineCache', (ctx: AppContext) => {
       await db.put('offline', { ...record, usedAt: ctx.clock.now() });
       return { data: record.data as T, savedAt: record.savedAt };
     },
+    async remove(user: string, key: string): Promise<void> {
+      const db = await local.db();
+      await db.delete('offline', [user, key]);
+    },
     async keys(user: string): Promise<string[]> {
       const db = await local.db();
       return (await db.getAllFromIndex('offline', 'user', user)).map((r) => r.key);

@@ -1,0 +1,195 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestContext, type TestContext } from '@/testing/testContext';
+import type { FakeAnswer } from '@/testing/fakeBackend';
+import type { OADetail } from '@/wire';
+import { DraftStore } from '@/services/local/drafts';
+import { OfflineCache } from '@/services/local/offlineCache';
+import { OADetailCtrl } from './OADetailCtrl';
+import { TodoAllCtrl } from './TodoAllCtrl';
+
+const ID = 'abc123';
+const option = (value: string, text: string, selected = false) =>
+  `<option value="${value}"${selected ? ' selected' : ''}>${text}</option>`;
+
+/** A pending item of a workflow without approval rules: two next nodes, the five default opinions. */
+const detail = (extra: Partial<OADetail> = {}) =>
+  JSON.stringify({
+    RETCODE: 1,
+    MESSAGE: '',
+    CONTENT: {
+      FlowName: '其他流程',
+      currNode: '办理',
+      jbr: '张伟/HXLM',
+      dbName: 'coa/x.nsf',
+      docId: 'D1',
+      html: '<form><p>正文</p></form>',
+      htmlHistory: '',
+      nextNodeOptions: option('_a_', '送甲', true) + option('_b_', '送乙'),
+      nextNodePersons: ['CN=王强/O=HXLM', '-'],
+      NextNodeAllowMulti: ['Y', 'Y'],
+      hasNextNode: true,
+      hasSendTo: true,
+      hasSendIdea: true,
+      btns: ['交办'],
+      ATTACH: [],
+      FAWEN: [],
+      ...extra,
+    },
+    oaconfig: { qm: { commons: [] }, username: '张伟/HXLM' },
+  });
+
+let t: TestContext;
+let detailAnswer: FakeAnswer;
+let submitAnswer: FakeAnswer;
+
+function signIn(user: string) {
+  t.ctx.platform.storage.set('username', user);
+}
+
+async function open() {
+  const ctrl = OADetailCtrl(t.ctx, ID);
+  await vi.waitFor(() => expect(ctrl.state.loading).toBe(false));
+  // the draft is looked up after the screen is built
+  await new Promise((r) => setTimeout(r, 20));
+  return ctrl;
+}
+
+/** Types an opinion the way the screen does, and waits until the draft has been written. */
+async function type(ctrl: Awaited<ReturnType<typeof open>>, text: string, user = 'zhangwei') {
+  ctrl.state.modules.selectOpinion = '同意';
+  ctrl.state.modules.textareaOpinion = text;
+  await vi.waitFor(async () => expect((await t.ctx.use(DraftStore).load(user, ID))?.textareaOpinion).toBe(text));
+}
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  t = createTestContext();
+  signIn('zhangwei');
+  detailAnswer = t.backend.ok(detail());
+  submitAnswer = t.backend.ok(JSON.stringify({ RETCODE: 1, MESSAGE: '' }));
+  t.backend.get(`/oa/todo/detail/${ID}`, () => detailAnswer);
+  t.backend.get('/contact/query', t.backend.ok([]));
+  t.backend.post('/oa/todo', () => submitAnswer);
+  vi.spyOn(t.platform.dialogs, 'alert').mockResolvedValue();
+});
+
+describe('draft of a pending item', () => {
+  it('comes back when the item opens again, with the notice, until discarded', async () => {
+    const first = await open();
+    expect(first.draft.restored).toBe(false);
+    first.nextNodeSelectChange(1);
+    await type(first, '请财务部先行核算');
+    first.dispose();
+
+    const again = await open();
+    expect(again.draft.restored).toBe(true);
+    expect(again.state.modules).toMatchObject({
+      nextNode: '_b_',
+      selectOpinion: '同意',
+      textareaOpinion: '请财务部先行核算',
+      selectUsers: [],
+    });
+    again.discardDraft();
+    expect(again.draft.restored).toBe(false);
+    expect(again.state.modules).toMatchObject({ nextNode: '_a_', selectOpinion: '', textareaOpinion: '' });
+    expect(again.state.modules.selectUsers).toEqual(['CN=王强/O=HXLM']);
+    await vi.waitFor(async () => expect(await t.ctx.use(DraftStore).load('zhangwei', ID)).toBeNull());
+  });
+
+  it('survives a failed submission and goes when the submission succeeds', async () => {
+    const ctrl = await open();
+    await type(ctrl, '同意上报');
+    submitAnswer = { status: 500, body: { message: '服务器忙' } };
+    ctrl.submit('交办');
+    await ctrl.confirmSubmit();
+    expect(await t.ctx.use(DraftStore).load('zhangwei', ID)).not.toBeNull();
+    submitAnswer = t.backend.ok(JSON.stringify({ RETCODE: 1, MESSAGE: '' }));
+    ctrl.submit('交办');
+    await ctrl.confirmSubmit();
+    await vi.waitFor(async () => expect(await t.ctx.use(DraftStore).load('zhangwei', ID)).toBeNull());
+  });
+
+  it('goes when the item is no longer pending', async () => {
+    const ctrl = await open();
+    await type(ctrl, '稍后处理');
+    ctrl.dispose();
+    detailAnswer = t.backend.ok(JSON.stringify({ RETCODE: 0, MESSAGE: '该待办已处理' }));
+    const again = await open();
+    expect(again.state.state.undo).toBe(true);
+    await vi.waitFor(async () => expect(await t.ctx.use(DraftStore).load('zhangwei', ID)).toBeNull());
+  });
+
+  it('is never shown to another user on the same device', async () => {
+    const ctrl = await open();
+    await type(ctrl, '张伟的意见');
+    ctrl.dispose();
+    signIn('lina');
+    const other = await open();
+    expect(other.draft.restored).toBe(false);
+    expect(other.state.modules.textareaOpinion).toBe('');
+  });
+
+  it('a next node the item no longer offers is not brought back; the rest is', async () => {
+    await t.ctx.use(DraftStore).save('zhangwei', ID, {
+      nextNode: '_gone_',
+      selectUsers: [],
+      selectOpinion: '不存在的意见',
+      textareaOpinion: '文字',
+    });
+    const ctrl = await open();
+    expect(ctrl.state.modules).toMatchObject({ nextNode: '_a_', selectOpinion: '', textareaOpinion: '文字' });
+    expect(ctrl.draft.restored).toBe(true);
+  });
+
+  it('leaving the screen right after typing still keeps the text', async () => {
+    const ctrl = await open();
+    ctrl.state.modules.textareaOpinion = '最后一个字';
+    await Promise.resolve();
+    ctrl.dispose();
+    await vi.waitFor(async () =>
+      expect((await t.ctx.use(DraftStore).load('zhangwei', ID))?.textareaOpinion).toBe('最后一个字'),
+    );
+  });
+});
+
+describe('offline reading', () => {
+  it('a detail opened before shows from its copy when the backend cannot be reached; nothing can be sent', async () => {
+    const online = await open();
+    expect(online.state.offline.savedAt).toBeNull();
+    online.dispose();
+    await vi.waitFor(async () => expect(await t.ctx.use(OfflineCache).keys('zhangwei')).toContain(`oa-detail:${ID}`));
+    detailAnswer = { fail: true };
+    const offline = await open();
+    expect(offline.state.detail?.currNode).toBe('办理');
+    expect(offline.state.offline.savedAt).toEqual(expect.any(Number));
+    expect(offline.state.state.disableActions).toBe(true);
+    offline.submit('交办');
+    expect(offline.state.confirm).toBeNull();
+  });
+
+  it('a detail never opened keeps its spinner without the backend', async () => {
+    detailAnswer = { fail: true };
+    const ctrl = OADetailCtrl(t.ctx, ID);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(ctrl.state.loading).toBe(true);
+  });
+
+  it('the pending list shows its first page from the copy, marked offline, and goes back online on a refresh', async () => {
+    const items = [{ id: '1', type: 'oa', subject: '请示一' }];
+    let down = false;
+    t.backend.get('/oa/todo/all/user/zhangwei', () => (down ? { fail: true } : t.backend.ok(items)));
+    const first = TodoAllCtrl(t.ctx);
+    await vi.waitFor(() => expect(first.state.phase).toBe('ready'));
+    await vi.waitFor(async () => expect(await t.ctx.use(OfflineCache).keys('zhangwei')).toContain('todo-list'));
+    down = true;
+    const list = TodoAllCtrl(t.ctx);
+    await vi.waitFor(() => expect(list.state.phase).toBe('ready'));
+    expect(list.state.items.map((i) => i.subject)).toEqual(['请示一']);
+    expect(list.offline.savedAt).toEqual(expect.any(Number));
+    down = false;
+    await list.doRefresh();
+    expect(list.offline.savedAt).toBeNull();
+  });
+});

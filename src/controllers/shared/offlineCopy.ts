@@ -1,0 +1,50 @@
+import type { AppContext } from '@/context/AppContext';
+import { USERNAME_KEY } from '@/services/login/LoginService';
+import { OfflineCache } from '@/services/local/offlineCache';
+import { warnLocal } from '@/services/local/localDb';
+import { readEnvelope } from '@/wire/envelope';
+
+/** Whether what a screen shows is a copy kept on the device, and from when. */
+export interface OfflineMark {
+  /** null while the screen shows what the backend has just sent */
+  savedAt: number | null;
+}
+
+/**
+ * A request that keeps a copy of each "200" answer for the signed-in user and, when the
+ * backend cannot be reached, answers with that copy instead and marks the screen offline.
+ * Without a copy the failure goes on to the screen as before.
+ */
+export function withOfflineCopy<A extends { data: unknown }>(
+  ctx: AppContext,
+  key: string,
+  request: () => Promise<A>,
+  mark: OfflineMark,
+): () => Promise<{ data: unknown }> {
+  const user = ctx.platform.storage.get(USERNAME_KEY) ?? '';
+  const cache = ctx.use(OfflineCache);
+  return async () => {
+    let answer: A;
+    try {
+      answer = await request();
+    } catch (error) {
+      const copy = user ? await cache.get(user, key).catch(() => null) : null;
+      if (!copy) throw error;
+      mark.savedAt = copy.savedAt;
+      return { data: copy.data };
+    }
+    mark.savedAt = null;
+    if (user && readEnvelope(answer.data).kind === 'ok') {
+      // the screen is right as it is; only the copy for a later offline read is missing
+      cache.put(user, key, answer.data).catch(warnLocal('keep an offline copy'));
+    }
+    return answer;
+  };
+}
+
+/** Forgets the copy of something that no longer exists for the user (an item dealt with). */
+export function dropOfflineCopy(ctx: AppContext, key: string): void {
+  const user = ctx.platform.storage.get(USERNAME_KEY) ?? '';
+  if (!user) return;
+  ctx.use(OfflineCache).remove(user, key).catch(warnLocal('delete an offline copy'));
+}
