@@ -15,6 +15,7 @@ import { createLimiter } from './auth/limiter';
 import { createHasher } from './auth/passwords';
 import { NOT_SIGNED_IN, fail } from './http/envelope';
 import { installFaults } from './http/faults';
+import { installTestPush } from './http/testPush';
 import { installSecurity } from './http/security';
 import { ssoRoutes } from './routes/sso';
 import { oaListRoutes } from './routes/oa-lists';
@@ -134,6 +135,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
 
   if (options.testMode) {
     installFaults(app, () => ctx.reseed());
+    installTestPush(app, ctx);
     app.get('/__test/vcode', async (request) => ({
       retCode: '200',
       retMessage: '成功',
