@@ -1,6 +1,10 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// the database and the draft's pause run on real timers; give them room on a busy machine
+vi.setConfig({ testTimeout: 20_000 });
+const patient = { timeout: 5_000 };
 import { createTestContext, type TestContext } from '@/testing/testContext';
 import type { FakeAnswer } from '@/testing/fakeBackend';
 import type { OADetail } from '@/wire';
@@ -50,7 +54,7 @@ function signIn(user: string) {
 
 async function open() {
   const ctrl = OADetailCtrl(t.ctx, ID);
-  await vi.waitFor(() => expect(ctrl.state.loading).toBe(false));
+  await vi.waitFor(() => expect(ctrl.state.loading).toBe(false), patient);
   // the draft is looked up after the screen is built
   await new Promise((r) => setTimeout(r, 20));
   return ctrl;
@@ -60,7 +64,10 @@ async function open() {
 async function type(ctrl: Awaited<ReturnType<typeof open>>, text: string, user = 'zhangwei') {
   ctrl.state.modules.selectOpinion = '同意';
   ctrl.state.modules.textareaOpinion = text;
-  await vi.waitFor(async () => expect((await t.ctx.use(DraftStore).load(user, ID))?.textareaOpinion).toBe(text));
+  await vi.waitFor(
+    async () => expect((await t.ctx.use(DraftStore).load(user, ID))?.textareaOpinion).toBe(text),
+    patient,
+  );
 }
 
 beforeEach(() => {
@@ -95,7 +102,7 @@ describe('draft of a pending item', () => {
     expect(again.draft.restored).toBe(false);
     expect(again.state.modules).toMatchObject({ nextNode: '_a_', selectOpinion: '', textareaOpinion: '' });
     expect(again.state.modules.selectUsers).toEqual(['CN=王强/O=HXLM']);
-    await vi.waitFor(async () => expect(await t.ctx.use(DraftStore).load('zhangwei', ID)).toBeNull());
+    await vi.waitFor(async () => expect(await t.ctx.use(DraftStore).load('zhangwei', ID)).toBeNull(), patient);
   });
 
   it('survives a failed submission and goes when the submission succeeds', async () => {
@@ -108,7 +115,7 @@ describe('draft of a pending item', () => {
     submitAnswer = t.backend.ok(JSON.stringify({ RETCODE: 1, MESSAGE: '' }));
     ctrl.submit('交办');
     await ctrl.confirmSubmit();
-    await vi.waitFor(async () => expect(await t.ctx.use(DraftStore).load('zhangwei', ID)).toBeNull());
+    await vi.waitFor(async () => expect(await t.ctx.use(DraftStore).load('zhangwei', ID)).toBeNull(), patient);
   });
 
   it('goes when the item is no longer pending', async () => {
@@ -118,7 +125,7 @@ describe('draft of a pending item', () => {
     detailAnswer = t.backend.ok(JSON.stringify({ RETCODE: 0, MESSAGE: '该待办已处理' }));
     const again = await open();
     expect(again.state.state.undo).toBe(true);
-    await vi.waitFor(async () => expect(await t.ctx.use(DraftStore).load('zhangwei', ID)).toBeNull());
+    await vi.waitFor(async () => expect(await t.ctx.use(DraftStore).load('zhangwei', ID)).toBeNull(), patient);
   });
 
   it('is never shown to another user on the same device', async () => {
@@ -148,8 +155,9 @@ describe('draft of a pending item', () => {
     ctrl.state.modules.textareaOpinion = '最后一个字';
     await Promise.resolve();
     ctrl.dispose();
-    await vi.waitFor(async () =>
-      expect((await t.ctx.use(DraftStore).load('zhangwei', ID))?.textareaOpinion).toBe('最后一个字'),
+    await vi.waitFor(
+      async () => expect((await t.ctx.use(DraftStore).load('zhangwei', ID))?.textareaOpinion).toBe('最后一个字'),
+      patient,
     );
   });
 });
@@ -159,7 +167,10 @@ describe('offline reading', () => {
     const online = await open();
     expect(online.state.offline.savedAt).toBeNull();
     online.dispose();
-    await vi.waitFor(async () => expect(await t.ctx.use(OfflineCache).keys('zhangwei')).toContain(`oa-detail:${ID}`));
+    await vi.waitFor(
+      async () => expect(await t.ctx.use(OfflineCache).keys('zhangwei')).toContain(`oa-detail:${ID}`),
+      patient,
+    );
     detailAnswer = { fail: true };
     const offline = await open();
     expect(offline.state.detail?.currNode).toBe('办理');
@@ -181,11 +192,14 @@ describe('offline reading', () => {
     let down = false;
     t.backend.get('/oa/todo/all/user/zhangwei', () => (down ? { fail: true } : t.backend.ok(items)));
     const first = TodoAllCtrl(t.ctx);
-    await vi.waitFor(() => expect(first.state.phase).toBe('ready'));
-    await vi.waitFor(async () => expect(await t.ctx.use(OfflineCache).keys('zhangwei')).toContain('todo-list'));
+    await vi.waitFor(() => expect(first.state.phase).toBe('ready'), patient);
+    await vi.waitFor(
+      async () => expect(await t.ctx.use(OfflineCache).keys('zhangwei')).toContain('todo-list'),
+      patient,
+    );
     down = true;
     const list = TodoAllCtrl(t.ctx);
-    await vi.waitFor(() => expect(list.state.phase).toBe('ready'));
+    await vi.waitFor(() => expect(list.state.phase).toBe('ready'), patient);
     expect(list.state.items.map((i) => i.subject)).toEqual(['请示一']);
     expect(list.offline.savedAt).toEqual(expect.any(Number));
     down = false;

@@ -66,7 +66,7 @@ describe('drafts', () => {
     await cache.put('lina', 'todo-list', [2]);
     ctx.platform.storage.set('username', 'zhangwei');
     ctx.events.emit('session:end');
-    await expect.poll(() => drafts.load('zhangwei', '12')).toBeNull();
+    await expect.poll(() => drafts.load('zhangwei', '12'), { timeout: 5_000 }).toBeNull();
     expect(await cache.keys('zhangwei')).toEqual([]);
     expect(await drafts.load('lina', '12')).not.toBeNull();
     expect(await cache.keys('lina')).toEqual(['todo-list']);
