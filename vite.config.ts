@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { vantIconSubset } from './build/vantIconSubset.ts';
 import { pdfjsAssets } from './build/pdfjsAssets.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
   // relative base: the build runs from a web server, a file or a phone's local server alike
@@ -17,6 +18,30 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     vantIconSubset(),
     pdfjsAssets(),
+    // a desktop browser keeps the app itself loadable offline; the phone shell has it locally
+    VitePWA({
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,json,woff2}'],
+        // the document readers, their worker, character maps and fonts are large and rarely
+        // used: not fetched ahead, but kept once a file has needed them
+        globIgnores: ['pdfjs/**', 'assets/pdf-*', 'assets/pdf.worker*', 'assets/docx-*'],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        // the app is hash-routed: only its own page is answered from the cache, never a file,
+        // a download or an API address of the server
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/^\/$/, /^\/index\.html$/],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => /\/pdfjs\/|\/assets\/(pdf|docx)[-.]/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'document-readers', expiration: { maxEntries: 200 } },
+          },
+        ],
+      },
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', sourcemap: false },

@@ -21,6 +21,15 @@ async function start(): Promise<void> {
   app.use(ctx.texts.i18n);
   installDirectives(app, ctx);
   app.mount('#app');
+  if (platform.kind === 'web') keepLoadableOffline();
+}
+
+/** In a desktop browser a service worker keeps the app's own files for starting without a network. */
+function keepLoadableOffline(): void {
+  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+  import('virtual:pwa-register')
+    .then(({ registerSW }) => registerSW({ immediate: true }))
+    .catch((error: unknown) => console.warn('the app cannot be kept for offline use', error));
 }
 
 start().catch((error: unknown) => {

@@ -55,8 +55,8 @@ function signIn(user: string) {
 async function open() {
   const ctrl = OADetailCtrl(t.ctx, ID);
   await vi.waitFor(() => expect(ctrl.state.loading).toBe(false), patient);
-  // the draft is looked up after the screen is built
-  await new Promise((r) => setTimeout(r, 20));
+  // the draft is looked up after the screen is built (an item no longer pending has none)
+  if (!ctrl.state.state.undo) await vi.waitFor(() => expect(ctrl.draft.checked).toBe(true), patient);
   return ctrl;
 }
 

@@ -3,6 +3,7 @@ import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
 import { readShowableOADetail } from '@/services/oa/records';
 import { loadDetail } from '@/controllers/shared/detailLoader';
+import { withOfflineCopy, type OfflineMark } from '@/controllers/shared/offlineCopy';
 import { fawenItems, openAttachment, type AttachEntry, type FawenItem } from '@/services/oa/attachments';
 import type { SafeContent } from '@/utils/html';
 import { parseFlowRecords, prepareOAForm } from '@/utils/oaForm';
@@ -13,6 +14,8 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
   const oa = ctx.use(OAService);
   const state = reactive({
     loading: true,
+    /** shown from the copy kept on the device while the backend cannot be reached */
+    offline: { savedAt: null } as OfflineMark,
     unsupported: false,
     detail: null as OADetail | null,
     formHtml: '' as SafeContent,
@@ -22,7 +25,8 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
 
   const load = () =>
     loadDetail({
-      request: () => oa.getOADoneDetail(id),
+      // without the backend, the copy kept when it was last opened, marked offline
+      request: withOfflineCopy(ctx, `oa-done-detail:${id}`, () => oa.getOADoneDetail(id), state.offline),
       read: readShowableOADetail,
       // a request without an answer changes nothing: the spinner stays and back is the way out
       transportFailure: 'spinner',

@@ -5,6 +5,7 @@ import { OAService } from '@/services/oa/OAService';
 import { readReadDetail, retcode } from '@/services/oa/records';
 import { sanitizeOpinion, type SafeHtml } from '@/utils/html';
 import { loadDetail } from '@/controllers/shared/detailLoader';
+import { withOfflineCopy, type OfflineMark } from '@/controllers/shared/offlineCopy';
 import type { ReadDetail } from '@/wire';
 
 /**
@@ -25,6 +26,8 @@ export function OAReadDetailCtrl(ctx: AppContext, id: string) {
   const oa = ctx.use(OAService);
   const state = reactive({
     loading: true,
+    /** shown from the copy kept on the device while the backend cannot be reached */
+    offline: { savedAt: null } as OfflineMark,
     unsupported: false,
     detail: null as ReadDetail | null,
     opinionHtml: '' as SafeHtml,
@@ -43,7 +46,8 @@ export function OAReadDetailCtrl(ctx: AppContext, id: string) {
 
   const load = () =>
     loadDetail({
-      request: () => oa.getOAReadDetail(id),
+      // without the backend, the copy kept when it was last opened, marked offline
+      request: withOfflineCopy(ctx, `oa-read-detail:${id}`, () => oa.getOAReadDetail(id), state.offline),
       read: (data) => {
         const detail = readReadDetail(data);
         return detail && retcode(detail) !== 0 ? detail : null;

@@ -29,7 +29,8 @@ const inputsOf = (m: DraftInputs): DraftInputs => ({
 export function createTodoDraft(ctx: AppContext, id: string, host: DraftHost) {
   const store = ctx.use(DraftStore);
   const user = ctx.platform.storage.get(USERNAME_KEY) ?? '';
-  const draft = reactive({ restored: false });
+  /** `checked`: the store has been asked (the inputs shown are final); `restored`: a draft came back */
+  const draft = reactive({ checked: false, restored: false });
   let defaults: DraftInputs | null = null;
   let timer: unknown = null;
   let stopWatch: (() => void) | null = null;
@@ -70,6 +71,7 @@ export function createTodoDraft(ctx: AppContext, id: string, host: DraftHost) {
       draft.restored = !sameInputs(inputsOf(host.modules), defaults);
     }
     stopWatch = watch(() => inputsOf(host.modules), schedule, { deep: true });
+    draft.checked = true;
   }
 
   /** "放弃草稿": the inputs go back to what the record gave, and the draft is deleted. */
