@@ -43,6 +43,18 @@ if (contactsBench) {
   const options = { baseURL: server.baseURL, browser, user: 'zhangwei', password: 'Lumeno@2026' };
   sections.push(['contacts tab', () => contactsBench.benchContacts(options)]);
 }
+const viewerBench = await optional<{
+  benchAttachmentViewer: (o: {
+    baseURL: string;
+    browser: typeof browser;
+    user: string;
+    password: string;
+  }) => Promise<string[]>;
+}>('attachment-viewer');
+if (viewerBench) {
+  const options = { baseURL: server.baseURL, browser, user: 'zhangwei', password: 'Lumeno@2026' };
+  sections.push(['attachment viewer', () => viewerBench.benchAttachmentViewer(options)]);
+}
 sections.push(['sign-on load', () => benchSignOnLoad(server.baseURL, 'zhangwei', 'Lumeno@2026')]);
 const listBench = await optional<{
   benchLists: (o: { baseURL: string; browser: typeof browser; user: string; password: string }) => Promise<string[]>;
