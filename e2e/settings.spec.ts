@@ -193,6 +193,25 @@ test.describe('about and releases', () => {
     expect(await phone(page, (h) => h.record.exited)).toBe(false);
   });
 
+  test('on an iPhone "立即升级" hands the installation link to a hidden in-app window', async ({ page, backend }) => {
+    await openSettings(page, 'ios');
+    await offer(backend, 'optional');
+    await page.getByTestId('settings-about').click();
+    await page.getByTestId('about-revision').click();
+    await page.getByTestId('update-upgrade').click();
+    await expect(page.getByTestId('update-popup')).toBeHidden();
+    const browsers = await phone(page, (h) => h.record.browsers);
+    expect(browsers).toEqual([
+      expect.objectContaining({
+        url: expect.stringMatching(
+          /^itms-services:\/\/\?action=download-manifest&url=https:\/\/.+lumeno-3\.0\.2\.plist$/,
+        ),
+        options: expect.objectContaining({ hidden: 'yes' }),
+      }),
+    ]);
+    expect(await phone(page, (h) => h.files())).toEqual([]);
+  });
+
   test('an optional offer closes with "取消" and the app stays', async ({ page, backend }) => {
     await openSettings(page, 'android');
     await offer(backend, 'optional');
