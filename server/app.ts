@@ -5,7 +5,7 @@ import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import './context';
-import type { AppContext } from './context';
+import type { ServerContext } from './context';
 import { defaultOptions, type ServerOptions } from './options';
 import { clearData, openDatabase } from './db';
 import { seedDatabase } from './seed';
@@ -51,7 +51,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   if (needsSeed) seedDatabase(db, options.now(), options.passwordCostLog2);
 
   const { perUser, perClient, windowMs } = options.loginLimits;
-  const ctx: AppContext = {
+  const ctx: ServerContext = {
     options,
     db,
     paths,

@@ -6,8 +6,8 @@ import type { Limiter } from './auth/limiter';
 import type { Hasher } from './auth/passwords';
 import type { ReleaseOffer } from './routes/update';
 
-/** Everything a route needs, made once per server; tests reach it as `app.lumeno`. */
-export interface AppContext {
+/** Everything a route needs, made once per server; tests reach it as `app.lumeno` (not the app's `AppContext`). */
+export interface ServerContext {
   options: ServerOptions;
   /** the open database; a test-mode reset reseeds it in place */
   db: Db;
@@ -27,7 +27,7 @@ export interface AppContext {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    lumeno: AppContext;
+    lumeno: ServerContext;
   }
   interface FastifyRequest {
     /** the signed-in user, set by the session check */

@@ -48,3 +48,23 @@ describe('the demo pending items', () => {
     expect(combos.size).toBe(8);
   });
 });
+
+describe('who owns what', () => {
+  it('every owner and user column of the seed names a user', () => {
+    expect(s.app.lumeno.db.pragma('foreign_key_check')).toEqual([]);
+  });
+
+  it.each([
+    [
+      "INSERT INTO oa_items (id, owner, kind, status, subject, flow_name, cur_process, pre_user, cur_user, urgent, submit_time) VALUES ('x', 'nobody', 'oa', 'todo', '', '', '', '', '', '', 0)",
+    ],
+    [
+      "INSERT INTO read_items (id, owner, position, subject, flow_name, sender, date, detail) VALUES ('x', 'nobody', 0, '', '', '', 0, '{}')",
+    ],
+    ["INSERT INTO issued_files (stored_name, user_id, original_name, created_at) VALUES ('x', 'nobody', 'a.pdf', 0)"],
+    ["INSERT INTO pictures (login_id, mime, file, updated_at) VALUES ('nobody', 'image/png', 'x.png', 0)"],
+    ["INSERT INTO subscriptions (user_id, app_key) SELECT 'nobody', key FROM apps LIMIT 1"],
+  ])('refuses a row for a user that does not exist: %s', (statement) => {
+    expect(() => s.app.lumeno.db.exec(statement)).toThrow(/FOREIGN KEY/);
+  });
+});

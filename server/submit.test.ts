@@ -76,6 +76,43 @@ describe('submitting a pending item', () => {
     expect(snapshot(s.app)).toEqual(before);
   });
 
+  it('takes two submissions of the same item at once exactly once: the second is refused and changes nothing', async () => {
+    const { id, payload } = await itemAndPayload('办公设备集中采购');
+    const sendTo = { ...payload, sSendTo: 'CN=李娜/O=HXLM' };
+    const answers = await Promise.all([submit(sendTo), submit(sendTo)]);
+    expect(answers).toEqual([
+      { RETCODE: 1, MESSAGE: '提交成功' },
+      { RETCODE: 0, MESSAGE: '该待办不存在或已处理' },
+    ]);
+    const rows = s.app.lumeno.db
+      .prepare('SELECT owner, status, history FROM oa_items WHERE id = ? ORDER BY row_id')
+      .all(id) as Array<{ owner: string; status: string; history: string }>;
+    // one handled row with one new flow record, one item handed on: nothing twice
+    expect(rows.map((r) => [r.owner, r.status])).toEqual([
+      ['zhangwei', 'done'],
+      ['lina', 'todo'],
+    ]);
+    const records = JSON.parse(rows[0]!.history) as unknown[][];
+    expect(records.filter((r) => r[5] === payload.sSendIdea)).toHaveLength(1);
+  });
+
+  it('refuses and undoes a submission whose item another writer moved first', async () => {
+    const { payload } = await itemAndPayload('办公设备集中采购');
+    const db = s.app.lumeno.db;
+    // another connection got there between the read and the write: the move changes no row
+    db.exec(
+      "CREATE TEMP TRIGGER taken BEFORE UPDATE OF status ON oa_items WHEN NEW.status = 'done' BEGIN SELECT RAISE(IGNORE); END",
+    );
+    const before = snapshot(s.app);
+
+    expect(await submit({ ...payload, sSendTo: 'CN=李娜/O=HXLM' })).toEqual({
+      RETCODE: 0,
+      MESSAGE: '该待办不存在或已处理',
+    });
+    expect(snapshot(s.app)).toEqual(before);
+    db.exec('DROP TRIGGER taken');
+  });
+
   it('hands the item on to a next handler who uses the system', async () => {
     const { id, payload } = await itemAndPayload('办公设备集中采购');
     await submit({ ...payload, sSendTo: 'CN=李娜/O=HXLM' });

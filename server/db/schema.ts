@@ -1,5 +1,5 @@
 /** Bump when the tables change; an older data folder is then seeded afresh. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -59,7 +59,8 @@ CREATE TABLE login_failures (
 CREATE TABLE oa_items (
   row_id INTEGER PRIMARY KEY AUTOINCREMENT,
   id TEXT NOT NULL,
-  owner TEXT NOT NULL,
+  -- NULL: an archived document that no user handled (a to-read notice points to it)
+  owner TEXT REFERENCES users (user_id),
   kind TEXT NOT NULL,
   status TEXT NOT NULL CHECK (status IN ('todo', 'done')),
   subject TEXT NOT NULL,
@@ -81,7 +82,7 @@ CREATE INDEX oa_items_doc ON oa_items (id);
 
 CREATE TABLE read_items (
   id TEXT PRIMARY KEY,
-  owner TEXT NOT NULL,
+  owner TEXT NOT NULL REFERENCES users (user_id),
   position INTEGER NOT NULL,
   subject TEXT NOT NULL,
   flow_name TEXT NOT NULL,
@@ -111,14 +112,14 @@ CREATE TABLE store_files (
 
 CREATE TABLE issued_files (
   stored_name TEXT NOT NULL,
-  user_id TEXT NOT NULL,
+  user_id TEXT NOT NULL REFERENCES users (user_id),
   original_name TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   PRIMARY KEY (stored_name, user_id)
 );
 
 CREATE TABLE pictures (
-  login_id TEXT PRIMARY KEY,
+  login_id TEXT PRIMARY KEY REFERENCES users (user_id),
   mime TEXT NOT NULL,
   file TEXT NOT NULL,
   updated_at INTEGER NOT NULL
@@ -148,7 +149,7 @@ CREATE TABLE apps (
 );
 
 CREATE TABLE subscriptions (
-  user_id TEXT NOT NULL,
+  user_id TEXT NOT NULL REFERENCES users (user_id),
   app_key TEXT NOT NULL REFERENCES apps (key),
   PRIMARY KEY (user_id, app_key)
 );

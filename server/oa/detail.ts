@@ -2,6 +2,9 @@ import type { OAConfig, OADetail } from '../../src/wire/oa';
 import { sql, type Db } from '../db';
 import { historyTable } from './markup';
 import { parseHistory, parseStored, type ItemRow } from './stored';
+import { ITEM_COLUMNS } from './store';
+
+export { pendingItem } from './store';
 
 /** The acting user's opinion settings, as the document system sends them with every detail. */
 export function oaConfigOf(db: Db, userId: string): OAConfig {
@@ -22,16 +25,6 @@ export function oaConfigOf(db: Db, userId: string): OAConfig {
 export function detailOf(row: ItemRow): OADetail {
   const { content } = parseStored(row);
   return { ...content, htmlHistory: historyTable(parseHistory(row)) };
-}
-
-export const ITEM_COLUMNS =
-  'row_id, id, owner, kind, status, subject, flow_name, cur_process, pre_user, cur_user, urgent, submit_time, done_time, detail, history';
-
-export function pendingItem(db: Db, owner: string, id: string): ItemRow | undefined {
-  return sql(db, `SELECT ${ITEM_COLUMNS} FROM oa_items WHERE owner = ? AND id = ? AND status = 'todo'`).get(
-    owner,
-    id,
-  ) as ItemRow | undefined;
 }
 
 /** A handled document the user may read: one they handled, or one a to-read notice pointed them to. */

@@ -21,7 +21,8 @@ export interface StoredDetail {
 export interface ItemRow {
   row_id: number;
   id: string;
-  owner: string;
+  /** null for an archived document no user handled */
+  owner: string | null;
   kind: 'oa' | 'bpm';
   status: 'todo' | 'done';
   subject: string;

@@ -1,9 +1,9 @@
 import type { SubmitAnswer, SubmitPayload } from '../../src/wire/oa';
-import { sql, type Db } from '../db';
+import type { Db } from '../db';
 import { flowStamp, stamp, HOUR } from '../util/time';
 import { optionsHtml, type FlowRow } from './markup';
 import { parseHandlers, parseStamp, type Handler } from './handlers';
-import { pendingItem } from './detail';
+import { insertPending, isCompanyLeader, markHandled, oaNameOf, pendingItem } from './store';
 import { parseHistory, parseStored, type StoredDetail } from './stored';
 
 const EXCLUDED = new Set(['保存', '暂存', '附件管理']);
@@ -34,20 +34,43 @@ export function readPayload(query: Record<string, unknown>): SubmitPayload | str
   return out as SubmitPayload;
 }
 
+/** Thrown inside the transaction to roll it back with the refusal it carries. */
+class Refusal extends Error {
+  constructor(readonly answer: SubmitAnswer) {
+    super(answer.MESSAGE);
+  }
+}
+
 /**
  * Checks a submission against the item as the server holds it and, when it
  * passes, moves the item to the handled list with a new flow record. Handlers
  * who can sign in to the demo receive the item at the chosen step.
+ *
+ * The whole submission is one immediate transaction: the item is read under the
+ * write lock, and the move must change exactly one row, so a second submission
+ * of the same item (at the same time, or from another connection) is refused and
+ * changes nothing.
  */
 export function submitItem(db: Db, userId: string, p: SubmitPayload, now: number): SubmitAnswer {
+  try {
+    return db.transaction(() => decide(db, userId, p, now)).immediate();
+  } catch (error) {
+    if (error instanceof Refusal) return error.answer;
+    throw error;
+  }
+}
+
+const GONE = '该待办不存在或已处理';
+
+function decide(db: Db, userId: string, p: SubmitPayload, now: number): SubmitAnswer {
   const row = pendingItem(db, userId, p.sDocId);
-  if (!row || row.kind !== 'oa') return refuse('该待办不存在或已处理');
+  if (!row || row.kind !== 'oa') return refuse(GONE);
   const stored = parseStored(row);
   const c = stored.content;
   if (stored.unsupported) return refuse('移动端暂不支持该待办');
   if (c.dbName !== p.sDbName) return refuse('文档库与待办不符');
-  const me = sql(db, 'SELECT oa_name FROM users WHERE user_id = ?').get(userId) as { oa_name: string };
-  if (p.SBH !== me.oa_name) return refuse('提交人与当前用户不符');
+  const oaName = oaNameOf(db, userId);
+  if (oaName === undefined || p.SBH !== oaName) return refuse('提交人与当前用户不符');
   const action = p.sStatus.trim();
   if (!offeredActions(stored).has(action)) return refuse(`不支持的操作：${action}`);
   // past the deadline only a company leader may still act; unreadable times set no deadline
@@ -73,21 +96,17 @@ export function submitItem(db: Db, userId: string, p: SubmitPayload, now: number
   const record: FlowRow = [
     String(history.length + 1),
     c.currNode,
-    me.oa_name,
+    oaName,
     flowStamp(Number.isNaN(began) ? row.submit_time : began),
     flowStamp(now),
     p.sSendIdea,
     stepText || action,
     handlers.map((h) => h.displayName).join(','),
   ];
-  db.transaction(() => {
-    sql(
-      db,
-      "UPDATE oa_items SET status = 'done', done_time = ?, cur_process = ?, history = ? WHERE row_id = ? AND status = 'todo'",
-    ).run(now, stepText || action, JSON.stringify([...history, record]), row.row_id);
-    if (!endsOrReturns(action))
-      handOn(db, { userId, oaName: me.oa_name, stored, history: [...history, record], stepText, handlers, now, row });
-  })();
+  // anything but exactly one moved row means someone else got there first: undo and refuse
+  if (markHandled(db, row.row_id, now, stepText || action, [...history, record]) !== 1) throw new Refusal(refuse(GONE));
+  if (!endsOrReturns(action))
+    handOn(db, { userId, oaName, stored, history: [...history, record], stepText, handlers, now, row });
   return { RETCODE: 1, MESSAGE: '提交成功' };
 }
 
@@ -107,14 +126,10 @@ function handOn(db: Db, h: HandOn): void {
   const users = h.handlers
     .map((x) => x.loginId)
     .filter((id): id is string => id !== null && id !== h.userId)
-    .filter((id) => sql(db, 'SELECT 1 FROM users WHERE user_id = ?').get(id));
+    .filter((id) => oaNameOf(db, id) !== undefined);
   for (const owner of new Set(users)) {
     if (pendingItem(db, owner, h.row.id)) continue;
-    const u = sql(db, 'SELECT oa_name FROM users WHERE user_id = ?').get(owner) as { oa_name: string };
-    const leader = sql(
-      db,
-      "SELECT 1 FROM directory d JOIN users u ON u.person_id = d.id WHERE u.user_id = ? AND d.parent_id = 'U01'",
-    ).get(owner);
+    const name = oaNameOf(db, owner) ?? '';
     const steps = [
       { text: '送下一步', value: '_next_step_', selected: true },
       { text: '结束', value: '_end_' },
@@ -123,7 +138,7 @@ function handOn(db: Db, h: HandOn): void {
       content: {
         ...h.stored.content,
         currNode: h.stepText || '办理',
-        jbr: u.oa_name,
+        jbr: name,
         nextNodeOptions: optionsHtml(steps),
         nextNodePersons: [`CN=${h.oaName.replace(/\/HXLM$/, '')}/O=HXLM`, '-'],
         NextNodeAllowMulti: ['Y', 'Y'],
@@ -131,27 +146,23 @@ function handOn(db: Db, h: HandOn): void {
         btns: ['交办', '退回'],
         T_BEGINTIME: stamp(h.now),
         T_OVERTIME2: stamp(h.now + 48 * HOUR),
-        iscompanyleader: leader ? '1' : '0',
+        iscompanyleader: isCompanyLeader(db, owner) ? '1' : '0',
         PF_VER: '',
       },
       options: steps.map((s) => ({ text: s.text, value: s.value, selected: s.selected ?? false })),
     };
-    sql(
-      db,
-      `INSERT INTO oa_items (id, owner, kind, status, subject, flow_name, cur_process, pre_user, cur_user, urgent, submit_time, detail, history)
-      VALUES (?, ?, 'oa', 'todo', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      h.row.id,
+    insertPending(db, {
+      id: h.row.id,
       owner,
-      h.row.subject,
-      h.row.flow_name,
-      stored.content.currNode,
-      h.oaName,
-      `CN=${u.oa_name.replace(/\/HXLM$/, '')}/O=HXLM`,
-      h.row.urgent,
-      h.now,
-      JSON.stringify(stored),
-      JSON.stringify(h.history),
-    );
+      subject: h.row.subject,
+      flowName: h.row.flow_name,
+      curProcess: stored.content.currNode,
+      preUser: h.oaName,
+      curUser: `CN=${name.replace(/\/HXLM$/, '')}/O=HXLM`,
+      urgent: h.row.urgent,
+      submitTime: h.now,
+      detail: JSON.stringify(stored),
+      history: h.history,
+    });
   }
 }

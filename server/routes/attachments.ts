@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { ServerContext } from '../context';
 import { assetsDir } from '../options';
 import { sql, type Db } from '../db';
 import { fail, ok } from '../http/envelope';
@@ -51,7 +51,7 @@ export function maySee(db: Db, userId: string, item: string): boolean {
   }
 }
 
-export async function attachmentRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const storeDir = path.join(assetsDir, 'docs');
 
   app.get<{ Querystring: { attachPath?: string; fn?: string; type?: string } }>(

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { ServerContext } from '../context';
 import type {
   BusinessReport,
   BusinessYear,
@@ -45,7 +45,7 @@ const NOT_FOUND = fail('404', '未找到该内容');
 
 const PICTURE = new RegExp(`^(${SCENES.join('|')})-(\\d{1,3})\\.svg$`);
 
-export async function channelRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function channelRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const pictures = new Map<string, string>();
 
   // the article pictures, drawn on first use; the drawing holds no script and may fetch nothing

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { ServerContext } from '../context';
 import type { DirectoryNode } from '../../src/wire/contacts';
 import { sql } from '../db';
 import { fail, ok } from '../http/envelope';
@@ -41,7 +41,7 @@ function nodeOf(r: NodeRow): DirectoryNode {
 
 const SEARCH_LIMIT = 50;
 
-export async function contactRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function contactRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const level = (parent: string | null) =>
     (parent === null
       ? sql(ctx.db, `SELECT ${COLUMNS} FROM directory WHERE parent_id IS NULL ORDER BY position`).all()

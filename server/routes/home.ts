@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
+import type { ServerContext } from '../context';
 import type { AppRecord, Banner, BannerDetail, SubscribeRequest } from '../../src/wire/home';
 import { sql } from '../db';
 import { NOT_YOURS, fail, fillApi, isSelf, ok } from '../http/envelope';
@@ -45,7 +45,7 @@ const subscribeSchema = {
   },
 } as const;
 
-export async function homeRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function homeRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const pictureCache = new Map<string, Buffer>();
   const cached = (key: string, make: () => Buffer): Buffer => {
     let png = pictureCache.get(key);

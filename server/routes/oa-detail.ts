@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { ServerContext } from '../context';
 import type { OADetailAnswer, ReadDetail, ReplyOpinion } from '../../src/wire/oa';
 import { sql } from '../db';
 import { jsonText, ok } from '../http/envelope';
@@ -14,7 +14,7 @@ const notShown = (MESSAGE: string) => ok(jsonText({ RETCODE: 0, MESSAGE }));
 
 const NO_REPLY: ReplyOpinion = { RETCODE: 0, title: '', pf_opinion: '', dept: '', user: '', tel: '', sjr: '', csr: '' };
 
-export async function oaDetailRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function oaDetailRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.get<{ Params: { id: string } }>('/oa/todo/detail/:id', async (request) => {
     const row = pendingItem(ctx.db, request.userId!, request.params.id);
     if (!row || row.kind !== 'oa') return notShown('该待办不存在或已处理');

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { ServerContext } from '../context';
 import type { OAListItem, ReadListItem } from '../../src/wire/oa';
 import { sql } from '../db';
 import { NO_MORE, NOT_YOURS, fail, isSelf, ok } from '../http/envelope';
@@ -36,7 +36,7 @@ const listItem = (r: ListRow, withType: boolean): OAListItem => ({
   submitTime: r.submit_time,
 });
 
-export async function oaListRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function oaListRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   // pending items: both systems in one list; past the end (or nothing at all) is "204"
   app.get<ListRoute>('/oa/todo/all/user/:userId', async (request) => {
     if (!isSelf(request, request.params.userId)) return NOT_YOURS;

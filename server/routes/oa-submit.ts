@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { ServerContext } from '../context';
 import { jsonText, ok } from '../http/envelope';
 import { readPayload, submitItem } from '../oa/submit';
 
-export async function oaSubmitRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function oaSubmitRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   // the seven fields travel as query parameters; a body, if any, is ignored
   app.post<{ Querystring: Record<string, unknown> }>('/oa/todo', async (request) => {
     const payload = readPayload(request.query);

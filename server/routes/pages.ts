@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { AppContext } from '../context';
+import type { ServerContext } from '../context';
 import { sql } from '../db';
 import { esc } from '../util/html';
 import { flowStamp, stamp } from '../util/time';
@@ -54,7 +54,7 @@ const DEMO_PAGES: Record<string, DemoPage> = {
   },
 };
 
-export async function pageRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function pageRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const cors = ctx.options.corsOrigin;
   const notFound = (reply: FastifyReply, text: string) =>
     sendPage(reply, cors, { title: '页面不存在', body: `<div class="card"><h1>${esc(text)}</h1></div>` }, 404);

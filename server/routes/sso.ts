@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
+import type { ServerContext } from '../context';
 import type { LoginData, LoginRequest } from '../../src/wire/login';
 import type { Setting } from '../../src/wire/settings';
 import { sql } from '../db';
@@ -45,7 +45,7 @@ function cookieOptions(request: FastifyRequest, path: string, maxAgeSeconds?: nu
   };
 }
 
-export async function ssoRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function ssoRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   // checked against when the user name is unknown, so both refusals take as long
   const dummyHash = `scrypt$${ctx.options.passwordCostLog2}$8$1$AAAAAAAAAAAAAAAAAAAAAA==$${'A'.repeat(43)}=`;
   const failures = (username: string): number =>

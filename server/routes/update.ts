@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { ServerContext } from '../context';
 import type { ReleaseInfo, ReleaseRecord } from '../../src/wire/update';
 import { sql } from '../db';
 import { fillApi, ok } from '../http/envelope';
@@ -29,7 +29,7 @@ export const TEST_MODE_OFFER: ReleaseOffer = 'none';
 const NO_NEWER_VERSION = '0.0.1';
 
 // release information is public: the phone checks for a newer version before anyone signs in
-export async function updateRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function updateRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.get('/update', { config: { access: 'public' } }, async (request) => {
     const offer = ctx.releaseOffer;
     if (offer === 'nodata') return ok(null);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { ServerContext } from '../context';
 import type { LanguageRequest, ThemeRequest, UserProfile } from '../../src/wire/settings';
 import { sql } from '../db';
 import { NOT_YOURS, fail, isSelf, ok } from '../http/envelope';
@@ -20,7 +20,7 @@ const prefSchema = (field: 'theme' | 'language') =>
     },
   }) as const;
 
-export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function userRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const avatars = new Map<string, Buffer>();
 
   app.get<{ Params: { userId: string } }>('/user/:userId', async (request) => {

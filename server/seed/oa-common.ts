@@ -86,7 +86,7 @@ export function insertItem(
   s: Seeder,
   row: {
     id: string;
-    owner: string;
+    owner: string | null;
     kind: 'oa' | 'bpm';
     status: 'todo' | 'done';
     subject: string;

@@ -44,7 +44,7 @@ interface HandledDoc {
 
 export function seedHandled(
   s: Seeder,
-  owner: string,
+  owner: string | null,
   n: number,
   opts: { headerOnly?: boolean; emptyFawen?: boolean } = {},
 ): HandledDoc {
@@ -137,7 +137,8 @@ export function seedHandled(
   return { docId, dbName, subject, flow };
 }
 
-export const ARCHIVE_OWNER = '#archive';
+/** the owner of an archived document, which no user handled: a to-read notice points to it */
+export const ARCHIVE_OWNER = null;
 export const OA_WEB_HOST = 'http://oa.hxlm.local';
 
 export function seedReadItems(s: Seeder, owner: string, count: number): void {
