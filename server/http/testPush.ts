@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { ServerContext } from '../context';
 import { sql } from '../db';
 import { fail, ok } from './envelope';
 
@@ -7,7 +7,7 @@ import { fail, ok } from './envelope';
  * Test mode only: the push message the push service would deliver for a user's newest pending
  * "oa" item. A browser test hands it to the simulated phone (`__lumenoPhone.deliverPush`).
  */
-export function installTestPush(app: FastifyInstance, ctx: AppContext): void {
+export function installTestPush(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: { user?: string } }>('/__test/push/todo', async (request) => {
     const user = String(request.query.user ?? '').toLowerCase();
     const row = sql(

@@ -78,7 +78,7 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
     btns: [] as string[],
     confirm: null as ConfirmState | null,
     /** shown from the copy kept on the device while the backend cannot be reached */
-    offline: { savedAt: null } as OfflineMark,
+    offline: { savedAt: null as OfflineMark['savedAt'] },
   });
   const offlineKey = `oa-detail:${id}`;
   const drafts = createTodoDraft(ctx, id, state);

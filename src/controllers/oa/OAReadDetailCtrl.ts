@@ -27,7 +27,7 @@ export function OAReadDetailCtrl(ctx: AppContext, id: string) {
   const state = reactive({
     loading: true,
     /** shown from the copy kept on the device while the backend cannot be reached */
-    offline: { savedAt: null } as OfflineMark,
+    offline: { savedAt: null as OfflineMark['savedAt'] },
     unsupported: false,
     detail: null as ReadDetail | null,
     opinionHtml: '' as SafeHtml,
