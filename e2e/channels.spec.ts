@@ -74,6 +74,16 @@ test.describe('company news', () => {
     await expect(rows).toHaveCount(10);
   });
 
+  test('a first page that fails shows the failed state; the retry loads the list', async ({ page, backend }) => {
+    await login(page);
+    await backend.fault('/news', 'drop');
+    const view = await openTile(page, 'dynamic-news', 'app.dynamic-news');
+    await expect(view.getByTestId('list-failed')).toBeVisible();
+    await backend.clearFaults();
+    await view.getByTestId('list-retry').click();
+    await expect(view.getByTestId('news-list-item')).toHaveCount(10);
+  });
+
   test("an article's link opens the in-app browser with the article still beneath", async ({ page }) => {
     await login(page, { device: 'android' });
     const view = await openTile(page, 'dynamic-news', 'app.dynamic-news');
@@ -174,6 +184,12 @@ test.describe('contracted hotels', () => {
     const numbers = sheet.locator('.van-action-sheet__item');
     await expect(numbers).toHaveCount(2);
     await expect(numbers.first()).toHaveText(/^0\d{2,3}-\d{7}$/);
+    // the back key closes the sheet first and leaves the hotel open
+    await page.evaluate(() => window.__lumenoPhone!.pressBack());
+    await expect(sheet).toBeHidden();
+    await expect(detail).toBeVisible();
+    await detail.getByTestId('hotel-detail-tel').click();
+    await expect(numbers).toHaveCount(2);
     const second = (await numbers.nth(1).textContent())!.trim();
     await numbers.nth(1).click();
     expect((await phone(page)).links).toEqual([`tel:${second}`]);
