@@ -5,7 +5,7 @@ import { settings } from './config/settings';
 import { createAppContext } from './root/createAppContext';
 import { CONTEXT_KEY } from './composables/context';
 import { MainController } from './controllers/shell/MainController';
-import { createVantUi } from './utils/vantUi';
+import { createVantUi } from './utils/ui/vantUi';
 import { installDirectives } from './directives';
 import './styles/app.css';
 import './styles/theme.css';

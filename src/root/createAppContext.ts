@@ -10,10 +10,10 @@ import type { AppUi } from '@/context/ui';
 import { createApiService, basicAuthorization } from '@/services/http/ApiService';
 import { createHttpClient, type FetchLike } from '@/services/http/httpClient';
 import { httpInterceptor } from '@/services/http/httpInterceptor';
-import { createToastService } from '@/utils/toastService';
-import { createLoadingService } from '@/utils/loadingService';
-import { createUtils } from '@/utils/Utils';
-import { createTexts } from '@/utils/texts';
+import { createToastService } from '@/utils/ui/toastService';
+import { createLoadingService } from '@/utils/ui/loadingService';
+import { createUtils } from '@/utils/device/Utils';
+import { createTexts } from '@/utils/ui/texts';
 
 /**
  * The composition root: the one place that knows every implementation and wires them into an

@@ -1,7 +1,7 @@
 import type { AppContext } from '@/context/AppContext';
 import { formatDate } from '@/filters';
 import { BusinessService } from '@/services/business/BusinessService';
-import { prepareReportBody } from '@/utils/html';
+import { prepareReportBody } from '@/utils/pure/html';
 
 /** A business report ("业务详情"), shown from the record the list received: no request. */
 export function BusinessDetailController(ctx: AppContext) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
 import type { FakeAnswer } from '@/testing/fakeBackend';
 import { BusinessService } from '@/services/business/BusinessService';
-import { parseInert } from '@/utils/html';
+import { parseInert } from '@/utils/pure/html';
 import type { BusinessReport, BusinessYear } from '@/wire';
 import { BusinessController } from './BusinessController';
 import { BusinessDetailController } from './BusinessDetailController';

@@ -1,6 +1,6 @@
 import { formatCreator, formatDate } from '@/filters';
 import type { HttpResult } from '@/services/http/httpClient';
-import { prepareArticleBody, type SafeHtml } from '@/utils/html';
+import { prepareArticleBody, type SafeHtml } from '@/utils/pure/html';
 import type { Envelope } from '@/wire';
 import { channelDetail, isRecord } from '../shared/channelDetail';
 

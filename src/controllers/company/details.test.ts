@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
 import type { FakeAnswer } from '@/testing/fakeBackend';
-import { parseInert } from '@/utils/html';
+import { parseInert } from '@/utils/pure/html';
 import { CultureDetailCtrl } from '@/controllers/culture/CultureDetailCtrl';
 import { DynamicDetailController } from './DynamicDetailController';
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { contactService } from '@/services/contacts/contactService';
 import { queryValue } from '@/services/http/ApiService';
-import { mailtoLink, smsLink, telLink } from '@/utils/links';
+import { mailtoLink, smsLink, telLink } from '@/utils/pure/links';
 
 export const DEFAULT_USER_PICTURE = 'images/default_user.png';
 const DESTRUCTIVE = '#ee0a24';

@@ -1,8 +1,8 @@
 import type { AppContext } from '@/context/AppContext';
 import { DocumentService } from '@/services/document/DocumentService';
 import { openStoreFile } from '@/services/oa/attachments';
-import { extensionOf } from '@/utils/FileService';
-import { prepareArticleBody, type SafeHtml } from '@/utils/html';
+import { extensionOf } from '@/utils/device/FileService';
+import { prepareArticleBody, type SafeHtml } from '@/utils/pure/html';
 import type { DocAttachment, WireId } from '@/wire';
 import { channelDetail, isRecord } from '../shared/channelDetail';
 import { docNumber } from './docNumber';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
 import type { FakeAnswer } from '@/testing/fakeBackend';
-import { parseInert, prepareBannerBody } from '@/utils/html';
+import { parseInert, prepareBannerBody } from '@/utils/pure/html';
 import { BannerDetailController } from './BannerDetailController';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

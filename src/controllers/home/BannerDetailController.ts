@@ -3,7 +3,7 @@ import type { AppContext } from '@/context/AppContext';
 import type { BannerDetail, WireId } from '@/wire';
 import { bannerService } from '@/services/appservice/bannerService';
 import { formatCreator, formatDate } from '@/filters';
-import { prepareBannerBody } from '@/utils/html';
+import { prepareBannerBody } from '@/utils/pure/html';
 
 export function BannerDetailController(ctx: AppContext, id: WireId) {
   const none: Partial<BannerDetail> = {};

@@ -4,8 +4,8 @@ import type { FakeAnswer } from '@/testing/fakeBackend';
 import type { AppRecord, Banner, DirectoryNode } from '@/wire';
 import { selectedApp } from '@/services/appservice/appService';
 import { UserService } from '@/services/settings/UserService';
-import { AppDetailService } from '@/utils/AppDetailService';
-import { ThemeableBrowser } from '@/utils/themeableBrowser';
+import { AppDetailService } from '@/services/appservice/AppDetailService';
+import { ThemeableBrowser } from '@/utils/device/themeableBrowser';
 import { HomeController } from './HomeController';
 
 const base = 'http://backend.test/services/zuv';

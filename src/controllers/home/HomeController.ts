@@ -8,9 +8,9 @@ import { contactService } from '@/services/contacts/contactService';
 import { DEFAULT_THEME, SettingService } from '@/services/settings/SettingService';
 import { UserService } from '@/services/settings/UserService';
 import { USERNAME_KEY } from '@/services/login/LoginService';
-import { AppDetailService } from '@/utils/AppDetailService';
-import { ThemeableBrowser, showOpenFailed } from '@/utils/themeableBrowser';
-import { webAddress } from '@/utils/links';
+import { AppDetailService } from '@/services/appservice/AppDetailService';
+import { ThemeableBrowser, showOpenFailed } from '@/utils/device/themeableBrowser';
+import { webAddress } from '@/utils/pure/links';
 import { PendingCount } from '@/services/oa/pendingCount';
 
 export const BANNER_INTERVAL_MS = 3000;

@@ -5,7 +5,7 @@ import type { FakeAnswer } from '@/testing/fakeBackend';
 import type { DirectoryNode, OADetail } from '@/wire';
 import { OADetailCtrl } from './OADetailCtrl';
 import { OVERTIME_STOP_TEXT } from './rules/overtime';
-import { markupOf } from '@/utils/html';
+import { markupOf } from '@/utils/pure/html';
 
 const ID = '0123456789abcdef0123456789abcdef';
 const dn = (name: string) => `CN=${name}/O=HXLM`;

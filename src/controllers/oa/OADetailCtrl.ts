@@ -6,8 +6,8 @@ import { dropOfflineCopy, withOfflineCopy, type OfflineMark } from '@/controller
 import { createTodoDraft } from './todoDraft';
 import { loadDetail } from '@/controllers/shared/detailLoader';
 import type { FlowRecord, OAConfig, OADetail } from '@/wire';
-import type { SafeContent } from '@/utils/html';
-import { parseFlowRecords, prepareOAForm } from '@/utils/oaForm';
+import type { SafeContent } from '@/utils/pure/html';
+import { parseFlowRecords, prepareOAForm } from '@/utils/pure/oaForm';
 import { fawenItems, openAttachment, type AttachEntry, type FawenItem } from '@/services/oa/attachments';
 import { createSubmission, type ConfirmState } from './OADetailCtrl.submit';
 import { GWGLConfig } from '@/config/GWGLConfig';

@@ -5,8 +5,8 @@ import { readShowableOADetail } from '@/services/oa/records';
 import { loadDetail } from '@/controllers/shared/detailLoader';
 import { withOfflineCopy, type OfflineMark } from '@/controllers/shared/offlineCopy';
 import { fawenItems, openAttachment, type AttachEntry, type FawenItem } from '@/services/oa/attachments';
-import type { SafeContent } from '@/utils/html';
-import { parseFlowRecords, prepareOAForm } from '@/utils/oaForm';
+import type { SafeContent } from '@/utils/pure/html';
+import { parseFlowRecords, prepareOAForm } from '@/utils/pure/oaForm';
 import type { FlowRecord, OADetail } from '@/wire';
 
 /** The handled-item detail ("已办详情"): the read-only form, formal documents, attachments, flow records. */

@@ -3,7 +3,7 @@ import { ReadItemFormat } from '@/filters/oa';
 import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
 import { readReadDetail, retcode } from '@/services/oa/records';
-import { sanitizeOpinion, type SafeHtml } from '@/utils/html';
+import { sanitizeOpinion, type SafeHtml } from '@/utils/pure/html';
 import { loadDetail } from '@/controllers/shared/detailLoader';
 import { withOfflineCopy, type OfflineMark } from '@/controllers/shared/offlineCopy';
 import type { ReadDetail } from '@/wire';

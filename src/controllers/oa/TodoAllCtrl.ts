@@ -1,6 +1,6 @@
 import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
-import { AppDetailService } from '@/utils/AppDetailService';
+import { AppDetailService } from '@/services/appservice/AppDetailService';
 import type { OAListItem } from '@/wire';
 import { createOAList, type OAListScreen } from './oaList';
 

@@ -7,7 +7,7 @@ import { OADoneDetailCtrl } from './OADoneDetailCtrl';
 import { OAReadDetailCtrl, documentPathOf } from './OAReadDetailCtrl';
 import { OAReplyDetailCtrl } from './OAReplyDetailCtrl';
 import { HistoryOpinionCtrl } from './HistoryOpinionCtrl';
-import { markupOf } from '@/utils/html';
+import { markupOf } from '@/utils/pure/html';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const envelope = (data: unknown, retCode = '200'): FakeAnswer => ({ body: { retCode, retMessage: '', data } });

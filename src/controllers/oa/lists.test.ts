@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
 import type { FakeAnswer, FakeRequest } from '@/testing/fakeBackend';
-import { AppDetailService } from '@/utils/AppDetailService';
+import { AppDetailService } from '@/services/appservice/AppDetailService';
 import type { OAListItem, ReadListItem } from '@/wire';
 import { TodoAllCtrl } from './TodoAllCtrl';
 import { DoneController } from './DoneController';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { settings } from '@/config/settings';
-import { VersionService } from '@/utils/VersionService';
+import { VersionService } from '@/utils/device/VersionService';
 
 /** the version shown off the phone, and until the phone has told its own */
 export const ABOUT_DEFAULT_VERSION = '0.0.1';

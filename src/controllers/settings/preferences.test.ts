@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
 import type { FakeAnswer } from '@/testing/fakeBackend';
 import { USERNAME_KEY } from '@/services/login/LoginService';
-import { VersionService } from '@/utils/VersionService';
+import { VersionService } from '@/utils/device/VersionService';
 import { ThemeController } from './ThemeController';
 import { InternationalController } from './InternationalController';
 import { AboutController } from './AboutController';

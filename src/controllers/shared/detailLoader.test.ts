@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '@/services/http/httpClient';
-import type { SafeHtml } from '@/utils/html';
+import type { SafeHtml } from '@/utils/pure/html';
 import { loadDetail, type DetailLoadOptions } from './detailLoader';
 
 interface Thing {

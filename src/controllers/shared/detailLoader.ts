@@ -1,5 +1,5 @@
 import { HttpFailure } from '@/services/http/httpClient';
-import type { SafeContent, SafeHtml } from '@/utils/html';
+import type { SafeContent, SafeHtml } from '@/utils/pure/html';
 import { readEnvelope } from '@/wire/envelope';
 
 /** Why a detail shows its failure state. */

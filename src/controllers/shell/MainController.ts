@@ -3,7 +3,7 @@ import type { PushMessage } from '@/platform/types';
 import { PushConfig } from '@/config/PushConfig';
 import { ROOT_SCREENS } from '@/config/screens';
 import { USERNAME_KEY } from '@/services/login/LoginService';
-import { VersionService } from '@/utils/VersionService';
+import { VersionService } from '@/utils/device/VersionService';
 import { pushTarget, type PushTarget } from './pushRoute';
 import { installSessionGuard } from './sessionGuard';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
 import { createFileFetch, FileFetch, FileFetchError, type FetchProgress } from '@/services/viewer/fileFetch';
 import { decodeText, Renderers, type ViewerRenderers } from '@/services/viewer/renderers';
-import type { SafeHtml } from '@/utils/html';
+import type { SafeHtml } from '@/utils/pure/html';
 import { AttachViewerCtrl, FETCH_FAILED, RENDER_FAILED } from './AttachViewerCtrl';
 
 const URL_OF = (file: string) => `http://backend.test/services/zuv/attachment/oaordoc?filename=${file}`;

@@ -5,7 +5,7 @@ import { OAService } from '@/services/oa/OAService';
 import { FileFetch, FileFetchError } from '@/services/viewer/fileFetch';
 import { viewerKind, type ViewerKind } from '@/services/viewer/kinds';
 import { Renderers, type PdfDocument } from '@/services/viewer/renderers';
-import type { SafeHtml } from '@/utils/html';
+import type { SafeHtml } from '@/utils/pure/html';
 
 export const OPEN_WITH_OTHER = '用其他应用打开';
 export const FETCH_FAILED = '文件加载失败，请检查网络后重试';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeCapacitor } from '@/testing/fakeCapacitor';
-import { themeableBrowserOptions, THEME_RED } from '@/utils/themeableBrowser';
+import { themeableBrowserOptions, THEME_RED } from '@/utils/device/themeableBrowser';
 import { IN_APP_BROWSER_OPTIONS } from '@/config/inAppBrowser';
 import { createBrowser, plainWebView, themedWebView } from './browser';
 

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/context/AppContext';
-import { checkType, extensionOf } from '@/utils/FileService';
+import { checkType, extensionOf } from '@/utils/device/FileService';
 import type { AttachmentQuery, FawenEntry, OAAttachment } from '@/wire';
 import { viewerKind } from '@/services/viewer/kinds';
 import { OAService } from './OAService';

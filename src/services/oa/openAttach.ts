@@ -1,8 +1,8 @@
 import type { AppContext } from '@/context/AppContext';
 import { IN_APP_BROWSER_OPTIONS } from '@/config/inAppBrowser';
 import { API_ENDPOINT } from '@/config/API_ENDPOINT';
-import { DownloadService } from '@/utils/DownloadService';
-import { FileService, getFileTypeByName } from '@/utils/FileService';
+import { DownloadService } from '@/utils/device/DownloadService';
+import { FileService, getFileTypeByName } from '@/utils/device/FileService';
 
 /**
  * Shows a file the backend has fetched for us: a new window in a desktop browser, the in-app

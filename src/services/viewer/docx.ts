@@ -1,6 +1,6 @@
 import { renderAsync } from 'docx-preview';
-import { sanitizeDocument } from '@/utils/documentHtml';
-import type { SafeHtml } from '@/utils/html';
+import { sanitizeDocument } from '@/utils/pure/documentHtml';
+import type { SafeHtml } from '@/utils/pure/html';
 
 /** A Word document drawn off-screen, then shown only as sanitised markup. */
 export async function renderDocx(bytes: Uint8Array): Promise<SafeHtml> {

@@ -1,4 +1,4 @@
-import { extensionOf } from '@/utils/FileService';
+import { extensionOf } from '@/utils/device/FileService';
 
 /** How the app itself shows a file; anything else goes to the phone's opener as before. */
 export type ViewerKind = 'pdf' | 'image' | 'docx' | 'text';

@@ -1,5 +1,5 @@
 import { defineService } from '@/context/registry';
-import type { SafeHtml } from '@/utils/html';
+import type { SafeHtml } from '@/utils/pure/html';
 
 /** An opened PDF: its page count and a way to draw one page. */
 export interface PdfDocument {

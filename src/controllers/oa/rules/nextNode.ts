@@ -1,4 +1,4 @@
-import { parseInert } from '@/utils/html';
+import { parseInert } from '@/utils/pure/html';
 
 /** One choice of the "下一步骤" list. */
 export interface NextNodeEntry {

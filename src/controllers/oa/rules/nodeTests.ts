@@ -1,5 +1,5 @@
 import { GWGLConfig } from '@/config/GWGLConfig';
-import { parseInert } from '@/utils/html';
+import { parseInert } from '@/utils/pure/html';
 import { FLOW, JJYW_FLOWS } from './flows';
 
 /** What the node tests read of the screen. */

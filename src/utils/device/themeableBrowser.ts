@@ -1,7 +1,7 @@
 import { defineService } from '@/context/registry';
 import type { AppContext, AppState } from '@/context/AppContext';
 import type { InAppBrowserOptions, InAppBrowserRef } from '@/platform/types';
-import { webAddress } from './links';
+import { webAddress } from '../pure/links';
 
 export const THEME_BLUE = '#387ef5';
 export const THEME_RED = '#ef473a';

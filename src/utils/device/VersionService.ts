@@ -6,7 +6,7 @@ import { isPlainFileName } from '@/platform/fileNames';
 import { openInHiddenWindow } from '@/platform/links';
 import type { Envelope, ReleaseInfo, ReleaseRecord } from '@/wire';
 import { FileService } from './FileService';
-import { isNewerVersion } from './version';
+import { isNewerVersion } from '../pure/version';
 
 export const UP_TO_DATE = '您已更新至最新版本';
 export const NO_UPDATE_DATA = '更新数据异常';
