@@ -232,7 +232,7 @@ function measureScript(o: { title: string; tapTitle: string | null }): string {
 
 async function searchRun(page: Page, keyword: string, firstTitle: string): Promise<Run> {
   const tab = page.getByTestId('screen-app.contacts');
-  const clear = tab.getByTestId('contacts-clear');
+  const clear = tab.getByTestId('contacts-search-clear');
   if (await clear.count()) await clear.click();
   await tab.locator('[data-testid="contacts-unit"]').first().waitFor();
   const measuring = page.evaluate(measureScript({ title: firstTitle, tapTitle: null }));
@@ -242,7 +242,7 @@ async function searchRun(page: Page, keyword: string, firstTitle: string): Promi
 
 async function unitRun(page: Page, b: number): Promise<Run> {
   const tab = page.getByTestId('screen-app.contacts');
-  const clear = tab.getByTestId('contacts-clear');
+  const clear = tab.getByTestId('contacts-search-clear');
   if (await clear.count()) await clear.click();
   if (b > 0) await tab.locator(`[data-testid="contacts-unit"][data-title="客户服务${b}部"]`).click();
   await tab.locator('[data-testid="contacts-tree"]').evaluate((el) => (el.scrollTop = 0));

@@ -113,7 +113,7 @@ test.describe('contacts tab', () => {
 
     await searchField(page).fill('无此人');
     await expect(tab(page).getByTestId('contacts-nodata')).toHaveText('暂无记录');
-    await tab(page).getByTestId('contacts-clear').click();
+    await tab(page).getByTestId('contacts-search-clear').click();
     await expect(searchField(page)).toHaveValue('');
     await expect(tab(page).getByTestId('contacts-nodata')).toHaveCount(0);
     expect((await rowTitles(page)).slice(0, 2)).toEqual(['公司领导', '总裁办']);
