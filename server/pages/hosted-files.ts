@@ -39,17 +39,19 @@ export function hostedFiles(owner: string): HostedFile[] {
   ];
 }
 
+/** The message a page posts to have the app open a file, in the file's own form. */
+export function fileMessage(f: HostedFile): unknown {
+  if (f.via === 'ecm') return `${f.attachPath}&LtpaToken2=-`;
+  return { type: 'file', params: { attachPath: f.attachPath, fn: f.fn, type: f.fn.slice(f.fn.lastIndexOf('.') + 1) } };
+}
+
+/** A button that posts `message` to the app; the page script sends it as it stands. */
+export function postButton(label: string, message: unknown, testId?: string): string {
+  const id = testId ? ` data-testid="${esc(testId)}"` : '';
+  return `<button type="button" class="ghost" data-post="${esc(JSON.stringify(message))}"${id}>${esc(label)}</button>`;
+}
+
 /** Buttons that send the app the two message forms for opening a file. */
 export function fileButtons(files: readonly HostedFile[]): string {
-  return files
-    .map((f) => {
-      const type = f.fn.slice(f.fn.lastIndexOf('.') + 1);
-      // the document-store form: the address, one separator, then the token parameter
-      const message =
-        f.via === 'ecm'
-          ? `data-ecm="${esc(`${f.attachPath}&LtpaToken2=-`)}"`
-          : `data-file="${esc(JSON.stringify({ attachPath: f.attachPath, fn: f.fn, type }))}"`;
-      return `<button type="button" class="ghost" ${message}>${esc(f.label)}（${esc(f.fn)}）</button>`;
-    })
-    .join('\n');
+  return files.map((f, i) => postButton(`${f.label}（${f.fn}）`, fileMessage(f), `page-file-${i}`)).join('\n');
 }

@@ -5,11 +5,13 @@ import { esc } from '../util/html';
 import { flowStamp, stamp } from '../util/time';
 import { fileButtons, hostedFiles } from '../pages/hosted-files';
 import { row, sendPage } from '../pages/layout';
+import { FINISHED, SLOW_PICTURE_MS, childPage, messagesPage, nextPage } from '../pages/message-demo';
+import { encodePng } from '../media/png';
 import { pendingItem } from '../oa/detail';
 import { parseHistory } from '../oa/stored';
 import type { FlowRow } from '../oa/markup';
 
-export const FINISHED = 'tm_process_finished.lsw';
+export { FINISHED };
 
 interface DemoPage {
   title: string;
@@ -17,6 +19,9 @@ interface DemoPage {
   rows: ReadonlyArray<readonly [string, string]>;
   submit?: string;
 }
+
+/** the demo page kind that shows every message form */
+const MESSAGES = 'messages';
 
 const DEMO_PAGES: Record<string, DemoPage> = {
   expense: {
@@ -124,13 +129,26 @@ ${row('金额', `${d.amount ?? '0.00'} 元`)}${row('到达时间', stamp(item.su
     }),
   );
 
-  const demoPage = (appid: string): DemoPage | undefined => {
-    const r = sql(ctx.db, 'SELECT page FROM apps WHERE key = ?').get(appid) as { page: string | null } | undefined;
-    return r?.page ? DEMO_PAGES[r.page] : undefined;
+  const pageOf = (appid: string): { name: string; page: string } | undefined => {
+    const r = sql(ctx.db, 'SELECT name, page FROM apps WHERE key = ?').get(appid) as
+      { name: string; page: string | null } | undefined;
+    return r?.page ? { name: r.name, page: r.page } : undefined;
   };
+  const demoPage = (appid: string): DemoPage | undefined => {
+    const p = pageOf(appid)?.page;
+    return p ? DEMO_PAGES[p] : undefined;
+  };
+  /** the name of an application whose page is the message demo */
+  const messagesApp = (appid: string): string | undefined => {
+    const p = pageOf(appid);
+    return p?.page === MESSAGES ? p.name : undefined;
+  };
+  const folder = (appid: string) => `/services/zuv/app/${encodeURIComponent(appid)}`;
 
   app.get<{ Params: { appid: string } }>('/app/:appid', { config: { access: 'page' } }, async (request, reply) => {
     const { appid } = request.params;
+    const title = messagesApp(appid);
+    if (title) return sendPage(reply, cors, messagesPage(title, folder(appid), `app-${appid}`));
     const p = demoPage(appid);
     if (!p) return notFound(reply, '应用不存在');
     const form = p.submit
@@ -142,6 +160,36 @@ ${row('金额', `${d.amount ?? '0.00'} 元`)}${row('到达时间', stamp(item.su
 <div class="card"><b>相关文件</b><br>${fileButtons(hostedFiles(`app-${appid}`))}</div>${form}`,
     });
   });
+
+  app.get<{ Params: { appid: string } }>('/app/:appid/next', { config: { access: 'page' } }, async (request, reply) => {
+    const { appid } = request.params;
+    const title = messagesApp(appid);
+    if (!title) return notFound(reply, '页面不存在');
+    return sendPage(reply, cors, nextPage(title, folder(appid), `app-${appid}`));
+  });
+
+  app.get<{ Params: { appid: string } }>(
+    '/app/:appid/child',
+    { config: { access: 'page' } },
+    async (request, reply) => {
+      const { appid } = request.params;
+      if (!messagesApp(appid)) return notFound(reply, '页面不存在');
+      return sendPage(reply, cors, childPage(`app-${appid}`));
+    },
+  );
+
+  // the picture that holds the demo page's load, so its first messages come before the load ends
+  const pixel = encodePng(1, 1, () => [255, 255, 255]);
+  app.get<{ Params: { appid: string } }>(
+    '/app/:appid/slow.png',
+    { config: { access: 'page' } },
+    async (request, reply) => {
+      if (!messagesApp(request.params.appid))
+        return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
+      await new Promise((resolve) => setTimeout(resolve, SLOW_PICTURE_MS));
+      return reply.header('Cache-Control', 'no-store').type('image/png').send(pixel);
+    },
+  );
 
   app.post<{ Params: { appid: string } }>(
     '/app/:appid/submit',
@@ -155,7 +203,13 @@ ${row('金额', `${d.amount ?? '0.00'} 元`)}${row('到达时间', stamp(item.su
   app.get<{ Params: { appid: string } }>(
     `/app/:appid/${FINISHED}`,
     { config: { access: 'page' } },
-    async (_request, reply) =>
-      sendPage(reply, cors, { title: '已提交', body: '<div class="card"><h1>提交成功</h1><p>正在返回…</p></div>' }),
+    async (request, reply) => {
+      const { appid } = request.params;
+      if (!demoPage(appid)?.submit && !messagesApp(appid)) return notFound(reply, '应用不存在');
+      return sendPage(reply, cors, {
+        title: '已提交',
+        body: '<div class="card"><h1>提交成功</h1><p>正在返回…</p></div>',
+      });
+    },
   );
 }

@@ -52,13 +52,22 @@ export const APPS: readonly AppSeed[] = [
   { key: 'fybx', id: 'fybx', name: '费用报销', type: '1', state: 'app-detail-oa', url: 'oa', page: 'expense' },
   { key: 'clsq', id: 'clsq', name: '差旅申请', type: '1', state: 'app-detail-oa', url: 'oa', page: 'travel' },
   { key: 'gsgg', id: 'gsgg', name: '公司公告', type: '1', state: 'app-detail', url: `${API}/app/gsgg`, page: 'notice' },
+  {
+    key: 'ymsl',
+    id: 'ymsl',
+    name: '页面示例',
+    type: '1',
+    state: 'app-detail',
+    url: `${API}/app/ymsl`,
+    page: 'messages',
+  },
   { key: 'qyyx', id: 'qyyx', name: '企业邮箱', type: '1', state: 'app-detail', url: 'https://mail.hxlm.example/m/' },
   { key: 'zsk', id: 'zsk', name: '知识库', type: '1', url: 'https://kb.hxlm.example/mobile/' },
   { key: 'jbhy', id: 'jbhy', name: '旧版会议', type: '1', state: 'meeting-legacy', url: '' },
 ];
 
 const SUBSCRIBED: Record<string, readonly string[]> = {
-  zhangwei: ['7', '8', 'fybx', 'gsgg', 'zsk'],
+  zhangwei: ['7', '8', 'fybx', 'gsgg', 'ymsl', 'zsk'],
   lina: ['8', '9', 'clsq'],
   wangqiang: [],
 };
