@@ -77,7 +77,7 @@ describe('business-process pages', () => {
     expect((await complete(item.id)).statusCode).toBe(404);
   });
 
-  it.each([
+  it.each<{ name: string; id: () => Promise<string>; headers: Record<string, string> }>([
     { name: 'from another origin', id: async () => (await firstBpm()).id, headers: { origin: 'https://evil.example' } },
     {
       name: 'of an item that is not a business-process item',

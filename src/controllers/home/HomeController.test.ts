@@ -34,6 +34,7 @@ function build(t: TestContext, answers: Answers = {}) {
   backend.get(/^\/subscriptions\/user\//, answers.apps ?? backend.ok([app(1, { state: 'todo-list' })]));
   backend.get('/contact/query', answers.directory ?? backend.ok([unit('总部')]));
   backend.get(/^\/oa\/todo\/all\/user\//, answers.pending ?? backend.ok([{ id: '1' }, { id: '2' }]));
+  backend.get(/^\/appinfos\/user\//, backend.ok([app(7, { type: '1' })]));
   return HomeController(t.ctx);
 }
 
@@ -42,19 +43,17 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => window.localStorage.clear());
 
 describe('creating the home screen', () => {
-  it('sends the four requests side by side, for the stored user, and asks for the pending count', async () => {
+  it('sends the four requests side by side, for the stored user, the modal’s catalogue first, and asks for the pending count', async () => {
     const t = createTestContext();
     t.ctx.platform.storage.set('username', 'zhangsan');
     build(t);
-    expect(t.backend.requests.map((r) => r.path).sort()).toEqual(
-      [
-        '/banners/fromnews',
-        '/contact/query',
-        '/static/languages/zh.json',
-        '/subscriptions/user/zhangsan',
-        '/oa/todo/all/user/zhangsan',
-      ].sort(),
-    );
+    expect(t.backend.requests.map((r) => r.path).filter((p) => !p.startsWith('/static/'))).toEqual([
+      '/appinfos/user/zhangsan',
+      '/banners/fromnews',
+      '/subscriptions/user/zhangsan',
+      '/oa/todo/all/user/zhangsan',
+      '/contact/query',
+    ]);
   });
 
   it('the 待办 tile carries the pending count, and a second home screen within a short while asks nothing more', async () => {
@@ -269,8 +268,20 @@ describe('appRoute', () => {
   it('shows and hides the subscription modal', () => {
     const home = build(createTestContext());
     home.toSubscribePage();
-    expect(home.state.showModal).toBe(true);
+    expect(home.modal.state.shown).toBe(true);
     home.closeModal();
-    expect(home.state.showModal).toBe(false);
+    expect(home.modal.state.shown).toBe(false);
+  });
+
+  it('counts the grid as known only once the user’s applications have come', async () => {
+    const t = createTestContext();
+    t.ctx.use(selectedApp).known = true;
+    build(t, { apps: { fail: true } });
+    expect(t.ctx.use(selectedApp).known).toBe(false);
+    await settle();
+    expect(t.ctx.use(selectedApp).known).toBe(false);
+    const again = build(createTestContext());
+    await settle();
+    expect(again.modal.refusal.value).toBeNull();
   });
 });

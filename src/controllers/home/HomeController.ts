@@ -12,6 +12,7 @@ import { AppDetailService } from '@/services/appservice/AppDetailService';
 import { ThemeableBrowser, showOpenFailed } from '@/utils/device/themeableBrowser';
 import { webAddress } from '@/utils/pure/links';
 import { PendingCount } from '@/services/oa/pendingCount';
+import { AppModalController } from '@/controllers/app/AppModalController';
 
 export const BANNER_INTERVAL_MS = 3000;
 export const DEFAULT_BANNER = 'images/default_banner.png';
@@ -34,8 +35,6 @@ export function HomeController(ctx: AppContext) {
     banners: null as Banner[] | null,
     /** the banner request failed or was refused: the spinner gives way to a retry */
     failed: false,
-    /** the subscription modal (its content comes with the subscription screen) */
-    showModal: false,
   });
   let appsArrived = false;
 
@@ -62,6 +61,7 @@ export function HomeController(ctx: AppContext) {
         if (reading.kind !== 'ok' || !Array.isArray(reading.data)) return;
         appsArrived = true;
         grid.list = reading.data;
+        grid.known = true;
       },
       // the grid keeps only its add tile; a retry of the banners asks again
       () => undefined,
@@ -90,11 +90,11 @@ export function HomeController(ctx: AppContext) {
   }
 
   function toSubscribePage() {
-    state.showModal = true;
+    modal.open();
   }
 
   function closeModal() {
-    state.showModal = false;
+    modal.close();
   }
 
   /** Opens an application tile: hosted page, themed browser or a screen of the app. */
@@ -125,8 +125,11 @@ export function HomeController(ctx: AppContext) {
 
   // creation, in order: the grid emptied, language and theme, then the four requests side by side
   grid.list = [];
+  grid.known = false;
   applySetting(ctx);
   const username = ctx.platform.storage.get(USERNAME_KEY) ?? '';
+  // preparing the modal already asks for the catalogue
+  const modal = AppModalController(ctx);
   loadBanners();
   loadApps(username);
   // the 待办 tile's count: asked at start, reused for a short while after
@@ -145,7 +148,8 @@ export function HomeController(ctx: AppContext) {
     closeModal,
     appRoute,
     openApp,
-    // the slide timer belongs to the swipe view; nothing else runs on
-    dispose: () => undefined,
+    modal,
+    // the slide timer belongs to the swipe view; the modal's watch is all that runs on
+    dispose: () => modal.dispose(),
   };
 }

@@ -3,10 +3,17 @@ import { defineService } from '@/context/registry';
 import type { AppContext } from '@/context/AppContext';
 import { pathSegment } from '@/services/http/ApiService';
 import type { HttpResult } from '@/services/http/httpClient';
-import type { AppRecord, Envelope, WireId } from '@/wire';
+import type { AppRecord, Envelope, SubscribeRequest, WireId } from '@/wire';
 
-/** The applications on the home grid, in grid order; shared by the home screen and the subscription. */
-export const selectedApp = defineService('selectedApp', () => reactive({ list: [] as AppRecord[] }));
+/** The catalogue is read as one page: page 0 of 20 records. */
+export const CATALOGUE_PAGE = { page: 0, size: 20 } as const;
+
+/**
+ * The applications on the home grid, in grid order; shared by the home screen and the subscription.
+ * `known` says whether `list` is the user's real choice (the server's answer or a submission), not
+ * the empty grid of a home screen still waiting for it.
+ */
+export const selectedApp = defineService('selectedApp', () => reactive({ list: [] as AppRecord[], known: false }));
 
 export const appService = defineService('appService', (ctx: AppContext) => {
   return {
@@ -20,6 +27,18 @@ export const appService = defineService('appService', (ctx: AppContext) => {
     /** the address of an application's page hosted by the backend */
     getAppUrl(id: WireId): string {
       return ctx.http.address('/app/' + id);
+    },
+    /** Every application offered to the user; `version` is the installed version, or "" when unknown. */
+    getTotalAppList(userId: string, version: string): Promise<HttpResult<Envelope<AppRecord[]>>> {
+      return ctx.http.get<Envelope<AppRecord[]>>('/appinfos/user/' + pathSegment(userId), {
+        params: { ...CATALOGUE_PAGE, version },
+      });
+    },
+    /** Replaces the user's custom subscriptions with `appIds`; sends nothing (null) without a user name. */
+    subscribe(userId: string, appIds: readonly WireId[]): Promise<HttpResult<Envelope<unknown>>> | null {
+      if (!userId) return null;
+      const body: SubscribeRequest = { appIds: [...appIds], userId };
+      return ctx.http.post<Envelope<unknown>>('/subscriptions/subscribe', body);
     },
   };
 });

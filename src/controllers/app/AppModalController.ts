@@ -1,0 +1,133 @@
+import { computed, reactive, watch } from 'vue';
+import type { AppContext } from '@/context/AppContext';
+import { appService, selectedApp } from '@/services/appservice/appService';
+import { USERNAME_KEY } from '@/services/login/LoginService';
+import { readEnvelope, type AppRecord } from '@/wire';
+import {
+  baseApps,
+  chosenIds,
+  customApps,
+  gridAfterSubmit,
+  markSubscribed,
+  toggledMark,
+  type CustomApp,
+} from './subscription';
+
+export const SUBMITTING_TEXT = '提交修改...';
+export const SUBMIT_FAILED_TEXT = '修改失败';
+
+/** Why "提交" is refused: a submission replaces the whole choice, so it waits until the choice is known. */
+export const REFUSALS = {
+  loading: '应用列表加载中，请稍候再提交',
+  failed: '应用列表未能加载，暂不能提交',
+  grid: '已订阅的应用尚未加载，暂不能提交',
+} as const;
+
+/**
+ * The subscription modal of the home screen: the custom applications on offer with a mark each,
+ * and the submission that replaces the user's choice. Made with the home screen, before it is
+ * ever shown; the catalogue is asked for at once.
+ */
+export function AppModalController(ctx: AppContext) {
+  const apps = ctx.use(appService);
+  const grid = ctx.use(selectedApp);
+  const state = reactive({
+    customAppList: [] as CustomApp[],
+    baseAppList: [] as AppRecord[],
+    loading: true,
+    /** the catalogue request failed or was refused; the modal offers to ask again */
+    failed: false,
+    theme: 'bar bar-positive',
+    shown: false,
+  });
+  const username = ctx.platform.storage.get(USERNAME_KEY) ?? '';
+
+  function loadCatalogue() {
+    state.loading = true;
+    state.failed = false;
+    apps.getTotalAppList(username, ctx.state.curVersion || '').then(
+      (answer) => {
+        state.loading = false;
+        const reading = readEnvelope(answer.data);
+        if (reading.kind !== 'ok' || !Array.isArray(reading.data)) {
+          state.failed = true;
+          return;
+        }
+        state.customAppList = customApps(reading.data, grid.list);
+      },
+      () => {
+        state.loading = false;
+        state.failed = true;
+      },
+    );
+  }
+
+  /** What every showing does: the theme, the marks of what is subscribed, the base applications once. */
+  function refresh() {
+    const theme = ctx.state.setting?.theme;
+    if (theme) state.theme = 'bar ' + theme;
+    markSubscribed(state.customAppList, grid.list);
+    if (state.baseAppList.length === 0) state.baseAppList = baseApps(grid.list);
+  }
+
+  function open() {
+    refresh();
+    state.shown = true;
+  }
+
+  function close() {
+    state.shown = false;
+  }
+
+  // the grid's answer may come while the modal is open: its marks and base list follow at once
+  const stopWatch = watch(
+    () => grid.known,
+    (known) => {
+      if (known && state.shown) refresh();
+    },
+  );
+
+  const refusal = computed<string | null>(() => {
+    if (state.loading) return REFUSALS.loading;
+    if (state.failed) return REFUSALS.failed;
+    if (!grid.known) return REFUSALS.grid;
+    return null;
+  });
+
+  function toggleSubscribe(record: CustomApp) {
+    record.ischecked = toggledMark(record, grid.list);
+  }
+
+  async function submit(): Promise<void> {
+    if (refusal.value !== null) return;
+    const request = apps.subscribe(username, chosenIds(state.customAppList));
+    if (!request) return;
+    ctx.loading.show(SUBMITTING_TEXT);
+    try {
+      // whatever the retCode: the response rules have shown any message, the choice was sent
+      await request;
+      grid.list = gridAfterSubmit(state.baseAppList, state.customAppList);
+      grid.known = true;
+      ctx.loading.hide();
+    } catch {
+      ctx.loading.hide();
+      ctx.loading.showError(SUBMIT_FAILED_TEXT);
+    }
+    close();
+  }
+
+  loadCatalogue();
+
+  return {
+    state,
+    refusal,
+    open,
+    close,
+    reload: loadCatalogue,
+    toggleSubscribe,
+    submit,
+    dispose: stopWatch,
+  };
+}
+
+export type AppModal = ReturnType<typeof AppModalController>;
