@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createNavState, discardKept, enterScreen, previousEntry, type NavState } from './navModel';
 import { createTestContext } from '@/testing/testContext';
+import { createNavigator, createScreenRouter } from './navigator';
 
 function walk(state: NavState, ...steps: Array<[string, Record<string, string>?]>) {
   let n = 0;
@@ -99,5 +100,25 @@ describe('navigator with the router', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(ctx.nav.currentName()).toBe('app.home');
     expect(ctx.nav.state.hideTabs).toBe(false);
+  });
+
+  it.each([
+    { name: 'steps back in the browser’s history while only the app has moved it', frameEntries: 0, stepped: true },
+    { name: 'goes back by address once a frame inside the screen has added to it', frameEntries: 1, stepped: false },
+  ])('$name', async ({ frameEntries, stepped }) => {
+    const nav = createNavigator(createScreenRouter(false));
+    for (const name of ['app.home', 'app.todo-list', 'app.app-detail']) {
+      nav.go(name, name === 'app.app-detail' ? { type: 'bpm' } : {});
+      await vi.waitFor(() => expect(nav.currentName()).toBe(name));
+    }
+    const historyGo = vi.spyOn(window.history, 'go');
+    // a hosted page that navigated inside its frame leaves entries of the browser's own
+    const length = window.history.length;
+    const grown = vi.spyOn(window.history, 'length', 'get').mockReturnValue(length + frameEntries);
+    nav.back();
+    await vi.waitFor(() => expect(nav.currentName()).toBe('app.todo-list'));
+    expect(historyGo.mock.calls).toEqual(stepped ? [[-1]] : []);
+    grown.mockRestore();
+    historyGo.mockRestore();
   });
 });

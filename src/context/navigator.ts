@@ -57,13 +57,19 @@ export function createScreenRouter(memory = false): Router {
   });
 }
 
+const historyLength = (): number => (typeof window === 'undefined' ? 0 : window.history.length);
+
 export function createNavigator(router: Router): Navigator {
   const state: NavState = reactive(createNavState());
   let instances = 0;
   const listeners = new Set<(entry: StackEntry) => void>();
+  // a frame inside a screen (a hosted page) adds its own entries to the browser's history; once the
+  // history has grown past the app's own last move, stepping back in it would move that frame instead
+  let ownHistoryLength = historyLength();
 
   router.afterEach((to: RouteLocationNormalized, _from, failure) => {
     if (failure || typeof to.name !== 'string') return;
+    ownHistoryLength = historyLength();
     const entry = enterScreen(state, to.name, flat(to.params), flat(to.query), () => ++instances);
     listeners.forEach((cb) => cb(entry));
   });
@@ -84,7 +90,7 @@ export function createNavigator(router: Router): Navigator {
       const target = address(previous);
       const historyBack = (router.options.history.state as { back?: unknown } | undefined)?.back;
       // step back in the browser's history when it leads to the same screen, so its back button stays true
-      if (historyBack === target) router.back();
+      if (historyBack === target && historyLength() === ownHistoryLength) router.back();
       else void router.replace(target);
     },
     selectTab(tab) {
