@@ -60,6 +60,8 @@ describe('business-process pages', () => {
     expect(res.body).toContain(item.id);
     expect(csp(res)).toMatch(/frame-ancestors 'self'(;|$)/);
     expect(csp(res)).toMatch(/script-src 'nonce-/);
+    // with "no-referrer" the page's own form would go out with "Origin: null" and be refused
+    expect(res.headers['referrer-policy']).toBe('same-origin');
     expect(postedMessages(res).length).toBeGreaterThan(0);
   });
 

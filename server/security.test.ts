@@ -184,9 +184,10 @@ describe('security headers', () => {
     });
   });
 
-  it('a hosted page: framed by this server (and the dev origin) only, no referrer', async () => {
+  it('a hosted page: framed by this server (and the dev origin) only, no referrer to other sites', async () => {
     const h = await headersOf(`${API}/oa/todo/bpm/detail/20260302`);
     expect(h['content-security-policy']).toContain(`frame-ancestors 'self' ${DEV}`);
-    expect(h['referrer-policy']).toBe('no-referrer');
+    // its own form must go out with its real origin, which "no-referrer" would turn into "null"
+    expect(h['referrer-policy']).toBe('same-origin');
   });
 });

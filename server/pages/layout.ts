@@ -63,6 +63,8 @@ export function sendPage(reply: FastifyReply, corsOrigin: string | null, parts: 
 ${parts.body}
 ${parts.nested ? '' : '<p class="meta">可用高度：<span id="height" data-testid="page-height">-</span></p>'}
 <script nonce="${nonce}">${PAGE_SCRIPT}</script></body></html>`;
+  // the referrer policy is not "no-referrer": under it the browser sends "Origin: null" with the page's
+  // own form, which the forgery check must refuse; "same-origin" still keeps the address from other sites
   return reply
     .code(status)
     .header(
@@ -70,6 +72,7 @@ ${parts.nested ? '' : '<p class="meta">可用高度：<span id="height" data-tes
       `default-src 'none'; img-src 'self' data:; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; form-action 'self'; base-uri 'none'; frame-src ${parts.ownFrames ? "'self'" : "'none'"}; frame-ancestors ${frameAncestors(corsOrigin)}`,
     )
     .header('X-Content-Type-Options', 'nosniff')
+    .header('Referrer-Policy', 'same-origin')
     .header('Cache-Control', 'no-store')
     .type('text/html; charset=utf-8')
     .send(html);
