@@ -49,10 +49,10 @@ export const SCREENS = [
   row(null, 'login', '/login', 'login', { fresh: true }),
   home('app.home', '/home', 'tab-home'),
   home('app.home-banner', '/home/banner/:id', 'banner-detail'),
-  home('app.app-list', '/app/list', 'app-list', planned),
+  home('app.app-list', '/app/list', 'app-list'),
   // the home grid opens hosted pages with an empty type
-  home('app.app-detail', '/oa2/detail/:type?', 'app-detail', planned),
-  home('app.reservation', '/app/reservation', 'reservation', planned),
+  home('app.app-detail', '/oa2/detail/:type?', 'app-detail'),
+  home('app.reservation', '/app/reservation', 'reservation'),
   home('app.todo-list', '/todo/list', 'todo-all-list'),
   home('app.done-list', '/done/list', 'done-list'),
   home('app.read-list', '/read/list', 'read-list'),

@@ -107,10 +107,13 @@ describe('navigator with the router', () => {
     { name: 'goes back by address once a frame inside the screen has added to it', frameEntries: 1, stepped: false },
   ])('$name', async ({ frameEntries, stepped }) => {
     const nav = createNavigator(createScreenRouter(false));
-    for (const name of ['app.home', 'app.todo-list', 'app.app-detail']) {
-      nav.go(name, name === 'app.app-detail' ? { type: 'bpm' } : {});
-      await vi.waitFor(() => expect(nav.currentName()).toBe(name));
-    }
+    const at = (name: string) => vi.waitFor(() => expect(nav.currentName()).toBe(name));
+    nav.go('app.home');
+    await at('app.home');
+    nav.go('app.todo-list');
+    await at('app.todo-list');
+    nav.go('app.app-detail', { type: 'bpm' });
+    await at('app.app-detail');
     const historyGo = vi.spyOn(window.history, 'go');
     // a hosted page that navigated inside its frame leaves entries of the browser's own
     const length = window.history.length;

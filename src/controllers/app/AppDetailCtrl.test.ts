@@ -155,7 +155,7 @@ describe('loading pages', () => {
 
 describe('the finished process', () => {
   async function onPendingItem(t: TestContext) {
-    for (const name of ['app.home', 'app.todo-list']) {
+    for (const name of ['app.home', 'app.todo-list'] as const) {
       t.ctx.nav.go(name);
       await vi.waitFor(() => expect(t.ctx.nav.currentName()).toBe(name));
     }
