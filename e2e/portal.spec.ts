@@ -179,7 +179,7 @@ test.describe('hosted application pages', () => {
 });
 
 test.describe('subscription', () => {
-  const names = async (page: Page) => page.getByTestId('home-app').allTextContents();
+  const names = async (page: Page) => (await page.getByTestId('home-app').allTextContents()).map((n) => n.trim());
   const row = (page: Page, name: string) => page.getByTestId('subscribe-row').filter({ hasText: name });
 
   test('subscribing one more app and leaving another changes the grid at once, and again after a new login', async ({
@@ -187,9 +187,10 @@ test.describe('subscription', () => {
     browser,
   }) => {
     await login(page);
-    const before = (await names(page)).map((n) => n.trim());
-    expect(before).toContain('签约酒店');
-    expect(before).not.toContain('会议室预订');
+    const base = ['待办', '已办', '阅知', '公司动态', '文化聚焦', '正式发文'];
+    await expect
+      .poll(() => names(page))
+      .toEqual([...base, '业务直通车', '签约酒店', '费用报销', '公司公告', '页面示例', '知识库']);
 
     await page.getByTestId('home-add-app').click();
     const modal = page.getByTestId('subscribe-modal');
@@ -199,6 +200,7 @@ test.describe('subscription', () => {
     await row(page, '签约酒店').click();
     await expect(row(page, '会议室预订')).toHaveAttribute('data-checked', 'true');
     await expect(row(page, '签约酒店')).toHaveAttribute('data-checked', 'false');
+    await expect(modal.getByTestId('subscribe-submit')).toBeEnabled();
     const sent = page.waitForRequest((r) => r.url().endsWith('/subscriptions/subscribe'));
     await modal.getByTestId('subscribe-submit').click();
     expect((await sent).postDataJSON()).toEqual({
@@ -207,12 +209,13 @@ test.describe('subscription', () => {
     });
     await expect(modal).toBeHidden();
 
-    const expected = [...before.filter((n) => n !== '签约酒店').slice(0, 7), '会议室预订', ...before.slice(8)];
-    await expect.poll(async () => (await names(page)).map((n) => n.trim())).toEqual(expected);
+    // base applications first, then the chosen ones in the catalogue's order
+    const expected = [...base, '业务直通车', '会议室预订', '费用报销', '公司公告', '页面示例', '知识库'];
+    await expect.poll(() => names(page)).toEqual(expected);
 
     const fresh = await (await browser.newContext({ baseURL: page.url().replace(/\/[^/]*$/, '') })).newPage();
     await login(fresh);
-    await expect.poll(async () => (await names(fresh)).map((n) => n.trim())).toEqual(expected);
+    await expect.poll(() => names(fresh)).toEqual(expected);
     await fresh.context().close();
   });
 
