@@ -25,8 +25,6 @@ interface RowFlags {
 }
 
 const frame = '/app';
-/** the flag of a row whose template is still to come */
-const planned = { planned: true } as const;
 
 function row<N extends string, U extends string>(
   tab: TabName | null,
