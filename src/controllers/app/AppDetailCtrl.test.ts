@@ -226,8 +226,8 @@ describe('messages', () => {
     expect(opened.mock.calls).toEqual([[`${BASE}/attachment/oaordoc?filename=c0ffee.pdf`, 'c0ffee.pdf']]);
   });
 
-  it.each([
-    { name: 'a failed request', answer: { fail: true } as FakeAnswer },
+  it.each<{ name: string; answer: FakeAnswer }>([
+    { name: 'a failed request', answer: { fail: true } },
     { name: 'an answer without a file name', answer: { body: { retCode: '404', retMessage: '无', data: null } } },
   ])('after $name only hides the spinner', async ({ answer }) => {
     const t = createTestContext();

@@ -58,9 +58,9 @@ describe('the catalogue', () => {
     expect(marks(modal)).toEqual({ 7: false, 8: true, x: false });
   });
 
-  it.each([
+  it.each<{ name: string; catalogue: FakeAnswer }>([
     { name: 'a refused answer', catalogue: { body: { retCode: '500', retMessage: '', data: [rec(7)] } } },
-    { name: 'a failed request', catalogue: { fail: true } as FakeAnswer },
+    { name: 'a failed request', catalogue: { fail: true } },
   ])('after $name lists nothing, refuses to submit and may ask again', async ({ catalogue }) => {
     const t = createTestContext();
     const { modal } = build(t, { catalogue });
