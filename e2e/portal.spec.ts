@@ -179,7 +179,8 @@ test.describe('hosted application pages', () => {
 });
 
 test.describe('subscription', () => {
-  const names = async (page: Page) => (await page.getByTestId('home-app').allTextContents()).map((n) => n.trim());
+  const names = async (page: Page) =>
+    (await page.getByTestId('home-app').locator('.home-app-name').allTextContents()).map((n) => n.trim());
   const row = (page: Page, name: string) => page.getByTestId('subscribe-row').filter({ hasText: name });
 
   test('subscribing one more app and leaving another changes the grid at once, and again after a new login', async ({
