@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@/testing/testContext';
 import type { FakeAnswer } from '@/testing/fakeBackend';
 import { OAService } from '@/services/oa/OAService';
-import { AppDetailService } from '@/utils/AppDetailService';
+import { AppDetailService } from '@/services/appservice/AppDetailService';
 import { AppDetailCtrl, type HostedFrameView, type HostedMessage } from './AppDetailCtrl';
 
 const BASE = 'http://backend.test/services/zuv';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
-import { AppDetailService } from '@/utils/AppDetailService';
+import { AppDetailService } from '@/services/appservice/AppDetailService';
 import type { AttachmentQuery, ProcessFinishedMarker } from '@/wire';
 import { acceptsSender, originOf, readMessage, type SenderFacts, type WindowLike } from './hostedMessages';
 
