@@ -96,3 +96,26 @@ test('with the backend unreachable, a list and a detail opened before still show
   for (const button of await detail.getByTestId('detail-action').all()) await expect(button).toBeDisabled();
   await expect(detail.getByTestId('detail-more')).toBeDisabled();
 });
+
+test('a logout deletes the drafts and offline copies of the user', async ({ page }) => {
+  await login(page, { device: 'android' });
+  const detail = await openFromList(page, ITEM);
+  await detail.getByTestId('detail-text-opinion').fill('退出前的意见');
+  await expect.poll(async () => (await drafts(page)).length).toBe(1);
+  await page.evaluate(() => (window.location.hash = '#/app/settings'));
+  await page.getByTestId('settings-logout').click();
+  await page.getByTestId('native-confirm-button').filter({ hasText: '确定' }).click();
+  await expect(page).toHaveURL(/#\/login$/);
+  await expect.poll(() => drafts(page)).toEqual([]);
+  const copies = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('lumeno-local');
+        open.onsuccess = () => {
+          const count = open.result.transaction('offline').objectStore('offline').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+      }),
+  );
+  expect(copies).toBe(0);
+});
