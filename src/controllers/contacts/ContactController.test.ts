@@ -142,6 +142,15 @@ describe('ContactController: the action sheets', () => {
     expect(t.ui.calls).toContainEqual(expect.objectContaining({ kind: 'success', text: '保存成功' }));
   });
 
+  it('a save the phone refuses says "保存失败"', async () => {
+    const ctrl = card();
+    t.platform.contacts.save = () => Promise.reject(new Error('denied'));
+    ctrl.addContact();
+    ctrl.choose(0);
+    await flushPromises();
+    expect(t.ui.calls).toContainEqual(expect.objectContaining({ kind: 'fail', text: '保存失败' }));
+  });
+
   it('"取消" of the save sheet only closes it', async () => {
     const ctrl = card();
     ctrl.addContact();

@@ -1,10 +1,17 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
-import { contactService } from '@/services/contacts/contactService';
+import { contactService, type SaveOutcome } from '@/services/contacts/contactService';
 import { queryValue } from '@/services/http/ApiService';
 import { mailtoLink, smsLink, telLink } from '@/utils/pure/links';
 
 export const DEFAULT_USER_PICTURE = 'images/default_user.png';
+
+/** What the user hears of a save to the phone's contacts. */
+export const SAVE_NOTICES: Record<SaveOutcome, { ok: boolean; text: string }> = {
+  saved: { ok: true, text: '保存成功' },
+  failed: { ok: false, text: '保存失败' },
+  invalid: { ok: false, text: '通讯录对象错误' },
+};
 const DESTRUCTIVE = '#ee0a24';
 
 export interface SheetAction {
@@ -72,12 +79,18 @@ export function ContactController(ctx: AppContext) {
     ]);
   }
 
+  function tell(outcome: SaveOutcome) {
+    const notice = SAVE_NOTICES[outcome];
+    if (notice.ok) ctx.loading.showSuccess(notice.text);
+    else ctx.loading.showError(notice.text);
+  }
+
   function addContact() {
     open(
       'save',
       '保存到本地通讯录',
       [
-        { action: { name: '确定' }, run: () => contacts.addContact(person), closes: true },
+        { action: { name: '确定' }, run: () => void contacts.addContact(person).then(tell), closes: true },
         { action: { name: '取消', color: DESTRUCTIVE }, run: () => undefined, closes: true },
       ],
       null,

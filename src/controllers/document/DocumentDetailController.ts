@@ -1,6 +1,6 @@
 import type { AppContext } from '@/context/AppContext';
 import { DocumentService } from '@/services/document/DocumentService';
-import { openStoreFile } from '@/services/oa/attachments';
+import { openStoreFile } from '@/controllers/shared/openAttachment';
 import { extensionOf } from '@/utils/device/FileService';
 import { prepareArticleBody, type SafeHtml } from '@/utils/pure/html';
 import type { DocAttachment, WireId } from '@/wire';

@@ -3,7 +3,7 @@ import type { AppContext } from '@/context/AppContext';
 import { ReadItemFormat } from '@/filters/oa';
 import { OAService } from '@/services/oa/OAService';
 import { readReplyOpinion, retcode } from '@/services/oa/records';
-import { openAttachment } from '@/services/oa/attachments';
+import { openAttachment } from '@/controllers/shared/openAttachment';
 import { loadDetail } from '@/controllers/shared/detailLoader';
 import type { OAAttachment, ReplyOpinion } from '@/wire';
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
+import { openStoredCopy } from '@/controllers/shared/openAttachment';
 import { isPlainFileName } from '@/platform/fileNames';
 import { OAService } from '@/services/oa/OAService';
 import { FileFetch, FileFetchError } from '@/services/viewer/fileFetch';
@@ -121,7 +122,7 @@ export function AttachViewerCtrl(ctx: AppContext, file: string, title: string) {
 
   /** The written way: the file goes to the phone's viewer (a new window on the desktop). */
   function openWithOther() {
-    if (valid) oa.openAttach(url, file);
+    if (valid) void openStoredCopy(ctx, url, file);
   }
 
   void load();

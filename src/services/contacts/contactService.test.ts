@@ -116,40 +116,40 @@ describe('addContact', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('saves the person on the phone and says so', async () => {
+  it('saves the person on the phone, says "saved" and shows nothing itself', async () => {
     const { ctx, phone, ui } = createTestContext({ device: 'android' });
-    ctx.use(contactService).addContact(person({ mobile: '139' }));
+    const saved = ctx.use(contactService).addContact(person({ mobile: '139' }));
     await vi.runAllTimersAsync();
+    expect(await saved).toBe('saved');
     expect(phone!.record.contacts).toEqual([toPhoneContact(person({ mobile: '139' }))]);
-    expect(ui.calls).toContainEqual({ kind: 'success', text: '保存成功', durationMs: 1000 });
+    expect(ui.calls).toEqual([]);
   });
 
   it('waits for the bridge before saving', async () => {
     const { ctx, phone } = createTestContext({ device: 'ios', ready: false });
-    ctx.use(contactService).addContact(person());
+    const saved = ctx.use(contactService).addContact(person());
     await Promise.resolve();
     expect(phone!.record.contacts).toEqual([]);
     phone!.signalReady();
     await vi.runAllTimersAsync();
+    expect(await saved).toBe('saved');
     expect(phone!.record.contacts).toHaveLength(1);
   });
 
   it.each([
     { name: 'a phone that refuses', device: 'android' as const, save: () => Promise.reject(new Error('denied')) },
     { name: 'a desktop browser', device: 'web' as const, save: undefined },
-  ])('reports "保存失败" on $name', async ({ device, save }) => {
-    const { ctx, ui } = createTestContext({ device });
+  ])('says "failed" on $name', async ({ device, save }) => {
+    const { ctx } = createTestContext({ device });
     ctx.platform.contacts.save = save ?? ctx.platform.contacts.save;
-    ctx.use(contactService).addContact(person());
+    const saved = ctx.use(contactService).addContact(person());
     await vi.runAllTimersAsync();
-    expect(ui.calls).toContainEqual({ kind: 'fail', text: '保存失败', durationMs: 1000 });
+    expect(await saved).toBe('failed');
   });
 
-  it.each([null, undefined])('refuses %s with "通讯录对象错误" and saves nothing', async (missing) => {
-    const { ctx, phone, ui } = createTestContext({ device: 'android' });
-    ctx.use(contactService).addContact(missing);
-    await vi.runAllTimersAsync();
-    expect(ui.calls).toEqual([{ kind: 'fail', text: '通讯录对象错误', durationMs: 1000 }]);
+  it.each([null, undefined])('says "invalid" for %s and saves nothing', async (missing) => {
+    const { ctx, phone } = createTestContext({ device: 'android' });
+    expect(await ctx.use(contactService).addContact(missing)).toBe('invalid');
     expect(phone!.record.contacts).toEqual([]);
   });
 });

@@ -7,6 +7,9 @@ import type { DirectoryNode, Envelope, WireId } from '@/wire';
 
 export type DirectoryAnswer = HttpResult<Envelope<DirectoryNode[]>>;
 
+/** What became of a save to the phone's contacts: the caller tells the user. */
+export type SaveOutcome = 'saved' | 'failed' | 'invalid';
+
 /** A field counts as given when the record has it, even as the empty text. */
 function has<K extends keyof DirectoryNode>(
   person: DirectoryNode,
@@ -38,12 +41,13 @@ export function toPhoneContact(person: DirectoryNode): PhoneContact {
 
 /** The one access point to the company directory, and the holder of the person whose card is open. */
 export const contactService = defineService('contactService', (ctx: AppContext) => {
+  const { platform, http } = ctx;
   let employee: DirectoryNode = {} as DirectoryNode;
 
-  function saveToPhone(person: DirectoryNode) {
-    ctx.platform.contacts.save(toPhoneContact(person)).then(
-      () => ctx.loading.showSuccess('保存成功'),
-      () => ctx.loading.showError('保存失败'),
+  function saveToPhone(person: DirectoryNode): Promise<SaveOutcome> {
+    return platform.contacts.save(toPhoneContact(person)).then(
+      () => 'saved' as const,
+      () => 'failed' as const,
     );
   }
 
@@ -52,10 +56,10 @@ export const contactService = defineService('contactService', (ctx: AppContext) 
     query(id?: WireId | null): Promise<DirectoryAnswer> {
       const noId = id === undefined || id === null || id === '' || id === 0;
       const path = noId ? '/contact/query' : '/contact/query/' + pathSegment(String(id));
-      return ctx.http.get<Envelope<DirectoryNode[]>>(path);
+      return http.get<Envelope<DirectoryNode[]>>(path);
     },
     search(keyword: string): Promise<DirectoryAnswer> {
-      return ctx.http.get<Envelope<DirectoryNode[]>>('/contact/search/' + pathSegment(keyword));
+      return http.get<Envelope<DirectoryNode[]>>('/contact/search/' + pathSegment(keyword));
     },
     setEmployee(person: DirectoryNode) {
       employee = person;
@@ -63,15 +67,12 @@ export const contactService = defineService('contactService', (ctx: AppContext) 
     getEmpoyee(): DirectoryNode {
       return employee;
     },
-    /** saves the person as a new phone contact; reports only through the notices */
-    addContact(person: DirectoryNode | null | undefined) {
-      if (!person) {
-        ctx.loading.showError('通讯录对象错误');
-        return;
-      }
+    /** saves the person as a new phone contact, once the bridge is ready; says how it went */
+    addContact(person: DirectoryNode | null | undefined): Promise<SaveOutcome> {
+      if (!person) return Promise.resolve('invalid');
       // a desktop browser never signals readiness: let its save fail so the user hears of it
-      if (ctx.platform.kind === 'web') saveToPhone(person);
-      else ctx.platform.onReady(() => saveToPhone(person));
+      if (platform.kind === 'web') return saveToPhone(person);
+      return new Promise((resolve) => platform.onReady(() => resolve(saveToPhone(person))));
     },
   };
 });

@@ -15,7 +15,7 @@ import type {
   SubmitAnswerData,
   SubmitPayload,
 } from '@/wire';
-import { openAttach } from './openAttach';
+import { openAttach, type Busy, type OpenOutcome } from './openAttach';
 
 export type OAAnswer<T> = Promise<HttpResult<Envelope<T>>>;
 
@@ -76,8 +76,8 @@ export const OAService = defineService('OAService', (ctx: AppContext) => {
       return ctx.http.address('/attachment/oaordoc?filename=' + filename);
     },
     /** downloads a stored attachment and opens it with the phone's viewer for its type */
-    openAttach(url: string, filename: string): void {
-      openAttach(ctx, url, filename);
+    openAttach(url: string, filename: string, busy?: Busy): Promise<OpenOutcome> {
+      return openAttach(ctx, url, filename, busy);
     },
     setHistoryOpinion(records: readonly FlowRecord[]): void {
       history = [...records];

@@ -1,8 +1,5 @@
-import type { AppContext } from '@/context/AppContext';
-import { checkType, extensionOf } from '@/utils/device/FileService';
+import { extensionOf } from '@/utils/device/FileService';
 import type { AttachmentQuery, FawenEntry, OAAttachment } from '@/wire';
-import { viewerKind } from '@/services/viewer/kinds';
-import { OAService } from './OAService';
 
 /** A formal issued document as the detail screens list it; `fn` marks this kind of entry. */
 export interface FawenItem {
@@ -38,40 +35,4 @@ export function attachInputs(entry: AttachEntry, source: AttachSource = 'detail'
   // a reply title starts with the entity "&nbsp;": drop the entity whole, or the name keeps its ";"
   const fn = source === 'reply' ? entry.title.replace(/&nbsp;?/, '').trim() : entry.title;
   return { attachPath: folderOf(entry.url), fn, type: extensionOf(fn).trim() };
-}
-
-/**
- * Opens an attachment entry: refuses a type the phone cannot open, else asks the backend to
- * fetch the file ("加载附件..." meanwhile) and shows the copy it names, in the app's viewer
- * when the app can read that kind of file, else with the phone's opener.
- */
-export function openAttachment(ctx: AppContext, entry: AttachEntry, source: AttachSource = 'detail'): Promise<void> {
-  return openStoreFile(ctx, attachInputs(entry, source));
-}
-
-/**
- * The same sequence for a file named by its store inputs directly (an official document's
- * attachments carry their path on the document, not on each entry).
- */
-export async function openStoreFile(ctx: AppContext, { attachPath, fn, type }: AttachmentQuery): Promise<void> {
-  if (!checkType(type)) {
-    ctx.toast.showCenter('暂不支持该格式的文件');
-    return;
-  }
-  const oa = ctx.use(OAService);
-  ctx.loading.show('加载附件...');
-  let stored: unknown;
-  try {
-    stored = (await oa.getOAAttach(attachPath, fn, type)).data?.data;
-  } catch {
-    // a failed request only takes the busy indicator away
-    stored = null;
-  }
-  // on Android the busy indicator and the download spinner are the same native dialog:
-  // hide ours before the download shows its own
-  ctx.loading.hide();
-  if (typeof stored !== 'string' || stored === '') return;
-  // what the app can read itself opens in its viewer, which keeps the phone's opener one tap away
-  if (viewerKind(stored)) ctx.nav.go('app.oa-viewer', {}, { file: stored, name: fn });
-  else oa.openAttach(oa.getAttachUrl(stored), stored);
 }

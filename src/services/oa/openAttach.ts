@@ -4,16 +4,29 @@ import { API_ENDPOINT } from '@/config/API_ENDPOINT';
 import { DownloadService } from '@/utils/device/DownloadService';
 import { FileService, getFileTypeByName } from '@/utils/device/FileService';
 
+/** What the caller shows while a file is being downloaded; the service itself shows nothing. */
+export interface Busy {
+  show(): void;
+  hide(): void;
+}
+
+const QUIET: Busy = { show: () => undefined, hide: () => undefined };
+
+/** `failed`: the download did not come (the caller tells the user). */
+export type OpenOutcome = 'opened' | 'failed';
+
 /**
  * Shows a file the backend has fetched for us: a new window in a desktop browser, the in-app
  * browser on iOS (it renders the file itself), and on Android a download into the folder
  * "cached" of the app's external folder, reused by name, then the phone's viewer for its type.
  */
-export function openAttach(ctx: AppContext, url: string, filename: string): void {
-  const platform = ctx.platform;
+export async function openAttach(ctx: AppContext, url: string, filename: string, busy = QUIET): Promise<OpenOutcome> {
+  const { platform } = ctx;
+  const downloads = ctx.use(DownloadService);
+  const files = ctx.use(FileService);
   if (!ctx.isDevice()) {
     platform.openWindow(url);
-    return;
+    return 'opened';
   }
   if (platform.kind === 'ios') {
     try {
@@ -21,21 +34,22 @@ export function openAttach(ctx: AppContext, url: string, filename: string): void
     } catch {
       // the user simply stays on the screen; there is nothing to offer instead
     }
-    return;
+    return 'opened';
   }
   const mimeType = getFileTypeByName(filename);
-  platform.spinner.show(null, '加载中...', true);
-  ctx
-    .use(DownloadService)
-    .downloadFile(url, platform.files.externalDataDirectory(), API_ENDPOINT.cacheFolder, filename)
-    .then(
-      (file) => {
-        platform.spinner.hide();
-        ctx.use(FileService).openFileByType(file.nativeURL, mimeType);
-      },
-      () => {
-        platform.spinner.hide();
-        ctx.toast.showCenter('加载失败');
-      },
+  busy.show();
+  try {
+    const file = await downloads.downloadFile(
+      url,
+      platform.files.externalDataDirectory(),
+      API_ENDPOINT.cacheFolder,
+      filename,
     );
+    busy.hide();
+    files.openFileByType(file.nativeURL, mimeType);
+    return 'opened';
+  } catch {
+    busy.hide();
+    return 'failed';
+  }
 }

@@ -31,7 +31,7 @@ export function decodeText(bytes: Uint8Array): string {
   }
 }
 
-export const Renderers = defineService<ViewerRenderers>('ViewerRenderers', () => ({
+export const Renderers = defineService<ViewerRenderers>('Renderers', () => ({
   pdf: async (bytes) => (await import('./pdf')).openPdf(bytes),
   docx: async (bytes) => (await import('./docx')).renderDocx(bytes),
   text: decodeText,

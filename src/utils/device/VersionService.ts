@@ -52,6 +52,7 @@ export function isTrustedPackageAddress(url: unknown, backendOrigin: string): ur
  * cannot be declined), downloads and installs the Android package or hands the iOS link over.
  */
 export const VersionService = defineService('VersionService', (ctx: AppContext) => {
+  const files = ctx.use(FileService);
   const offers = reactive<UpdateOffer[]>([]);
   let lastId = 0;
   const backendOrigin = () => new URL(ctx.http.address('/'), window.location.href).origin;
@@ -86,7 +87,7 @@ export const VersionService = defineService('VersionService', (ctx: AppContext) 
     const platform = ctx.platform;
     let folder: string;
     try {
-      folder = await ctx.use(FileService).checkDir(platform.files.externalRootDirectory(), DOWNLOAD_FOLDER);
+      folder = await files.checkDir(platform.files.externalRootDirectory(), DOWNLOAD_FOLDER);
     } catch {
       await platform.dialogs.alert(NO_DOWNLOAD_FOLDER, '', '确定');
       return;
@@ -100,7 +101,7 @@ export const VersionService = defineService('VersionService', (ctx: AppContext) 
       return;
     }
     platform.spinner.hide();
-    ctx.use(FileService).openFileByType(folder + name, APK_TYPE);
+    files.openFileByType(folder + name, APK_TYPE);
   }
 
   function openIosLink(url: unknown): void {

@@ -1,0 +1,50 @@
+import type { AppContext } from '@/context/AppContext';
+import { attachInputs, type AttachEntry, type AttachSource } from '@/services/oa/attachments';
+import { OAService } from '@/services/oa/OAService';
+import { viewerKind } from '@/services/viewer/kinds';
+import { checkType } from '@/utils/device/FileService';
+import { nativeSpinner } from '@/utils/ui/nativeSpinner';
+import type { AttachmentQuery } from '@/wire';
+
+/**
+ * Opens an attachment entry: refuses a type the phone cannot open, else asks the backend to
+ * fetch the file ("加载附件..." meanwhile) and shows the copy it names, in the app's viewer
+ * when the app can read that kind of file, else with the phone's opener.
+ */
+export function openAttachment(ctx: AppContext, entry: AttachEntry, source: AttachSource = 'detail'): Promise<void> {
+  return openStoreFile(ctx, attachInputs(entry, source));
+}
+
+/**
+ * The same sequence for a file named by its store inputs directly (an official document's
+ * attachments carry their path on the document, not on each entry).
+ */
+export async function openStoreFile(ctx: AppContext, { attachPath, fn, type }: AttachmentQuery): Promise<void> {
+  if (!checkType(type)) {
+    ctx.toast.showCenter('暂不支持该格式的文件');
+    return;
+  }
+  const oa = ctx.use(OAService);
+  ctx.loading.show('加载附件...');
+  let stored: unknown;
+  try {
+    stored = (await oa.getOAAttach(attachPath, fn, type)).data?.data;
+  } catch {
+    // a failed request only takes the busy indicator away
+    stored = null;
+  }
+  // on Android the busy indicator and the download spinner are the same native dialog:
+  // hide ours before the download shows its own
+  ctx.loading.hide();
+  if (typeof stored !== 'string' || stored === '') return;
+  // what the app can read itself opens in its viewer, which keeps the phone's opener one tap away
+  if (viewerKind(stored)) ctx.nav.go('app.oa-viewer', {}, { file: stored, name: fn });
+  // the download goes on with its own spinner; the busy overlay of this sequence is already gone
+  else void openStoredCopy(ctx, oa.getAttachUrl(stored), stored);
+}
+
+/** The backend's copy of a file, with the phone's opener: the spinner while it downloads, "加载失败" when it does not come. */
+export async function openStoredCopy(ctx: AppContext, url: string, filename: string): Promise<void> {
+  const outcome = await ctx.use(OAService).openAttach(url, filename, nativeSpinner(ctx.platform, '加载中...'));
+  if (outcome === 'failed') ctx.toast.showCenter('加载失败');
+}
