@@ -54,7 +54,7 @@ function spinnerLog(t: TestContext): string[] {
 
 function build(t: TestContext, win = appWindow(), { type = '', url = `${BASE}/app/gsgg`, title = '公司公告' } = {}) {
   t.ctx.use(AppDetailService).set({ title, url });
-  const opened = vi.spyOn(t.ctx.use(OAService), 'openAttach').mockReturnValue(undefined);
+  const opened = vi.spyOn(t.ctx.use(OAService), 'openAttach').mockResolvedValue('opened');
   const ctrl = AppDetailCtrl(t.ctx, type, win.view);
   return { ctrl, win, opened };
 }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { openStoredCopy } from '@/controllers/shared/openAttachment';
 import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
 import { AppDetailService } from '@/services/appservice/AppDetailService';
@@ -115,7 +116,7 @@ export function AppDetailCtrl(ctx: AppContext, type: string, view: HostedFrameVi
     }
     // on Android the spinner and the download's own dialog are one: ours goes first
     hideSpinner();
-    if (typeof stored === 'string' && stored !== '') oa.openAttach(oa.getAttachUrl(stored), stored);
+    if (typeof stored === 'string' && stored !== '') void openStoredCopy(ctx, oa.getAttachUrl(stored), stored);
   }
 
   function onMessage(message: HostedMessage) {
