@@ -223,7 +223,9 @@ describe('messages', () => {
     await settle();
     expect(attachRequests(t)).toEqual([query]);
     expect(log).toEqual(['show 加载附件...', 'hide']);
-    expect(opened.mock.calls).toEqual([[`${BASE}/attachment/oaordoc?filename=c0ffee.pdf`, 'c0ffee.pdf']]);
+    expect(opened.mock.calls).toEqual([
+      [`${BASE}/attachment/oaordoc?filename=c0ffee.pdf`, 'c0ffee.pdf', expect.anything()],
+    ]);
   });
 
   it.each<{ name: string; answer: FakeAnswer }>([
