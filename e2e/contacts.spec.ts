@@ -147,8 +147,9 @@ test.describe('contacts tab', () => {
     await login(page);
     await page.getByTestId('tab-tab-contacts').click();
     await expect(tab(page).getByTestId('contacts-reload')).toHaveText('重新加载通讯录');
-    await expect(page.locator('.app-toast')).toContainText('数据加载失败');
-    await expect(page.locator('.app-loading')).toBeHidden();
+    // earlier notices may still be fading out beside the newest one
+    await expect(page.locator('.app-toast').filter({ hasText: '数据加载失败' }).first()).toBeVisible();
+    await expect(page.locator('.app-loading:visible')).toHaveCount(0);
     await backend.clearFaults();
     await tab(page).getByTestId('contacts-reload').click();
     await expect(row(page, 'unit', '总裁办')).toBeVisible();

@@ -110,8 +110,14 @@ export async function installNativeSide(
       const headers = { ...route.request().headers() };
       for (const name of ['cookie', 'origin', 'referer', 'host']) delete headers[name];
       calls.push({ plugin: 'CapacitorHttp', method: 'GET', options: { url: target } });
-      const response = await route.fetch({ url: target, headers });
-      return route.fulfill({ response });
+      try {
+        const response = await route.fetch({ url: target, headers });
+        return await route.fulfill({ response });
+      } catch (error) {
+        // a request still on its way when the test closes its page has nobody left to answer
+        if (/disposed|closed/i.test(String(error))) return undefined;
+        throw error;
+      }
     }
     const file = url.pathname === '/' ? '/index.html' : decodeURIComponent(url.pathname);
     try {
