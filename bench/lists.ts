@@ -191,8 +191,8 @@ export async function benchLists(o: ListBenchOptions): Promise<string[]> {
     }
     const long = median(scroll[1000]!);
     const short = median(scroll[100]!);
-    const page2 = await appendTimes(page, context, PAGE, 5);
-    const page101 = await appendTimes(page, context, 1000, 5);
+    const page2 = await appendTimes(page, context, PAGE, 9);
+    const page101 = await appendTimes(page, context, 1000, 9);
     return [
       `pending list, touch scroll at ${THROTTLE}x, p95 frame: app=${long.toFixed(1)} ms (1,000 entries) yardstick=${short.toFixed(1)} ms (100 entries) ` +
         `ratio=${(long / short).toFixed(2)} goal=${FRAME_MS.toFixed(1)} ms ${long <= FRAME_MS + 0.5 ? 'met' : 'missed'}`,
