@@ -84,6 +84,7 @@ describe('attachment names', () => {
     const res = await download(name);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/jpeg');
+    expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
   });
 });
 

@@ -98,14 +98,18 @@ export async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext)
         : undefined;
       const file = path.join(ctx.paths.attachments, name);
       if (!issued || !fs.existsSync(file)) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
-      return reply
-        .header(
-          'Content-Disposition',
-          `inline; filename="${name}"; filename*=UTF-8''${encodeURIComponent(issued.original_name)}`,
-        )
-        .header('X-Content-Type-Options', 'nosniff')
-        .type(mimeOf(name))
-        .send(fs.createReadStream(file));
+      return (
+        reply
+          .header(
+            'Content-Disposition',
+            `inline; filename="${name}"; filename*=UTF-8''${encodeURIComponent(issued.original_name)}`,
+          )
+          .header('X-Content-Type-Options', 'nosniff')
+          // the length lets the phone show how much of the file has arrived
+          .header('Content-Length', fs.statSync(file).size)
+          .type(mimeOf(name))
+          .send(fs.createReadStream(file))
+      );
     },
   );
 }

@@ -29,6 +29,8 @@ export function AttachViewerCtrl(ctx: AppContext, file: string, title: string) {
     phase: 'loading',
     /** percent received; null while the size is unknown */
     progress: null as number | null,
+    /** bytes received, shown when the server does not tell the size */
+    received: 0,
     failure: '',
     /** PDF: the page shown (from 1), the number of pages, the zoom factor */
     page: 1,
@@ -75,6 +77,7 @@ export function AttachViewerCtrl(ctx: AppContext, file: string, title: string) {
     }
     state.phase = 'loading';
     state.progress = null;
+    state.received = 0;
     state.failure = '';
     abort = new AbortController();
     let bytes: Uint8Array;
@@ -82,6 +85,7 @@ export function AttachViewerCtrl(ctx: AppContext, file: string, title: string) {
       bytes = await ctx.use(FileFetch).fetch(
         url,
         (p) => {
+          state.received = p.loaded;
           if (p.total > 0) state.progress = Math.min(100, Math.round((p.loaded / p.total) * 100));
         },
         abort.signal,
