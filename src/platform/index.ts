@@ -1,6 +1,5 @@
 import type { Platform } from './types';
 import { createWebPlatform } from './web';
-import { createSimulatedPhone } from './simulated';
 
 export type { Platform } from './types';
 
@@ -13,24 +12,24 @@ export function runsInCapacitor(win: NativeBridgeGlobal): boolean {
   return win.Capacitor?.isNativePlatform?.() === true;
 }
 
-/**
- * Chooses the platform once at start: `?device=android|ios` on the address (tests and demos),
- * else the build setting VITE_DEVICE ("web", "android" or "ios").
- */
-export function choosePlatform(search: string, setting: string | undefined): Platform {
+/** The phone a start asks for: `?device=android|ios` on the address (tests and demos), else the build setting VITE_DEVICE. */
+export function askedDevice(search: string, setting: string | undefined): 'android' | 'ios' | 'web' {
   const asked = new URLSearchParams(search).get('device') ?? setting ?? 'web';
-  if (asked === 'android' || asked === 'ios') return createSimulatedPhone(asked);
-  return createWebPlatform();
+  return asked === 'android' || asked === 'ios' ? asked : 'web';
 }
 
 /**
- * Inside the native shell, the Capacitor platform, whose code loads only there; anywhere else
- * the choice above.
+ * Chooses the platform once at start: inside the native shell the Capacitor platform, for a
+ * simulated phone the simulation, else the desktop browser's. The first two load only when
+ * chosen, so a desktop browser's first screen carries neither.
  */
 export async function loadPlatform(win: Window, setting: string | undefined): Promise<Platform> {
   if (runsInCapacitor(win as NativeBridgeGlobal)) {
     const { loadCapacitorPlatform } = await import('./capacitor');
     return loadCapacitorPlatform();
   }
-  return choosePlatform(win.location.search, setting);
+  const device = askedDevice(win.location.search, setting);
+  if (device === 'web') return createWebPlatform();
+  const { createSimulatedPhone } = await import('./simulated');
+  return createSimulatedPhone(device);
 }

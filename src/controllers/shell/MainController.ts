@@ -3,7 +3,6 @@ import type { PushMessage } from '@/platform/types';
 import { PushConfig } from '@/config/PushConfig';
 import { ROOT_SCREENS } from '@/config/screens';
 import { USERNAME_KEY } from '@/services/login/LoginService';
-import { VersionService } from '@/utils/device/VersionService';
 import { pushTarget, type PushTarget } from './pushRoute';
 import { installSessionGuard } from './sessionGuard';
 
@@ -85,7 +84,10 @@ export function deviceStartup(ctx: AppContext): void {
     ctx.platform.appVersion().then(
       (version) => {
         ctx.state.curVersion = version;
-        void ctx.use(VersionService).checkUpdate(version, false);
+        // the check and its installer code load only on the phone, after start-up
+        void import('@/utils/device/VersionService').then(({ VersionService }) =>
+          ctx.use(VersionService).checkUpdate(version, false),
+        );
       },
       () => undefined,
     );

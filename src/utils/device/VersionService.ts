@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { defineService } from '@/context/registry';
 import type { AppContext } from '@/context/AppContext';
 import type { HttpResult } from '@/services/http/httpClient';
@@ -6,6 +5,7 @@ import { isPlainFileName } from '@/platform/fileNames';
 import { openInHiddenWindow } from '@/platform/links';
 import type { Envelope, ReleaseInfo, ReleaseRecord } from '@/wire';
 import { FileService } from './FileService';
+import { UpdateOfferList, type UpdateOffer } from './updateOffers';
 import { isNewerVersion } from '../pure/version';
 
 export const UP_TO_DATE = '您已更新至最新版本';
@@ -19,16 +19,7 @@ export const CANNOT_OPEN_LINK = '无法打开链接';
 export const APK_TYPE = 'application/vnd.android.package-archive';
 export const DOWNLOAD_FOLDER = 'Download';
 
-/** One update popup on screen. */
-export interface UpdateOffer {
-  id: number;
-  title: string;
-  /** release notes as plain text; "\n" separates the points */
-  notes: string;
-  forced: boolean;
-  androidUpdateUrl: unknown;
-  iosUpdateUrl: unknown;
-}
+export type { UpdateOffer };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -53,7 +44,7 @@ export function isTrustedPackageAddress(url: unknown, backendOrigin: string): ur
  */
 export const VersionService = defineService('VersionService', (ctx: AppContext) => {
   const files = ctx.use(FileService);
-  const offers = reactive<UpdateOffer[]>([]);
+  const offers = ctx.use(UpdateOfferList);
   let lastId = 0;
   const backendOrigin = () => new URL(ctx.http.address('/'), window.location.href).origin;
 
