@@ -1,16 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, login } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, login, openTile } from './fixtures';
 
 test.beforeEach(async ({ backend }) => {
   await backend.reset();
 });
-
-async function openTile(page: Page, state: string, screen: string): Promise<Locator> {
-  await page.locator(`[data-testid="home-app"][data-app-state="${state}"]`).click();
-  const view = page.getByTestId(`screen-${screen}`);
-  await expect(view).toBeVisible();
-  return view;
-}
 
 const phone = (page: Page) => page.evaluate(() => window.__lumenoPhone!.record);
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
 
 export { expect };
 
@@ -53,6 +53,14 @@ export async function login(
     .fill(password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('screen-app.home')).toBeVisible();
+}
+
+/** Taps the home tile of `state` and waits for its screen; the screen's element is returned. */
+export async function openTile(page: Page, state: string, screen: string): Promise<Locator> {
+  await page.locator(`[data-testid="home-app"][data-app-state="${state}"]`).click();
+  const view = page.getByTestId(`screen-${screen}`);
+  await expect(view).toBeVisible();
+  return view;
 }
 
 /**

@@ -1,18 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, login } from './fixtures';
+import { test, expect, login, openTile } from './fixtures';
 
 const TODO = '/services/zuv/oa/todo/all/user/zhangwei';
 
 test.beforeEach(async ({ backend }) => {
   await backend.reset();
 });
-
-async function openTile(page: Page, state: string, screen: string): Promise<Locator> {
-  await page.locator(`[data-testid="home-app"][data-app-state="${state}"]`).click();
-  const view = page.getByTestId(`screen-${screen}`);
-  await expect(view).toBeVisible();
-  return view;
-}
 
 async function scrollToEnd(view: Locator): Promise<void> {
   await view.locator('.screen-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
