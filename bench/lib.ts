@@ -81,3 +81,26 @@ export function percentile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
 }
+
+/**
+ * Page-script text (a text, so the bench runner's compiler adds no helpers the page lacks): waits until
+ * `ready` (an expression) holds, then through the frame after it; `then` runs with `end` set to that moment.
+ * The enclosing script defines `timeout`, cleared here.
+ */
+export function afterNextFrame(ready: string, then: string): string {
+  return `const observer = new MutationObserver(() => {
+      if (!(${ready})) return;
+      observer.disconnect();
+      // the next frame paints the change; a message after it marks the end of that frame's work
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          clearTimeout(timeout);
+          const end = performance.now();
+          ${then}
+        };
+        channel.port2.postMessage(null);
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });`;
+}

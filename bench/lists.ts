@@ -5,7 +5,7 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { OAListItem } from '../src/wire/oa';
-import { login, median, percentile, ratioLine } from './lib';
+import { afterNextFrame, login, median, percentile, ratioLine } from './lib';
 
 const THROTTLE = 4;
 const FRAME_MS = 1000 / 60;
@@ -139,22 +139,12 @@ export function appendPage(page: Page, first: number, gate: Gate): Promise<numbe
     const rows = () => document.querySelectorAll('[data-screen="app.todo-list"] [data-testid="todo-entry"]').length;
     const timeout = setTimeout(() => reject(new Error('the next page did not show within 20 s')), 20000);
     performance.clearResourceTimings();
-    const observer = new MutationObserver(() => {
-      if (rows() < ${first + PAGE}) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          clearTimeout(timeout);
-          const end = performance.now();
-          const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/oa/todo/all/')).pop();
+    ${afterNextFrame(
+      `rows() >= ${first + PAGE}`,
+      `const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/oa/todo/all/')).pop();
           if (!answer) reject(new Error('no answer of a further page'));
-          else resolve(end - answer.responseEnd);
-        };
-        channel.port2.postMessage(null);
-      });
-    });
-    observer.observe(document, { childList: true, subtree: true });
+          else resolve(end - answer.responseEnd);`,
+    )}
   })`;
   const shown = page.evaluate<number>(script);
   gate.open();

@@ -6,7 +6,7 @@
  * rows is told apart from the app's work (reading, sanitising, building the screen).
  */
 import type { Browser, Page } from 'playwright-core';
-import { login, median, ratioLine } from './lib';
+import { afterNextFrame, login, median, ratioLine } from './lib';
 
 const RUNS = 7;
 const THROTTLE = 4;
@@ -74,25 +74,14 @@ function openAndMeasure(page: Page, id: string): Promise<Run> {
     performance.clearResourceTimings();
     const start = performance.now();
     const timeout = setTimeout(() => reject(new Error('the detail did not show within 30 s')), 30000);
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-screen="app.oa-detail"] [data-testid="detail-form"] .rich-text table')) return;
-      observer.disconnect();
-      // the next frame paints the form; a message after it marks the end of that frame's work
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          clearTimeout(timeout);
-          const end = performance.now();
-          longTasks.disconnect();
+    ${afterNextFrame(
+      `document.querySelector('[data-screen="app.oa-detail"] [data-testid="detail-form"] .rich-text table')`,
+      `longTasks.disconnect();
           const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/oa/todo/detail/' + itemId)).pop();
           const arrived = answer ? answer.responseEnd : start;
           const within = tasks.filter((t) => t.startTime + t.duration >= arrived);
-          resolve({ build: end - arrived, total: end - start, longestTask: Math.max(0, ...within.map((t) => t.duration)) });
-        };
-        channel.port2.postMessage(null);
-      });
-    });
-    observer.observe(document, { childList: true, subtree: true });
+          resolve({ build: end - arrived, total: end - start, longestTask: Math.max(0, ...within.map((t) => t.duration)) });`,
+    )}
     window.location.hash = '#/app/oa/detail/' + itemId;
   })`;
   return page.evaluate<Run>(script);
