@@ -2,7 +2,7 @@ import { computed, ref, shallowReactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { contactService, type DirectoryAnswer } from '@/services/contacts/contactService';
 import { UserService } from '@/services/settings/UserService';
-import { createKeywordSearch } from '@/controllers/shared/keywordSearch';
+import { createKeywordSearch, searchFieldOf } from '@/controllers/shared/keywordSearch';
 import { levelOf, visibleRows, type BookNode } from './directoryRows';
 
 /** An answer without a list of nodes counts as a failed request. */
@@ -93,17 +93,6 @@ export function AddrbookController(ctx: AppContext) {
     },
   });
 
-  /** A keystroke: the keyword is taken once the typing pauses. */
-  function setKeyword(text: string) {
-    state.keyword = text;
-    keywordSearch.type(text);
-  }
-
-  function clearSearch() {
-    state.keyword = '';
-    keywordSearch.clear();
-  }
-
   /** A tapped row: a person opens the card; a unit not yet loaded loads; anything else folds or unfolds. */
   async function toggleNode(node: BookNode): Promise<void> {
     if (node.isLeaf) {
@@ -135,11 +124,7 @@ export function AddrbookController(ctx: AppContext) {
     state,
     rows,
     loadData,
-    setKeyword,
-    searchChanged: keywordSearch.changed,
-    clearSearch,
-    search: keywordSearch.search,
-    clickSearch: () => void keywordSearch.search(),
+    ...searchFieldOf(state, keywordSearch),
     toggleNode,
     dispose: keywordSearch.dispose,
   };

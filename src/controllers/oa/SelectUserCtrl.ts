@@ -1,7 +1,7 @@
 import { computed, reactive, toRaw } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { contactService, type DirectoryAnswer } from '@/services/contacts/contactService';
-import { createKeywordSearch } from '@/controllers/shared/keywordSearch';
+import { createKeywordSearch, searchFieldOf } from '@/controllers/shared/keywordSearch';
 import type { DirectoryNode } from '@/wire';
 
 /** A directory record as the picker shows it, with its own marks. */
@@ -233,17 +233,6 @@ export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
     },
   });
 
-  /** A keystroke: the keyword is taken once the typing pauses. */
-  function setKeyword(text: string) {
-    state.keyword = text;
-    keywordSearch.type(text);
-  }
-
-  function clearSearch() {
-    state.keyword = '';
-    keywordSearch.clear();
-  }
-
   function confirmSelectUser() {
     host.handBack.list = state.selectedUserList;
     host.closeModal();
@@ -259,11 +248,7 @@ export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
     loadData,
     init,
     beforeShow,
-    setKeyword,
-    searchChanged: keywordSearch.changed,
-    clearSearch,
-    search: keywordSearch.search,
-    clickSearch: () => void keywordSearch.search(),
+    ...searchFieldOf(state, keywordSearch),
     initCheckNode,
     toggleNode,
     selectUser,

@@ -90,3 +90,24 @@ export function createKeywordSearch<T>(timers: Timers, hooks: KeywordSearchHooks
 }
 
 export type KeywordSearch = ReturnType<typeof createKeywordSearch>;
+
+/**
+ * What a directory screen hands its search field: the keystroke and clear icon keep the shown
+ * `keyword` in step with the search; the rest pass straight through.
+ */
+export function searchFieldOf(state: { keyword: string }, keywordSearch: KeywordSearch) {
+  return {
+    /** A keystroke: the keyword is taken once the typing pauses. */
+    setKeyword(text: string) {
+      state.keyword = text;
+      keywordSearch.type(text);
+    },
+    searchChanged: keywordSearch.changed,
+    clearSearch() {
+      state.keyword = '';
+      keywordSearch.clear();
+    },
+    search: keywordSearch.search,
+    clickSearch: () => void keywordSearch.search(),
+  };
+}
