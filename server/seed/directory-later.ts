@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { directoryWriter } from './directoryRows';
 import { createRng } from './prng';
 import { nameSource, type PersonName } from './names';
 import { directoryName } from './users';
@@ -42,26 +43,16 @@ export function seedDirectoryLater(db: Db, top: { position: number; nextPersonNo
     .prepare('SELECT title AS name, login_id AS loginId FROM directory WHERE is_leaf = 1')
     .all() as PersonName[];
   const nextName = nameSource(rng, [...taken, ...NAMED]);
-  const insert = db.prepare(`INSERT INTO directory
-    (id, parent_id, position, is_leaf, title, display_name, dpdn, login_id, post, workingplace, mobile, phone, mailbox, erp_id)
-    VALUES (@id, @parent, @position, @leaf, @title, @display, @dpdn, @login, @post, @place, @mobile, @phone, @mail, @erp)`);
+  const write = directoryWriter(db);
   const unitId = 'U90';
   const dpdn = `CN=${SERVICE_CENTRE}/O=HXLM`;
-  insert.run({
+  write.unit({
     id: unitId,
     parent: null,
     position: top.position,
-    leaf: 0,
     title: SERVICE_CENTRE,
     display: dpdn,
     dpdn,
-    login: null,
-    post: '',
-    place: '',
-    mobile: '',
-    phone: '',
-    mail: '',
-    erp: '',
   });
   let personNo = top.nextPersonNo;
   for (let i = 0; i < SERVICE_CENTRE_STAFF; i++) {
@@ -70,11 +61,10 @@ export function seedDirectoryLater(db: Db, top: { position: number; nextPersonNo
     // after the named ones, about one in six lacks each way of being reached
     const reach: Reach = named ?? { mobile: !rng.chance(0.15), phone: !rng.chance(0.15), mail: !rng.chance(0.15) };
     const no = personNo++;
-    insert.run({
+    write.person({
       id: `P${String(no).padStart(4, '0')}`,
       parent: unitId,
       position: i,
-      leaf: 1,
       title: name,
       display: directoryName(name),
       dpdn,

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { directoryWriter } from './directoryRows';
 import type { Rng } from './prng';
 import { nameSource } from './names';
 import { DEMO_USERS, directoryName } from './users';
@@ -88,9 +89,7 @@ export const dpdnOf = (unitPath: readonly string[]): string =>
   [...[...unitPath].reverse().map((u, i) => (i === 0 ? `CN=${u}` : `OU=${u}`)), 'O=HXLM'].join('/');
 
 export function seedDirectory(db: Db, rng: Rng): SeededDirectory {
-  const insert = db.prepare(`INSERT INTO directory
-    (id, parent_id, position, is_leaf, title, display_name, dpdn, login_id, post, workingplace, mobile, phone, mailbox, erp_id)
-    VALUES (@id, @parent, @position, @leaf, @title, @display, @dpdn, @login, @post, @place, @mobile, @phone, @mail, @erp)`);
+  const write = directoryWriter(db);
   const nextName = nameSource(rng, NAMED);
   const persons: SeededPerson[] = [];
   const byTopUnit = new Map<string, SeededPerson[]>();
@@ -118,11 +117,10 @@ export function seedDirectory(db: Db, rng: Rng): SeededDirectory {
           : '020';
     const noMobile = !demo && rng.chance(0.05);
     const noPhone = !demo && rng.chance(0.1);
-    insert.run({
+    write.person({
       id,
       parent,
       position,
-      leaf: 1,
       title: name,
       display: directoryName(name),
       dpdn: dpdnOf(unitPath),
@@ -152,21 +150,13 @@ export function seedDirectory(db: Db, rng: Rng): SeededDirectory {
   ) => {
     const unitPath = [...path, plan.name];
     const here = plan.place ?? place;
-    insert.run({
+    write.unit({
       id,
       parent,
       position,
-      leaf: 0,
       title: plan.name,
       display: `CN=${plan.name}/O=HXLM`,
       dpdn: dpdnOf(unitPath),
-      login: null,
-      post: '',
-      place: '',
-      mobile: '',
-      phone: '',
-      mail: '',
-      erp: '',
     });
     let pos = 0;
     (plan.units ?? []).forEach((sub, i) =>
