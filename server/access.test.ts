@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { InjectOptions } from 'fastify';
-import { API, envelope, multipart, pngOf, session, snapshot, startServer, type TestServer } from './test/harness';
+import { API, envelope, multipart, pngOf, snapshot, signedInServer } from './test/harness';
 
-let s: TestServer;
-let cookie: string;
-beforeAll(async () => {
-  s = await startServer();
-  cookie = await session(s.app, 'zhangwei');
-});
-afterAll(async () => s.close());
+const t = signedInServer();
 
 type Request = Omit<InjectOptions, 'headers'> & { headers?: Record<string, string> };
 
@@ -29,14 +23,14 @@ const routesAbout = (user: string): ReadonlyArray<[string, Request]> => [
   ],
 ];
 
-const ask = (request: Request) => s.app.inject({ ...request, headers: { ...request.headers, cookie } });
+const ask = (request: Request) => t.s.app.inject({ ...request, headers: { ...request.headers, cookie: t.cookie } });
 
 describe("another user's id", () => {
   it.each(routesAbout('lina'))('is refused on the %s with "403" and changes nothing', async (_name, request) => {
-    const before = snapshot(s.app);
+    const before = snapshot(t.s.app);
     const res = await ask(request);
     expect(envelope(res)).toMatchObject({ retCode: '403', retMessage: '无权访问该用户的数据' });
-    expect(snapshot(s.app)).toEqual(before);
+    expect(snapshot(t.s.app)).toEqual(before);
   });
 });
 

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API, envelope, session, snapshot, startServer, type TestServer } from './test/harness';
+import { describe, expect, it } from 'vitest';
+import { API, envelope, snapshot, signedInServer } from './test/harness';
 
-let s: TestServer;
-let cookie: string;
-beforeAll(async () => {
-  s = await startServer();
-  cookie = await session(s.app, 'zhangwei');
-});
-afterAll(async () => s.close());
+const t = signedInServer();
 
 const PATHS = ['/sso/login', '/subscriptions/subscribe', '/setting/themes', '/setting/languages'];
 
@@ -29,17 +23,17 @@ describe('bad JSON bodies', () => {
   it.each(PATHS.flatMap((path) => BODIES.map(([name, body]) => [path, name, body] as const)))(
     '%s with %s answers a 4xx and changes nothing',
     async (path, _name, body) => {
-      const before = snapshot(s.app);
-      const res = await s.app.inject({
+      const before = snapshot(t.s.app);
+      const res = await t.s.app.inject({
         method: 'POST',
         url: `${API}${path}`,
-        headers: { cookie, 'content-type': 'application/json' },
+        headers: { cookie: t.cookie, 'content-type': 'application/json' },
         payload: body,
       });
       expect(res.statusCode).toBeGreaterThanOrEqual(400);
       expect(res.statusCode).toBeLessThan(500);
       expect(envelope(res).retCode).toBe(String(res.statusCode));
-      expect(snapshot(s.app)).toEqual(before);
+      expect(snapshot(t.s.app)).toEqual(before);
     },
   );
 });
@@ -51,17 +45,17 @@ describe('numbers past what the database takes', () => {
   it.each(LISTS.flatMap((path) => QUERIES.map((query) => [path, query] as const)))(
     '%s?%s answers "400" in the envelope',
     async (path, query) => {
-      const res = await s.app.inject({ method: 'GET', url: `${API}${path}?${query}`, headers: { cookie } });
+      const res = await t.s.app.inject({ method: 'GET', url: `${API}${path}?${query}`, headers: { cookie: t.cookie } });
       expect(res.statusCode).toBe(200);
       expect(envelope(res)).toMatchObject({ retCode: '400', retMessage: '分页参数无效' });
     },
   );
 
   it('a far page that still fits is past the end', async () => {
-    const res = await s.app.inject({
+    const res = await t.s.app.inject({
       method: 'GET',
       url: `${API}/oa/todo/all/user/zhangwei?page=1e14&size=10`,
-      headers: { cookie },
+      headers: { cookie: t.cookie },
     });
     expect(envelope(res).retCode).toBe('204');
   });
@@ -78,15 +72,15 @@ describe('malformed multipart bodies', () => {
   ];
 
   it.each(BODIES)('%s answers HTTP 400 in the envelope and keeps the picture', async (_case, type, body) => {
-    const before = snapshot(s.app);
-    const res = await s.app.inject({
+    const before = snapshot(t.s.app);
+    const res = await t.s.app.inject({
       method: 'POST',
       url: `${API}/user/picture/zhangwei`,
-      headers: { cookie, 'content-type': type },
+      headers: { cookie: t.cookie, 'content-type': type },
       payload: body,
     });
     expect(res.statusCode).toBe(400);
     expect(envelope(res).retCode).toBe('400');
-    expect(snapshot(s.app)).toEqual(before);
+    expect(snapshot(t.s.app)).toEqual(before);
   });
 });

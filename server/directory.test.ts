@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { DirectoryNode } from '../src/wire/contacts';
-import { API, envelope, session, startServer, type TestServer } from './test/harness';
+import { API, envelope, signedInServer } from './test/harness';
 import { SERVICE_CENTRE } from './seed/directory-later';
 
-let s: TestServer;
-let cookie: string;
-beforeAll(async () => {
-  s = await startServer();
-  cookie = await session(s.app, 'zhangwei');
-});
-afterAll(async () => s.close());
+const t = signedInServer();
 
-const get = (url: string) => s.app.inject({ method: 'GET', url: `${API}${url}`, headers: { cookie } });
+const get = (url: string) => t.s.app.inject({ method: 'GET', url: `${API}${url}`, headers: { cookie: t.cookie } });
 const level = async (id?: string) =>
   envelope<DirectoryNode[]>(await get(id ? `/contact/query/${id}` : '/contact/query')).data;
 

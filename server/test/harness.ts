@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer } from '../app';
 import type { ServerOptions } from '../options';
@@ -107,4 +108,15 @@ export function pngOf(size = 0): Buffer {
     'base64',
   );
   return size > png.length ? Buffer.concat([png, Buffer.alloc(size - png.length, 0x20)]) : png;
+}
+
+/** One server for the whole file, with `user` signed in: `s` and `cookie` are set before the first test. */
+export function signedInServer(user = 'zhangwei'): { s: TestServer; cookie: string } {
+  const held = {} as { s: TestServer; cookie: string };
+  beforeAll(async () => {
+    held.s = await startServer();
+    held.cookie = await session(held.s.app, user);
+  });
+  afterAll(async () => held.s.close());
+  return held;
 }
