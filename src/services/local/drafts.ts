@@ -1,6 +1,6 @@
 import { defineService } from '@/context/registry';
 import type { AppContext } from '@/context/AppContext';
-import { LocalDb, type DraftRecord } from './localDb';
+import { deleteUserRecords, LocalDb, type DraftRecord } from './localDb';
 
 /** The inputs of a pending item that a draft keeps. */
 export interface DraftInputs {
@@ -59,10 +59,7 @@ export const DraftStore = defineService('DraftStore', (ctx: AppContext) => {
     },
     /** every draft of one user (the user has logged out) */
     async clearUser(user: string): Promise<void> {
-      const db = await local.db();
-      const tx = db.transaction('drafts', 'readwrite');
-      for (const key of await tx.store.index('user').getAllKeys(user)) await tx.store.delete(key);
-      await tx.done;
+      await deleteUserRecords(await local.db(), 'drafts', user);
     },
   };
 });

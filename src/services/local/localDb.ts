@@ -45,6 +45,13 @@ export function openLocalDb(name = LOCAL_DB_NAME): Promise<LocalDatabase> {
   });
 }
 
+/** Deletes every record `user` has in `store` (the user has logged out), in one transaction. */
+export async function deleteUserRecords(db: LocalDatabase, store: 'drafts' | 'offline', user: string): Promise<void> {
+  const tx = db.transaction(store, 'readwrite');
+  for (const key of await tx.store.index('user').getAllKeys(user)) await tx.store.delete(key);
+  await tx.done;
+}
+
 /** This web view keeps no local database (none at all, or refused as in some private modes). */
 export class NoLocalStore extends Error {
   constructor(cause?: unknown) {

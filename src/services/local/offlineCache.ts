@@ -1,6 +1,6 @@
 import { defineService } from '@/context/registry';
 import type { AppContext } from '@/context/AppContext';
-import { LocalDb } from './localDb';
+import { deleteUserRecords, LocalDb } from './localDb';
 
 /**
  * The offline copies kept per user: at most this many records (a list's first page or an item's
@@ -66,10 +66,7 @@ export const OfflineCache = defineService('OfflineCache', (ctx: AppContext) => {
       return (await db.getAllFromIndex('offline', 'user', user)).map((r) => r.key);
     },
     async clearUser(user: string): Promise<void> {
-      const db = await local.db();
-      const tx = db.transaction('offline', 'readwrite');
-      for (const key of await tx.store.index('user').getAllKeys(user)) await tx.store.delete(key);
-      await tx.done;
+      await deleteUserRecords(await local.db(), 'offline', user);
     },
   };
 });
