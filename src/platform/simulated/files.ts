@@ -1,6 +1,7 @@
 import type { FileEntry, FileSystem, FileTransfer, TransferError, TransferProgress } from '../types';
 import { isPlainFileName } from '../fileNames';
 import { APP_REQUEST_HEADER, APP_REQUEST_MARK } from '@/wire/request';
+import { joinBytes } from '@/utils/pure/bytes';
 
 export interface StoredFile {
   path: string;
@@ -27,16 +28,6 @@ function split(path: string): { dir: string; name: string } {
 function plain(name: string): string {
   if (!isPlainFileName(name)) throw new Error(`not a plain file name: ${JSON.stringify(name)}`);
   return name;
-}
-
-function concat(chunks: Uint8Array[], size: number): Uint8Array {
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    bytes.set(c, at);
-    at += c.length;
-  }
-  return bytes;
 }
 
 export type SimulatedFetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -94,10 +85,10 @@ export function createMemoryFiles(options: { fetch?: SimulatedFetch } = {}): {
       if (part.done) break;
       chunks.push(part.value);
       loaded += part.value.length;
-      store.set(partial, { path: partial, size: loaded, type: '', bytes: concat(chunks, loaded) });
+      store.set(partial, { path: partial, size: loaded, type: '', bytes: joinBytes(chunks, loaded) });
       onProgress?.({ loaded, total: length || 0, lengthComputable: length > 0 });
     }
-    return concat(chunks, loaded);
+    return joinBytes(chunks, loaded);
   }
 
   const transfer: FileTransfer = {

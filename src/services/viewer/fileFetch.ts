@@ -1,4 +1,5 @@
 import { defineService } from '@/context/registry';
+import { joinBytes } from '@/utils/pure/bytes';
 
 export interface FetchProgress {
   loaded: number;
@@ -33,13 +34,7 @@ async function readAll(response: Response, onProgress: (p: FetchProgress) => voi
     loaded += value.length;
     onProgress({ loaded, total });
   }
-  const bytes = new Uint8Array(loaded);
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.length;
-  }
-  return bytes;
+  return joinBytes(parts, loaded);
 }
 
 /**
