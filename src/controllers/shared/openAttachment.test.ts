@@ -1,17 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
+import { attachment } from '@/testing/attachments';
 import { OAService } from '@/services/oa/OAService';
-import type { OAAttachment } from '@/wire';
 import { openAttachment, openStoredCopy } from './openAttachment';
-
-const attachment = (
-  title: string,
-  url = `/coa/gw/swgl.nsf/0/D0C/$File/${encodeURIComponent(title)}?OpenElement`,
-): OAAttachment => ({
-  title,
-  size: '12',
-  url,
-});
 
 describe('the opening sequence', () => {
   beforeEach(() => {

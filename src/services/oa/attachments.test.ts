@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { AttachmentQuery, OAAttachment } from '@/wire';
+import { attachment } from '@/testing/attachments';
+import type { AttachmentQuery } from '@/wire';
 import { attachInputs, fawenItems, type AttachEntry, type AttachSource } from './attachments';
-
-const attachment = (
-  title: string,
-  url = `/coa/gw/swgl.nsf/0/D0C/$File/${encodeURIComponent(title)}?OpenElement`,
-): OAAttachment => ({
-  title,
-  size: '12',
-  url,
-});
 
 const STORE = '/coa/gw/swgl.nsf/0/D0C/$File/';
 const FAWEN_URL = '/coa/gw/fwgl.nsf/0/D0C/$File/fawen2.doc?OpenElement&FieldElemFormat=gif';
