@@ -55,7 +55,11 @@ export function createAppContext(options: ContextOptions): AppContext {
   http.useResponse(
     httpInterceptor({
       showMessage: (text) => events.emit('showMessage', text),
-      toLogin: () => nav.go('login'),
+      toLogin: () => {
+        if (nav.currentName() === 'login') return false;
+        nav.go('login');
+        return true;
+      },
     }),
   );
 

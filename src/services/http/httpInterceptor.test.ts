@@ -4,7 +4,7 @@ import { httpInterceptor } from './httpInterceptor';
 import { composeEndpoint, basicAuthorization } from './ApiService';
 
 function clientAnswering(response: () => Promise<Response>) {
-  const effects = { showMessage: vi.fn(), toLogin: vi.fn() };
+  const effects = { showMessage: vi.fn(), toLogin: vi.fn(() => true) };
   const client = createHttpClient(() => response());
   client.useResponse(httpInterceptor(effects));
   return { client, effects };
@@ -32,6 +32,19 @@ describe('response rules', () => {
     expect(effects.showMessage).toHaveBeenCalledTimes(message ? 1 : 0);
     if (message) expect(effects.showMessage).toHaveBeenCalledWith(body.retMessage);
     expect(effects.toLogin).toHaveBeenCalledTimes(login ? 1 : 0);
+  });
+
+  it('requests refused with "401.2" together give one message and one move to the login screen', async () => {
+    const { client, effects } = clientAnswering(json({ retCode: '401.2', retMessage: '会话已过期' }));
+    // the first refusal moves to the login screen; from there a second one has nowhere to go
+    effects.toLogin.mockReturnValueOnce(true).mockReturnValue(false);
+    const answers = await Promise.all([client.get('http://x/a'), client.get('http://x/b')]);
+    expect(answers.map((a) => a.data)).toEqual([
+      { retCode: '401.2', retMessage: '会话已过期' },
+      { retCode: '401.2', retMessage: '会话已过期' },
+    ]);
+    expect(effects.toLogin).toHaveBeenCalledTimes(2);
+    expect(effects.showMessage).toHaveBeenCalledTimes(1);
   });
 
   it('an empty body passes untouched', async () => {

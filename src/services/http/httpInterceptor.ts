@@ -11,8 +11,11 @@ export function retCodeOf(body: unknown): string | null {
 export interface InterceptorEffects {
   /** raises "showMessage" */
   showMessage(text: string | null): void;
-  /** switches to the login screen */
-  toLogin(): void;
+  /**
+   * switches to the login screen; false when the app is there already (an earlier expiry took
+   * it there), so requests refused together give one message and one move
+   */
+  toLogin(): boolean;
 }
 
 /**
@@ -23,8 +26,9 @@ export function httpInterceptor(effects: InterceptorEffects): ResponseRule {
   return function response(result: HttpResult): HttpResult {
     const code = retCodeOf(result.data);
     if (code === null || code === '200') return result;
-    if (code === '401.2') effects.toLogin();
-    else if (code === '500' || code === '204') return result;
+    if (code === '401.2') {
+      if (!effects.toLogin()) return result;
+    } else if (code === '500' || code === '204') return result;
     const message = (result.data as { retMessage?: unknown }).retMessage;
     // a message that is no text (a number from an older backend) is shown as its text
     effects.showMessage(typeof message === 'string' || typeof message === 'number' ? String(message) : null);
