@@ -34,6 +34,7 @@ export interface DialogHandle {
   close(index: number): void;
 }
 
+/** a dialog stands above every spinner, as on a phone: its buttons can always be tapped */
 export function drawDialog(
   testid: string,
   title: string,
@@ -44,7 +45,7 @@ export function drawDialog(
   const backdrop = el(
     'div',
     testid,
-    'position:fixed;inset:0;z-index:10001;background:rgba(0,0,0,.4);display:flex;align-items:center;justify-content:center;font:15px sans-serif',
+    'position:fixed;inset:0;z-index:10003;background:rgba(0,0,0,.4);display:flex;align-items:center;justify-content:center;font:15px sans-serif',
   );
   const box = el(
     'div',
@@ -65,7 +66,7 @@ export function drawDialog(
     },
   };
   buttons.forEach((label, i) => {
-    const button = el('button', `${testid}-button`, 'border:0;background:none;color:#387ef5;font-size:15px', label);
+    const button = el('button', `${testid}-button`, 'border:0;background:none;color:#2563d9;font-size:15px', label);
     button.addEventListener('click', () => handle.close(i + 1));
     row.appendChild(button);
   });

@@ -34,6 +34,8 @@ export const DownloadService = defineService('DownloadService', (ctx: AppContext
           if (onProgress) ctx.timers.setTimeout(() => onProgress(p), 0);
         });
       } catch (error) {
+        // the transfer's spinner goes first: the alert must be the one thing to answer
+        ctx.platform.spinner.hide();
         await ctx.platform.dialogs.alert(DOWNLOAD_ERROR, '', '确定');
         throw error;
       }
