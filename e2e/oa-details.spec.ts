@@ -131,33 +131,41 @@ test.describe('to-read detail', () => {
 });
 
 test.describe('a detail whose request fails', () => {
-  for (const { screen, list, entry, path, mode } of [
+  // no answer, or an HTTP error: a readable failure with "重新加载" (the back arrow stays), and
+  // the retry shows the item once the server answers again
+  for (const { screen, from, entry, path, mode } of [
+    { screen: 'oa-done-detail', from: 'done-list', entry: 'done-entry', path: '/oa/done/detail', mode: 'drop' },
+    { screen: 'oa-read-detail', from: 'read-list', entry: 'read-entry', path: '/oa/read/detail', mode: '500' },
     {
-      screen: 'oa-done-detail',
-      list: 'done-list',
-      entry: 'done-entry',
-      path: '/oa/done/detail',
-      mode: 'drop' as FaultMode,
+      screen: 'oa-detail',
+      from: 'todo-list',
+      entry: 'todo-entry[data-kind="oa"]',
+      path: '/oa/todo/detail',
+      mode: 'drop',
     },
-    {
-      screen: 'oa-read-detail',
-      list: 'read-list',
-      entry: 'read-entry',
-      path: '/oa/read/detail',
-      mode: '500' as FaultMode,
-    },
-  ]) {
-    test(`${screen} (${mode}) stays on its spinner, shows nothing else, and goes back`, async ({ page, backend }) => {
+    { screen: 'home-banner', from: 'home', entry: 'home-banner', path: '/banners/fromnews', mode: 'drop' },
+  ] as Array<{ screen: string; from: string; entry: string; path: string; mode: FaultMode }>) {
+    test(`${screen} (${mode}) offers 重新加载, which shows the item; back still leads out`, async ({
+      page,
+      backend,
+    }) => {
       await login(page);
+      if (from !== 'home') await page.locator(`[data-testid="home-app"][data-app-state="${from}"]`).click();
+      const listView = page.getByTestId(`screen-app.${from}`);
+      const [id, ...rest] = entry.split('[');
+      const target = listView.locator(`[data-testid="${id}"]${rest.length ? `[${rest.join('[')}` : ''}`).first();
+      await expect(target).toBeVisible();
       await backend.fault(path, mode);
-      await page.locator(`[data-testid="home-app"][data-app-state="${list}"]`).click();
-      const listView = page.getByTestId(`screen-app.${list}`);
-      await afterRequest(page, path, () => listView.getByTestId(entry).first().click());
+      await afterRequest(page, path, () => target.click());
       const view = page.getByTestId(`screen-app.${screen}`);
-      await expect(view.getByTestId('detail-loading')).toBeVisible();
-      await expect(view.locator('.screen-content')).toHaveText('');
-      await expect(view.locator('.van-button, .van-empty')).toHaveCount(0);
-      await view.getByTestId('nav-bar').locator('.van-nav-bar__left').click();
+      await expect(view.getByTestId('load-failed')).toContainText('加载失败，请重试');
+      await expect(view.getByTestId('detail-loading')).toHaveCount(0);
+
+      await backend.clearFaults();
+      await afterRequest(page, path, () => view.getByTestId('load-retry').click());
+      await expect(view.getByTestId('load-failed')).toHaveCount(0);
+      await expect(view.locator('.rich-text, [data-testid="read-row"]').first()).toBeVisible();
+      await view.getByTestId('nav-back').click();
       await expect(listView).toBeVisible();
     });
   }

@@ -47,12 +47,17 @@ describe('banner detail', () => {
   it.each([
     { name: 'no connection', answer: { fail: true } satisfies FakeAnswer },
     { name: 'an HTTP error', answer: { status: 500, body: { retCode: '500', retMessage: '模拟的服务器错误' } } },
-  ])('stays on its spinner after a failed request ($name)', async ({ answer }) => {
+  ])('after a failed request ($name) shows the failure, whose retry asks again', async ({ answer }) => {
     const { ctrl, backend, ui } = open(answer);
     await settle();
-    expect(ctrl.state).toEqual({ loading: true, detail: {} });
-    expect(backend.requests).toHaveLength(1);
+    expect(ctrl.state).toEqual({ loading: false, failed: true, detail: {} });
     expect(ui.calls).toEqual([]);
+    backend.get('/banners/fromnews/7', backend.ok({ title: '新闻' }));
+    ctrl.reload();
+    expect(ctrl.state).toMatchObject({ loading: true, failed: false });
+    await settle();
+    expect(backend.requests).toHaveLength(2);
+    expect(ctrl.state).toEqual({ loading: false, failed: false, detail: { title: '新闻' } });
   });
 });
 

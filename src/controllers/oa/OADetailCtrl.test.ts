@@ -166,11 +166,16 @@ describe('OADetailCtrl: loading', () => {
     expect(ctrl.state.detail).toBeNull();
   });
 
-  it('keeps the spinner when the request fails without an answer', async () => {
+  it('shows the failure with its retry when the request fails without an answer', async () => {
     t.backend.get(`/oa/todo/detail/${ID}`, { fail: true });
     const ctrl = OADetailCtrl(t.ctx, ID);
     await flushPromises();
-    expect(ctrl.state).toMatchObject({ loading: true, state: { undo: false } });
+    expect(ctrl.state).toMatchObject({ loading: false, failed: true, state: { undo: false } });
+    t.backend.get(`/oa/todo/detail/${ID}`, { status: 500, body: { retCode: '500', retMessage: '' } });
+    ctrl.reload();
+    expect(ctrl.state).toMatchObject({ loading: true, failed: false });
+    await flushPromises();
+    expect(ctrl.state).toMatchObject({ loading: false, failed: true });
   });
 });
 

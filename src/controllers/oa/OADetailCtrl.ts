@@ -37,6 +37,8 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
   const oa = ctx.use(OAService);
   const state = reactive({
     loading: true,
+    /** no answer came: the failure state offers "重新加载" */
+    failed: false,
     modules: {
       formHtml: '' as SafeContent,
       htmlHistory: [] as FlowRecord[],
@@ -194,8 +196,8 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
         gone = answer !== null && retcode(answer) === 0;
         return gone ? null : answer;
       },
-      // no answer at all: the spinner stays and the back button leads out
-      transportFailure: 'spinner',
+      // no answer at all (and no copy): a failure with a retry, not a spinner for good
+      transportFailure: 'failed',
       markup: (answer) => prepareOAForm(answer.CONTENT.html),
       alive: () => !disposed,
       state,
@@ -205,13 +207,23 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
         if (state.offline.savedAt !== null) state.state.disableActions = true;
         void drafts.restore();
       },
-      failed: () => {
+      failed: (failure) => {
+        if (failure.cause === 'transport') {
+          state.failed = true;
+          return;
+        }
         state.state.undo = true;
         if (!gone) return;
         drafts.finish();
         dropOfflineCopy(ctx, offlineKey);
       },
     });
+
+  function reload(): void {
+    state.failed = false;
+    state.loading = true;
+    void load();
+  }
 
   function nextNodeSelectChange(k: number) {
     // a forwarding step keeps the server's next node
@@ -272,6 +284,7 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
 
   return {
     state,
+    reload,
     picker,
     nextNodeName,
     nextNodeSelectChange,

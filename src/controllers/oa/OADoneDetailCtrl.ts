@@ -18,6 +18,8 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
     /** shown from the copy kept on the device while the backend cannot be reached */
     offline: { savedAt: null as OfflineMark['savedAt'] },
     unsupported: false,
+    /** no answer came: the failure state offers "重新加载" */
+    failed: false,
     detail: null as OADetail | null,
     formHtml: '' as SafeContent,
     history: [] as FlowRecord[],
@@ -29,8 +31,8 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
       // without the backend, the copy kept when it was last opened, marked offline
       request: withOfflineCopy(ctx, `oa-done-detail:${id}`, () => oa.getOADoneDetail(id), state.offline),
       read: readShowableOADetail,
-      // a request without an answer changes nothing: the spinner stays and back is the way out
-      transportFailure: 'spinner',
+      // no answer: a failure with a retry, not a spinner for good
+      transportFailure: 'failed',
       markup: (answer) => prepareOAForm(answer.CONTENT.html),
       state,
       shown({ CONTENT: detail }, html) {
@@ -40,8 +42,14 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
         state.formHtml = html;
       },
       // a refusal, or a text that holds no detail, shows as an item the phone cannot show
-      failed: () => void (state.unsupported = true),
+      failed: (failure) => void (failure.cause === 'transport' ? (state.failed = true) : (state.unsupported = true)),
     });
+
+  function reload(): void {
+    state.failed = false;
+    state.loading = true;
+    void load();
+  }
 
   function goToHistory(): void {
     oa.setHistoryOpinion(state.history);
@@ -53,5 +61,5 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
   }
 
   void load();
-  return { state, goToHistory, openAttach, dispose: () => undefined };
+  return { state, goToHistory, openAttach, reload, dispose: () => undefined };
 }

@@ -29,6 +29,8 @@ export function OAReadDetailCtrl(ctx: AppContext, id: string) {
     /** shown from the copy kept on the device while the backend cannot be reached */
     offline: { savedAt: null as OfflineMark['savedAt'] },
     unsupported: false,
+    /** no answer came: the failure state offers "重新加载" */
+    failed: false,
     detail: null as ReadDetail | null,
     opinionHtml: '' as SafeHtml,
   });
@@ -52,16 +54,22 @@ export function OAReadDetailCtrl(ctx: AppContext, id: string) {
         const detail = readReadDetail(data);
         return detail && retcode(detail) !== 0 ? detail : null;
       },
-      // a request without an answer changes nothing: the spinner stays and back is the way out
-      transportFailure: 'spinner',
+      // no answer: a failure with a retry, not a spinner for good
+      transportFailure: 'failed',
       markup: (detail) => sanitizeOpinion(detail.fjryj),
       state,
       shown(detail, html) {
         state.detail = detail;
         state.opinionHtml = html;
       },
-      failed: () => void (state.unsupported = true),
+      failed: (failure) => void (failure.cause === 'transport' ? (state.failed = true) : (state.unsupported = true)),
     });
+
+  function reload(): void {
+    state.failed = false;
+    state.loading = true;
+    void load();
+  }
 
   /** opens the handled-item detail of the underlying document */
   function goToDetail(): void {
@@ -74,5 +82,5 @@ export function OAReadDetailCtrl(ctx: AppContext, id: string) {
   }
 
   void load();
-  return { state, rows, goToDetail, dispose: () => undefined };
+  return { state, rows, goToDetail, reload, dispose: () => undefined };
 }

@@ -80,13 +80,19 @@ describe('handled-item detail', () => {
   });
 
   it.each(FAILURES)(
-    'after a failed request ($name) stays on its spinner and shows nothing else',
+    'after a failed request ($name) shows the failure, not "unsupported", and its retry asks again',
     async ({ answer }) => {
       const { ctrl, backend, ui } = doneDetail(answer);
       await settle();
-      expect(ctrl.state).toMatchObject({ loading: true, unsupported: false, detail: null, formHtml: '', fawen: [] });
-      expect(backend.requests).toHaveLength(1);
+      expect(ctrl.state).toMatchObject({ loading: false, failed: true, unsupported: false, detail: null, fawen: [] });
       expect(ui.calls).toEqual([]);
+      backend.get('/oa/done/detail', jsonText({ RETCODE: 1, CONTENT: detail() }));
+      ctrl.reload();
+      expect(ctrl.state).toMatchObject({ loading: true, failed: false });
+      await settle();
+      expect(backend.requests).toHaveLength(2);
+      expect(ctrl.state).toMatchObject({ loading: false, failed: false, unsupported: false });
+      expect(ctrl.state.detail).not.toBeNull();
     },
   );
 
@@ -159,14 +165,19 @@ describe('to-read detail', () => {
   });
 
   it.each(FAILURES)(
-    'after a failed request ($name) stays on its spinner and shows nothing else',
+    'after a failed request ($name) shows the failure, not "unsupported", and its retry asks again',
     async ({ answer }) => {
       const { ctrl, backend, ui } = read(answer);
       await settle();
-      expect(ctrl.state).toMatchObject({ loading: true, unsupported: false, detail: null, opinionHtml: '' });
+      expect(ctrl.state).toMatchObject({ loading: false, failed: true, unsupported: false, detail: null });
       expect(ctrl.rows.value).toEqual([]);
-      expect(backend.requests).toHaveLength(1);
       expect(ui.calls).toEqual([]);
+      backend.get('/oa/read/detail/R1', jsonText(readDetail));
+      ctrl.reload();
+      await settle();
+      expect(backend.requests).toHaveLength(2);
+      expect(ctrl.state).toMatchObject({ loading: false, failed: false, unsupported: false });
+      expect(ctrl.rows.value).not.toEqual([]);
     },
   );
 
