@@ -7,8 +7,10 @@ import { CONTEXT_KEY } from './composables/context';
 import { MainController } from './controllers/shell/MainController';
 import { createVantUi } from './utils/ui/vantUi';
 import { installDirectives } from './directives';
+import { installKeyboardActivation } from './utils/keyboardActivation';
 import './styles/app.css';
 import './styles/theme.css';
+import './styles/interaction.css';
 
 async function start(): Promise<void> {
   const platform = await loadPlatform(window, settings.device);
@@ -20,6 +22,7 @@ async function start(): Promise<void> {
   app.use(ctx.nav.router);
   app.use(ctx.texts.i18n);
   installDirectives(app, ctx);
+  installKeyboardActivation(document);
   app.mount('#app');
   if (platform.kind === 'web') keepLoadableOffline();
 }

@@ -155,6 +155,17 @@ function keepFormAttribute(el: Element, name: string): boolean {
 }
 
 /**
+ * A form control says what it holds to a screen reader: the label cell of its row (the form has
+ * no label elements), else its title. Only the row's text is used, never markup.
+ */
+function nameControl(el: Element): void {
+  const row = el.closest('tr');
+  const label = row && row.firstElementChild !== el.closest('td') ? row.firstElementChild?.textContent : null;
+  const name = (label ?? el.getAttribute('title') ?? '').replace(/\s+/g, ' ').trim();
+  if (name) el.setAttribute('aria-label', name.slice(0, 60));
+}
+
+/**
  * An OA form, sanitised where it lies: tables and the form's own controls and inline styles
  * (its hidden parts stay hidden) survive and every input and select is disabled; scripts,
  * handlers, style sheets, links, frames, other languages (SVG, MathML) and the form element
@@ -178,6 +189,8 @@ export function sanitizeOAFormNodes(box: Element): SafeFragment {
     }
     for (const name of el.getAttributeNames()) if (!keepFormAttribute(el, name)) el.removeAttribute(name);
     if (tag === 'INPUT' || tag === 'SELECT' || tag === 'BUTTON') el.setAttribute('disabled', '');
+    if (tag === 'TEXTAREA') el.setAttribute('readonly', '');
+    if (NAMED_CONTROLS.has(tag)) nameControl(el);
   }
   const out = document.createDocumentFragment();
   out.append(...document.adoptNode(box).childNodes);

@@ -1,0 +1,320 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect, login, appUrl } from './fixtures';
+
+/**
+ * Every built screen with its demo data, at the two phone widths: the page never pans sideways,
+ * axe finds nothing serious or critical, and every control is reached by Tab and has a name.
+ * A new screen is one new row of SCREENS.
+ */
+
+const API = '/services/zuv';
+const WIDTHS = [320, 390] as const;
+
+interface Row {
+  /** the screen's name (its host carries `screen-<name>`); a popup row names its own test id */
+  screen: string;
+  /** from the signed-in home screen to the screen */
+  reach(page: Page): Promise<void>;
+  /** a test id inside the screen that shows once its demo data is in */
+  ready: string;
+  /** a popup drawn outside the screen (by its test id): the audit covers the popup alone */
+  popup?: string;
+}
+
+const go = (hash: string) => async (page: Page) => {
+  await page.goto(appUrl(hash));
+};
+const tile = (state: string) => async (page: Page) => {
+  await page.locator(`[data-testid="home-app"][data-app-state="${state}"]`).click();
+};
+const tap =
+  (...ids: string[]) =>
+  async (page: Page) => {
+    for (const id of ids) await page.locator(`.screen-host:visible [data-testid="${id}"]`).first().click();
+  };
+const tab = (name: string) => async (page: Page) => {
+  await page.getByTestId(`tab-${name}`).click();
+};
+const then =
+  (...steps: Array<(page: Page) => Promise<void>>) =>
+  async (page: Page) => {
+    for (const step of steps) await step(page);
+  };
+
+/** The id of a pending item by its subject, through the backend itself. */
+async function pendingId(page: Page, subject: string): Promise<string> {
+  for (let n = 1; n < 10; n++) {
+    const list = await (await page.request.get(`${API}/oa/todo/all/user/zhangwei?page=${n}&size=10`)).json();
+    const item = (list.data as Array<{ id: string; subject: string }>).find((i) => i.subject === subject);
+    if (item) return item.id;
+  }
+  throw new Error(`no pending item ${subject}`);
+}
+const pending = (subject: string) => async (page: Page) => {
+  await page.goto(appUrl(`/app/oa/detail/${await pendingId(page, subject)}`));
+};
+const reply = async (page: Page) => {
+  const id = await pendingId(page, '关于设立客户服务中心的请示（批复）');
+  const detail = await (await page.request.get(`${API}/oa/todo/detail/${id}`)).json();
+  const { dbName, docId } = JSON.parse(detail.data).CONTENT as { dbName: string; docId: string };
+  await page.goto(appUrl(`/app/oa/replyDetail?dbName=${encodeURIComponent(dbName)}&docId=${docId}`));
+};
+const person = async (page: Page) => {
+  await tab('tab-contacts')(page);
+  const field = page.getByTestId('contacts-search').locator('input');
+  await field.fill('买买提艾力');
+  await field.press('Enter');
+  await page.locator('[data-testid="contacts-person"][data-title="买买提艾力"]').click();
+};
+
+const SCREENS: Row[] = [
+  { screen: 'login', reach: go('/login'), ready: 'login-submit' },
+  { screen: 'app.home', reach: async () => {}, ready: 'home-app' },
+  { screen: 'app.home-banner', reach: tap('home-banner'), ready: 'banner-detail' },
+  { screen: 'app.todo-list', reach: go('/app/todo/list'), ready: 'todo-entry' },
+  { screen: 'app.done-list', reach: go('/app/done/list'), ready: 'done-entry' },
+  { screen: 'app.read-list', reach: go('/app/read/list'), ready: 'read-entry' },
+  { screen: 'app.oa-detail', reach: pending('关于2026年度全公司费用预算的请示'), ready: 'detail-form' },
+  { screen: 'app.oa-detail', reach: pending('关于办公区域消防演练安排的请示'), ready: 'detail-form' },
+  {
+    screen: 'select-user-modal',
+    reach: then(pending('关于2026年度全公司费用预算的请示'), tap('detail-add-user')),
+    ready: 'picker-unit',
+    popup: 'picker-popup',
+  },
+  { screen: 'app.oa-replyDetail', reach: reply, ready: 'reply-row' },
+  { screen: 'app.oa-done-detail', reach: then(go('/app/done/list'), tap('done-entry')), ready: 'to-history' },
+  {
+    screen: 'app.oa-history',
+    reach: then(go('/app/done/list'), tap('done-entry', 'to-history')),
+    ready: 'history-entry',
+  },
+  { screen: 'app.oa-read-detail', reach: then(go('/app/read/list'), tap('read-entry')), ready: 'read-row' },
+  { screen: 'app.dynamic-news', reach: tile('dynamic-news'), ready: 'news-list-item' },
+  { screen: 'app.dynamic-detail', reach: then(tile('dynamic-news'), tap('news-list-item')), ready: 'article' },
+  { screen: 'app.culture-list', reach: tile('culture-list'), ready: 'culture-list-item' },
+  { screen: 'app.culture-detail', reach: then(tile('culture-list'), tap('culture-list-item')), ready: 'article' },
+  { screen: 'app.doc-list', reach: tile('doc-list'), ready: 'doc-list-item' },
+  { screen: 'app.doc-detail', reach: then(tile('doc-list'), tap('doc-list-item')), ready: 'doc' },
+  { screen: 'app.business-list', reach: tile('business-list'), ready: 'business-item' },
+  {
+    screen: 'app.business-detail',
+    reach: then(tile('business-list'), tap('business-item')),
+    ready: 'business-detail',
+  },
+  { screen: 'app.hotel-list', reach: tile('hotel-list'), ready: 'hotel-list-item' },
+  { screen: 'app.hotel-detail', reach: then(tile('hotel-list'), tap('hotel-list-item')), ready: 'hotel-detail-tel' },
+  { screen: 'app.contacts', reach: tab('tab-contacts'), ready: 'contacts-unit' },
+  { screen: 'app.contacts-info', reach: person, ready: 'contact-name' },
+  { screen: 'app.settings', reach: tab('tab-setting'), ready: 'settings-options' },
+  { screen: 'app.settings-options', reach: go('/app/settings/options'), ready: 'options-theme' },
+  { screen: 'app.settings-account', reach: go('/app/settings/account'), ready: 'account-picture-row' },
+  { screen: 'app.settings-theme', reach: go('/app/settings/theme'), ready: 'theme-swatch' },
+  { screen: 'app.settings-international', reach: go('/app/settings/international'), ready: 'language-row' },
+  { screen: 'app.settings-about', reach: go('/app/settings/about'), ready: 'about-version' },
+  {
+    screen: 'app.settings-about-introduction',
+    reach: go('/app/settings/about/introduction'),
+    ready: 'intro-card',
+  },
+];
+
+interface Control {
+  what: string;
+  name: string;
+  tabbable: boolean;
+}
+
+/**
+ * The controls of the shown screen (or the whole page for a popup): real ones and anything the
+ * pointer treats as clickable, with their names and whether they are in the Tab order at all.
+ */
+function controlsOf(page: Page, scope: string): Promise<Control[]> {
+  return page.evaluate((scope) => {
+    const root = document.querySelector(scope) ?? document.body;
+    const interactive =
+      'a[href],button,input:not([type=hidden]),select,textarea,[role=button],[role=link],[role=tab],[role=checkbox],[role=radio],[role=switch],[role=menuitem],[role=option],[tabindex]';
+    const visible = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const found = new Set<Element>();
+    for (const el of root.querySelectorAll(interactive)) {
+      if (el.getAttribute('tabindex') === '-1' || (el as HTMLButtonElement).disabled) continue;
+      if (el.closest('[aria-hidden=true],[inert]')) continue;
+      if (visible(el)) found.add(el);
+    }
+    // what looks clickable but is none of the above: its nearest clickable ancestor stands for it
+    // server markup has no handlers of its own (its links are real links): not scanned
+    for (const el of root.querySelectorAll(':not(.rich-text *)')) {
+      if (getComputedStyle(el).cursor !== 'pointer' || !visible(el)) continue;
+      if (el.closest(interactive) || el.querySelector(interactive) || el.closest('[aria-hidden=true],[inert]'))
+        continue;
+      const parent = el.parentElement;
+      if (parent && getComputedStyle(parent).cursor === 'pointer' && !parent.closest(interactive)) continue;
+      found.add(el);
+    }
+    const label = (el: Element): string => {
+      const by = el.getAttribute('aria-labelledby');
+      if (by)
+        return by
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' ');
+      const input = el as HTMLInputElement;
+      const labels = 'labels' in input && input.labels ? [...input.labels].map((l) => l.textContent).join(' ') : '';
+      const images = [...el.querySelectorAll('img[alt]')].map((i) => i.getAttribute('alt')).join(' ');
+      return (
+        el.getAttribute('aria-label') ??
+        (labels ||
+          (el as HTMLElement).innerText ||
+          el.getAttribute('title') ||
+          input.placeholder ||
+          el.getAttribute('alt') ||
+          images ||
+          '')
+      );
+    };
+    const describe = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `[data-testid=${el.getAttribute('data-testid')}]` : ''}.${[...el.classList].join('.')}`;
+    return [...found].map(
+      (el, index) => (
+        el.setAttribute('data-audit-control', String(index)),
+        {
+          what: describe(el),
+          name: label(el).trim(),
+          tabbable: (el as HTMLElement).tabIndex >= 0 && el.getAttribute('tabindex') !== '-1',
+        }
+      ),
+    );
+  }, scope);
+}
+
+/**
+ * Presses Tab from the top of the page until the focus comes round again, and gives the controls
+ * (by their audit index) that the focus reached: the control itself, or the focusable element
+ * that holds it or that it holds.
+ */
+async function reachedByTab(page: Page, limit: number): Promise<Set<number>> {
+  // the walk starts at the top of the page: from a mark put there, focused, and taken away
+  await page.evaluate(() => {
+    const mark = document.createElement('button');
+    document.body.prepend(mark);
+    mark.focus();
+    mark.remove();
+  });
+  const reached = new Set<number>();
+  let first: string | null = null;
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return null;
+      if (!el.hasAttribute('data-audit-stop')) el.setAttribute('data-audit-stop', String(Math.random()));
+      const marks = [el.closest('[data-audit-control]'), ...el.querySelectorAll('[data-audit-control]')]
+        .filter((m) => m !== null)
+        .map((m) => Number(m.getAttribute('data-audit-control')));
+      return { id: el.getAttribute('data-audit-stop')!, marks };
+    });
+    if (!stop || stop.id === first) break;
+    first ??= stop.id;
+    for (const m of stop.marks) reached.add(m);
+  }
+  return reached;
+}
+
+function inServerMarkup(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((selector) => !!document.querySelector(selector)?.closest('.rich-text'), selector);
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 350)))),
+  );
+}
+
+test.beforeAll(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+for (const width of WIDTHS) {
+  test.describe(`${width} px`, () => {
+    test.use({ viewport: { width, height: 720 } });
+
+    for (const [index, row] of SCREENS.entries()) {
+      test(`${row.screen} #${index}`, async ({ page }) => {
+        if (row.screen === 'login') await page.goto(appUrl('/login'));
+        else await login(page);
+        const t0 = Date.now();
+        await row.reach(page);
+        const scope = `[data-testid="${row.popup ?? `screen-${row.screen}`}"]`;
+        await expect(page.locator(scope).getByTestId(row.ready).first()).toBeVisible();
+        await settled(page);
+
+        const pans = await page.evaluate(() =>
+          [
+            document.scrollingElement!,
+            ...document.querySelectorAll('.screen-host:not([style*="none"]) .screen-content'),
+          ]
+            .filter((el) => el.scrollWidth > el.clientWidth + 1)
+            .map((el) => `${el.className || el.tagName}: ${el.scrollWidth} > ${el.clientWidth}`),
+        );
+        expect.soft(pans, 'the page scrolls sideways').toEqual([]);
+
+        const t1 = Date.now();
+        // a table of a thousand rows is scanned by its first rows: the rest repeat them, and would
+        // take axe minutes
+        const scan = await new AxeBuilder({ page }).include(scope).exclude('.rich-table tr:nth-child(n+25)').analyze();
+        const grave: string[] = [];
+        for (const v of scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
+          const targets: string[] = [];
+          for (const node of v.nodes) {
+            const target = node.target.join(' ');
+            // the colours a company's own document sets are its author's; the app's are checked
+            if (v.id === 'color-contrast' && (await inServerMarkup(page, target))) continue;
+            targets.push(target);
+          }
+          if (targets.length > 0) grave.push(`${v.id}: ${targets.join(' | ')}`);
+        }
+        expect.soft(grave, 'serious or critical axe findings').toEqual([]);
+
+        const t2 = Date.now();
+        const controls = await controlsOf(page, scope);
+        expect
+          .soft(
+            controls.filter((c) => c.name === '').map((c) => c.what),
+            'controls without a name',
+          )
+          .toEqual([]);
+        expect
+          .soft(
+            controls.filter((c) => !c.tabbable).map((c) => c.what),
+            'controls Tab never reaches',
+          )
+          .toEqual([]);
+        // the focus really walks to every one of them
+        const t3 = Date.now();
+        const reached = await reachedByTab(page, controls.length + 30);
+        console.log(
+          row.screen,
+          'reach',
+          t1 - t0,
+          'axe',
+          t2 - t1,
+          'controls',
+          t3 - t2,
+          'tab',
+          Date.now() - t3,
+          controls.length,
+        );
+        expect
+          .soft(
+            controls.filter((_, i) => !reached.has(i)).map((c) => c.what),
+            'controls the focus never reached',
+          )
+          .toEqual([]);
+      });
+    }
+  });
+}
