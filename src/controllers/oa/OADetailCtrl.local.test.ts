@@ -180,11 +180,11 @@ describe('offline reading', () => {
     expect(offline.state.confirm).toBeNull();
   });
 
-  it('a detail never opened keeps its spinner without the backend', async () => {
+  it('a detail never opened shows the failure with its retry without the backend', async () => {
     detailAnswer = { fail: true };
     const ctrl = OADetailCtrl(t.ctx, ID);
-    await new Promise((r) => setTimeout(r, 30));
-    expect(ctrl.state.loading).toBe(true);
+    await vi.waitFor(() => expect(ctrl.state).toMatchObject({ loading: false, failed: true }), patient);
+    expect(ctrl.state.state.undo).toBe(false);
   });
 
   it('the pending list shows its first page from the copy, marked offline, and goes back online on a refresh', async () => {

@@ -110,6 +110,8 @@ describe('the stored copy on Android', () => {
     backend.get('/attachment/oaordoc', { status: 500, body: '' });
     void openStoredCopy(ctx, oa.getAttachUrl('a1b2.pdf'), 'a1b2.pdf');
     await vi.waitFor(() => expect(document.querySelector('[data-testid="native-alert"] button')).not.toBeNull());
+    // nothing covers the alert's button
+    expect(document.querySelector('[data-testid="native-spinner"]')).toBeNull();
     expect(phone!.record.toasts).toEqual([]);
     (document.querySelector('[data-testid="native-alert"] button') as HTMLButtonElement).click();
     await vi.waitFor(() => expect(phone!.record.toasts).toEqual([{ message: '加载失败', position: 'center' }]));
