@@ -72,6 +72,14 @@ const SCREENS: Row[] = [
   { screen: 'login', reach: go('/login'), ready: 'login-submit' },
   { screen: 'app.home', reach: async () => {}, ready: 'home-app' },
   { screen: 'app.home-banner', reach: tap('home-banner'), ready: 'banner-detail' },
+  { screen: 'subscribe-modal', reach: tap('home-add-app'), ready: 'subscribe-row', popup: 'subscribe-modal' },
+  {
+    screen: 'app.app-detail',
+    reach: async (page) => page.getByTestId('home-app').filter({ hasText: '公司公告' }).click(),
+    ready: 'nav-bar',
+  },
+  { screen: 'app.reservation', reach: go('/app/app/reservation'), ready: 'reservation-picture' },
+  { screen: 'app.app-list', reach: go('/app/app/list'), ready: 'app-list-row' },
   { screen: 'app.todo-list', reach: go('/app/todo/list'), ready: 'todo-entry' },
   { screen: 'app.done-list', reach: go('/app/done/list'), ready: 'done-entry' },
   { screen: 'app.read-list', reach: go('/app/read/list'), ready: 'read-entry' },
@@ -84,6 +92,7 @@ const SCREENS: Row[] = [
     popup: 'picker-popup',
   },
   { screen: 'app.oa-replyDetail', reach: reply, ready: 'reply-row' },
+  { screen: 'app.oa-viewer', reach: then(reply, tap('attach-row')), ready: 'viewer' },
   { screen: 'app.oa-done-detail', reach: then(go('/app/done/list'), tap('done-entry')), ready: 'to-history' },
   {
     screen: 'app.oa-history',
@@ -246,7 +255,6 @@ for (const width of WIDTHS) {
       test(`${row.screen} #${index}`, async ({ page }) => {
         if (row.screen === 'login') await page.goto(appUrl('/login'));
         else await login(page);
-        const t0 = Date.now();
         await row.reach(page);
         const scope = `[data-testid="${row.popup ?? `screen-${row.screen}`}"]`;
         await expect(page.locator(scope).getByTestId(row.ready).first()).toBeVisible();
@@ -262,7 +270,6 @@ for (const width of WIDTHS) {
         );
         expect.soft(pans, 'the page scrolls sideways').toEqual([]);
 
-        const t1 = Date.now();
         // a table of a thousand rows is scanned by its first rows: the rest repeat them, and would
         // take axe minutes
         const scan = await new AxeBuilder({ page }).include(scope).exclude('.rich-table tr:nth-child(n+25)').analyze();
@@ -279,7 +286,6 @@ for (const width of WIDTHS) {
         }
         expect.soft(grave, 'serious or critical axe findings').toEqual([]);
 
-        const t2 = Date.now();
         const controls = await controlsOf(page, scope);
         expect
           .soft(
@@ -294,20 +300,7 @@ for (const width of WIDTHS) {
           )
           .toEqual([]);
         // the focus really walks to every one of them
-        const t3 = Date.now();
         const reached = await reachedByTab(page, controls.length + 30);
-        console.log(
-          row.screen,
-          'reach',
-          t1 - t0,
-          'axe',
-          t2 - t1,
-          'controls',
-          t3 - t2,
-          'tab',
-          Date.now() - t3,
-          controls.length,
-        );
         expect
           .soft(
             controls.filter((_, i) => !reached.has(i)).map((c) => c.what),
