@@ -6,11 +6,12 @@ import { formatCreator, formatDate } from '@/filters';
 import { prepareBannerBody } from '@/utils/pure/html';
 
 export function BannerDetailController(ctx: AppContext, id: WireId) {
+  const none: Partial<BannerDetail> = {};
   const state = reactive({
     loading: true,
     /** no answer came: the failure state offers "重新加载" */
     failed: false,
-    detail: {} as Partial<BannerDetail>,
+    detail: none,
   });
 
   function load(): void {
