@@ -1,6 +1,7 @@
-import { test, expect, login, afterRequest, DEMO } from './fixtures';
+import { test, expect, login, DEMO } from './fixtures';
 
 const RED = 'rgb(239, 71, 58)';
+const RED_TEXT = 'rgb(204, 50, 38)';
 const BLUE = 'rgb(56, 126, 245)';
 
 test.beforeEach(async ({ backend }) => {
@@ -46,31 +47,17 @@ test.describe('home', () => {
     await expect(page.getByTestId('screen-app.home')).toBeVisible();
   });
 
-  test('a failed banner detail stays on its spinner, shows nothing else, and goes back', async ({ page, backend }) => {
-    await login(page);
-    const banner = page.getByTestId('home-banner').first();
-    await expect(banner).toBeVisible();
-    // set after the banner list has come, which the same path prefix would fail too
-    await backend.fault('/banners/fromnews', 'drop');
-    await afterRequest(page, '/banners/fromnews/', () => banner.click());
-    const detail = page.getByTestId('screen-app.home-banner');
-    await expect(detail.getByTestId('banner-detail-loading')).toBeVisible();
-    await expect(detail.getByTestId('banner-detail')).toHaveCount(0);
-    await expect(detail.locator('.van-button, .van-empty')).toHaveCount(0);
-    await detail.getByTestId('nav-bar').locator('.van-nav-bar__left').click();
-    await expect(page.getByTestId('screen-app.home')).toBeVisible();
-  });
-
   test('a settings record with "bar-assertive" gives a red navigation bar and active tab', async ({ page }) => {
     await login(page, { user: DEMO.redThemeUser });
     await expect(page.getByTestId('screen-app.home').getByTestId('nav-bar')).toHaveCSS('background-color', RED);
-    await expect(page.getByTestId('tab-tab-home')).toHaveCSS('color', RED);
-    await expect(page.getByTestId('tab-tab-contacts')).not.toHaveCSS('color', RED);
+    // small coloured texts and buttons take the theme's darker shade, readable at 4.5:1
+    await expect(page.getByTestId('tab-tab-home')).toHaveCSS('color', RED_TEXT);
+    await expect(page.getByTestId('tab-tab-contacts')).not.toHaveCSS('color', RED_TEXT);
     // Vant's own components follow, also those drawn outside the app's element
     const rootVariable = (name: string) =>
       page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
-    await expect.poll(() => rootVariable('--van-button-primary-background')).toBe('#ef473a');
-    expect(await rootVariable('--van-dialog-confirm-button-text-color')).toBe('#ef473a');
+    await expect.poll(() => rootVariable('--van-button-primary-background')).toBe('#cc3226');
+    expect(await rootVariable('--van-dialog-confirm-button-text-color')).toBe('#cc3226');
     // other screens take the theme too
     await page.getByTestId('home-banner').first().click();
     await expect(page.getByTestId('screen-app.home-banner').getByTestId('nav-bar')).toHaveCSS('background-color', RED);

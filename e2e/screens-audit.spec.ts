@@ -272,7 +272,12 @@ for (const width of WIDTHS) {
 
         // a table of a thousand rows is scanned by its first rows: the rest repeat them, and would
         // take axe minutes
-        const scan = await new AxeBuilder({ page }).include(scope).exclude('.rich-table tr:nth-child(n+25)').analyze();
+        const scan = await new AxeBuilder({ page })
+          .include(scope)
+          .exclude('.rich-table tr:nth-child(n+25)')
+          // a hosted page is the company web application's own, not the app's
+          .exclude('iframe')
+          .analyze();
         const grave: string[] = [];
         for (const v of scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
           const targets: string[] = [];

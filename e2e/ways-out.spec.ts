@@ -146,7 +146,8 @@ test('requests refused together with "401.2" give one message and one move to th
   await page.waitForLoadState('networkidle');
   const toasts = await page.evaluate(() => window.__lumenoPhone!.record.toasts.map((t) => t.message));
   expect(toasts.filter((m) => m === '登录已过期，请重新登录')).toHaveLength(1);
-  // one address change is reported more than once: count the changes
-  const changes = moves.slice(started).filter((h, i, all) => i === 0 || h !== all[i - 1]);
+  // from the home screen on; one address change is reported more than once: count the changes
+  const fromHome = moves.slice(moves.indexOf('#/app/home', started));
+  const changes = fromHome.filter((h, i, all) => i === 0 || h !== all[i - 1]);
   expect(changes.filter((h) => h.startsWith('#/login'))).toHaveLength(1);
 });

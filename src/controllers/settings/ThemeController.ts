@@ -5,8 +5,8 @@ import { SettingService } from '@/services/settings/SettingService';
 
 /** The themes offered, in their order on the screen; green is applied from a settings record only. */
 export const THEME_CHOICES = [
-  { value: 'bar-assertive', color: '#cc3226', name: '红色' },
-  { value: 'bar-positive', color: '#2563d9', name: '蓝色' },
+  { value: 'bar-assertive', color: '#ef473a', name: '红色' },
+  { value: 'bar-positive', color: '#387ef5', name: '蓝色' },
 ] as const;
 
 export function ThemeController(ctx: AppContext) {

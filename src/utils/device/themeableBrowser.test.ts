@@ -23,8 +23,8 @@ describe('ThemeableBrowser.open', () => {
     const [opened] = phone!.record.browsers;
     expect(opened).toMatchObject({ kind: 'themeableBrowser', url: 'https://crm.example.com/', target: '_blank' });
     expect(opened!.options).toEqual({
-      statusbar: { color: '#cc3226' },
-      toolbar: { height: 44, color: '#cc3226' },
+      statusbar: { color: '#ef473a' },
+      toolbar: { height: 44, color: '#ef473a' },
       title: { color: '#ffffff', showPageTitle: true },
       closeButton: {
         wwwImage: 'images/icon/close.png',

@@ -3,8 +3,8 @@ import type { AppContext, AppState } from '@/context/AppContext';
 import type { InAppBrowserOptions, InAppBrowserRef } from '@/platform/types';
 import { webAddress } from '../pure/links';
 
-export const THEME_BLUE = '#2563d9';
-export const THEME_RED = '#cc3226';
+export const THEME_BLUE = '#387ef5';
+export const THEME_RED = '#ef473a';
 
 /** Only the red theme gives a red browser; every other theme, and none, gives blue. */
 export function themeableBrowserColour(setting: AppState['setting']): string {
