@@ -29,16 +29,21 @@ async function script(page: Page): Promise<{ unit: string; member: string }> {
   const levels = Object.fromEntries([['', dir.top], ...dir.children.entries()]);
   await page.addInitScript(
     ({ levels, persons, answers }) => {
-      const w = window as unknown as { __pickerAnswered: number | null; __pickerBodies: Map<string, string> };
+      const w = window as unknown as { __pickerAnswered: number | null; __pickerBodies: Map<string, Uint8Array<ArrayBuffer>> };
       // the answers are written out before any is asked for: their making is not the app's work
       // (no named arrow functions in here: the bench runner's compiler would wrap them in a helper the page lacks)
-      const bodies = new Map<string, string>();
+      // as bytes, as they come off the network
+      const bodies = new Map<string, Uint8Array<ArrayBuffer>>();
+      const encoder = new TextEncoder();
       for (const [path, level] of Object.entries(levels))
-        bodies.set(path ? `/query/${path}` : '/query', JSON.stringify({ retCode: '200', retMessage: '', data: level }));
+        bodies.set(
+          path ? `/query/${path}` : '/query',
+          encoder.encode(JSON.stringify({ retCode: '200', retMessage: '', data: level })),
+        );
       for (const [keyword, count] of Object.entries(answers))
         bodies.set(
           `/search/${keyword}`,
-          JSON.stringify({ retCode: '200', retMessage: '', data: persons.slice(0, count) }),
+          encoder.encode(JSON.stringify({ retCode: '200', retMessage: '', data: persons.slice(0, count) })),
         );
       const real = window.fetch.bind(window);
       window.fetch = (input, init) => {
@@ -46,7 +51,7 @@ async function script(page: Page): Promise<{ unit: string; member: string }> {
         if (!url.pathname.includes('/services/zuv/contact/')) return real(input, init);
         const path = decodeURIComponent(url.pathname.replace(/^.*\/contact/, ''));
         w.__pickerBodies = bodies;
-        const body = bodies.get(path) ?? JSON.stringify({ retCode: '200', retMessage: '', data: [] });
+        const body = bodies.get(path) ?? encoder.encode(JSON.stringify({ retCode: '200', retMessage: '', data: [] }));
         const response = new Response(body, { headers: { 'content-type': 'application/json' } });
         return new Promise((resolve) =>
           setTimeout(() => {
@@ -108,23 +113,24 @@ async function openPicker(page: Page, o: PickerBenchOptions): Promise<void> {
   }, o.user);
   if (!id) throw new Error(`${o.user} has no pending "oa" item`);
   await page.evaluate((itemId) => (window.location.hash = `#/app/oa/detail/${itemId}`), id);
-  await page.getByTestId('detail-add-user').click();
+  await page.getByTestId('detail-add-user').tap();
   await page.locator('[data-testid="select-user-modal"] [data-testid="picker-unit"]').first().waitFor();
 }
 
-async function searchTo(page: Page, keyword: string, firstTitle: string): Promise<number> {
+async function searchTo(page: Page, keyword: string, firstTitle: string, until?: string): Promise<number> {
   const input = page.getByTestId('picker-search').locator('input');
   await input.fill('');
   await page.locator('[data-testid="select-user-modal"] [data-testid="picker-unit"]').first().waitFor();
   const shown = page.evaluate(
-    measure({ tap: null, selector: `[data-testid="picker-person"][data-title="${firstTitle}"]`, gone: false }),
+    measure({ tap: null, selector: until ?? `[data-testid="picker-person"][data-title="${firstTitle}"]`, gone: false }),
   );
   await input.fill(keyword);
   return (await shown) as number;
 }
 
 export async function benchPicker(o: PickerBenchOptions): Promise<string[]> {
-  const context = await o.browser.newContext({ viewport: { width: 390, height: 780 } });
+  // a phone: touch, and no mouse pointer hovering over the list
+  const context = await o.browser.newContext({ viewport: { width: 390, height: 780 }, hasTouch: true, isMobile: true });
   try {
     const page = await context.newPage();
     const { unit, member } = await script(page);
@@ -151,6 +157,9 @@ export async function benchPicker(o: PickerBenchOptions): Promise<string[]> {
     for (let i = 0; i < RUNS; i++)
       for (const k of Object.keys(search)) search[k]!.push(await searchTo(page, k, member));
     // reading the largest answer alone (text and JSON), as the page does it: a floor no drawing can go below
+    // the answer is shown as it is read: when the last of the 5,000 has joined the list
+    const whole: number[] = [];
+    for (let i = 0; i < RUNS; i++) whole.push(await searchTo(page, '五千人', member, '[data-rows="5000"]'));
     const reading: number[] = [];
     for (let i = 0; i < RUNS; i++)
       reading.push(
@@ -181,7 +190,9 @@ export async function benchPicker(o: PickerBenchOptions): Promise<string[]> {
         one,
         '1 row',
       ),
-      `  of the 5,000: reading the 1.4 MB answer alone (text and JSON) takes ${median(reading).toFixed(1)} ms at ${THROTTLE}x`,
+      `  of the 5,000: the first rows are drawn after the first slice of the answer, the rest join as it is read; ` +
+        `all 5,000 in the list after ${median(whole).toFixed(1)} ms; reading the 1.4 MB answer alone in one go (text and JSON) ` +
+        `takes ${median(reading).toFixed(1)} ms at ${THROTTLE}x`,
     ];
   } finally {
     await context.close();

@@ -9,7 +9,30 @@ export interface FakeRequest {
 }
 
 export type FakeAnswer =
-  { status?: number; body: unknown } | { fail: true } | { pending: Promise<{ status?: number; body: unknown }> };
+  | { status?: number; body: unknown }
+  | { fail: true }
+  | { pending: Promise<{ status?: number; body: unknown }> }
+  /** a body sent piece by piece (see `controlledBody`) */
+  | { stream: ReadableStream<Uint8Array> };
+
+/** A body a test sends piece by piece, as a slow network would. */
+export function controlledBody() {
+  let control!: ReadableStreamDefaultController<Uint8Array>;
+  let cancelled = false;
+  const stream = new ReadableStream<Uint8Array>({
+    start: (c) => void (control = c),
+    cancel: () => void (cancelled = true),
+  });
+  const encoder = new TextEncoder();
+  return {
+    stream,
+    /** the reader stopped reading */
+    cancelled: () => cancelled,
+    send: (text: string) => control.enqueue(encoder.encode(text)),
+    end: () => control.close(),
+    fail: () => control.error(new TypeError('connection reset')),
+  };
+}
 
 type Responder = (req: FakeRequest) => FakeAnswer;
 
@@ -36,6 +59,7 @@ export function createFakeBackend(base = 'http://backend.test/services/zuv') {
     let answer = route.responder(req);
     if ('fail' in answer) throw new TypeError('Failed to fetch');
     if ('pending' in answer) answer = await answer.pending;
+    if ('stream' in answer) return new Response(answer.stream, { headers: { 'content-type': 'application/json' } });
     const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
     return new Response(text, { status: answer.status ?? 200, headers: { 'content-type': 'application/json' } });
   };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createTestContext, type TestContext } from '@/testing/testContext';
+import { controlledBody } from '@/testing/fakeBackend';
 import type { DirectoryNode } from '@/wire';
 import { pickerRows, SelectUserCtrl, type PickerHost, type PickerNode } from './SelectUserCtrl';
 
@@ -161,6 +162,85 @@ describe('SelectUserCtrl: ticking', () => {
     expect(ctrl.state.selectedUserList).toEqual([dn('王芳'), dn('王芳')]);
     ctrl.selectUser(wang!, false);
     expect(ctrl.state.selectedUserList).toEqual([dn('王芳')]);
+  });
+});
+
+describe('SelectUserCtrl: a long search answer shown as it is read', () => {
+  const many = Array.from({ length: 6 }, (_, i) => person(`张${'一二三四五六'[i]}`));
+  const text = JSON.stringify({ retCode: '200', retMessage: '', data: many });
+  /** the text up to and with the first `n` persons */
+  const firstOf = (n: number) => text.slice(0, text.indexOf(`"P-${many[n]!.title}"`) - 6);
+  const titles = (ctrl: ReturnType<typeof picker>) => (ctrl.state.data ?? []).map((n) => n.title);
+
+  function streamed(keyword: string) {
+    const body = controlledBody();
+    t.backend.get(`/contact/search/${encodeURIComponent(keyword)}`, { stream: body.stream });
+    return body;
+  }
+
+  it('the first persons show before the answer has ended, ticked when chosen; the end adds the rest to them', async () => {
+    const body = streamed('张');
+    const ctrl = picker();
+    await flushPromises();
+    ctrl.state.selectedUserList.push(dn('张二'));
+    await typeKeyword(ctrl, '张');
+    body.send(firstOf(2));
+    await vi.waitFor(() => expect(titles(ctrl)).toEqual(['张一', '张二']));
+    expect(ctrl.state).toMatchObject({ loading: false, showingTree: false, nodata: false });
+    expect(find(ctrl.state.data, '张二').ischecked).toBe(true);
+    const shownFirst = find(ctrl.state.data, '张一');
+
+    body.send(text.slice(firstOf(2).length));
+    body.end();
+    await vi.waitFor(() => expect(titles(ctrl)).toHaveLength(6));
+    expect(titles(ctrl)).toEqual(many.map((p) => p.title));
+    // the rows shown early are the rows of the answer: a tick made on one stays
+    expect(find(ctrl.state.data, '张一')).toBe(shownFirst);
+    expect(ctrl.state).toMatchObject({ loading: false, showingTree: false, nodata: false });
+    expect(ctrl.userIndexList.get(dn('张二'))?.searchNode).toBeTruthy();
+  });
+
+  it('an answer cut off half-way brings back the list shown before, with the message', async () => {
+    const body = streamed('张');
+    const ctrl = picker();
+    await flushPromises();
+    await typeKeyword(ctrl, '张');
+    body.send(firstOf(3));
+    await vi.waitFor(() => expect(titles(ctrl)).toHaveLength(3));
+    body.fail();
+    await vi.waitFor(() => expect(toasts()).toEqual(['数据加载失败']));
+    expect(ctrl.state).toMatchObject({ loading: false, showingTree: true });
+    expect(titles(ctrl)).toEqual(['总裁办', '信息技术部', '总机']);
+  });
+
+  it('a newer keyword stops the older answer being read; none of its later persons show', async () => {
+    const body = streamed('张');
+    const ctrl = picker();
+    await flushPromises();
+    await typeKeyword(ctrl, '张');
+    body.send(firstOf(2));
+    await vi.waitFor(() => expect(titles(ctrl)).toHaveLength(2));
+    await typeKeyword(ctrl, '王');
+    expect(titles(ctrl)).toEqual(['王芳', '王强']);
+    body.send(text.slice(firstOf(2).length, firstOf(5).length));
+    await vi.waitFor(() => expect(body.cancelled()).toBe(true));
+    expect(titles(ctrl)).toEqual(['王芳', '王强']);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('clearing the field while an answer is read brings the tree back for good', async () => {
+    const body = streamed('张');
+    const ctrl = picker();
+    await flushPromises();
+    await typeKeyword(ctrl, '张');
+    body.send(firstOf(2));
+    await vi.waitFor(() => expect(titles(ctrl)).toHaveLength(2));
+    ctrl.clearSearch();
+    body.send(text.slice(firstOf(2).length));
+    body.end();
+    await flushPromises();
+    expect(ctrl.state.showingTree).toBe(true);
+    expect(titles(ctrl)).toEqual(['总裁办', '信息技术部', '总机']);
   });
 });
 

@@ -72,7 +72,10 @@ export function nodeName(node: PickerNode): string {
   return (node.isLeaf ? node.displayName : node.title) ?? '';
 }
 
-const asList = (data: unknown): PickerNode[] => (Array.isArray(data) ? (data as PickerNode[]) : []);
+const isRecord = (e: unknown) => e !== null && typeof e === 'object' && !Array.isArray(e);
+/** the records of a list answer; anything that is no record is no row */
+const asList = (data: unknown): PickerNode[] =>
+  Array.isArray(data) ? (data.every(isRecord) ? (data as PickerNode[]) : (data.filter(isRecord) as PickerNode[])) : [];
 
 /** The user picker "选择下一处理人": the directory tree level by level, search, and the ticked names. */
 export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
@@ -211,22 +214,59 @@ export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
     clearTicks(name);
   }
 
+  /**
+   * A long search answer is shown as it is read: `early` holds the persons shown so far, and
+   * `before` what was shown when the search went out, back on the screen if the answer fails.
+   */
+  let early: PickerNode[] | null = null;
+  let before: { data: PickerNode[] | null; showingTree: boolean } | null = null;
+
   const keywordSearch = createKeywordSearch<DirectoryAnswer>(ctx.timers, {
-    send: (keyword) => contacts.search(keyword),
+    send: (keyword, ahead) => contacts.search(keyword, ahead),
     started() {
       state.loading = true;
       state.nodata = false;
+      // a search cut off while it was being shown keeps `before`: what it showed was never an answer
+      early = null;
+    },
+    early(entries) {
+      const persons = asList(entries);
+      if (persons.length === 0) return;
+      before ??= { data: toRaw(state.data), showingTree: state.showingTree };
+      // marked as search rows: the ticks are recorded against the search answer
+      state.showingTree = false;
+      makeRows(persons);
+      early = [...(early ?? []), ...persons];
+      state.data = early;
+      state.loading = false;
     },
     answered(answer) {
       const list = asList(answer.data?.data);
-      state.data = list;
+      // the answer is the persons already shown (the reader hands on the very records)
+      const shown = early;
+      const same = shown !== null && shown.length === list.length && list.every((node, i) => node === shown[i]);
+      early = null;
+      before = null;
       state.showingTree = false;
       state.nodata = list.length === 0;
+      if (same) return;
+      state.data = list;
       makeRows(list);
     },
-    failed: () => ctx.toast.show('数据加载失败'),
+    failed() {
+      // a part of an answer is no answer: what was shown before comes back
+      if (before) {
+        state.data = before.data;
+        state.showingTree = before.showingTree;
+      }
+      early = null;
+      before = null;
+      ctx.toast.show('数据加载失败');
+    },
     settled: () => void (state.loading = false),
     emptied() {
+      early = null;
+      before = null;
       state.loading = false;
       state.nodata = false;
       showTree();

@@ -5,8 +5,13 @@ import { latestOnly } from './latest';
 export const SEARCH_PAUSE_MS = 500;
 
 export interface KeywordSearchHooks<T> {
-  /** asks the server for the keyword */
-  send(keyword: string): Promise<T>;
+  /**
+   * asks the server for the keyword; `early` takes entries read ahead of the answer's end and
+   * says false once this search is no longer the latest (its reading may stop)
+   */
+  send(keyword: string, early: (entries: unknown[]) => boolean): Promise<T>;
+  /** entries of the latest search read ahead of its answer, which follows with all of them */
+  early?(entries: unknown[]): void;
   /** a search went out: the list gives way to the spinner */
   started(): void;
   /** the answer of the latest search */
@@ -49,8 +54,13 @@ export function createKeywordSearch<T>(timers: Timers, hooks: KeywordSearchHooks
     if (keyword === '') return;
     const ticket = latest.take();
     hooks.started();
+    const early = (entries: unknown[]) => {
+      if (!latest.isNewest(ticket)) return false;
+      hooks.early?.(entries);
+      return true;
+    };
     try {
-      const answer = await hooks.send(keyword);
+      const answer = await hooks.send(keyword, early);
       if (latest.isNewest(ticket)) hooks.answered(answer);
     } catch (error) {
       if (latest.isNewest(ticket)) hooks.failed(error);

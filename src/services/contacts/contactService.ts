@@ -58,8 +58,14 @@ export const contactService = defineService('contactService', (ctx: AppContext) 
       const path = noId ? '/contact/query' : '/contact/query/' + pathSegment(String(id));
       return http.get<Envelope<DirectoryNode[]>>(path);
     },
-    search(keyword: string): Promise<DirectoryAnswer> {
-      return http.get<Envelope<DirectoryNode[]>>('/contact/search/' + pathSegment(keyword));
+    /**
+     * `early` (optional) gets the persons of a long answer as they are read, ahead of the whole
+     * answer; it returns false to stop the reading (the search then fails)
+     */
+    search(keyword: string, early?: (persons: DirectoryNode[]) => boolean): Promise<DirectoryAnswer> {
+      const path = '/contact/search/' + pathSegment(keyword);
+      if (!early) return http.get<Envelope<DirectoryNode[]>>(path);
+      return http.getList<Envelope<DirectoryNode[]>>(path, (entries) => early(entries as DirectoryNode[]));
     },
     setEmployee(person: DirectoryNode) {
       employee = person;

@@ -1,5 +1,6 @@
 /** The app's one HTTP client: JSON in and out, cookies always sent, response rules on every answer. */
 import { APP_REQUEST_HEADER, APP_REQUEST_MARK } from '@/wire/request';
+import { createEnvelopeReader } from './envelopeReader';
 
 export interface HttpResult<T = unknown> {
   status: number;
@@ -36,6 +37,18 @@ export interface RequestOptions {
  */
 export interface HttpClient {
   get<T = unknown>(url: string, options?: RequestOptions): Promise<HttpResult<T>>;
+  /**
+   * `get` for an answer whose `data` is a long list: `entries` receives the list's entries as
+   * they are read (once the answer has said "200" ahead of them), a slice at a time with the
+   * page free in between, so the first rows can be drawn before the answer is all read. It
+   * returns the whole answer as `get` does; when `entries` returns false the reading stops and
+   * the request fails.
+   */
+  getList<T = unknown>(
+    url: string,
+    entries: (slice: unknown[]) => boolean | void,
+    options?: RequestOptions,
+  ): Promise<HttpResult<T>>;
   /** JSON body (content type application/json) */
   post<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<HttpResult<T>>;
   postForm<T = unknown>(url: string, form: FormData, options?: RequestOptions): Promise<HttpResult<T>>;
@@ -67,6 +80,75 @@ function parseBody(text: string): unknown {
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
+/** the text read ahead of the first rows: enough for a screenful of entries, quick to read */
+const FIRST_SLICE_BYTES = 16 * 1024;
+const SLICE_BYTES = 64 * 1024;
+
+/** a task boundary without the clamping of nested timers: the page may draw and take input */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** an idle moment of the page (after it has drawn what it was given), or the next task without one */
+function nextIdle(): Promise<IdleDeadline | null> {
+  if (typeof requestIdleCallback !== 'function') return nextTask().then(() => null);
+  return new Promise((resolve) => requestIdleCallback(resolve, { timeout: 200 }));
+}
+
+/** the time an idle moment must still have for one more slice to be read in it */
+const SLICE_MS = 4;
+
+class Stopped extends Error {}
+
+/**
+ * Reads a body a slice at a time into the envelope reader, handing on the entries each slice
+ * completes; the whole answer when the reader could follow it, else its text.
+ */
+async function readSliced(
+  body: ReadableStream<Uint8Array>,
+  entries: (slice: unknown[]) => boolean | void,
+): Promise<{ data: unknown } | { text: string }> {
+  const reader = createEnvelopeReader();
+  const decoder = new TextDecoder();
+  const stream = body.getReader();
+  const texts: string[] = [];
+  let size = FIRST_SLICE_BYTES;
+  let idle: IdleDeadline | null = null;
+  try {
+    for (;;) {
+      const { done, value } = await stream.read();
+      if (done) break;
+      for (let at = 0; at < value.length;) {
+        const end = at + size;
+        const text = decoder.decode(value.subarray(at, end), { stream: true });
+        at = end;
+        texts.push(text);
+        const slice = reader.push(text);
+        size = SLICE_BYTES;
+        if (slice.length === 0) continue;
+        if (entries(slice) === false) throw new Stopped();
+        // the rest is read while the page is idle: the rows given are drawn first, and input is not kept waiting
+        if (!idle || idle.timeRemaining() < SLICE_MS) idle = await nextIdle();
+      }
+    }
+  } catch (error) {
+    void stream.cancel().catch(() => undefined);
+    throw error;
+  }
+  const rest = decoder.decode();
+  texts.push(rest);
+  reader.push(rest);
+  const whole = reader.finish();
+  return whole ? { data: whole } : { text: texts.join('') };
+}
+
 /** `base`: the backend's base address ("" for none), asked for when a request is made. */
 export function createHttpClient(
   fetchImpl: FetchLike = (u, i) => fetch(u, i),
@@ -83,12 +165,13 @@ export function createHttpClient(
     body: BodyInit | undefined,
     extra: Record<string, string>,
     options?: RequestOptions,
+    entries?: (slice: unknown[]) => boolean | void,
   ): Promise<HttpResult<T>> {
     const full = withParams(address(url), options?.params);
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), options?.timeout ?? 30000);
     let response: Response;
-    let text: string;
+    let read: { data: unknown } | { text: string };
     try {
       response = await fetchImpl(full, {
         method,
@@ -97,13 +180,15 @@ export function createHttpClient(
         credentials: 'include',
         signal: controller.signal,
       });
-      text = await response.text();
+      const ok = response.status >= 200 && response.status <= 299;
+      read =
+        entries && ok && response.body ? await readSliced(response.body, entries) : { text: await response.text() };
     } catch {
       throw new HttpFailure(0, full);
     } finally {
       clearTimeout(timer);
     }
-    const data = parseBody(text);
+    const data = 'data' in read ? read.data : parseBody(read.text);
     if (response.status < 200 || response.status > 299) throw new HttpFailure(response.status, full, data);
     let result: HttpResult = { status: response.status, data, url: full };
     for (const rule of rules) result = rule(result);
@@ -112,6 +197,7 @@ export function createHttpClient(
 
   return {
     get: (url, options) => send('GET', url, undefined, {}, options),
+    getList: (url, entries, options) => send('GET', url, undefined, {}, options, entries),
     // no body, no content type: a JSON content type with an empty body is refused by servers
     post: (url, body, options) =>
       body === undefined

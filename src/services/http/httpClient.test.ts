@@ -1,0 +1,102 @@
+import { describe, expect, it, vi } from 'vitest';
+import { controlledBody } from '@/testing/fakeBackend';
+import { createHttpClient, HttpFailure, type FetchLike } from './httpClient';
+
+const until = async (done: () => boolean) => {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 1));
+};
+
+function clientAnswering(response: () => Response) {
+  const fetchImpl = vi.fn<FetchLike>(() => Promise.resolve(response()));
+  return { http: createHttpClient(fetchImpl, () => 'http://backend.test'), fetchImpl };
+}
+
+const persons = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: `P${from + i}`, title: `第${from + i}人`, isLeaf: true }));
+
+describe('http client: a long list read as it arrives', () => {
+  it('hands on the entries as they arrive and answers with the whole list, through the response rules', async () => {
+    const body = controlledBody();
+    const { http } = clientAnswering(() => new Response(body.stream, { status: 200 }));
+    const rule = vi.fn((r: { data: unknown }) => r);
+    http.useResponse(rule as never);
+    const slices: unknown[][] = [];
+    const answer = http.getList<{ retCode: string; data: unknown[] }>('/contact/search/x', (s) => void slices.push(s));
+
+    const all = persons(0, 5);
+    const text = JSON.stringify({ retCode: '200', retMessage: '', data: all });
+    const cut = text.indexOf('"P2"') - 7;
+    body.send(text.slice(0, cut));
+    await until(() => slices.length === 1);
+    // the first two persons are shown while the rest is still on its way
+    expect(slices).toEqual([all.slice(0, 2)]);
+    expect(rule).not.toHaveBeenCalled();
+
+    body.send(text.slice(cut));
+    body.end();
+    const result = await answer;
+    expect(slices.flat()).toEqual(all);
+    expect(result.data).toEqual({ retCode: '200', retMessage: '', data: all });
+    expect(result.data.data[0]).toBe(slices[0]![0]);
+    expect(rule).toHaveBeenCalledTimes(1);
+  });
+
+  it('a large answer in one piece is read a slice at a time', async () => {
+    const all = persons(0, 3000);
+    const text = JSON.stringify({ retCode: '200', retMessage: '', data: all });
+    const { http } = clientAnswering(() => new Response(text));
+    const slices: number[] = [];
+    const result = await http.getList<{ data: unknown[] }>('/contact/search/x', (s) => void slices.push(s.length));
+    expect(slices.length).toBeGreaterThan(2);
+    // the first slice is small: a screenful comes quickly
+    expect(slices[0]).toBeLessThan(slices[1]!);
+    expect(slices.reduce((a, b) => a + b, 0)).toBe(3000);
+    expect(result.data.data).toEqual(all);
+  });
+
+  it.each([
+    [
+      'a refusal inside the answer',
+      '{"retCode":"401.2","retMessage":"expired","data":[{"id":1}]}',
+      { retCode: '401.2', retMessage: 'expired', data: [{ id: 1 }] },
+    ],
+    ['a list ahead of its code', '{"data":[{"id":1}],"retCode":"200"}', { data: [{ id: 1 }], retCode: '200' }],
+    ['a body that is no JSON', 'Service Unavailable', 'Service Unavailable'],
+    ['a cut-off body', '{"retCode":"200","data":[{"id":1},', '{"retCode":"200","data":[{"id":1},'],
+  ])('%s: nothing early where it is not a success, and the answer as get gives it', async (_, text, data) => {
+    const { http } = clientAnswering(() => new Response(text));
+    const early = vi.fn();
+    const via = await http.getList('/x', early);
+    const plain = await http.get('/x');
+    expect(via.data).toEqual(data);
+    expect(via.data).toEqual(plain.data);
+    if (typeof data === 'object' && data.retCode !== '200') expect(early).not.toHaveBeenCalled();
+  });
+
+  it('an error status fails as get does, without reading early', async () => {
+    const { http } = clientAnswering(() => new Response('{"retCode":"200","data":[1]}', { status: 500 }));
+    const early = vi.fn();
+    await expect(http.getList('/x', early)).rejects.toMatchObject({ status: 500 });
+    expect(early).not.toHaveBeenCalled();
+  });
+
+  it('stops reading when told to, and the request fails', async () => {
+    const body = controlledBody();
+    const { http } = clientAnswering(() => new Response(body.stream));
+    const answer = http.getList('/x', () => false);
+    body.send('{"retCode":"200","data":[{"id":1},');
+    await expect(answer).rejects.toBeInstanceOf(HttpFailure);
+    await expect(answer).rejects.toMatchObject({ status: 0 });
+  });
+
+  it('a connection lost half-way is a failed request, whatever was handed on before', async () => {
+    const body = controlledBody();
+    const { http } = clientAnswering(() => new Response(body.stream));
+    const early = vi.fn();
+    const answer = http.getList('/x', early);
+    body.send('{"retCode":"200","data":[{"id":1},');
+    await until(() => early.mock.calls.length > 0);
+    body.fail();
+    await expect(answer).rejects.toMatchObject({ status: 0 });
+  });
+});
