@@ -29,7 +29,10 @@ async function script(page: Page): Promise<{ unit: string; member: string }> {
   const levels = Object.fromEntries([['', dir.top], ...dir.children.entries()]);
   await page.addInitScript(
     ({ levels, persons, answers }) => {
-      const w = window as unknown as { __pickerAnswered: number | null; __pickerBodies: Map<string, Uint8Array<ArrayBuffer>> };
+      const w = window as unknown as {
+        __pickerAnswered: number | null;
+        __pickerBodies: Map<string, Uint8Array<ArrayBuffer>>;
+      };
       // the answers are written out before any is asked for: their making is not the app's work
       // (no named arrow functions in here: the bench runner's compiler would wrap them in a helper the page lacks)
       // as bytes, as they come off the network
