@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createTestContext, type TestContext } from '@/testing/testContext';
-import type { FakeAnswer } from '@/testing/fakeBackend';
+import { controlledBody, type FakeAnswer } from '@/testing/fakeBackend';
 import { contactService } from '@/services/contacts/contactService';
 import { UserService } from '@/services/settings/UserService';
 import type { DirectoryNode } from '@/wire';
@@ -106,6 +106,45 @@ describe('AddrbookController: the top level', () => {
       expect(toasts()).toEqual(expected.reload ? ['数据加载失败'] : []);
     },
   );
+});
+
+describe('AddrbookController: a long search answer shown as it is read', () => {
+  const many = ['张一', '张二', '张三', '张四'].map((n) => person(n));
+  const text = JSON.stringify({ retCode: '200', retMessage: '', data: many });
+  const firstTwo = text.slice(0, text.indexOf('"P-张三"') - 6);
+
+  it.each([
+    [
+      'ends: the rest joins the persons shown',
+      (body: ReturnType<typeof controlledBody>) => {
+        body.send(text.slice(firstTwo.length));
+        body.end();
+      },
+      ['张一', '张二', '张三', '张四'],
+      [],
+    ],
+    [
+      'is cut off: the list shown before comes back',
+      (body: ReturnType<typeof controlledBody>) => body.fail(),
+      ['王芳', '王强'],
+      ['数据加载失败'],
+    ],
+  ])('the first persons show before the answer has ended; when it %s', async (_case, then, after, messages) => {
+    const ctrl = await book();
+    await typeKeyword(ctrl, '王');
+    const body = controlledBody();
+    t.backend.get(`/contact/search/${encodeURIComponent('张')}`, { stream: body.stream });
+    await typeKeyword(ctrl, '张');
+    body.send(firstTwo);
+    await vi.waitFor(() => expect(shown(ctrl)).toEqual(['张一', '张二']));
+    expect(ctrl.state.loading).toBe(false);
+    const first = find(ctrl, '张一');
+    then(body);
+    await vi.waitFor(() => expect(ctrl.state.loading).toBe(false));
+    await vi.waitFor(() => expect(shown(ctrl)).toEqual(after));
+    expect(toasts()).toEqual(messages);
+    if (messages.length === 0) expect(find(ctrl, '张一')).toBe(first);
+  });
 });
 
 describe('AddrbookController: searching', () => {

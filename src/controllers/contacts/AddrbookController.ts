@@ -75,19 +75,48 @@ export function AddrbookController(ctx: AppContext) {
       );
   }
 
+  /**
+   * A long search answer is shown as it is read: `early` holds the persons shown so far, and
+   * `before` what was shown when the search went out, back on the screen if the answer fails.
+   */
+  let early: BookNode[] | null = null;
+  let before: BookNode[] | null = null;
+
   const keywordSearch = createKeywordSearch<BookNode[]>(ctx.timers, {
-    send: (keyword) => contacts.search(keyword).then(listOf),
+    send: (keyword, ahead) => contacts.search(keyword, ahead).then(listOf),
     started() {
       state.loading = true;
       state.nodata = false;
+      early = null;
+    },
+    early(entries) {
+      const persons = entries.filter((e) => e !== null && typeof e === 'object' && !Array.isArray(e)) as BookNode[];
+      if (persons.length === 0) return;
+      before ??= state.data;
+      early = [...(early ?? []), ...persons];
+      state.data = early;
+      state.loading = false;
     },
     answered(list) {
-      state.data = list;
+      // the answer is the persons already shown (the reader hands on the very records)
+      const shown = early;
+      const same = shown !== null && shown.length === list.length && list.every((node, i) => node === shown[i]);
+      early = null;
+      before = null;
       state.nodata = list.length === 0;
+      if (!same) state.data = list;
     },
-    failed: () => ctx.toast.show('数据加载失败'),
+    failed() {
+      // a part of an answer is no answer: what was shown before comes back
+      if (before) state.data = before;
+      early = null;
+      before = null;
+      ctx.toast.show('数据加载失败');
+    },
     settled: () => void (state.loading = false),
     emptied() {
+      early = null;
+      before = null;
       state.loading = false;
       showTree();
     },
