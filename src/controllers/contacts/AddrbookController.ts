@@ -3,6 +3,7 @@ import type { AppContext } from '@/context/AppContext';
 import { contactService, type DirectoryAnswer } from '@/services/contacts/contactService';
 import { UserService } from '@/services/settings/UserService';
 import { createKeywordSearch, searchFieldOf } from '@/controllers/shared/keywordSearch';
+import { createEarlyRows } from '@/controllers/shared/earlyRows';
 import { levelOf, visibleRows, type BookNode } from './directoryRows';
 
 /** An answer without a list of nodes counts as a failed request. */
@@ -75,48 +76,35 @@ export function AddrbookController(ctx: AppContext) {
       );
   }
 
-  /**
-   * A long search answer is shown as it is read: `early` holds the persons shown so far, and
-   * `before` what was shown when the search went out, back on the screen if the answer fails.
-   */
-  let early: BookNode[] | null = null;
-  let before: BookNode[] | null = null;
+  // a long search answer is shown as it is read
+  const early = createEarlyRows<BookNode, BookNode[]>();
 
   const keywordSearch = createKeywordSearch<BookNode[]>(ctx.timers, {
     send: (keyword, ahead) => contacts.search(keyword, ahead).then(listOf),
     started() {
       state.loading = true;
       state.nodata = false;
-      early = null;
+      early.started();
     },
     early(entries) {
-      const persons = entries.filter((e) => e !== null && typeof e === 'object' && !Array.isArray(e)) as BookNode[];
-      if (persons.length === 0) return;
-      before ??= state.data;
-      early = [...(early ?? []), ...persons];
-      state.data = early;
+      const shown = early.add(entries, () => state.data);
+      if (!shown) return;
+      state.data = shown.rows;
       state.loading = false;
     },
     answered(list) {
-      // the answer is the persons already shown (the reader hands on the very records)
-      const shown = early;
-      const same = shown !== null && shown.length === list.length && list.every((node, i) => node === shown[i]);
-      early = null;
-      before = null;
       state.nodata = list.length === 0;
-      if (!same) state.data = list;
+      if (!early.ended(list)) state.data = list;
     },
     failed() {
       // a part of an answer is no answer: what was shown before comes back
-      if (before) state.data = before;
-      early = null;
-      before = null;
+      const before = early.failed();
+      if (before) state.data = before.value;
       ctx.toast.show('数据加载失败');
     },
     settled: () => void (state.loading = false),
     emptied() {
-      early = null;
-      before = null;
+      early.reset();
       state.loading = false;
       showTree();
     },

@@ -172,20 +172,22 @@ describe('SelectUserCtrl: a long search answer shown as it is read', () => {
   const firstOf = (n: number) => text.slice(0, text.indexOf(`"P-${many[n]!.title}"`) - 6);
   const titles = (ctrl: ReturnType<typeof picker>) => (ctrl.state.data ?? []).map((n) => n.title);
 
-  function streamed(keyword: string) {
+  /** a picker searching "张", its answer read up to the first `n` persons */
+  async function reading(n: number, chosen: string[] = []) {
     const body = controlledBody();
-    t.backend.get(`/contact/search/${encodeURIComponent(keyword)}`, { stream: body.stream });
-    return body;
+    t.backend.get(`/contact/search/${encodeURIComponent('张')}`, { stream: body.stream });
+    const ctrl = picker();
+    await flushPromises();
+    ctrl.state.selectedUserList.push(...chosen);
+    await typeKeyword(ctrl, '张');
+    body.send(firstOf(n));
+    await vi.waitFor(() => expect(titles(ctrl)).toHaveLength(n));
+    return { ctrl, body };
   }
 
   it('the first persons show before the answer has ended, ticked when chosen; the end adds the rest to them', async () => {
-    const body = streamed('张');
-    const ctrl = picker();
-    await flushPromises();
-    ctrl.state.selectedUserList.push(dn('张二'));
-    await typeKeyword(ctrl, '张');
-    body.send(firstOf(2));
-    await vi.waitFor(() => expect(titles(ctrl)).toEqual(['张一', '张二']));
+    const { ctrl, body } = await reading(2, [dn('张二')]);
+    expect(titles(ctrl)).toEqual(['张一', '张二']);
     expect(ctrl.state).toMatchObject({ loading: false, showingTree: false, nodata: false });
     expect(find(ctrl.state.data, '张二').ischecked).toBe(true);
     const shownFirst = find(ctrl.state.data, '张一');
@@ -201,12 +203,7 @@ describe('SelectUserCtrl: a long search answer shown as it is read', () => {
   });
 
   it('an answer cut off half-way brings back the list shown before, with the message', async () => {
-    const body = streamed('张');
-    const ctrl = picker();
-    await flushPromises();
-    await typeKeyword(ctrl, '张');
-    body.send(firstOf(3));
-    await vi.waitFor(() => expect(titles(ctrl)).toHaveLength(3));
+    const { ctrl, body } = await reading(3);
     body.fail();
     await vi.waitFor(() => expect(toasts()).toEqual(['数据加载失败']));
     expect(ctrl.state).toMatchObject({ loading: false, showingTree: true });
@@ -214,12 +211,7 @@ describe('SelectUserCtrl: a long search answer shown as it is read', () => {
   });
 
   it('a newer keyword stops the older answer being read; none of its later persons show', async () => {
-    const body = streamed('张');
-    const ctrl = picker();
-    await flushPromises();
-    await typeKeyword(ctrl, '张');
-    body.send(firstOf(2));
-    await vi.waitFor(() => expect(titles(ctrl)).toHaveLength(2));
+    const { ctrl, body } = await reading(2);
     await typeKeyword(ctrl, '王');
     expect(titles(ctrl)).toEqual(['王芳', '王强']);
     body.send(text.slice(firstOf(2).length, firstOf(5).length));
@@ -229,12 +221,7 @@ describe('SelectUserCtrl: a long search answer shown as it is read', () => {
   });
 
   it('clearing the field while an answer is read brings the tree back for good', async () => {
-    const body = streamed('张');
-    const ctrl = picker();
-    await flushPromises();
-    await typeKeyword(ctrl, '张');
-    body.send(firstOf(2));
-    await vi.waitFor(() => expect(titles(ctrl)).toHaveLength(2));
+    const { ctrl, body } = await reading(2);
     ctrl.clearSearch();
     body.send(text.slice(firstOf(2).length));
     body.end();

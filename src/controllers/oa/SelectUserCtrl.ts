@@ -2,6 +2,7 @@ import { computed, reactive, toRaw } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { contactService, type DirectoryAnswer } from '@/services/contacts/contactService';
 import { createKeywordSearch, searchFieldOf } from '@/controllers/shared/keywordSearch';
+import { createEarlyRows } from '@/controllers/shared/earlyRows';
 import type { DirectoryNode } from '@/wire';
 
 /** A directory record as the picker shows it, with its own marks. */
@@ -214,59 +215,45 @@ export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
     clearTicks(name);
   }
 
-  /**
-   * A long search answer is shown as it is read: `early` holds the persons shown so far, and
-   * `before` what was shown when the search went out, back on the screen if the answer fails.
-   */
-  let early: PickerNode[] | null = null;
-  let before: { data: PickerNode[] | null; showingTree: boolean } | null = null;
+  // a long search answer is shown as it is read
+  const early = createEarlyRows<PickerNode, { data: PickerNode[] | null; showingTree: boolean }>();
 
   const keywordSearch = createKeywordSearch<DirectoryAnswer>(ctx.timers, {
     send: (keyword, ahead) => contacts.search(keyword, ahead),
     started() {
       state.loading = true;
       state.nodata = false;
-      // a search cut off while it was being shown keeps `before`: what it showed was never an answer
-      early = null;
+      early.started();
     },
     early(entries) {
-      const persons = asList(entries);
-      if (persons.length === 0) return;
-      before ??= { data: toRaw(state.data), showingTree: state.showingTree };
+      const shown = early.add(entries, () => ({ data: toRaw(state.data), showingTree: state.showingTree }));
+      if (!shown) return;
       // marked as search rows: the ticks are recorded against the search answer
       state.showingTree = false;
-      makeRows(persons);
-      early = [...(early ?? []), ...persons];
-      state.data = early;
+      makeRows(shown.added);
+      state.data = shown.rows;
       state.loading = false;
     },
     answered(answer) {
       const list = asList(answer.data?.data);
-      // the answer is the persons already shown (the reader hands on the very records)
-      const shown = early;
-      const same = shown !== null && shown.length === list.length && list.every((node, i) => node === shown[i]);
-      early = null;
-      before = null;
       state.showingTree = false;
       state.nodata = list.length === 0;
-      if (same) return;
+      if (early.ended(list)) return;
       state.data = list;
       makeRows(list);
     },
     failed() {
       // a part of an answer is no answer: what was shown before comes back
+      const before = early.failed();
       if (before) {
-        state.data = before.data;
-        state.showingTree = before.showingTree;
+        state.data = before.value.data;
+        state.showingTree = before.value.showingTree;
       }
-      early = null;
-      before = null;
       ctx.toast.show('数据加载失败');
     },
     settled: () => void (state.loading = false),
     emptied() {
-      early = null;
-      before = null;
+      early.reset();
       state.loading = false;
       state.nodata = false;
       showTree();
