@@ -16,10 +16,12 @@ interface Row {
   screen: string;
   /** from the signed-in home screen to the screen */
   reach(page: Page): Promise<void>;
-  /** a test id inside the screen that shows once its demo data is in */
+  /** a test id inside the screen that shows once its demo data is in (or, starting with ".", a class) */
   ready: string;
   /** a popup drawn outside the screen (by its test id): the audit covers the popup alone */
   popup?: string;
+  /** puts back what `reach` changed on the server */
+  after?(page: Page): Promise<void>;
 }
 
 const go = (hash: string) => async (page: Page) => {
@@ -60,6 +62,19 @@ const reply = async (page: Page) => {
   const { dbName, docId } = JSON.parse(detail.data).CONTENT as { dbName: string; docId: string };
   await page.goto(appUrl(`/app/oa/replyDetail?dbName=${encodeURIComponent(dbName)}&docId=${docId}`));
 };
+/** the pending item whose more actions include a sending back, at its confirmation */
+const sendBackConfirm = async (page: Page) => {
+  await pending('关于召开2026年工作会议的通知')(page);
+  const detail = page.getByTestId('screen-app.oa-detail');
+  await detail.getByTestId('detail-opinion').selectOption('退回补充');
+  await detail.getByTestId('detail-text-opinion').fill('缺会议预算');
+  await detail.getByTestId('detail-more').click();
+  await page.locator('.van-action-sheet__item').filter({ hasText: '退回' }).click();
+};
+/** the backend's update offer, set for the next check */
+const updateOffer = (offer: 'optional' | 'none') => async (page: Page) => {
+  expect((await page.request.post('/__test/update', { data: { offer } })).ok()).toBe(true);
+};
 const person = async (page: Page) => {
   await tab('tab-contacts')(page);
   const field = page.getByTestId('contacts-search').locator('input');
@@ -91,6 +106,13 @@ const SCREENS: Row[] = [
     ready: 'picker-unit',
     popup: 'picker-popup',
   },
+  {
+    screen: 'detail-sheet',
+    reach: then(pending('关于召开2026年工作会议的通知'), tap('detail-more')),
+    ready: '.van-action-sheet__item',
+    popup: 'detail-sheet',
+  },
+  { screen: 'detail-confirm', reach: sendBackConfirm, ready: 'confirm-body', popup: 'detail-confirm' },
   { screen: 'app.oa-replyDetail', reach: reply, ready: 'reply-row' },
   { screen: 'app.oa-viewer', reach: then(reply, tap('attach-row')), ready: 'viewer' },
   { screen: 'app.oa-done-detail', reach: then(go('/app/done/list'), tap('done-entry')), ready: 'to-history' },
@@ -108,20 +130,51 @@ const SCREENS: Row[] = [
   { screen: 'app.doc-detail', reach: then(tile('doc-list'), tap('doc-list-item')), ready: 'doc' },
   { screen: 'app.business-list', reach: tile('business-list'), ready: 'business-item' },
   {
+    screen: 'business-years',
+    reach: then(tile('business-list'), tap('business-calendar')),
+    ready: '.van-popover__action',
+    popup: 'business-years',
+  },
+  {
     screen: 'app.business-detail',
     reach: then(tile('business-list'), tap('business-item')),
     ready: 'business-detail',
   },
   { screen: 'app.hotel-list', reach: tile('hotel-list'), ready: 'hotel-list-item' },
   { screen: 'app.hotel-detail', reach: then(tile('hotel-list'), tap('hotel-list-item')), ready: 'hotel-detail-tel' },
+  {
+    screen: 'hotel-call-sheet',
+    reach: then(tile('hotel-list'), tap('hotel-list-item', 'hotel-detail-tel')),
+    ready: '.van-action-sheet__item',
+    popup: 'hotel-call-sheet',
+  },
   { screen: 'app.contacts', reach: tab('tab-contacts'), ready: 'contacts-unit' },
   { screen: 'app.contacts-info', reach: person, ready: 'contact-name' },
+  {
+    screen: 'contact-sheet',
+    reach: then(person, tap('contact-mobile')),
+    ready: '.van-action-sheet__item',
+    popup: 'contact-sheet',
+  },
   { screen: 'app.settings', reach: tab('tab-setting'), ready: 'settings-options' },
   { screen: 'app.settings-options', reach: go('/app/settings/options'), ready: 'options-theme' },
   { screen: 'app.settings-account', reach: go('/app/settings/account'), ready: 'account-picture-row' },
+  {
+    screen: 'account-sheet',
+    reach: then(go('/app/settings/account'), tap('account-picture-row')),
+    ready: '.van-action-sheet__item',
+    popup: 'account-sheet',
+  },
   { screen: 'app.settings-theme', reach: go('/app/settings/theme'), ready: 'theme-swatch' },
   { screen: 'app.settings-international', reach: go('/app/settings/international'), ready: 'language-row' },
   { screen: 'app.settings-about', reach: go('/app/settings/about'), ready: 'about-version' },
+  {
+    screen: 'update-popup',
+    reach: then(updateOffer('optional'), go('/app/settings/about'), tap('about-revision')),
+    ready: 'update-upgrade',
+    popup: 'update-popup',
+    after: updateOffer('none'),
+  },
   {
     screen: 'app.settings-about-introduction',
     reach: go('/app/settings/about/introduction'),
@@ -257,7 +310,10 @@ for (const width of WIDTHS) {
         else await login(page);
         await row.reach(page);
         const scope = `[data-testid="${row.popup ?? `screen-${row.screen}`}"]`;
-        await expect(page.locator(scope).getByTestId(row.ready).first()).toBeVisible();
+        const ready = row.ready.startsWith('.')
+          ? page.locator(scope).locator(row.ready)
+          : page.locator(scope).getByTestId(row.ready);
+        await expect(ready.first()).toBeVisible();
         await settled(page);
 
         const pans = await page.evaluate(() =>
@@ -312,6 +368,7 @@ for (const width of WIDTHS) {
             'controls the focus never reached',
           )
           .toEqual([]);
+        await row.after?.(page);
       });
     }
   });

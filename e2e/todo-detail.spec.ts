@@ -139,7 +139,7 @@ test.describe('pending-item detail', () => {
     const sheet = page.locator('.van-action-sheet');
     await expect(sheet.locator('.van-action-sheet__header')).toHaveText('选择审批操作');
     await expect(sheet.locator('.van-action-sheet__name')).toHaveText(['退回', '结束']);
-    await expect(sheet.locator('.van-action-sheet__item').first()).toHaveCSS('color', 'rgb(239, 71, 58)');
+    await expect(sheet.locator('.van-action-sheet__item').first()).toHaveCSS('color', 'rgb(204, 50, 38)');
     await detail.page().locator('.van-action-sheet__cancel').click();
     await expect(sheet).toBeHidden();
 

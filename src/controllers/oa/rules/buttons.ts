@@ -29,5 +29,5 @@ export function splitButtons(
 
 /** Entries of the "选择审批操作" sheet: a sending back is written in red. */
 export function actionSheetEntries(moreBtns: readonly string[]): Array<{ name: string; color?: string }> {
-  return moreBtns.map((name) => (name.includes('退回') ? { name, color: '#ef473a' } : { name }));
+  return moreBtns.map((name) => (name.includes('退回') ? { name, color: '#cc3226' } : { name }));
 }
