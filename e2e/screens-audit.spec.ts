@@ -300,6 +300,68 @@ test.beforeAll(async ({ request }) => {
   await request.post('/__test/reset');
 });
 
+/** Reaches the row's screen (signed in already) and audits it. */
+async function audit(page: Page, row: Row): Promise<void> {
+  await row.reach(page);
+  const scope = `[data-testid="${row.popup ?? `screen-${row.screen}`}"]`;
+  const ready = row.ready.startsWith('.')
+    ? page.locator(scope).locator(row.ready)
+    : page.locator(scope).getByTestId(row.ready);
+  await expect(ready.first()).toBeVisible();
+  await settled(page);
+
+  const pans = await page.evaluate(() =>
+    [document.scrollingElement!, ...document.querySelectorAll('.screen-host:not([style*="none"]) .screen-content')]
+      .filter((el) => el.scrollWidth > el.clientWidth + 1)
+      .map((el) => `${el.className || el.tagName}: ${el.scrollWidth} > ${el.clientWidth}`),
+  );
+  expect.soft(pans, 'the page scrolls sideways').toEqual([]);
+
+  // a table of a thousand rows is scanned by its first rows: the rest repeat them, and would
+  // take axe minutes
+  const scan = await new AxeBuilder({ page })
+    .include(scope)
+    .exclude('.rich-table tr:nth-child(n+25)')
+    // a hosted page is the company web application's own, not the app's
+    .exclude('iframe')
+    .analyze();
+  const grave: string[] = [];
+  for (const v of scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
+    const targets: string[] = [];
+    for (const node of v.nodes) {
+      const target = node.target.join(' ');
+      // the colours a company's own document sets are its author's; the app's are checked
+      if (v.id === 'color-contrast' && (await inServerMarkup(page, target))) continue;
+      targets.push(target);
+    }
+    if (targets.length > 0) grave.push(`${v.id}: ${targets.join(' | ')}`);
+  }
+  expect.soft(grave, 'serious or critical axe findings').toEqual([]);
+
+  const controls = await controlsOf(page, scope);
+  expect
+    .soft(
+      controls.filter((c) => c.name === '').map((c) => c.what),
+      'controls without a name',
+    )
+    .toEqual([]);
+  expect
+    .soft(
+      controls.filter((c) => !c.tabbable).map((c) => c.what),
+      'controls Tab never reaches',
+    )
+    .toEqual([]);
+  // the focus really walks to every one of them
+  const reached = await reachedByTab(page, controls.length + 30);
+  expect
+    .soft(
+      controls.filter((_, i) => !reached.has(i)).map((c) => c.what),
+      'controls the focus never reached',
+    )
+    .toEqual([]);
+  await row.after?.(page);
+}
+
 for (const width of WIDTHS) {
   test.describe(`${width} px`, () => {
     test.use({ viewport: { width, height: 720 } });
@@ -308,67 +370,43 @@ for (const width of WIDTHS) {
       test(`${row.screen} #${index}`, async ({ page }) => {
         if (row.screen === 'login') await page.goto(appUrl('/login'));
         else await login(page);
-        await row.reach(page);
-        const scope = `[data-testid="${row.popup ?? `screen-${row.screen}`}"]`;
-        const ready = row.ready.startsWith('.')
-          ? page.locator(scope).locator(row.ready)
-          : page.locator(scope).getByTestId(row.ready);
-        await expect(ready.first()).toBeVisible();
-        await settled(page);
+        await audit(page, row);
+      });
+    }
+  });
+}
 
-        const pans = await page.evaluate(() =>
-          [
-            document.scrollingElement!,
-            ...document.querySelectorAll('.screen-host:not([style*="none"]) .screen-content'),
-          ]
-            .filter((el) => el.scrollWidth > el.clientWidth + 1)
-            .map((el) => `${el.className || el.tagName}: ${el.scrollWidth} > ${el.clientWidth}`),
-        );
-        expect.soft(pans, 'the page scrolls sideways').toEqual([]);
+/**
+ * The screens the theme colours, in the two other themes (the demo users who chose them): the
+ * bars keep their colour, and what the theme tints must still read.
+ */
+const THEMED: Array<{ theme: string; user: string; bar: string; rows: Row[] }> = (
+  [
+    ['red', 'lina', 'bar-assertive'],
+    ['green', 'wangqiang', 'bar-balanced'],
+  ] as const
+).map(([theme, user, bar]) => ({
+  theme,
+  user,
+  bar,
+  rows: [
+    { screen: 'app.home', reach: async () => {}, ready: 'home-app' },
+    { screen: 'app.todo-list', reach: go('/app/todo/list'), ready: 'todo-entry' },
+    { screen: 'app.contacts', reach: tab('tab-contacts'), ready: 'contacts-unit' },
+    { screen: 'app.settings', reach: tab('tab-setting'), ready: 'settings-options' },
+    { screen: 'app.settings-theme', reach: go('/app/settings/theme'), ready: 'theme-swatch' },
+    { screen: 'app.settings-about', reach: go('/app/settings/about'), ready: 'about-version' },
+  ],
+}));
 
-        // a table of a thousand rows is scanned by its first rows: the rest repeat them, and would
-        // take axe minutes
-        const scan = await new AxeBuilder({ page })
-          .include(scope)
-          .exclude('.rich-table tr:nth-child(n+25)')
-          // a hosted page is the company web application's own, not the app's
-          .exclude('iframe')
-          .analyze();
-        const grave: string[] = [];
-        for (const v of scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
-          const targets: string[] = [];
-          for (const node of v.nodes) {
-            const target = node.target.join(' ');
-            // the colours a company's own document sets are its author's; the app's are checked
-            if (v.id === 'color-contrast' && (await inServerMarkup(page, target))) continue;
-            targets.push(target);
-          }
-          if (targets.length > 0) grave.push(`${v.id}: ${targets.join(' | ')}`);
-        }
-        expect.soft(grave, 'serious or critical axe findings').toEqual([]);
-
-        const controls = await controlsOf(page, scope);
-        expect
-          .soft(
-            controls.filter((c) => c.name === '').map((c) => c.what),
-            'controls without a name',
-          )
-          .toEqual([]);
-        expect
-          .soft(
-            controls.filter((c) => !c.tabbable).map((c) => c.what),
-            'controls Tab never reaches',
-          )
-          .toEqual([]);
-        // the focus really walks to every one of them
-        const reached = await reachedByTab(page, controls.length + 30);
-        expect
-          .soft(
-            controls.filter((_, i) => !reached.has(i)).map((c) => c.what),
-            'controls the focus never reached',
-          )
-          .toEqual([]);
-        await row.after?.(page);
+for (const { theme, user, bar, rows } of THEMED) {
+  test.describe(`${theme} theme`, () => {
+    test.use({ viewport: { width: 390, height: 720 } });
+    for (const row of rows) {
+      test(`${row.screen} (${user})`, async ({ page }) => {
+        await login(page, { user });
+        await expect(page.getByTestId('screen-app.home').getByTestId('nav-bar')).toHaveClass(new RegExp(bar));
+        await audit(page, row);
       });
     }
   });
