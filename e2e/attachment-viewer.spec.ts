@@ -112,3 +112,40 @@ test('a file that cannot arrive shows a readable failure with a retry', async ({
   await viewer.getByTestId('viewer-retry').click();
   await expect(viewer.getByTestId('viewer-page')).toHaveText('1 / 20');
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 780 } });
+
+  test('two fingers spread the PDF page to the nearest zoom step and pinch it back', async ({ page }) => {
+    const viewer = await openAttachment(page, 'android', '.pdf');
+    const canvas = viewer.getByTestId('viewer-canvas');
+    const width = (await canvas.boundingBox())!.width;
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await viewer.getByTestId('viewer-pdf').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 150;
+    /** two fingers from `from` px apart to `to` px apart, in steps, then lifted */
+    const pinch = async (from: number, to: number) => {
+      const at = (d: number) => [
+        { x: x - d / 2, y, id: 1 },
+        { x: x + d / 2, y, id: 2 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+      for (let i = 1; i <= 8; i++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: at(from + ((to - from) * i) / 8),
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+
+    await pinch(80, 170);
+    await expect(viewer.getByTestId('viewer-zoom')).toHaveText('200%');
+    await expect.poll(async () => (await canvas.boundingBox())!.width).toBeGreaterThan(width * 1.8);
+    await pinch(200, 100);
+    await expect(viewer.getByTestId('viewer-zoom')).toHaveText('100%');
+    await expect.poll(async () => (await canvas.boundingBox())!.width).toBeLessThan(width * 1.1);
+    // the screen itself did not zoom
+    expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+  });
+});

@@ -3,7 +3,7 @@ import { createTestContext } from '@/testing/testContext';
 import { createFileFetch, FileFetch, FileFetchError, type FetchProgress } from '@/services/viewer/fileFetch';
 import { decodeText, Renderers, type ViewerRenderers } from '@/services/viewer/renderers';
 import type { SafeHtml } from '@/utils/pure/html';
-import { AttachViewerCtrl, FETCH_FAILED, RENDER_FAILED } from './AttachViewerCtrl';
+import { AttachViewerCtrl, FETCH_FAILED, RENDER_FAILED, nearestZoomStep } from './AttachViewerCtrl';
 
 const URL_OF = (file: string) => `http://backend.test/services/zuv/attachment/oaordoc?filename=${file}`;
 
@@ -83,6 +83,28 @@ describe('attachment viewer', () => {
     }
     expect(seen).toEqual([1.25, 1.5, 2, 3, 3, 3, 3, 3]);
     for (let i = 0; i < 8; i++) ctrl.zoomOut();
+    expect(ctrl.state.zoom).toBe(0.5);
+  });
+
+  it.each([
+    [1, 1],
+    [2.4, 2],
+    [2.5, 3],
+    [1.1, 1],
+    [1.15, 1.25],
+    [10, 3],
+    [0.1, 0.5],
+    [0, 1],
+    [Number.NaN, 1],
+  ])('a pinch ending at %s zooms to the step %s', (factor, step) => {
+    expect(nearestZoomStep(factor)).toBe(step);
+  });
+
+  it('a pinch redraws the page at the nearest step', async () => {
+    const { ctrl } = viewer('a1b2.pdf');
+    ctrl.zoomTo(1.9);
+    expect(ctrl.state.zoom).toBe(2);
+    ctrl.zoomTo(ctrl.state.zoom * 0.3);
     expect(ctrl.state.zoom).toBe(0.5);
   });
 

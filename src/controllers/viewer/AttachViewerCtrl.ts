@@ -14,6 +14,14 @@ export const RENDER_FAILED = '无法在应用内显示该文件';
 const SAFE_NAME = /^[A-Za-z0-9._-]{1,200}$/;
 export const ZOOM_STEPS = [0.5, 0.75, 1, 1.25, 1.5, 2, 3] as const;
 
+/** The zoom step nearest to a factor a pinch ended at (by ratio: 2.4 is nearer 2 than 3), within the steps. */
+export function nearestZoomStep(factor: number): number {
+  if (!Number.isFinite(factor) || factor <= 0) return 1;
+  let best: number = ZOOM_STEPS[0];
+  for (const step of ZOOM_STEPS) if (Math.abs(Math.log(step / factor)) < Math.abs(Math.log(best / factor))) best = step;
+  return best;
+}
+
 /**
  * The attachment viewer `app.oa-viewer`: fetches a file the backend has prepared (`file`, the
  * name of its copy) and shows it inside the app; the phone's own opener stays one tap away.
@@ -140,6 +148,8 @@ export function AttachViewerCtrl(ctx: AppContext, file: string, title: string) {
     goToPage,
     zoomIn: () => zoomBy(1),
     zoomOut: () => zoomBy(-1),
+    /** a pinch ended: the page is drawn again at the step nearest to the factor reached */
+    zoomTo: (factor: number) => void (state.zoom = nearestZoomStep(factor)),
     openWithOther,
     dispose() {
       disposed = true;
