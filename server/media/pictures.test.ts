@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 import { APPS } from '../seed/home';
 import { GLYPH_OF_APP } from './glyphs';
-import { bannerPng, iconPng } from './pictures';
+import { bannerPng, iconPng, placeholderBannerPng } from './pictures';
 
 /** width, height and the size of the decompressed rows of a PNG of ours */
 function readPng(png: Buffer) {
@@ -28,10 +29,16 @@ describe('demo pictures', () => {
   it.each([
     { name: 'a tile', draw: () => iconPng('1'), width: 120, height: 120 },
     { name: 'a banner', draw: () => bannerPng('banner_01.png'), width: 750, height: 320 },
+    { name: 'the stand-in banner', draw: placeholderBannerPng, width: 750, height: 320 },
   ])('$name is a PNG of its size, the same every time', ({ draw, width, height }) => {
     const png = draw();
     // three bytes a pixel and one filter byte a row
     expect(readPng(png)).toEqual({ width, height, rows: height * (1 + width * 3) });
     expect(draw().equals(png)).toBe(true);
+  });
+
+  it('the app ships the stand-in banner as drawn here', () => {
+    const shipped = readFileSync(new URL('../../public/images/default_banner.png', import.meta.url));
+    expect(shipped.equals(placeholderBannerPng())).toBe(true);
   });
 });

@@ -166,3 +166,36 @@ export function avatarPng(loginId: string): Buffer {
     return head || body ? light : colour;
   });
 }
+
+/**
+ * The app's own stand-in for a banner picture that could not be loaded (`images/default_banner.png`):
+ * the banners' skyline in quiet blue-greys, without sun, windows or headline band, so it reads as a
+ * placeholder and not as news.
+ */
+export function placeholderBannerPng(): Buffer {
+  const random = randomFrom(seedOf('placeholder'));
+  const w = 750;
+  const h = 320;
+  const top: Rgb = [236, 242, 250];
+  const bottom: Rgb = [214, 226, 242];
+  const farColour: Rgb = [196, 212, 234];
+  const nearColour: Rgb = [178, 198, 226];
+  const heights = (minW: number, maxW: number, minH: number, maxH: number) => {
+    const out = new Float32Array(w);
+    for (let x = 0; x < w;) {
+      const width = Math.round(minW + random() * (maxW - minW));
+      const height = minH + random() * (maxH - minH);
+      for (let i = x; i < Math.min(w, x + width); i++) out[i] = height;
+      x += width + Math.round(random() * 8);
+    }
+    return out;
+  };
+  const far = heights(28, 64, 50, 120);
+  const near = heights(36, 84, 30, 90);
+  return encodePng(w, h, (x, y) => {
+    let colour = mix(top, bottom, y / h);
+    if (far[x]! > 0 && y >= h - 40 - far[x]!) colour = farColour;
+    if (near[x]! > 0 && y >= h - near[x]!) colour = nearColour;
+    return colour;
+  });
+}
