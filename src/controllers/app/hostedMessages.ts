@@ -1,4 +1,5 @@
 import type { AttachmentQuery } from '@/wire';
+import { isRecord } from '@/utils/pure/records';
 
 /**
  * The rules of the messages a hosted page sends: which senders count, and what each message
@@ -33,9 +34,6 @@ export function parseEcmDocument(text: string): AttachmentQuery | null {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The action a message asks for, or null for a message of no known form. */
 export function readMessage(data: unknown): HostedAction | null {

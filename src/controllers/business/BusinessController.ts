@@ -3,7 +3,7 @@ import type { AppContext } from '@/context/AppContext';
 import { BusinessService } from '@/services/business/BusinessService';
 import type { BusinessReport, BusinessYear, WireId } from '@/wire';
 import { readEnvelope } from '@/wire/envelope';
-import { isRecord } from '../shared/channelDetail';
+import { isRecord } from '@/utils/pure/records';
 import { latestOnly } from '../shared/latest';
 
 const isYear = (y: unknown): y is BusinessYear => isRecord(y) && (typeof y.id === 'string' || typeof y.id === 'number');

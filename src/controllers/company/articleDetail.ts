@@ -2,7 +2,8 @@ import { formatCreator, formatDate } from '@/filters';
 import type { HttpResult } from '@/services/http/httpClient';
 import { prepareArticleBody, type SafeHtml } from '@/utils/pure/html';
 import type { Envelope } from '@/wire';
-import { channelDetail, isRecord } from '../shared/channelDetail';
+import { channelDetail } from '../shared/channelDetail';
+import { isRecord } from '@/utils/pure/records';
 
 /** An article as its detail screen shows it. */
 export interface ArticleView {

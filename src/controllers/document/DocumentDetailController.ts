@@ -4,7 +4,8 @@ import { openStoreFile } from '@/controllers/shared/openAttachment';
 import { extensionOf } from '@/utils/device/FileService';
 import { prepareArticleBody, type SafeHtml } from '@/utils/pure/html';
 import type { DocAttachment, WireId } from '@/wire';
-import { channelDetail, isRecord } from '../shared/channelDetail';
+import { channelDetail } from '../shared/channelDetail';
+import { isRecord } from '@/utils/pure/records';
 import { docNumber } from './docNumber';
 
 /** An attachment row of an official document. */

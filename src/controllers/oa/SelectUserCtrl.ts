@@ -3,6 +3,7 @@ import type { AppContext } from '@/context/AppContext';
 import { contactService, type DirectoryAnswer } from '@/services/contacts/contactService';
 import { createKeywordSearch, searchFieldOf } from '@/controllers/shared/keywordSearch';
 import { createEarlyRows } from '@/controllers/shared/earlyRows';
+import { recordsIn } from '@/utils/pure/records';
 import type { DirectoryNode } from '@/wire';
 
 /** A directory record as the picker shows it, with its own marks. */
@@ -73,10 +74,8 @@ export function nodeName(node: PickerNode): string {
   return (node.isLeaf ? node.displayName : node.title) ?? '';
 }
 
-const isRecord = (e: unknown) => e !== null && typeof e === 'object' && !Array.isArray(e);
 /** the records of a list answer; anything that is no record is no row */
-const asList = (data: unknown): PickerNode[] =>
-  Array.isArray(data) ? (data.every(isRecord) ? (data as PickerNode[]) : (data.filter(isRecord) as PickerNode[])) : [];
+const asList = (data: unknown): PickerNode[] => (Array.isArray(data) ? recordsIn<PickerNode>(data) : []);
 
 /** The user picker "选择下一处理人": the directory tree level by level, search, and the ticked names. */
 export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {

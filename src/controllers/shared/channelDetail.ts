@@ -38,6 +38,3 @@ export function channelDetail<V>(
   void load();
   return { state, reload: load };
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -1,4 +1,4 @@
-const isRecord = (e: unknown): e is object => e !== null && typeof e === 'object' && !Array.isArray(e);
+import { recordsIn } from '@/utils/pure/records';
 
 /**
  * The rows of a long search answer shown as it is read (see `HttpClient.getList`): the records
@@ -16,7 +16,7 @@ export function createEarlyRows<N extends object, S>() {
     },
     /** the rows to show with these entries and the records they added, or null when they hold none */
     add(entries: readonly unknown[], current: () => S): { rows: N[]; added: N[] } | null {
-      const added = entries.filter(isRecord) as N[];
+      const added = recordsIn<N>(entries);
       if (added.length === 0) return null;
       before ??= { value: current() };
       shown = [...(shown ?? []), ...added];

@@ -2,6 +2,7 @@ import { computed, reactive, type ComputedRef } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { PageConfig } from '@/config/PageConfig';
 import { readEnvelope } from '@/wire/envelope';
+import { recordsIn } from '@/utils/pure/records';
 
 /**
  * - `loading`: the first page has not answered yet (a spinner);
@@ -105,7 +106,7 @@ export interface ListCore<T> {
 export function readRecords<T>(data: unknown): T[] | null {
   if (data === null || data === undefined) return [];
   if (!Array.isArray(data)) return null;
-  return data.filter((e: unknown) => e !== null && typeof e === 'object' && !Array.isArray(e)) as T[];
+  return recordsIn<T>(data);
 }
 
 export function createListCore<T>(_ctx: AppContext, options: ListCoreOptions<T>): ListCore<T> {

@@ -105,8 +105,6 @@ function nextIdle(): Promise<IdleDeadline | null> {
 /** the time an idle moment must still have for one more slice to be read in it */
 const SLICE_MS = 4;
 
-class Stopped extends Error {}
-
 /**
  * Reads a body a slice at a time into the envelope reader, handing on the entries each slice
  * completes; the whole answer when the reader could follow it, else its text.
@@ -133,7 +131,7 @@ async function readSliced(
         const slice = reader.push(text);
         size = SLICE_BYTES;
         if (slice.length === 0) continue;
-        if (entries(slice) === false) throw new Stopped();
+        if (entries(slice) === false) throw new Error('the caller stopped the reading');
         // the rest is read while the page is idle: the rows given are drawn first, and input is not kept waiting
         if (!idle || idle.timeRemaining() < SLICE_MS) idle = await nextIdle();
       }
@@ -171,6 +169,7 @@ export function createHttpClient(
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), options?.timeout ?? 30000);
     let response: Response;
+    let ok: boolean;
     let read: { data: unknown } | { text: string };
     try {
       response = await fetchImpl(full, {
@@ -180,7 +179,7 @@ export function createHttpClient(
         credentials: 'include',
         signal: controller.signal,
       });
-      const ok = response.status >= 200 && response.status <= 299;
+      ok = response.status >= 200 && response.status <= 299;
       read =
         entries && ok && response.body ? await readSliced(response.body, entries) : { text: await response.text() };
     } catch {
@@ -189,7 +188,7 @@ export function createHttpClient(
       clearTimeout(timer);
     }
     const data = 'data' in read ? read.data : parseBody(read.text);
-    if (response.status < 200 || response.status > 299) throw new HttpFailure(response.status, full, data);
+    if (!ok) throw new HttpFailure(response.status, full, data);
     let result: HttpResult = { status: response.status, data, url: full };
     for (const rule of rules) result = rule(result);
     return result as HttpResult<T>;

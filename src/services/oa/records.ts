@@ -1,3 +1,4 @@
+import { isRecord } from '@/utils/pure/records';
 import type {
   FawenEntry,
   OAAttachment,
@@ -19,10 +20,6 @@ import type {
  */
 
 type Raw = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Raw {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The object inside a JSON text; an object already parsed is taken as it is. */
 export function parseJsonText(data: unknown): Raw | null {
