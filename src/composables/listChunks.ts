@@ -13,7 +13,6 @@ export interface RowChunk<T> {
 
 export interface ChunkBlock<T> {
   key: string;
-  start: number;
   /** a block holding all its chunks: only such a block is skipped while off the screen */
   full: boolean;
   chunks: readonly RowChunk<T>[];
@@ -23,7 +22,7 @@ function sameRows<T>(a: readonly ListRow<T>[], b: readonly ListRow<T>[]): boolea
   return a.length === b.length && a.every((row, i) => row.key === b[i]!.key && toRaw(row.item) === toRaw(b[i]!.item));
 }
 
-/** keeps `before` when it holds the same parts as `parts`, so its view is not rendered again */
+/** the same parts, each the very object: a block holding them need not be rendered again */
 function sameParts<P>(a: readonly P[], b: readonly P[]): boolean {
   return a.length === b.length && a.every((part, i) => part === b[i]);
 }
@@ -53,11 +52,7 @@ export function useListBlocks<T>(rows: () => readonly ListRow<T>[]): ComputedRef
       const parts = chunks.slice(first, first + BLOCK_CHUNKS);
       const full = parts.length === BLOCK_CHUNKS && parts.every((c) => c.rows.length === CHUNK_ROWS);
       const before = lastBlocks[blocks.length];
-      blocks.push(
-        before && before.full === full && sameParts(before.chunks, parts)
-          ? before
-          : { key: parts[0]!.key, start: parts[0]!.start, full, chunks: parts },
-      );
+      blocks.push(before && sameParts(before.chunks, parts) ? before : { key: parts[0]!.key, full, chunks: parts });
     }
     lastChunks = chunks;
     lastBlocks = blocks;
