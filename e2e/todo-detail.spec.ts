@@ -92,6 +92,19 @@ test.describe('pending-item detail', () => {
     ).toHaveCount(1);
   });
 
+  test('the picker shows unit names whole, at 320 px too', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await signIn(page);
+    const detail = await openFromList(page, MAIN_ITEM);
+    await detail.getByTestId('detail-add-user').click();
+    const titles = picker(page).locator('[data-testid="picker-unit"] .su-title');
+    await expect(titles.first()).toBeVisible();
+    const cut = await titles.evaluateAll((els) =>
+      els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
+    );
+    expect(cut).toEqual([]);
+  });
+
   test('a refused check shows its native alert titled "待办详情" and keeps every input', async ({ page }) => {
     await signIn(page, 'android');
     const detail = await openFromList(page, APPROVAL_ITEM);
