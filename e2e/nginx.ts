@@ -1,7 +1,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { tmpdir, userInfo } from 'node:os';
 import path from 'node:path';
 
 const NGINX = '/usr/sbin/nginx';
@@ -32,6 +32,17 @@ export function freePort(): Promise<number> {
   });
 }
 
+/**
+ * Started as root, nginx hands its worker to `nobody`, which cannot enter a clone in a private folder (the
+ * root user's home, a `mktemp -d`): the worker then runs as the user who started the test. Any other user's
+ * nginx keeps its own user for the worker anyway, and says so when the directive is given.
+ */
+function workerUser(): string {
+  if (process.getuid?.() !== 0) return '';
+  const group = spawnSync('id', ['-gn'], { encoding: 'utf8' }).stdout.trim();
+  return `user ${userInfo().username}${group ? ` ${group}` : ''};\n`;
+}
+
 export interface RunningNginx {
   url: string;
   stop(): Promise<void>;
@@ -59,7 +70,7 @@ export async function startNginx(backendPort: number): Promise<RunningNginx> {
   writeFileSync(
     path.join(prefix, 'nginx.conf'),
     `daemon off;
-worker_processes 1;
+${workerUser()}worker_processes 1;
 pid ${prefix}/nginx.pid;
 error_log ${prefix}/error.log warn;
 events { worker_connections 64; }
