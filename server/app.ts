@@ -16,7 +16,7 @@ import { createHasher } from './auth/passwords';
 import { NOT_SIGNED_IN, fail } from './http/envelope';
 import { installFaults } from './http/faults';
 import { installTestPush } from './http/testPush';
-import { installSecurity } from './http/security';
+import { installSecurity, isApiRequest } from './http/security';
 import { ssoRoutes } from './routes/sso';
 import { oaListRoutes } from './routes/oa-lists';
 import { oaDetailRoutes } from './routes/oa-detail';
@@ -107,7 +107,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   });
 
   app.setNotFoundHandler((request, reply) =>
-    request.url.startsWith(`${API_PREFIX}/`)
+    isApiRequest(request)
       ? reply.code(404).send(fail('404', '接口不存在'))
       : reply.code(404).type('text/plain; charset=utf-8').send('Not Found'),
   );
