@@ -9,7 +9,8 @@ import type { ServerContext } from './context';
 import { defaultOptions, type ServerOptions } from './options';
 import { clearData, openDatabase } from './db';
 import { seedDatabase } from './seed';
-import { createSessions, SESSION_COOKIE } from './auth/sessions';
+import { createSessions } from './auth/sessions';
+import { clearStraySessions, sessionToken } from './auth/sessionCookie';
 import { CAPTCHA_COOKIE, createCaptchas } from './auth/captcha';
 import { createLimiter } from './auth/limiter';
 import { createHasher } from './auth/passwords';
@@ -164,8 +165,10 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
       await api.register(multipart, { limits: { fileSize: options.pictureMaxBytes, files: 1, fields: 5, parts: 6 } });
       api.addHook('onRequest', async (request, reply) => {
         const access = request.routeOptions.config.access;
+        // a copy a sibling set goes with any answer, so signing in again repairs what it broke
+        clearStraySessions(request, reply);
         if (access === 'public') return;
-        request.userId = ctx.sessions.userOf(request.cookies[SESSION_COOKIE]);
+        request.userId = ctx.sessions.userOf(sessionToken(request) ?? undefined);
         if (request.userId) return;
         if (access === 'page') return reply.code(401).type('text/plain; charset=utf-8').send('未登录或登录已过期');
         return reply.send(NOT_SIGNED_IN);
