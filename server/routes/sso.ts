@@ -113,13 +113,27 @@ export async function ssoRoutes(app: FastifyInstance, ctx: ServerContext): Promi
     return ok(null, '已退出登录');
   });
 
+  const codeHolder = (request: FastifyRequest, reply: FastifyReply): string => {
+    const held = request.cookies[CAPTCHA_COOKIE];
+    if (held && /^[A-Za-z0-9_-]{16,64}$/.test(held)) return held;
+    const holder = ctx.captchas.newHolder();
+    reply.setCookie(CAPTCHA_COOKIE, holder, cookieOptions(request, '/services/zuv/sso', (CAPTCHA_TTL_MS / 1000) * 2));
+    return holder;
+  };
+
+  // A new code only at the login screen's own request: a POST, which the origin check holds to the
+  // app (a picture on a page of another port is sent with the same cookie and would otherwise
+  // replace the code the user is typing).
+  app.post('/sso/vcode', { config: { access: 'public' } }, async (request, reply) => {
+    ctx.captchas.issue(codeHolder(request, reply));
+    return ok(null);
+  });
+
+  // The picture of the code in hand; a code of its own only when there is none, so a client that
+  // only loads the picture still gets one, and a picture loaded elsewhere changes nothing.
   app.get('/sso/vcode', { config: { access: 'public' } }, async (request: FastifyRequest, reply: FastifyReply) => {
-    let holder = request.cookies[CAPTCHA_COOKIE];
-    if (!holder || !/^[A-Za-z0-9_-]{16,64}$/.test(holder)) {
-      holder = ctx.captchas.newHolder();
-      reply.setCookie(CAPTCHA_COOKIE, holder, cookieOptions(request, '/services/zuv/sso', (CAPTCHA_TTL_MS / 1000) * 2));
-    }
-    const svg = ctx.captchas.issue(holder);
+    const holder = codeHolder(request, reply);
+    const svg = ctx.captchas.current(holder) ?? ctx.captchas.issue(holder);
     return reply.header('Cache-Control', 'no-store').type('image/svg+xml; charset=utf-8').send(svg);
   });
 }
