@@ -31,6 +31,8 @@ import { RELEASE_OFFERS, TEST_MODE_OFFER, updateRoutes, type ReleaseOffer } from
 import { pageRoutes } from './routes/pages';
 
 export const API_PREFIX = '/services/zuv';
+/** request line and headers; deploy/nginx's large_client_header_buffers takes the same */
+export const MAX_REQUEST_HEAD_BYTES = 32 * 1024;
 
 function errorMessage(err: FastifyError): string {
   if (err.validation) return '请求参数错误';
@@ -76,6 +78,9 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const app = Fastify({
     logger: options.logger ? { level: 'info', redact: ['req.headers.cookie'] } : false,
     bodyLimit: 1024 * 1024,
+    // a submission's fields travel in its query: an opinion of the 2000 characters it may have is
+    // up to 18,000 characters of address in Chinese, past Node's 16 KB for the request head
+    http: { maxHeaderSize: MAX_REQUEST_HEAD_BYTES },
     // only the named proxy may tell us the client's address and scheme
     trustProxy: options.trustProxy ?? false,
     // a body of the wrong shape is refused, not bent into shape

@@ -1,6 +1,4 @@
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,6 +9,7 @@ import {
   PASSWORD,
   envelope,
   multipart,
+  overSocket,
   pngOf,
   session,
   snapshot,
@@ -112,43 +111,8 @@ describe('a state-changing request from a page other than the app', () => {
   });
 });
 
-interface RawAnswer {
-  statusCode: number;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
-/** A request over a real socket with its path exactly as written (inject would resolve dot segments). */
-function raw(r: Request, headers: Record<string, string>): Promise<RawAnswer> {
-  const { port } = s.app.server.address() as AddressInfo;
-  const payload =
-    r.payload === undefined
-      ? undefined
-      : Buffer.isBuffer(r.payload) || typeof r.payload === 'string'
-        ? r.payload
-        : JSON.stringify(r.payload);
-  const all: Record<string, string> = {
-    ...(r.payload !== undefined && !Buffer.isBuffer(r.payload) && typeof r.payload !== 'string'
-      ? { 'content-type': 'application/json' }
-      : {}),
-    ...r.headers,
-    cookie,
-    ...headers,
-  };
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port, method: r.method, path: r.url as string, headers: all },
-      (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (d: string) => (body += d));
-        res.on('end', () => resolve({ statusCode: res.statusCode ?? 0, headers: res.headers, body }));
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
+const raw = (r: Request, headers: Record<string, string>) =>
+  overSocket(s.app, { ...r, headers: { ...r.headers, cookie, ...headers } });
 
 describe('an address spelt another way than the router reads it', () => {
   beforeAll(async () => {
