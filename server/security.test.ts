@@ -112,7 +112,7 @@ describe('a state-changing request from a page other than the app', () => {
 });
 
 const raw = (r: Request, headers: Record<string, string>) =>
-  overSocket(s.app, { ...r, headers: { ...r.headers, cookie, ...headers } });
+  overSocket(s.app, { ...r, url: r.url as string, headers: { ...r.headers, cookie, ...headers } });
 
 describe('an address spelt another way than the router reads it', () => {
   beforeAll(async () => {
