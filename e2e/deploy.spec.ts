@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { DEMO, expect, login, test } from './fixtures';
 import { startNginx, type RunningNginx } from './nginx';
 
@@ -74,4 +75,115 @@ test.describe('web deployment behind nginx', () => {
     await expect(page.getByTestId('screen-app.todo-list')).toBeVisible();
     await context.close();
   });
+});
+
+interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/** A request to nginx with its address exactly as written: a browser or a fetch would resolve dot segments. */
+function raw(method: string, path: string, headers: Record<string, string> = {}, body?: string): Promise<RawAnswer> {
+  const { hostname, port } = new URL(nginx.url);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: hostname, port, method, path, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (d: string) => (text += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const json = { 'content-type': 'application/json', 'x-requested-with': 'Lumeno' };
+
+async function signOn(): Promise<{ cookie: string; theme: string }> {
+  const res = await raw(
+    'POST',
+    '/services/zuv/sso/login',
+    json,
+    JSON.stringify({ username: DEMO.user, password: DEMO.password, vcode: '', device: {}, from: 'mobile' }),
+  );
+  const set = (res.headers['set-cookie'] ?? []).find(
+    (c) => c.startsWith('LtpaToken2=') && !c.startsWith('LtpaToken2=;'),
+  );
+  const body = JSON.parse(res.body) as { data: { setting: { theme: string } } };
+  return { cookie: set!.split(';')[0]!, theme: body.data.setting.theme };
+}
+
+async function signedIn(cookie: string): Promise<string> {
+  const res = await raw('GET', '/services/zuv/banners/fromnews', { cookie });
+  return (JSON.parse(res.body) as { retCode: string }).retCode;
+}
+
+test.describe('an API address spelt another way, through nginx', () => {
+  test.beforeEach(async ({ backend }) => {
+    await backend.reset();
+  });
+
+  // a form, a no-cors fetch or a beacon of a page on another port of this host
+  const forged = { origin: 'http://127.0.0.1:1', 'sec-fetch-site': 'same-site' };
+  const spellings: ReadonlyArray<[string, string]> = [
+    ['an encoded letter (%76)', '/services/zu%76'],
+    ['an encoded first letter (%73)', '/%73ervices/zuv'],
+    ['a mixed-case encoded letter (%6F)', '/services/zuv/%6F%6f/..'],
+    ['a doubly encoded letter (%2576)', '/services/zu%2576'],
+    ['an encoded slash (%2F)', '/services%2Fzuv'],
+    ['an encoded slash in lower case (%2f)', '/services/zuv%2f.'],
+    ['a doubled slash', '/services//zuv'],
+    ['a dot segment (/./)', '/services/./zuv'],
+    ['a parent segment (/../)', '/services/x/../zuv'],
+  ];
+
+  for (const [name, prefix] of spellings) {
+    test(`is refused, changes nothing and is never stored: ${name}`, async () => {
+      const { cookie, theme } = await signOn();
+      const theme2 = theme === 'bar-assertive' ? 'bar-balanced' : 'bar-assertive';
+      const answers = [
+        await raw(
+          'POST',
+          `${prefix}/setting/themes`,
+          { ...forged, cookie, 'content-type': 'text/plain' },
+          JSON.stringify({ theme: theme2, userId: DEMO.user }),
+        ),
+        await raw('POST', `${prefix}/sso/logout`, { ...forged, cookie, 'content-type': 'text/plain' }),
+        await raw('GET', `${prefix}/banners/fromnews`, { cookie }),
+      ];
+      for (const answer of answers.slice(0, 2)) {
+        expect(answer.status).toBeGreaterThanOrEqual(400);
+        expect(answer.headers['cache-control']).toBe('no-store');
+      }
+      expect(answers[2]!.headers['cache-control']).toBe('no-store');
+      expect(await signedIn(cookie)).toBe('200');
+      expect((await signOn()).theme).toBe(theme);
+    });
+  }
+});
+
+test('an opinion of the 2000 characters the server takes passes nginx and is submitted', async ({ backend }) => {
+  await backend.reset();
+  const { cookie } = await signOn();
+  const get = async <T>(path: string) =>
+    (JSON.parse((await raw('GET', `/services/zuv${path}`, { cookie })).body) as { data: T }).data;
+  const list = await get<Array<{ id: string; subject: string }>>(`/oa/todo/all/user/${DEMO.user}?page=1&size=100`);
+  const item = list.find((i) => i.subject.includes('办公设备集中采购'))!;
+  const d = JSON.parse(await get<string>(`/oa/todo/detail/${item.id}`)) as {
+    CONTENT: { dbName: string; docId: string; nextNodeOptions: string; nextNodePersons: string[] };
+    oaconfig: { username: string };
+  };
+  const query = new URLSearchParams({
+    SBH: d.oaconfig.username,
+    sDbName: d.CONTENT.dbName,
+    sDocId: d.CONTENT.docId,
+    sNextNode: /<option value="([^"]*)" selected/.exec(d.CONTENT.nextNodeOptions)?.[1] ?? '',
+    sSendIdea: '同'.repeat(2000),
+    sSendTo: d.CONTENT.nextNodePersons[0]!.split('#')[0]!,
+    sStatus: '交办',
+  });
+  const answer = await raw('POST', `/services/zuv/oa/todo?${query}`, { cookie, 'x-requested-with': 'Lumeno' });
+  expect(answer.status).toBe(200);
+  expect(JSON.parse((JSON.parse(answer.body) as { data: string }).data)).toEqual({ RETCODE: 1, MESSAGE: '提交成功' });
 });

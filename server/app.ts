@@ -9,14 +9,15 @@ import type { ServerContext } from './context';
 import { defaultOptions, type ServerOptions } from './options';
 import { clearData, openDatabase } from './db';
 import { seedDatabase } from './seed';
-import { createSessions, SESSION_COOKIE } from './auth/sessions';
+import { createSessions } from './auth/sessions';
+import { clearStraySessions, sessionToken } from './auth/sessionCookie';
 import { CAPTCHA_COOKIE, createCaptchas } from './auth/captcha';
 import { createLimiter } from './auth/limiter';
 import { createHasher } from './auth/passwords';
 import { NOT_SIGNED_IN, fail } from './http/envelope';
 import { installFaults } from './http/faults';
 import { installTestPush } from './http/testPush';
-import { installSecurity } from './http/security';
+import { installSecurity, isApiRequest } from './http/security';
 import { ssoRoutes } from './routes/sso';
 import { oaListRoutes } from './routes/oa-lists';
 import { oaDetailRoutes } from './routes/oa-detail';
@@ -30,6 +31,8 @@ import { RELEASE_OFFERS, TEST_MODE_OFFER, updateRoutes, type ReleaseOffer } from
 import { pageRoutes } from './routes/pages';
 
 export const API_PREFIX = '/services/zuv';
+/** request line and headers; deploy/nginx's large_client_header_buffers takes the same */
+export const MAX_REQUEST_HEAD_BYTES = 32 * 1024;
 
 function errorMessage(err: FastifyError): string {
   if (err.validation) return '请求参数错误';
@@ -75,6 +78,9 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const app = Fastify({
     logger: options.logger ? { level: 'info', redact: ['req.headers.cookie'] } : false,
     bodyLimit: 1024 * 1024,
+    // a submission's fields travel in its query: an opinion of the 2000 characters it may have is
+    // up to 18,000 characters of address in Chinese, past Node's 16 KB for the request head
+    http: { maxHeaderSize: MAX_REQUEST_HEAD_BYTES },
     // only the named proxy may tell us the client's address and scheme
     trustProxy: options.trustProxy ?? false,
     // a body of the wrong shape is refused, not bent into shape
@@ -107,7 +113,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   });
 
   app.setNotFoundHandler((request, reply) =>
-    request.url.startsWith(`${API_PREFIX}/`)
+    isApiRequest(request)
       ? reply.code(404).send(fail('404', '接口不存在'))
       : reply.code(404).type('text/plain; charset=utf-8').send('Not Found'),
   );
@@ -164,8 +170,10 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
       await api.register(multipart, { limits: { fileSize: options.pictureMaxBytes, files: 1, fields: 5, parts: 6 } });
       api.addHook('onRequest', async (request, reply) => {
         const access = request.routeOptions.config.access;
+        // a copy a sibling set goes with any answer, so signing in again repairs what it broke
+        clearStraySessions(request, reply);
         if (access === 'public') return;
-        request.userId = ctx.sessions.userOf(request.cookies[SESSION_COOKIE]);
+        request.userId = ctx.sessions.userOf(sessionToken(request) ?? undefined);
         if (request.userId) return;
         if (access === 'page') return reply.code(401).type('text/plain; charset=utf-8').send('未登录或登录已过期');
         return reply.send(NOT_SIGNED_IN);

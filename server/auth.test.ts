@@ -198,3 +198,41 @@ describe('password hashing', () => {
 
   const attempt = (username: string, password = 'guess') => loginAs(s.app, username, password).then((r) => envelope(r));
 });
+
+describe('the image code', () => {
+  const picture = (cookie: string) =>
+    s.app.inject({ method: 'GET', url: `${API}/sso/vcode?_t=2`, headers: { cookie } }).then((r) => r.body);
+  const renew = (cookie: string, headers: Record<string, string> = {}) =>
+    s.app.inject({ method: 'POST', url: `${API}/sso/vcode`, headers: { cookie, ...headers } });
+
+  it.each<[string, (holder: string) => Promise<unknown>]>([
+    ['its picture loaded again (an image on a page of another port)', (holder) => picture(holder)],
+    [
+      'a POST from a page of another port',
+      (holder) => renew(holder, { origin: 'http://127.0.0.1:8957', 'sec-fetch-site': 'same-site' }),
+    ],
+  ])('is not replaced by %s: the code the user is typing still signs in', async (_case, elsewhere) => {
+    await refuseThrice('lina');
+    const holder = await fetchCode();
+    const shown = await picture(holder);
+    await elsewhere(holder);
+    expect(await picture(holder)).toBe(shown);
+    expect(envelope(await loginAs(s.app, 'lina', PASSWORD, { vcode: 'k001', cookie: holder })).retCode).toBe('200');
+  });
+
+  it("is renewed by the login screen's own request, which the next picture shows", async () => {
+    await refuseThrice('lina');
+    const holder = await fetchCode();
+    const res = await renew(holder, { 'x-requested-with': 'Lumeno' });
+    expect(envelope(res).retCode).toBe('200');
+    expect(envelope(await loginAs(s.app, 'lina', PASSWORD, { vcode: 'k001', cookie: holder })).retCode).not.toBe('200');
+    await renew(holder, { 'x-requested-with': 'Lumeno' });
+    await picture(holder);
+    expect(envelope(await loginAs(s.app, 'lina', PASSWORD, { vcode: 'k003', cookie: holder })).retCode).toBe('200');
+  });
+
+  it('a renewal without a code cookie sets one', async () => {
+    const res = await renew('');
+    expect(res.cookies.find((c) => c.name === 'zuv_vc')).toMatchObject({ path: '/services/zuv/sso', httpOnly: true });
+  });
+});

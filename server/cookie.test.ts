@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { LightMyRequestResponse } from 'fastify';
 import { optionsFromEnv, type ServerOptions } from './options';
-import { API, PASSWORD, startServer, type TestServer } from './test/harness';
+import { API, PASSWORD, envelope, loginAs, session, startServer, type TestServer } from './test/harness';
 
 let s: TestServer | undefined;
 afterEach(async () => {
@@ -34,5 +35,64 @@ describe('SameSite of the sign-on cookies', () => {
 
   it('refuses any other value at start', () => {
     expect(() => optionsFromEnv({ COOKIE_SAMESITE: 'strict' }, [])).toThrow('COOKIE_SAMESITE');
+  });
+});
+
+describe('a sign-on cookie that a page on another port of this host set beside ours', () => {
+  // cookies are kept per host, not per port: the sibling's copy under a longer path is sent first
+  const list = `${API}/oa/todo/all/user/zhangwei?page=1&size=10`;
+
+  /** the copies the answer expired, by path (and domain when one was named) */
+  const expired = (res: LightMyRequestResponse) =>
+    res.cookies
+      .filter((c) => c.name === 'LtpaToken2' && c.value === '')
+      .map((c) => (c.domain ? `${String(c.domain)}${String(c.path)}` : String(c.path)));
+
+  it.each<[string, (own: string, other: string) => string]>([
+    ['a made-up token under the API path, sent first', (own) => `LtpaToken2=tossed; ${own}`],
+    ["another user's session under the API path, sent first", (own, other) => `${other}; ${own}`],
+    ['a made-up token sent after ours', (own) => `${own}; LtpaToken2=tossed`],
+  ])('%s: the request is refused as not signed in, and the stray copy is expired', async (_case, header) => {
+    s = await startServer();
+    const own = await session(s.app, 'zhangwei');
+    const other = await session(s.app, 'lina');
+    const res = await s.app.inject({ method: 'GET', url: list, headers: { cookie: header(own, other) } });
+    expect(envelope(res).retCode).toBe('401.2');
+    expect(expired(res)).toEqual(expect.arrayContaining(['/services', '/services/zuv', '/services/zuv/']));
+    // ours at "/" stays: only a copy the server never set is expired
+    expect(expired(res)).not.toContain('/');
+    const alone = await s.app.inject({ method: 'GET', url: list, headers: { cookie: own } });
+    expect(envelope(alone).retCode).toBe('200');
+  });
+
+  it('signing in again repairs it: both carried tokens end, the stray is expired and the new session works', async () => {
+    s = await startServer();
+    const own = await session(s.app, 'zhangwei');
+    const other = await session(s.app, 'lina');
+    const res = await loginAs(s.app, 'zhangwei', PASSWORD, { cookie: `${other}; ${own}` });
+    expect(envelope(res).retCode).toBe('200');
+    expect(expired(res)).toContain('/services/zuv');
+    const set = res.cookies.find((c) => c.name === 'LtpaToken2' && c.value !== '');
+    expect(set?.path).toBe('/');
+    const fresh = `LtpaToken2=${set!.value}`;
+    for (const [cookie, retCode] of [
+      [fresh, '200'],
+      [own, '401.2'],
+      [other, '401.2'],
+    ] as const) {
+      const answer = await s.app.inject({ method: 'GET', url: list, headers: { cookie } });
+      expect([cookie === fresh, envelope(answer).retCode]).toEqual([cookie === fresh, retCode]);
+    }
+  });
+
+  it('on a host with a name, a copy set for the whole domain is expired too', async () => {
+    s = await startServer();
+    const own = await session(s.app, 'zhangwei');
+    const res = await s.app.inject({
+      method: 'GET',
+      url: list,
+      headers: { host: 'oa.example.com', cookie: `LtpaToken2=tossed; ${own}` },
+    });
+    expect(expired(res)).toEqual(expect.arrayContaining(['oa.example.com/', 'oa.example.com/services/zuv']));
   });
 });

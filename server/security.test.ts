@@ -9,6 +9,7 @@ import {
   PASSWORD,
   envelope,
   multipart,
+  overSocket,
   pngOf,
   session,
   snapshot,
@@ -75,6 +76,7 @@ const changes = async (): Promise<ReadonlyArray<[string, Request]>> => [
     },
   ],
   ['a route added later', { method: 'POST', url: `${API}/probe/added-later` }],
+  ['sign-off', { method: 'POST', url: `${API}/sso/logout` }],
 ];
 
 const send = (r: Request, headers: Record<string, string>) =>
@@ -106,6 +108,68 @@ describe('a state-changing request from a page other than the app', () => {
     );
     expect(res.statusCode).toBe(403);
     expect(res.body).toBe('请求来源无效');
+  });
+});
+
+const raw = (r: Request, headers: Record<string, string>) =>
+  overSocket(s.app, { ...r, url: r.url as string, headers: { ...r.headers, cookie, ...headers } });
+
+describe('an address spelt another way than the router reads it', () => {
+  beforeAll(async () => {
+    await s.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+
+  // each is read by the router (or by a proxy or backend behind it) as, or close to, the plain address
+  const spellings: ReadonlyArray<[string, (url: string) => string]> = [
+    ['an encoded letter (%76)', (u) => u.replace('/services/zuv', '/services/zu%76')],
+    ['an encoded letter in the first segment (%73)', (u) => u.replace('/services', '/%73ervices')],
+    ['an encoded letter after the prefix (%6F, %6f)', (u) => u.replace('/services/zuv/', '/services/zuv/%6F%6f/../')],
+    ['a doubly encoded letter (%2576)', (u) => u.replace('/services/zuv', '/services/zu%2576')],
+    ['an encoded slash (%2F)', (u) => u.replace('/services/zuv', '/services%2Fzuv')],
+    ['an encoded slash in lower case (%2f)', (u) => u.replace('/services/zuv/', '/services/zuv%2f')],
+    ['a doubled slash in the prefix', (u) => u.replace('/services/zuv', '/services//zuv')],
+    ['a doubled slash after the prefix', (u) => u.replace('/services/zuv/', '/services/zuv//')],
+    ['a dot segment (/./)', (u) => u.replace('/services/zuv', '/services/./zuv')],
+    ['a parent segment (/../)', (u) => u.replace('/services/zuv', '/services/x/../zuv')],
+    ['an encoded parent segment (%2e%2E)', (u) => u.replace('/services/zuv', '/services/x/%2e%2E/zuv')],
+  ];
+
+  it.each(spellings)('a forged request is refused, changes nothing and is not stored: %s', async (_case, spell) => {
+    for (const [name, request] of await changes()) {
+      const before = snapshot(s.app);
+      const res = await raw(
+        { ...request, url: spell(request.url as string) },
+        {
+          origin: SAME_SITE,
+          'sec-fetch-site': 'same-site',
+        },
+      );
+      expect([name, res.statusCode, (JSON.parse(res.body) as { retCode: string }).retCode]).toEqual([name, 403, '403']);
+      expect([name, res.headers['cache-control']]).toEqual([name, 'no-store']);
+      expect(snapshot(s.app)).toEqual(before);
+    }
+  });
+
+  it.each(spellings)("a hosted page's route is held too: %s", async (_case, spell) => {
+    const res = await raw(
+      { method: 'POST', url: spell(`${API}/oa/todo/bpm/detail/20260301/complete`), payload: 'decision=同意' },
+      { origin: SAME_SITE, 'sec-fetch-site': 'same-site', 'content-type': 'application/x-www-form-urlencoded' },
+    );
+    expect(res.statusCode).toBe(403);
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each(spellings)("an answer keeps the API's headers: %s", async (_case, spell) => {
+    const res = await raw({ method: 'GET', url: spell(`${API}/banners/fromnews`) }, {});
+    expect(res.headers).toMatchObject({ 'cache-control': 'no-store', 'referrer-policy': 'no-referrer' });
+  });
+
+  it("the app's own request spelt so still reaches its route", async () => {
+    const res = await raw(
+      { method: 'POST', url: `/services/zu%76/probe/added-later` },
+      { origin: OWN, 'sec-fetch-site': 'same-origin', ...MARK },
+    );
+    expect(res.statusCode).toBe(200);
   });
 });
 
@@ -189,5 +253,37 @@ describe('security headers', () => {
     expect(h['content-security-policy']).toContain(`frame-ancestors 'self' ${DEV}`);
     // its own form must go out with its real origin, which "no-referrer" would turn into "null"
     expect(h['referrer-policy']).toBe('same-origin');
+  });
+});
+
+describe('the switches of test mode', () => {
+  let t: TestServer;
+  let signedIn: string;
+  beforeAll(async () => {
+    t = await startServer({ testMode: true });
+    signedIn = await session(t.app, 'zhangwei');
+  });
+  afterAll(async () => t.close());
+
+  const stillSignedIn = async () =>
+    envelope(await t.app.inject({ method: 'GET', url: `${API}/banners/fromnews`, headers: { cookie: signedIn } }))
+      .retCode;
+
+  it.each<[string, Request]>([
+    ['a reset', { method: 'POST', url: '/__test/reset' }],
+    ['a reset spelt another way', { method: 'POST', url: '/__tes%74/reset' }],
+    ['a fault', { method: 'POST', url: '/__test/faults', payload: { path: '/banners', mode: '500' } }],
+    ['clearing the faults', { method: 'DELETE', url: '/__test/faults' }],
+    ['an update offer', { method: 'POST', url: '/__test/update', payload: { offer: 'forced' } }],
+  ])('refuse a page of another origin: %s', async (_case, request) => {
+    const res = await t.app.inject({ ...request, headers: { origin: SAME_SITE, 'sec-fetch-site': 'same-site' } });
+    expect(res.statusCode).toBe(403);
+    expect(await stillSignedIn()).toBe('200');
+    expect((await t.app.inject({ method: 'GET', url: `${API}/banners/fromnews` })).statusCode).toBe(200);
+  });
+
+  it('still take a test runner, which is no web page', async () => {
+    expect((await t.app.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(200);
+    expect(await stillSignedIn()).toBe('401.2');
   });
 });

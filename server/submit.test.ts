@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OADetailAnswer, OAListItem, SubmitAnswer, SubmitPayload } from '../src/wire/oa';
-import { API, envelope, session, snapshot, startServer, type TestServer } from './test/harness';
+import { API, envelope, overSocket, session, snapshot, startServer, type TestServer } from './test/harness';
 
 let s: TestServer;
 let cookie: string;
@@ -142,5 +142,29 @@ describe('submitting a pending item', () => {
     const { id, payload } = await itemAndPayload('调整员工通勤班车线路');
     expect(await submit(payload)).toEqual({ RETCODE: 0, MESSAGE: '本文已超48小时停止办理' });
     expect(await pendingIds()).toContain(id);
+  });
+});
+
+describe('an opinion as long as the server allows', () => {
+  const over = async (sSendIdea: string) => {
+    const { payload } = await itemAndPayload('办公设备集中采购');
+    await s.app.listen({ host: '127.0.0.1', port: 0 });
+    // the fields travel in the query, as the phone sends them: a Chinese character is nine characters of address
+    const url = `${API}/oa/todo?${new URLSearchParams({ ...payload, sSendIdea })}`;
+    const res = await overSocket(s.app, { method: 'POST', url, headers: { cookie } });
+    return { length: url.length, status: res.statusCode, answer: res.statusCode === 200 ? JSON.parse(res.body) : null };
+  };
+
+  it('reaches the server over a real connection and is taken: 2000 Chinese characters', async () => {
+    const { length, status, answer } = await over('同'.repeat(2000));
+    expect(length).toBeGreaterThan(18_000);
+    expect(status).toBe(200);
+    expect(JSON.parse((answer as { data: string }).data)).toEqual({ RETCODE: 1, MESSAGE: '提交成功' });
+  });
+
+  it('one character more is refused by the server in its own words, not by the connection', async () => {
+    const { status, answer } = await over('同'.repeat(2001));
+    expect(status).toBe(200);
+    expect(JSON.parse((answer as { data: string }).data)).toMatchObject({ RETCODE: 0, MESSAGE: '意见内容过长' });
   });
 });

@@ -24,7 +24,7 @@ const defaultCaptcha = (): CaptchaImage => {
  * fetched it. A code is checked at most once and only within its lifetime.
  */
 export function createCaptchas(now: () => number, make: (() => CaptchaImage) | null) {
-  const codes = new Map<string, { text: string; expires: number }>();
+  const codes = new Map<string, { text: string; svg: string; expires: number }>();
   const generate = make ?? defaultCaptcha;
 
   const sweep = (t: number) => {
@@ -38,8 +38,14 @@ export function createCaptchas(now: () => number, make: (() => CaptchaImage) | n
       const t = now();
       sweep(t);
       const { text, svg } = generate();
-      codes.set(holder, { text: text.toLowerCase(), expires: t + CAPTCHA_TTL_MS });
+      codes.set(holder, { text: text.toLowerCase(), svg, expires: t + CAPTCHA_TTL_MS });
       return svg;
+    },
+
+    /** the picture of the holder's code while it is good, unchanged */
+    current(holder: string): string | null {
+      const entry = codes.get(holder);
+      return entry && entry.expires >= now() ? entry.svg : null;
     },
 
     check(holder: string | undefined, typed: string): CaptchaCheck {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { fail } from './envelope';
+import { isTestRequest, normalisedPath } from './security';
 
 export type FaultMode = 'late' | '500' | 'refused' | 'drop' | 'badjson';
 
@@ -37,7 +38,7 @@ const faultSchema = {
 export function installFaults(app: FastifyInstance, onReset: () => void): void {
   const faults = new Map<string, Fault>();
   const faultFor = (url: string): Fault | undefined => {
-    const path = url.split('?')[0]!.replace(/\/+$/, '');
+    const path = normalisedPath(url).replace(/\/+$/, '');
     let best: Fault | undefined;
     for (const f of faults.values()) {
       const covers = path === f.path || (!f.exact && path.startsWith(`${f.path}/`));
@@ -48,7 +49,7 @@ export function installFaults(app: FastifyInstance, onReset: () => void): void {
   const broken = new WeakSet<object>();
 
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/__test/')) return;
+    if (isTestRequest(request)) return;
     const fault = faultFor(request.url);
     if (!fault) return;
     if (fault.mode === 'late') await new Promise((resolve) => setTimeout(resolve, fault.ms));

@@ -10,7 +10,59 @@ export const FOREIGN_ORIGIN = '请求来源无效';
 
 type OriginOptions = Pick<ServerOptions, 'publicUrl' | 'corsOrigin' | 'allowedOrigins'>;
 
-const isApi = (url: string): boolean => url === API_PREFIX || url.startsWith(`${API_PREFIX}/`);
+const TEST_PREFIX = '/__test';
+
+const under = (path: string, prefix: string): boolean => path === prefix || path.startsWith(`${prefix}/`);
+
+/**
+ * The path of an address as the router reads it and more: percent escapes decoded (again while
+ * any are left, so a doubly encoded prefix counts too), doubled slashes merged, dot segments
+ * resolved. Every path rule reads this instead of the raw address, which a browser sends as
+ * written: `/services/zu%76/…` reaches the route of `/services/zuv/…`.
+ */
+export function normalisedPath(url: string): string {
+  let path = url;
+  if (!path.startsWith('/')) {
+    // the absolute form of a request line ("POST http://host/services/…")
+    try {
+      path = new URL(path).pathname;
+    } catch {
+      return path;
+    }
+  }
+  path = path.split(/[?#]/, 1)[0]!;
+  for (let round = 0; round < 4 && path.includes('%'); round++) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      break;
+    }
+    if (decoded === path) break;
+    path = decoded;
+  }
+  const segments: string[] = [];
+  for (const segment of path.split(/\/+/).slice(1)) {
+    if (segment === '..') segments.pop();
+    else if (segment !== '.') segments.push(segment);
+  }
+  return `/${segments.join('/')}`;
+}
+
+/**
+ * Is this an API request? Asked of the route the router chose and of the normalised path, so no
+ * spelling of an address reaches an API route, or an API answer, past the rules of the API.
+ */
+export function isApiRequest(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  return (route !== undefined && under(route, API_PREFIX)) || under(normalisedPath(request.url), API_PREFIX);
+}
+
+/** The test-mode switches (`/__test/…`), however spelt. */
+export function isTestRequest(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  return (route !== undefined && under(route, TEST_PREFIX)) || under(normalisedPath(request.url), TEST_PREFIX);
+}
 
 function header(request: FastifyRequest, name: string): string | undefined {
   const v = request.headers[name];
@@ -78,7 +130,7 @@ function setIfMissing(reply: FastifyReply, name: string, value: string): void {
 /** Headers of every answer, by kind: API answer, hosted page, or the app's own files. */
 function answerHeaders(request: FastifyRequest, reply: FastifyReply, appPolicy: string): void {
   setIfMissing(reply, 'X-Content-Type-Options', 'nosniff');
-  if (!isApi(request.url)) {
+  if (!isApiRequest(request)) {
     setIfMissing(reply, 'Content-Security-Policy', appPolicy);
     setIfMissing(reply, 'X-Frame-Options', 'SAMEORIGIN');
     setIfMissing(reply, 'Referrer-Policy', 'same-origin');
@@ -103,7 +155,8 @@ export function installSecurity(app: FastifyInstance, options: ServerOptions): v
   const appPolicy = appPagePolicy(options.publicUrl);
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!CHANGES_DATA.has(request.method) || !isApi(request.url)) return;
+    // the test switches change data too: a foreign page must not reset or break the server
+    if (!CHANGES_DATA.has(request.method) || !(isApiRequest(request) || isTestRequest(request))) return;
     if (mayChangeData(request, options)) return;
     if (request.routeOptions.config?.access === 'page')
       return reply.code(403).type('text/plain; charset=utf-8').send(FOREIGN_ORIGIN);

@@ -6,6 +6,7 @@ import { sql } from '../db';
 import { fail, ok } from '../http/envelope';
 import { HasherBusy } from '../auth/passwords';
 import { SESSION_COOKIE } from '../auth/sessions';
+import { cookieOptions, sessionTokens } from '../auth/sessionCookie';
 import { CAPTCHA_COOKIE, CAPTCHA_TTL_MS, type CaptchaCheck } from '../auth/captcha';
 import { readSetting } from './settings-store';
 
@@ -31,19 +32,6 @@ const loginSchema = {
     },
   },
 } as const;
-
-function cookieOptions(request: FastifyRequest, path: string, maxAgeSeconds?: number) {
-  const options = request.server.lumeno.options;
-  return {
-    path,
-    httpOnly: true,
-    sameSite: options.cookieSameSite,
-    // behind a TLS proxy the protocol is the trusted proxy's X-Forwarded-Proto; browsers keep a
-    // SameSite=None cookie only when it is Secure
-    secure: options.cookieSameSite === 'none' || request.protocol === 'https' || options.publicUrl.startsWith('https:'),
-    ...(maxAgeSeconds ? { maxAge: maxAgeSeconds } : {}),
-  };
-}
 
 export async function ssoRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   // checked against when the user name is unknown, so both refusals take as long
@@ -101,8 +89,8 @@ export async function ssoRoutes(app: FastifyInstance, ctx: ServerContext): Promi
       if (!user || !passwordOk) return refuse(username, client, '401', '用户名或密码错误');
 
       sql(ctx.db, 'DELETE FROM login_failures WHERE username = ?').run(username);
-      // a new sign-on replaces the one this browser carried
-      ctx.sessions.close(request.cookies[SESSION_COOKIE]);
+      // a new sign-on replaces the one this browser carried (each, when a sibling's copy came along)
+      for (const carried of sessionTokens(request)) ctx.sessions.close(carried);
       const token = ctx.sessions.open(user.user_id);
       reply.setCookie(SESSION_COOKIE, token, cookieOptions(request, '/'));
       const setting: Setting = readSetting(ctx.db, user.user_id);
@@ -120,18 +108,32 @@ export async function ssoRoutes(app: FastifyInstance, ctx: ServerContext): Promi
 
   // ends the sign-on this browser carries; open to all, so a lapsed session can still clear its cookie
   app.post('/sso/logout', { config: { access: 'public' } }, async (request, reply) => {
-    ctx.sessions.close(request.cookies[SESSION_COOKIE]);
+    for (const carried of sessionTokens(request)) ctx.sessions.close(carried);
     reply.clearCookie(SESSION_COOKIE, cookieOptions(request, '/'));
     return ok(null, '已退出登录');
   });
 
+  const codeHolder = (request: FastifyRequest, reply: FastifyReply): string => {
+    const held = request.cookies[CAPTCHA_COOKIE];
+    if (held && /^[A-Za-z0-9_-]{16,64}$/.test(held)) return held;
+    const holder = ctx.captchas.newHolder();
+    reply.setCookie(CAPTCHA_COOKIE, holder, cookieOptions(request, '/services/zuv/sso', (CAPTCHA_TTL_MS / 1000) * 2));
+    return holder;
+  };
+
+  // A new code only at the login screen's own request: a POST, which the origin check holds to the
+  // app (a picture on a page of another port is sent with the same cookie and would otherwise
+  // replace the code the user is typing).
+  app.post('/sso/vcode', { config: { access: 'public' } }, async (request, reply) => {
+    ctx.captchas.issue(codeHolder(request, reply));
+    return ok(null);
+  });
+
+  // The picture of the code in hand; a code of its own only when there is none, so a client that
+  // only loads the picture still gets one, and a picture loaded elsewhere changes nothing.
   app.get('/sso/vcode', { config: { access: 'public' } }, async (request: FastifyRequest, reply: FastifyReply) => {
-    let holder = request.cookies[CAPTCHA_COOKIE];
-    if (!holder || !/^[A-Za-z0-9_-]{16,64}$/.test(holder)) {
-      holder = ctx.captchas.newHolder();
-      reply.setCookie(CAPTCHA_COOKIE, holder, cookieOptions(request, '/services/zuv/sso', (CAPTCHA_TTL_MS / 1000) * 2));
-    }
-    const svg = ctx.captchas.issue(holder);
+    const holder = codeHolder(request, reply);
+    const svg = ctx.captchas.current(holder) ?? ctx.captchas.issue(holder);
     return reply.header('Cache-Control', 'no-store').type('image/svg+xml; charset=utf-8').send(svg);
   });
 }

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildServer } from '../app';
 import type { ServerOptions } from '../options';
 import type { Envelope } from '../../src/wire/envelope';
@@ -119,4 +121,34 @@ export function signedInServer(user = 'zhangwei'): { s: TestServer; cookie: stri
   });
   afterAll(async () => held.s.close());
   return held;
+}
+
+export interface SocketAnswer {
+  statusCode: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/**
+ * A request to a listening server over a real socket, its path exactly as written: inject
+ * resolves dot segments and knows no header size limit.
+ */
+export function overSocket(
+  app: FastifyInstance,
+  r: Pick<InjectOptions, 'method' | 'payload'> & { url: string; headers?: Record<string, string> },
+): Promise<SocketAnswer> {
+  const { port } = app.server.address() as AddressInfo;
+  const json = r.payload !== undefined && !Buffer.isBuffer(r.payload) && typeof r.payload !== 'string';
+  const payload = json ? JSON.stringify(r.payload) : (r.payload as string | Buffer | undefined);
+  const headers = { ...(json ? { 'content-type': 'application/json' } : {}), ...r.headers };
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, method: r.method, path: r.url, headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (d: string) => (body += d));
+      res.on('end', () => resolve({ statusCode: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end(payload);
+  });
 }

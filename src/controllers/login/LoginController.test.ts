@@ -333,15 +333,21 @@ describe('refusals', () => {
 
   it('"needVCode" shows the code row with a new picture, and each further refusal renews it', async () => {
     const t = await open();
+    t.backend.post('/sso/vcode', t.backend.ok(null));
+    const renewals = () => t.backend.requests.filter((r) => r.method === 'POST' && r.path === '/sso/vcode').length;
     const pictures = [t.ctrl.state.vcodeImgUrl];
     await signIn(t, refusal('请输入验证码', 'needVCode'));
     expect(t.ctrl.state.needVCode).toBe(true);
+    await vi.waitFor(() => expect(t.ctrl.state.vcodeImgUrl).not.toBe(pictures[0]));
     pictures.push(t.ctrl.state.vcodeImgUrl);
-    for (const message of ['验证码错误', '密码错误']) {
+    for (const [i, message] of ['验证码错误', '密码错误'].entries()) {
       now += 1;
-      await signIn(t, refusal(message), { vcode: '12ab' });
+      await signIn(t, refusal(message, i === 0 ? 'needVCode' : null), { vcode: '12ab' });
+      await vi.waitFor(() => expect(t.ctrl.state.vcodeImgUrl).not.toBe(pictures.at(-1)));
       pictures.push(t.ctrl.state.vcodeImgUrl);
     }
+    // the server renews the code only at the screen's own request, once per new picture
+    expect(renewals()).toBe(3);
     expect(new Set(pictures).size).toBe(4);
     expect(pictures.every((p) => p.startsWith('http://backend.test/services/zuv/sso/vcode?_t='))).toBe(true);
     expect(t.events.filter((e) => e.name === 'showMessage').map((e) => e.args[0])).toEqual([
@@ -351,12 +357,33 @@ describe('refusals', () => {
     ]);
   });
 
-  it('renews the picture even when two refusals land within one millisecond', async () => {
+  it('shows the new picture only once the code is renewed, and the code in hand when the renewal fails', async () => {
     const t = await open();
+    let answer!: (a: { body: unknown }) => void;
+    t.backend.post('/sso/vcode', { pending: new Promise((resolve) => (answer = resolve)) });
     await signIn(t, refusal('请输入验证码', 'needVCode'));
     const before = t.ctrl.state.vcodeImgUrl;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.ctrl.state.vcodeImgUrl).toBe(before);
+    answer({ body: { retCode: '200', retMessage: '', data: null } });
+    await vi.waitFor(() => expect(t.ctrl.state.vcodeImgUrl).not.toBe(before));
+
+    t.backend.post('/sso/vcode', { fail: true });
+    const shown = t.ctrl.state.vcodeImgUrl;
+    now += 1;
+    t.ctrl.refreshVcode();
+    await vi.waitFor(() => expect(t.ctrl.state.vcodeImgUrl).not.toBe(shown));
+  });
+
+  it('renews the picture even when two refusals land within one millisecond', async () => {
+    const t = await open();
+    t.backend.post('/sso/vcode', t.backend.ok(null));
+    const hidden = t.ctrl.state.vcodeImgUrl;
+    await signIn(t, refusal('请输入验证码', 'needVCode'));
+    await vi.waitFor(() => expect(t.ctrl.state.vcodeImgUrl).not.toBe(hidden));
+    const before = t.ctrl.state.vcodeImgUrl;
     await signIn(t, refusal('验证码错误'), { vcode: '1234' });
-    expect(t.ctrl.state.vcodeImgUrl).not.toBe(before);
+    await vi.waitFor(() => expect(t.ctrl.state.vcodeImgUrl).not.toBe(before));
   });
 
   it('keeps the typed form, the code row hidden, and hides the busy overlay', async () => {

@@ -52,7 +52,17 @@ export function LoginController(ctx: AppContext) {
   function refreshVcode() {
     // two renewals within one millisecond must still give two pictures
     lastVcodeTime = Math.max(ctx.clock.now(), lastVcodeTime + 1);
-    state.vcodeImgUrl = service.vcodeUrl(lastVcodeTime);
+    const time = lastVcodeTime;
+    // hidden, the picture is not loaded: there is no code to renew yet
+    if (!state.needVCode) {
+      state.vcodeImgUrl = service.vcodeUrl(time);
+      return;
+    }
+    // the picture follows the renewal; when the renewal fails it still shows the code in hand
+    const show = () => {
+      if (time === lastVcodeTime) state.vcodeImgUrl = service.vcodeUrl(time);
+    };
+    service.renewVcode().then(show, show);
   }
 
   function check() {
@@ -109,8 +119,8 @@ export function LoginController(ctx: AppContext) {
       ctx.nav.go('app.home');
       return;
     }
-    if (state.needVCode) refreshVcode();
-    if (reading.kind === 'refused' && reading.data === 'needVCode') {
+    // one renewal whether the row was shown already or is shown now
+    if (state.needVCode || (reading.kind === 'refused' && reading.data === 'needVCode')) {
       state.needVCode = true;
       refreshVcode();
     }

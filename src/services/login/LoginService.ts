@@ -30,7 +30,14 @@ export const LoginService = defineService('LoginService', (ctx: AppContext) => {
     logout(): Promise<HttpResult<Envelope<null>>> {
       return ctx.http.post<Envelope<null>>('/sso/logout', undefined, { timeout: LOGOUT_TIMEOUT_MS });
     },
-    /** the verification picture; the time makes every address, and so every code, new */
+    /**
+     * a new verification code: the server renews it only at this request, which a picture on
+     * another page cannot send, so such a picture never replaces the code being typed
+     */
+    renewVcode(): Promise<HttpResult<Envelope<null>>> {
+      return ctx.http.post<Envelope<null>>('/sso/vcode');
+    },
+    /** the picture of the code in hand; the time makes every address new, so the picture is loaded again */
     vcodeUrl(time: number): string {
       return ctx.http.address('/sso/vcode?_t=' + time);
     },
