@@ -8,9 +8,11 @@ import { MainController } from './controllers/shell/MainController';
 import { createVantUi } from './utils/ui/vantUi';
 import { installDirectives } from './directives';
 import { installKeyboardActivation } from './utils/keyboardActivation';
+import { installDesk } from './utils/ui/desk';
 import './styles/app.css';
 import './styles/theme.css';
 import './styles/interaction.css';
+import './styles/desk.css';
 
 async function start(): Promise<void> {
   const platform = await loadPlatform(window, settings.device);
@@ -23,6 +25,7 @@ async function start(): Promise<void> {
   app.use(ctx.texts.i18n);
   installDirectives(app, ctx);
   installKeyboardActivation(document);
+  installDesk(window, ctx);
   app.mount('#app');
   if (platform.kind === 'web') keepLoadableOffline();
 }

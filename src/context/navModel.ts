@@ -15,6 +15,8 @@ export interface NavState {
   activeTab: TabName;
   stacks: Record<TabName, StackEntry[]>;
   hideTabs: boolean;
+  /** the screen is wide enough for a list and its item side by side (set by the shell) */
+  wide: boolean;
 }
 
 export function entryKey(name: string, params: Params, query: Params): string {
@@ -32,7 +34,7 @@ export function emptyStacks(): Record<TabName, StackEntry[]> {
 }
 
 export function createNavState(): NavState {
-  return { current: null, activeTab: 'tab-home', stacks: emptyStacks(), hideTabs: true };
+  return { current: null, activeTab: 'tab-home', stacks: emptyStacks(), hideTabs: true, wide: false };
 }
 
 const tabRoots = new Set<string>(TABS.map((t) => t.root));

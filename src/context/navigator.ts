@@ -15,7 +15,16 @@ import {
   type ScreenName,
   type TabName,
 } from '@/config/screens';
-import { createNavState, discardKept, enterScreen, previousEntry, type NavState, type StackEntry } from './navModel';
+import {
+  createNavState,
+  discardKept,
+  enterScreen,
+  entryKey,
+  previousEntry,
+  type NavState,
+  type StackEntry,
+} from './navModel';
+import { dropItem, swapsItem } from './panes';
 
 export interface Navigator {
   readonly state: NavState;
@@ -70,7 +79,11 @@ export function createNavigator(router: Router): Navigator {
   router.afterEach((to: RouteLocationNormalized, _from, failure) => {
     if (failure || typeof to.name !== 'string') return;
     ownHistoryLength = historyLength();
-    const entry = enterScreen(state, to.name, flat(to.params), flat(to.query), () => ++instances);
+    const params = flat(to.params);
+    const query = flat(to.query);
+    // another row of the list replaces the item beside it instead of piling up above it
+    if (state.wide && swapsItem(state, to.name, entryKey(to.name, params, query))) dropItem(state);
+    const entry = enterScreen(state, to.name, params, query, () => ++instances);
     listeners.forEach((cb) => cb(entry));
   });
 
@@ -82,7 +95,9 @@ export function createNavigator(router: Router): Navigator {
     state,
     router,
     go(name, ...[params, query]) {
-      void router.push(screenAddress(name, params as Params | undefined, query));
+      const address = screenAddress(name, params as Params | undefined, query);
+      const swap = state.wide && swapsItem(state, name, entryKey(name, (params ?? {}) as Params, query ?? {}));
+      void (swap ? router.replace(address) : router.push(address));
     },
     back() {
       const previous = previousEntry(state);

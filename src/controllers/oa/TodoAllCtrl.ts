@@ -3,6 +3,7 @@ import { OAService } from '@/services/oa/OAService';
 import { AppDetailService } from '@/services/appservice/AppDetailService';
 import type { OAListItem } from '@/wire';
 import { createOAList, type OAListScreen } from './oaList';
+import { nextPendingAfter } from './nextPending';
 
 export interface ListView {
   /** brings the list back to its top */
@@ -21,12 +22,14 @@ export function TodoAllCtrl(ctx: AppContext, view?: ListView): OAListScreen<OALi
     onFirstPage: () => view?.scrollTop(),
   });
 
+  const next = nextPendingAfter(ctx, () => list.state.items, toDetail);
   function toDetail(item: OAListItem): void {
+    next.opening(item);
     ctx.use(AppDetailService).set({ title: item.subject, url: item.id });
     if (item.type === 'oa') ctx.nav.go('app.oa-detail', { id: item.id });
     else if (item.type === 'bpm') ctx.nav.go('app.app-detail', { type: 'bpm' });
   }
 
-  const off = ctx.events.on('oa:refresh', () => void list.doRefresh());
+  const off = ctx.events.on('oa:refresh', () => void list.doRefresh().then(() => next.reloaded()));
   return { ...list, toDetail, dispose: off };
 }
