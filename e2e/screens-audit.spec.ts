@@ -352,7 +352,10 @@ async function audit(page: Page, row: Row): Promise<void> {
     )
     .toEqual([]);
   // the focus really walks to every one of them
-  const reached = await reachedByTab(page, controls.length + 30);
+  // a list drawn beside the screen (at a desk) has its stops in the walk too, and grows by a page
+  // each time the focus reaches its end
+  const beside = await page.locator(`.screen-host.pane-list:not(${scope})`).count();
+  const reached = await reachedByTab(page, controls.length + 30 + beside * 200);
   expect
     .soft(
       controls.filter((_, i) => !reached.has(i)).map((c) => c.what),
@@ -411,3 +414,94 @@ for (const { theme, user, bar, rows } of THEMED) {
     }
   });
 }
+
+/** The main screens in the dark: dark backgrounds, and every text of the app still reads. */
+const DARK: Row[] = [
+  { screen: 'login', reach: go('/login'), ready: 'login-submit' },
+  { screen: 'app.home', reach: async () => {}, ready: 'home-app' },
+  { screen: 'app.todo-list', reach: go('/app/todo/list'), ready: 'todo-entry' },
+  { screen: 'app.done-list', reach: go('/app/done/list'), ready: 'done-entry' },
+  { screen: 'app.oa-detail', reach: pending('关于2026年度全公司费用预算的请示'), ready: 'detail-form' },
+  {
+    screen: 'select-user-modal',
+    reach: then(pending('关于2026年度全公司费用预算的请示'), tap('detail-add-user')),
+    ready: 'picker-unit',
+    popup: 'picker-popup',
+  },
+  { screen: 'app.oa-done-detail', reach: then(go('/app/done/list'), tap('done-entry')), ready: 'to-history' },
+  { screen: 'app.dynamic-detail', reach: then(tile('dynamic-news'), tap('news-list-item')), ready: 'article' },
+  { screen: 'app.business-list', reach: tile('business-list'), ready: 'business-item' },
+  { screen: 'app.hotel-detail', reach: then(tile('hotel-list'), tap('hotel-list-item')), ready: 'hotel-detail-tel' },
+  { screen: 'app.contacts', reach: tab('tab-contacts'), ready: 'contacts-unit' },
+  { screen: 'app.contacts-info', reach: person, ready: 'contact-name' },
+  { screen: 'app.settings', reach: tab('tab-setting'), ready: 'settings-options' },
+  { screen: 'app.settings-options', reach: go('/app/settings/options'), ready: 'options-theme' },
+  { screen: 'app.settings-about', reach: go('/app/settings/about'), ready: 'about-version' },
+];
+
+/** The background a screen is drawn on: the first box from its content outwards that paints one. */
+function backgroundOf(page: Page, scope: string): Promise<string> {
+  return page.evaluate((scope) => {
+    let el: Element | null = document.querySelector(`${scope} .screen-content`) ?? document.querySelector(scope);
+    while (el) {
+      const colour = getComputedStyle(el).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      el = el.parentElement;
+    }
+    return getComputedStyle(document.body).backgroundColor;
+  }, scope);
+}
+
+const luminance = (rgb: string) => {
+  const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+  return (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255;
+};
+
+test.describe('dark', () => {
+  test.use({ viewport: { width: 390, height: 720 }, colorScheme: 'dark' });
+  for (const row of DARK) {
+    test(`${row.screen} in the dark`, async ({ page }) => {
+      if (row.screen === 'login') await page.goto(appUrl('/login'));
+      else await login(page);
+      await audit(page, row);
+      if (!row.popup)
+        expect(luminance(await backgroundOf(page, `[data-testid="screen-${row.screen}"]`))).toBeLessThan(0.2);
+    });
+  }
+});
+
+/** The lists that keep their place beside the item they opened, at a desk's width. */
+const WIDE: Row[] = [
+  { screen: 'app.todo-list', reach: go('/app/todo/list'), ready: 'todo-entry' },
+  {
+    screen: 'app.oa-detail',
+    reach: then(go('/app/todo/list'), async (page) => {
+      await page.locator('[data-testid="todo-list-item"]:has([data-kind="oa"])').first().click();
+    }),
+    ready: 'detail-form',
+  },
+  { screen: 'app.done-list', reach: go('/app/done/list'), ready: 'done-entry' },
+  { screen: 'app.oa-done-detail', reach: then(go('/app/done/list'), tap('done-entry')), ready: 'to-history' },
+  { screen: 'app.oa-read-detail', reach: then(go('/app/read/list'), tap('read-entry')), ready: 'read-row' },
+  { screen: 'app.dynamic-detail', reach: then(tile('dynamic-news'), tap('news-list-item')), ready: 'article' },
+  { screen: 'app.doc-detail', reach: then(tile('doc-list'), tap('doc-list-item')), ready: 'doc' },
+  {
+    screen: 'app.business-detail',
+    reach: then(tile('business-list'), tap('business-item')),
+    ready: 'business-detail',
+  },
+  { screen: 'app.hotel-detail', reach: then(tile('hotel-list'), tap('hotel-list-item')), ready: 'hotel-detail-tel' },
+];
+
+test.describe('1280 px, two panes', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+  for (const row of WIDE) {
+    test(`${row.screen} at a desk`, async ({ page }) => {
+      await login(page);
+      await audit(page, row);
+      // the list stays beside an item it opened
+      if (row.screen.endsWith('-list')) await expect(page.getByTestId('pane-empty')).toBeVisible();
+      else await expect(page.locator('.screen-host.pane-list')).toBeVisible();
+    });
+  }
+});

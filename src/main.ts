@@ -9,10 +9,12 @@ import { createVantUi } from './utils/ui/vantUi';
 import { installDirectives } from './directives';
 import { installKeyboardActivation } from './utils/keyboardActivation';
 import { installDesk } from './utils/ui/desk';
+import { installColorScheme } from './utils/ui/colorScheme';
 import './styles/app.css';
 import './styles/theme.css';
 import './styles/interaction.css';
 import './styles/desk.css';
+import './styles/dark.css';
 
 async function start(): Promise<void> {
   const platform = await loadPlatform(window, settings.device);
@@ -26,6 +28,7 @@ async function start(): Promise<void> {
   installDirectives(app, ctx);
   installKeyboardActivation(document);
   installDesk(window, ctx);
+  installColorScheme(window);
   app.mount('#app');
   if (platform.kind === 'web') keepLoadableOffline();
 }
