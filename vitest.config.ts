@@ -17,7 +17,13 @@ export default defineConfig({
       {
         extends: true,
         // jsdom, not happy-dom: the sanitiser is only safe on a faithful DOM
-        test: { name: 'app', environment: 'jsdom', include: ['src/**/*.test.ts'], env: { TZ: 'Asia/Shanghai' } },
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.ts'],
+          env: { TZ: 'Asia/Shanghai' },
+          setupFiles: ['src/testing/i18nSetup.ts'],
+        },
       },
       {
         extends: true,

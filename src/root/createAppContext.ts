@@ -84,8 +84,9 @@ export function createAppContext(options: ContextOptions): AppContext {
       try {
         platform.inAppBrowser.open(url, '_blank', { ...IN_APP_BROWSER_OPTIONS });
       } catch {
-        if (platform.isReady()) void platform.toast.showShortCenter('无法打开该网页').catch(() => undefined);
-        else options.ui.toast('无法打开该网页', 2000);
+        if (platform.isReady())
+          void platform.toast.showShortCenter(ctx.texts.t('web_open_failed')).catch(() => undefined);
+        else options.ui.toast(ctx.texts.t('web_open_failed'), 2000);
       }
     },
     isDevice: () => platform.isReady(),

@@ -84,7 +84,7 @@ export function BusinessController(ctx: AppContext) {
       if (state.Items.length === 0) {
         state.failed = true;
         state.noItems = false;
-      } else if (reading === null) ctx.toast.showCenter('加载失败，请重试');
+      } else if (reading === null) ctx.toast.showCenter(ctx.texts.t('common_load_failed'));
       return;
     }
     state.Items = Array.isArray(reading.data) ? reading.data.filter(isReport) : [];

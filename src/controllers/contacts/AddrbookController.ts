@@ -57,7 +57,7 @@ export function AddrbookController(ctx: AppContext) {
       state.data = cached;
       return;
     }
-    ctx.loading.show('加载中...');
+    ctx.loading.show(ctx.texts.t('loading'));
     contacts
       .query()
       .then(listOf)
@@ -70,7 +70,7 @@ export function AddrbookController(ctx: AppContext) {
         },
         () => {
           ctx.loading.hide();
-          ctx.toast.show('数据加载失败');
+          ctx.toast.show(ctx.texts.t('data_load_failed'));
           state.showReload = true;
         },
       );
@@ -100,7 +100,7 @@ export function AddrbookController(ctx: AppContext) {
       // a part of an answer is no answer: what was shown before comes back
       const before = early.failed();
       if (before) state.data = before.value;
-      ctx.toast.show('数据加载失败');
+      ctx.toast.show(ctx.texts.t('data_load_failed'));
     },
     settled: () => void (state.loading = false),
     emptied() {
@@ -123,7 +123,7 @@ export function AddrbookController(ctx: AppContext) {
         node.nodes = listOf(await contacts.query(node.id));
         folded.delete(node);
       } catch {
-        ctx.toast.show('加载失败，请重试');
+        ctx.toast.show(ctx.texts.t('common_load_failed'));
       } finally {
         node.isloading = false;
         changed();

@@ -6,16 +6,17 @@ import { readOADetailAnswer, readSubmitAnswer, retcode } from '@/services/oa/rec
 import type { OADetail, SubmitPayload } from '@/wire';
 import type { NodeContext } from './rules/nodeTests';
 import { sealsOf } from './rules/seals';
-import { confirmBody, sendIdea, submitPayload, submitRefusal, type ConfirmBody } from './rules/submit';
+import { SUBMIT_ALERTS, confirmBody, sendIdea, submitPayload, submitRefusal, type ConfirmBody } from './rules/submit';
 import { MAX_SUBMIT_ADDRESS, OPINION_TOO_LONG, opinionRoom, submitAddressLength } from './rules/opinionRoom';
 
-export const SUBMIT_LOADING_TEXT = '提交待办...';
-export const SUBMIT_DONE = '提交成功';
-export const SUBMIT_FAILED = '提交失败';
+// the keys of the submission's own texts in the language table
+export const SUBMIT_LOADING_TEXT = 'submit_loading';
+export const SUBMIT_DONE = 'submit_done';
+export const SUBMIT_FAILED = 'submit_failed';
 /** a failed request without a message of its own */
-export const SUBMIT_FAILED_RETRY = '提交失败，请检查网络后重试';
+export const SUBMIT_FAILED_RETRY = 'submit_failed_retry';
 /** neither the answer nor a second look told whether the item went through */
-export const SUBMIT_UNCONFIRMED = '提交结果未确认，请刷新待办列表查看';
+export const SUBMIT_UNCONFIRMED = 'submit_unconfirmed';
 
 /** The confirmation popup of an action, as it opened. */
 export interface ConfirmState {
@@ -59,13 +60,13 @@ interface SubmitHost {
 }
 
 /** The failure body's `message`; a failure without one still says what happened, never an empty notice. */
-function failureMessage(error: unknown): string {
+function failureMessage(error: unknown, t: (key: string) => string): string {
   const data = error instanceof HttpFailure ? error.data : undefined;
   const message = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined;
   if (typeof message === 'string' && message.trim() !== '') return message;
   // the address was too long for a server or proxy on the way
-  if (error instanceof HttpFailure && (error.status === 414 || error.status === 431)) return OPINION_TOO_LONG;
-  return SUBMIT_FAILED_RETRY;
+  if (error instanceof HttpFailure && (error.status === 414 || error.status === 431)) return t(OPINION_TOO_LONG);
+  return t(SUBMIT_FAILED_RETRY);
 }
 
 /** No answer (none in time, or the connection broke): the server may or may not have done it. */
@@ -75,11 +76,12 @@ const noAnswer = (error: unknown): boolean => error instanceof HttpFailure && er
 export function createSubmission(ctx: AppContext, host: SubmitHost) {
   const oa = ctx.use(OAService);
   const { state } = host;
+  const t = (key: string) => ctx.texts.t(key);
   let sending = false;
 
   /** The native alert of the detail screen; closing it leaves everything as it was. */
   function showAlert(message: string) {
-    void ctx.platform.dialogs.alert(message, '待办详情', '确定');
+    void ctx.platform.dialogs.alert(message, t('todo_detail_title'), t('common_ok'));
   }
 
   /** Room for the free text in the submit address, for the longest action caption on offer. */
@@ -115,13 +117,15 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
     };
     const refusal = submitRefusal(input);
     if (refusal !== null) {
-      showAlert(refusal);
+      // the rules name their refusals in Chinese; the language table has each under its name
+      const name = Object.entries(SUBMIT_ALERTS).find(([, text]) => text === refusal)?.[0];
+      showAlert(name ? t(`submit_alert_${name}`) : refusal);
       return;
     }
     const payload = submitPayload(input, record, host.sbh());
     // the fields travel in the address: stop here rather than let a server refuse its length
     if (submitAddressLength(ctx.http.address('/oa/todo'), payload) > MAX_SUBMIT_ADDRESS) {
-      showAlert(OPINION_TOO_LONG);
+      showAlert(t(OPINION_TOO_LONG));
       return;
     }
     state.confirm = {
@@ -143,27 +147,27 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
     if (!confirm || sending) return;
     state.confirm = null;
     sending = true;
-    ctx.loading.show(SUBMIT_LOADING_TEXT);
+    ctx.loading.show(t(SUBMIT_LOADING_TEXT));
     let result: Awaited<ReturnType<typeof oa.submit>>;
     try {
       result = await oa.submit(confirm.payload);
     } catch (error) {
-      if (noAnswer(error)) return settleUnclear(failureMessage(error));
-      finish(() => ctx.loading.showError(failureMessage(error)));
+      if (noAnswer(error)) return settleUnclear(failureMessage(error, t));
+      finish(() => ctx.loading.showError(failureMessage(error, t)));
       return;
     }
     const body: unknown = result.data;
     const data = body !== null && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
     // an answer that is no envelope at all came from something other than the backend's submission
-    if (body === null || typeof body !== 'object') return settleUnclear(SUBMIT_FAILED);
+    if (body === null || typeof body !== 'object') return settleUnclear(t(SUBMIT_FAILED));
     if (data === null || data === undefined || data === '') {
-      finish(() => ctx.loading.showError(SUBMIT_FAILED));
+      finish(() => ctx.loading.showError(t(SUBMIT_FAILED)));
       return;
     }
     const answer = readSubmitAnswer(data);
-    if (!answer) return settleUnclear(SUBMIT_FAILED);
+    if (!answer) return settleUnclear(t(SUBMIT_FAILED));
     const code = retcode(answer);
-    if (code === 0) finish(() => ctx.loading.showError(answer.MESSAGE.trim() || SUBMIT_FAILED));
+    if (code === 0) finish(() => ctx.loading.showError(answer.MESSAGE.trim() || t(SUBMIT_FAILED)));
     else if (code === 1) finish(done);
     else finish(() => undefined);
   }
@@ -177,7 +181,7 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
 
   function done() {
     host.submitted?.();
-    ctx.loading.showSuccess(SUBMIT_DONE);
+    ctx.loading.showSuccess(t(SUBMIT_DONE));
     ctx.nav.back();
     ctx.events.emit('oa:refresh');
   }
@@ -196,7 +200,7 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
       pending = null;
     }
     if (pending === false) finish(done);
-    else finish(() => ctx.loading.showError(pending ? failure : SUBMIT_UNCONFIRMED));
+    else finish(() => ctx.loading.showError(pending ? failure : t(SUBMIT_UNCONFIRMED)));
   }
 
   function openAction() {

@@ -28,8 +28,9 @@ import { opinionList } from './rules/opinions';
 import { OVERTIME_TICK_MS, overtimeTick, slashTime } from './rules/overtime';
 import { rowVisibility } from './rules/rows';
 
-export const TODO_DETAIL_TITLE = '待办详情';
-export const UNSUPPORTED_TEXT = '移动端暂不支持该待办';
+// keys of the screen's own texts in the language table
+export const TODO_DETAIL_TITLE = 'todo_detail_title';
+export const UNSUPPORTED_TEXT = 'detail_unsupported';
 export const OPINION_MAX = 300;
 
 /** The pending-item detail `app.oa-detail`: the item's form and records, the next step, handlers, opinion and actions. */

@@ -39,10 +39,10 @@ export function OAReadDetailCtrl(ctx: AppContext, id: string) {
     const d = state.detail;
     if (!d) return [];
     return [
-      { caption: '发件人', value: ReadItemFormat(d.fjr) },
-      { caption: '收件人', value: ReadItemFormat(d.sjr) },
-      { caption: '主题', value: ReadItemFormat(d.subject) },
-      { caption: '时间', value: ReadItemFormat(d.fssj) },
+      { caption: ctx.texts.t('read_sender'), value: ReadItemFormat(d.fjr) },
+      { caption: ctx.texts.t('read_recipients'), value: ReadItemFormat(d.sjr) },
+      { caption: ctx.texts.t('read_subject'), value: ReadItemFormat(d.subject) },
+      { caption: ctx.texts.t('read_time'), value: ReadItemFormat(d.fssj) },
     ];
   });
 
@@ -75,7 +75,7 @@ export function OAReadDetailCtrl(ctx: AppContext, id: string) {
   function goToDetail(): void {
     const path = documentPathOf(state.detail?.yzlink);
     if (path === null) {
-      ctx.toast.showCenter('无法打开阅知详情');
+      ctx.toast.showCenter(ctx.texts.t('read_open_failed'));
       return;
     }
     ctx.nav.go('app.oa-done-detail', { id: path });

@@ -7,14 +7,15 @@ import { openAttachment } from '@/controllers/shared/openAttachment';
 import { loadDetail } from '@/controllers/shared/detailLoader';
 import type { OAAttachment, ReplyOpinion } from '@/wire';
 
+/** the rows of the reply, each by the key of its caption in the language table */
 const ROWS: ReadonlyArray<{ caption: string; field: keyof Omit<ReplyOpinion, 'RETCODE' | 'pf_attach'> }> = [
-  { caption: '批复标题', field: 'title' },
-  { caption: '批复意见', field: 'pf_opinion' },
-  { caption: '批复部门', field: 'dept' },
-  { caption: '联系人', field: 'user' },
-  { caption: '联系电话', field: 'tel' },
-  { caption: '收件人', field: 'sjr' },
-  { caption: '抄送人', field: 'csr' },
+  { caption: 'reply_title', field: 'title' },
+  { caption: 'reply_opinion', field: 'pf_opinion' },
+  { caption: 'reply_dept', field: 'dept' },
+  { caption: 'reply_contact', field: 'user' },
+  { caption: 'reply_tel', field: 'tel' },
+  { caption: 'read_recipients', field: 'sjr' },
+  { caption: 'reply_cc', field: 'csr' },
 ];
 
 /** The reply opinion ("批复意见详情") of a pending item. */
@@ -23,7 +24,9 @@ export function OAReplyDetailCtrl(ctx: AppContext, dbName: string, docId: string
   const state = reactive({ loading: true, notFound: false, reply: null as ReplyOpinion | null });
 
   const rows = computed(() =>
-    state.reply ? ROWS.map((r) => ({ caption: r.caption, value: ReadItemFormat(state.reply![r.field]) })) : [],
+    state.reply
+      ? ROWS.map((r) => ({ caption: ctx.texts.t(r.caption), value: ReadItemFormat(state.reply![r.field]) }))
+      : [],
   );
   const attachments = computed(() => state.reply?.pf_attach ?? []);
 

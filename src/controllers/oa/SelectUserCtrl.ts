@@ -156,7 +156,7 @@ export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
       state.showReload = false;
       showTree();
     } catch {
-      ctx.toast.show('数据加载失败');
+      ctx.toast.show(ctx.texts.t('data_load_failed'));
       state.showReload = true;
     }
   }
@@ -185,7 +185,7 @@ export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
       node.expanded = true;
       makeRows(children);
     } catch {
-      ctx.toast.show('加载失败，请重试');
+      ctx.toast.show(ctx.texts.t('common_load_failed'));
     } finally {
       node.isloading = false;
     }
@@ -248,7 +248,7 @@ export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
         state.data = before.value.data;
         state.showingTree = before.value.showingTree;
       }
-      ctx.toast.show('数据加载失败');
+      ctx.toast.show(ctx.texts.t('data_load_failed'));
     },
     settled: () => void (state.loading = false),
     emptied() {

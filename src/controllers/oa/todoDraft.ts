@@ -6,7 +6,8 @@ import { warnLocal } from '@/services/local/localDb';
 
 /** How long typing may pause before the draft is written. */
 export const DRAFT_SAVE_MS = 300;
-export const DRAFT_RESTORED = '已恢复草稿';
+/** the key of its text in the language table */
+export const DRAFT_RESTORED = 'draft_restored';
 
 /** The inputs of the pending-item screen that a draft keeps, and the choices they must come from. */
 interface DraftHost {

@@ -21,11 +21,11 @@ export function openAttachment(ctx: AppContext, entry: AttachEntry, source: Atta
  */
 export async function openStoreFile(ctx: AppContext, { attachPath, fn, type }: AttachmentQuery): Promise<void> {
   if (!checkType(type)) {
-    ctx.toast.showCenter('暂不支持该格式的文件');
+    ctx.toast.showCenter(ctx.texts.t('file_unsupported'));
     return;
   }
   const oa = ctx.use(OAService);
-  ctx.loading.show('加载附件...');
+  ctx.loading.show(ctx.texts.t('attachment_loading'));
   let stored: unknown;
   try {
     stored = (await oa.getOAAttach(attachPath, fn, type)).data?.data;
@@ -46,5 +46,5 @@ export async function openStoreFile(ctx: AppContext, { attachPath, fn, type }: A
 /** The backend's copy of a file, with the phone's opener: the spinner while it downloads, "加载失败" when it does not come. */
 export async function openStoredCopy(ctx: AppContext, url: string, filename: string): Promise<void> {
   const outcome = await ctx.use(OAService).openAttach(url, filename, nativeSpinner(ctx.platform, '加载中...'));
-  if (outcome === 'failed') ctx.toast.showCenter('加载失败');
+  if (outcome === 'failed') ctx.toast.showCenter(ctx.texts.t('load_failed_short'));
 }

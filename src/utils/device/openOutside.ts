@@ -8,6 +8,6 @@ export function openOutside(ctx: AppContext, url: string): void {
   try {
     ctx.platform.inAppBrowser.open(url, '_system', {});
   } catch {
-    ctx.toast.showCenter('无法打开该网页');
+    ctx.toast.showCenter(ctx.texts.t('web_open_failed'));
   }
 }

@@ -1,5 +1,8 @@
 import { createI18n, type I18n } from 'vue-i18n';
 import type { HttpClient } from '@/services/http/httpClient';
+// the language every run starts in comes with the first script, so no screen ever shows a key
+// while its table is on the way; English is fetched when chosen
+import zh from '../../../public/static/languages/zh.json';
 
 export type LanguageCode = 'zh' | 'en';
 
@@ -22,15 +25,16 @@ export interface Texts {
  * HTTP client. A key with no text in the current language shows the key itself.
  */
 export function createTexts(http: HttpClient, base = 'static/languages/'): Texts {
+  const messages: Record<string, Record<string, string>> = { zh };
   const i18n = createI18n({
     legacy: false,
     locale: 'zh',
-    messages: {},
+    messages,
     missingWarn: false,
     fallbackWarn: false,
     fallbackLocale: false as const,
   });
-  const loaded = new Set<string>();
+  const loaded = new Set<string>(['zh']);
   return {
     i18n,
     t: (key) => i18n.global.t(key),

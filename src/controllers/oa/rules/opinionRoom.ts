@@ -12,7 +12,8 @@ export const ENCODED_HAN = 9;
 /** the counter shows once fewer Chinese characters than this still fit */
 export const ROOM_SHOWN_BELOW = 100;
 
-export const OPINION_TOO_LONG = '意见内容过长，请删减后再提交';
+/** the key of its text in the language table */
+export const OPINION_TOO_LONG = 'opinion_too_long';
 
 /** The submit address as the HTTP client writes it. */
 export function submitAddressLength(address: string, payload: SubmitPayload): number {
