@@ -8,9 +8,10 @@ import { viewerKind, type ViewerKind } from '@/services/viewer/kinds';
 import { Renderers, type PdfDocument } from '@/services/viewer/renderers';
 import type { SafeHtml } from '@/utils/pure/html';
 
-export const OPEN_WITH_OTHER = '用其他应用打开';
-export const FETCH_FAILED = '文件加载失败，请检查网络后重试';
-export const RENDER_FAILED = '无法在应用内显示该文件';
+// keys of the viewer's own texts in the language table (the failure is kept as its key)
+export const OPEN_WITH_OTHER = 'viewer_open_other';
+export const FETCH_FAILED = 'viewer_fetch_failed';
+export const RENDER_FAILED = 'viewer_render_failed';
 const SAFE_NAME = /^[A-Za-z0-9._-]{1,200}$/;
 export const ZOOM_STEPS = [0.5, 0.75, 1, 1.25, 1.5, 2, 3] as const;
 
