@@ -10,7 +10,8 @@ import { WIDE_QUERY, currentPanes, dropItem } from '@/context/panes';
 
 const ROWS = '.paged-item, .screen-content [role="button"].tappable';
 const TYPING = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
-const OVERLAYS = '.van-popup, .van-dialog, .van-action-sheet, .van-overlay';
+// a passing toast is no overlay: the list keeps its keys under it
+const OVERLAYS = '.van-popup:not(.van-toast), .van-dialog, .van-action-sheet, .van-overlay';
 
 const shown = (el: Element) => el.getClientRects().length > 0;
 
