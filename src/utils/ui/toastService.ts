@@ -13,6 +13,13 @@ export interface ToastService {
 }
 
 export const TOAST_OVERLAY_MS = 2000;
+
+export const OPEN_FAILED = '无法打开该网页';
+
+/** The one notice that an address cannot be opened: short, in the middle of the screen. */
+export function showOpenFailed(ctx: { toast: ToastService }): void {
+  ctx.toast.showCenter(OPEN_FAILED);
+}
 export const LONG_TOAST_OVERLAY_MS = 3500;
 
 export function createToastService(platform: Platform, ui: AppUi): ToastService {
