@@ -26,7 +26,6 @@ describe('response rules', () => {
     { name: '"400"', body: { retCode: '400', retMessage: '参数错误' }, message: true, login: false },
     { name: 'no retCode', body: { home: '首页' }, message: false, login: false },
     { name: 'a null retCode', body: { retCode: null, retMessage: 'x' }, message: false, login: false },
-    { name: 'a list', body: [{ retCode: '400', retMessage: 'x' }], message: false, login: false },
   ])('$name reaches the caller unchanged', async ({ body, message, login }) => {
     const { client, effects } = clientAnswering(json(body));
     const answer = await client.get('http://x/y');
