@@ -28,8 +28,7 @@ import { channelRoutes } from './routes/channels';
 import { userRoutes } from './routes/user';
 import { RELEASE_OFFERS, TEST_MODE_OFFER, updateRoutes, type ReleaseOffer } from './routes/update';
 import { pageRoutes } from './routes/pages';
-
-export const API_PREFIX = '/services/zuv';
+import { API_PREFIX } from './http/apiPrefix';
 
 function errorMessage(err: FastifyError): string {
   if (err.validation) return '请求参数错误';
@@ -44,7 +43,7 @@ export function malformedMultipart(err: FastifyError, multipart: boolean): boole
   return multipart && err.statusCode === undefined && /multipart|boundary|needle/i.test(err.message);
 }
 
-/** The reference backend: every API path under /services/zuv, the built app at "/". */
+/** The reference backend: every API path under API_PREFIX, the built app at "/". */
 export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   const options = defaultOptions(overrides);
   const { db, paths, needsSeed } = openDatabase(options.dataDir, options.fresh);

@@ -6,8 +6,9 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer } from '../app';
 import type { ServerOptions } from '../options';
 import type { Envelope } from '../../src/wire/envelope';
+import { API_PREFIX } from '../http/apiPrefix';
 
-export const API = '/services/zuv';
+export const API = API_PREFIX;
 export const PASSWORD = 'Lumeno@2026';
 
 /** A clock the test moves by hand. */
