@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cookie from '@fastify/cookie';
+import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import './context';
@@ -111,22 +112,14 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
       : reply.code(404).type('text/plain; charset=utf-8').send('Not Found'),
   );
 
-  if (options.corsOrigin) {
-    const origin = options.corsOrigin;
-    app.addHook('onRequest', async (request, reply) => {
-      if (request.headers.origin !== origin) return;
-      reply
-        .header('Access-Control-Allow-Origin', origin)
-        .header('Access-Control-Allow-Credentials', 'true')
-        .header('Vary', 'Origin');
-      if (request.method === 'OPTIONS') {
-        return reply
-          .code(204)
-          .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
-          .header('Access-Control-Allow-Headers', request.headers['access-control-request-headers'] ?? 'Content-Type')
-          .header('Access-Control-Max-Age', '600')
-          .send();
-      }
+  // the development server (another origin) reads answers with the user's cookies; nobody else
+  const corsOrigin = options.corsOrigin;
+  if (corsOrigin) {
+    await app.register(cors, {
+      origin: (origin, allow) => allow(null, origin === corsOrigin),
+      credentials: true,
+      methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+      maxAge: 600,
     });
   }
 
