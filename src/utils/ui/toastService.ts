@@ -1,16 +1,6 @@
 import type { Platform } from '@/platform/types';
 import type { AppUi } from '@/context/ui';
-
-export interface ToastService {
-  /** a short message; nothing for an absent one */
-  show(message: string | null | undefined): void;
-  /** a short message in the middle of the screen */
-  showCenter(message: string | null | undefined): void;
-  /** a long message at the bottom */
-  showLong(message: string | null | undefined): void;
-  /** a long message in the middle of the screen */
-  showLongCenter(message: string | null | undefined): void;
-}
+import type { ToastService } from '@/context/viewServices';
 
 export const TOAST_OVERLAY_MS = 2000;
 
