@@ -1,5 +1,6 @@
 import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
+import { layerRules } from './build/layers.js';
 
 export default defineConfigWithVueTs(
   {
@@ -54,6 +55,7 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/prefer-promise-reject-errors': 'off',
     },
   },
+  layerRules,
   {
     // the one component allowed to render sanitised markup
     files: ['src/templates/components/RichText.vue'],

@@ -1,3 +1,4 @@
+import { treeRows } from '@/controllers/shared/treeRows';
 import { readEnvelope, type DirectoryNode, type Envelope } from '@/wire';
 
 /** A directory record as the address book shows it: `isloading` while its children are asked for. */
@@ -13,22 +14,13 @@ export interface TreeRow {
   loading: boolean;
 }
 
-/**
- * The rows a tree shows, in order: each node, then its loaded children below it unless the node
- * is folded. Only these rows exist, so a unit of thousands of persons costs nothing while folded.
- */
+/** The rows the address book shows: each node, then its loaded children unless it is folded. */
 export function visibleRows(list: readonly BookNode[], folded: ReadonlySet<BookNode>): TreeRow[] {
-  const rows: TreeRow[] = [];
-  const walk = (nodes: readonly BookNode[], depth: number, prefix: string) => {
-    nodes.forEach((node, i) => {
-      const key = prefix + i;
-      const expanded = !folded.has(node);
-      rows.push({ node, depth, key, expanded, loading: node.isloading === true });
-      if (expanded && Array.isArray(node.nodes) && node.nodes.length > 0) walk(node.nodes, depth + 1, `${key}.`);
-    });
-  };
-  walk(list, 0, '');
-  return rows;
+  return treeRows(
+    list,
+    (node) => (!folded.has(node) && Array.isArray(node.nodes) ? node.nodes : null),
+    (node, depth, key) => ({ node, depth, key, expanded: !folded.has(node), loading: node.isloading === true }),
+  );
 }
 
 /** Persons of a short name (under 5 characters) show their department beside it. */

@@ -9,7 +9,8 @@ import { DEFAULT_THEME, SettingService } from '@/services/settings/SettingServic
 import { UserService } from '@/services/settings/UserService';
 import { USERNAME_KEY } from '@/services/login/LoginService';
 import { AppDetailService } from '@/services/appservice/AppDetailService';
-import { ThemeableBrowser, showOpenFailed } from '@/utils/device/themeableBrowser';
+import { ThemeableBrowser } from '@/utils/device/themeableBrowser';
+import { showOpenFailed } from '@/utils/ui/toastService';
 import { webAddress } from '@/utils/pure/links';
 import { PendingCount } from '@/services/oa/pendingCount';
 import { AppModalController } from '@/controllers/app/AppModalController';

@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import type { AppContext } from '@/context/AppContext';
-import { HttpFailure } from '@/services/http/httpClient';
+import { HttpFailure, failureMessage } from '@/services/http/httpClient';
 import { OAService } from '@/services/oa/OAService';
 import { readOADetailAnswer, readSubmitAnswer, retcode } from '@/services/oa/records';
 import type { OADetail, SubmitPayload } from '@/wire';
@@ -58,11 +58,10 @@ interface SubmitHost {
   submitted?(): void;
 }
 
-/** The failure body's `message`; a failure without one still says what happened, never an empty notice. */
-function failureMessage(error: unknown): string {
-  const data = error instanceof HttpFailure ? error.data : undefined;
-  const message = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined;
-  if (typeof message === 'string' && message.trim() !== '') return message;
+/** What a failed request says; a failure without a message of its own still says what happened. */
+function submitFailureText(error: unknown): string {
+  const message = failureMessage(error);
+  if (message !== null) return message;
   // the address was too long for a server or proxy on the way
   if (error instanceof HttpFailure && (error.status === 414 || error.status === 431)) return OPINION_TOO_LONG;
   return SUBMIT_FAILED_RETRY;
@@ -148,8 +147,8 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
     try {
       result = await oa.submit(confirm.payload);
     } catch (error) {
-      if (noAnswer(error)) return settleUnclear(failureMessage(error));
-      finish(() => ctx.loading.showError(failureMessage(error)));
+      if (noAnswer(error)) return settleUnclear(submitFailureText(error));
+      finish(() => ctx.loading.showError(submitFailureText(error)));
       return;
     }
     const body: unknown = result.data;

@@ -3,6 +3,7 @@ import type { AppContext } from '@/context/AppContext';
 import { contactService, type DirectoryAnswer } from '@/services/contacts/contactService';
 import { createKeywordSearch, searchFieldOf } from '@/controllers/shared/keywordSearch';
 import { createEarlyRows } from '@/controllers/shared/earlyRows';
+import { treeRows } from '@/controllers/shared/treeRows';
 import { recordsIn } from '@/utils/pure/records';
 import type { DirectoryNode } from '@/wire';
 
@@ -23,33 +24,31 @@ export interface PickerRow {
 }
 
 /**
- * The rows the picker shows, in order: each node, then its loaded children below it while the
- * node is open. Only these rows exist, so a folded unit of hundreds costs nothing. The walk reads
+ * The rows the picker shows: each node, then its loaded children while it is open. The walk reads
  * plain records and watches only the units (whether they are open, what they hold): a search
  * answer of thousands of persons is not turned into thousands of watched objects; a row's record
  * becomes reactive when it is drawn.
  */
 export function pickerRows(list: readonly PickerNode[] | null | undefined): PickerRow[] {
-  const rows: PickerRow[] = [];
-  const walk = (nodes: readonly PickerNode[], depth: number, prefix: string) => {
-    const plain = toRaw(nodes);
-    for (let i = 0; i < plain.length; i++) {
-      const record = toRaw(plain[i]!);
-      const key = prefix + i;
-      rows.push({
+  return treeRows(
+    toRaw(list ?? []),
+    (node) => {
+      const record = toRaw(node);
+      if (record.isLeaf) return null;
+      const unit = reactive(record);
+      return unit.expanded && Array.isArray(unit.nodes) ? toRaw(unit.nodes) : null;
+    },
+    (node, depth, key) => {
+      const record = toRaw(node);
+      return {
         depth,
         key,
         get node() {
           return reactive(record);
         },
-      });
-      if (record.isLeaf) continue;
-      const unit = reactive(record);
-      if (unit.expanded && Array.isArray(unit.nodes) && unit.nodes.length > 0) walk(unit.nodes, depth + 1, `${key}.`);
-    }
-  };
-  walk(list ?? [], 0, '');
-  return rows;
+      };
+    },
+  );
 }
 
 /** What the picker shares with the detail screen that made it. */

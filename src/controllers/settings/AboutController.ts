@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { settings } from '@/config/settings';
-import { VersionService } from '@/utils/device/VersionService';
+import { UpdateOfferCtrl } from '@/controllers/shell/updateOffer';
 
 /** the version shown off the phone, and until the phone has told its own */
 export const ABOUT_DEFAULT_VERSION = '0.0.1';
@@ -19,7 +19,7 @@ export function AboutController(ctx: AppContext) {
   return {
     state,
     /** with tips: the user always hears back */
-    checkVersion: () => ctx.use(VersionService).checkUpdate(state.curVersion, true),
+    checkVersion: () => UpdateOfferCtrl(ctx).checkUpdate(state.curVersion, true),
     toIntroduction: () => ctx.nav.go('app.settings-about-introduction'),
     dispose: () => void (alive = false),
   };

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
-import { VersionService } from '@/utils/device/VersionService';
+import { VersionService } from '@/services/update/VersionService';
 import { formatDate } from '@/filters';
 
 export interface ReleaseCard {

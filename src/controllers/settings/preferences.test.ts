@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
 import type { FakeAnswer } from '@/testing/fakeBackend';
 import { USERNAME_KEY } from '@/services/login/LoginService';
-import { VersionService } from '@/utils/device/VersionService';
+import { UpdateOfferList } from '@/services/update/updateOffers';
 import { ThemeController } from './ThemeController';
 import { InternationalController } from './InternationalController';
 import { AboutController } from './AboutController';
@@ -101,7 +101,7 @@ describe('about screen', () => {
     await flush();
     expect(ctrl.state.curVersion).toBe('1.2.3');
     await ctrl.checkVersion();
-    expect(t.ctx.use(VersionService).offers.map((o) => o.title)).toEqual(['1.2.4']);
+    expect(t.ctx.use(UpdateOfferList).map((o) => o.title)).toEqual(['1.2.4']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { HttpFailure } from '@/services/http/httpClient';
+import { failureMessage } from '@/services/http/httpClient';
 import type { SafeContent, SafeHtml } from '@/utils/pure/html';
 import { readEnvelope } from '@/wire/envelope';
 
@@ -27,11 +27,11 @@ export type DetailOutcome<R, H extends SafeContent = SafeHtml> =
  * loadDetail({
  *   request: () => oa.getOADoneDetail(id),
  *   read: readShowableOADetail,
- *   transportFailure: 'spinner',
+ *   transportFailure: 'failed',
  *   markup: (answer) => prepareOAForm(answer.CONTENT.html),
  *   state,
- *   shown: (answer, html) => { state.detail = answer.CONTENT; state.formHtml = html; },
- *   failed: () => { state.unsupported = true; },
+ *   shown: ({ CONTENT }, html) => { state.detail = CONTENT; state.formHtml = html; },
+ *   failed: (failure) => { if (failure.cause === 'transport') state.failed = true; else state.unsupported = true; },
  * });
  * ```
  */
@@ -54,14 +54,6 @@ export interface DetailLoadOptions<R, H extends SafeContent = SafeHtml> {
   state: { loading: boolean };
   shown(record: R, html: H): void;
   failed(failure: DetailFailure): void;
-}
-
-/** A text the server put into a failed HTTP answer; a transport error carries none for the user. */
-export function failureMessage(error: unknown): string | null {
-  if (!(error instanceof HttpFailure) || error.data === null || typeof error.data !== 'object') return null;
-  const body = error.data as { retMessage?: unknown; message?: unknown };
-  const text = body.retMessage ?? body.message;
-  return typeof text === 'string' && text !== '' ? text : null;
 }
 
 function judge<R, H extends SafeContent>(options: DetailLoadOptions<R, H>, body: unknown): DetailOutcome<R, H> {

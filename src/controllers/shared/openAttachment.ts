@@ -2,7 +2,7 @@ import type { AppContext } from '@/context/AppContext';
 import { attachInputs, type AttachEntry, type AttachSource } from '@/services/oa/attachments';
 import { OAService } from '@/services/oa/OAService';
 import { viewerKind } from '@/services/viewer/kinds';
-import { checkType } from '@/utils/device/FileService';
+import { checkType } from '@/services/files/FileService';
 import { nativeSpinner } from '@/utils/ui/nativeSpinner';
 import type { AttachmentQuery } from '@/wire';
 
@@ -43,8 +43,15 @@ export async function openStoreFile(ctx: AppContext, { attachPath, fn, type }: A
   else void openStoredCopy(ctx, oa.getAttachUrl(stored), stored);
 }
 
-/** The backend's copy of a file, with the phone's opener: the spinner while it downloads, "加载失败" when it does not come. */
+export const DOWNLOAD_ERROR = 'download error';
+
+/**
+ * The backend's copy of a file, with the phone's opener: the spinner while it downloads, "加载失败"
+ * when it does not come, after the alert "download error" when its transfer broke.
+ */
 export async function openStoredCopy(ctx: AppContext, url: string, filename: string): Promise<void> {
   const outcome = await ctx.use(OAService).openAttach(url, filename, nativeSpinner(ctx.platform, '加载中...'));
-  if (outcome === 'failed') ctx.toast.showCenter('加载失败');
+  if (outcome === 'opened') return;
+  if (outcome === 'transferFailed') await ctx.platform.dialogs.alert(DOWNLOAD_ERROR, '', '确定');
+  ctx.toast.showCenter('加载失败');
 }

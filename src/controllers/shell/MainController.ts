@@ -85,9 +85,7 @@ export function deviceStartup(ctx: AppContext): void {
       (version) => {
         ctx.state.curVersion = version;
         // the check and its installer code load only on the phone, after start-up
-        void import('@/utils/device/VersionService').then(({ VersionService }) =>
-          ctx.use(VersionService).checkUpdate(version, false),
-        );
+        void import('./updateOffer').then(({ UpdateOfferCtrl }) => UpdateOfferCtrl(ctx).checkUpdate(version, false));
       },
       () => undefined,
     );

@@ -4,7 +4,8 @@ import { openStoredCopy } from '@/controllers/shared/openAttachment';
 import { isPlainFileName } from '@/platform/fileNames';
 import { OAService } from '@/services/oa/OAService';
 import { FileFetch, FileFetchError } from '@/services/viewer/fileFetch';
-import { viewerKind, type ViewerKind } from '@/services/viewer/kinds';
+import { viewerKind } from '@/services/viewer/kinds';
+import type { ViewerKind } from '@/wire/fileTypes';
 import { Renderers, type PdfDocument } from '@/services/viewer/renderers';
 import type { SafeHtml } from '@/utils/pure/html';
 

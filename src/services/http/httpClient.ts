@@ -20,6 +20,18 @@ export class HttpFailure extends Error {
   }
 }
 
+/**
+ * The text for the user that a failed answer carries: the envelope's `retMessage` (the backend's
+ * own failures are envelopes), else a `message` (a gateway's or a framework's error body); null
+ * when there is none, no body, or no answer at all.
+ */
+export function failureMessage(error: unknown): string | null {
+  if (!(error instanceof HttpFailure) || error.data === null || typeof error.data !== 'object') return null;
+  const body = error.data as { retMessage?: unknown; message?: unknown };
+  for (const text of [body.retMessage, body.message]) if (typeof text === 'string' && text.trim() !== '') return text;
+  return null;
+}
+
 export type ResponseRule = (result: HttpResult) => HttpResult;
 
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;

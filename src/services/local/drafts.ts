@@ -63,5 +63,3 @@ export const DraftStore = defineService('DraftStore', (ctx: AppContext) => {
     },
   };
 });
-
-export type DraftStoreApi = ReturnType<typeof DraftStore.create>;

@@ -71,8 +71,6 @@ export const OfflineCache = defineService('OfflineCache', (ctx: AppContext) => {
   };
 });
 
-export type OfflineCacheApi = ReturnType<typeof OfflineCache.create>;
-
 /** "离线 · 更新于 HH:mm": when the copy shown was saved, on the phone's clock. */
 export function offlineNotice(savedAt: number): string {
   const d = new Date(savedAt);

@@ -87,5 +87,3 @@ export const OAService = defineService('OAService', (ctx: AppContext) => {
     },
   };
 });
-
-export type OAServiceApi = ReturnType<typeof OAService.create>;

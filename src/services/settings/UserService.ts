@@ -60,5 +60,3 @@ export const UserService = defineService('UserService', (ctx: AppContext) => {
     },
   };
 });
-
-export type UserServiceApi = ReturnType<typeof UserService.create>;

@@ -1,21 +1,6 @@
-import { createI18n, type I18n } from 'vue-i18n';
+import { createI18n } from 'vue-i18n';
+import type { Texts } from '@/context/viewServices';
 import type { HttpClient } from '@/services/http/httpClient';
-
-export type LanguageCode = 'zh' | 'en';
-
-export interface Texts {
-  t(key: string): string;
-  readonly language: () => string;
-  /** loads the language's table (once) and switches to it */
-  setLanguage(code: string): Promise<void>;
-  readonly i18n: I18n<
-    Record<string, Record<string, string>>,
-    Record<string, never>,
-    Record<string, never>,
-    string,
-    false
-  >;
-}
 
 /**
  * Interface texts, fetched at run time from static/languages/<code>.json through the app's
