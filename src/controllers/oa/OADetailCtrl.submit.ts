@@ -16,6 +16,15 @@ export const SUBMIT_FAILED = '提交失败';
 export const SUBMIT_FAILED_RETRY = '提交失败，请检查网络后重试';
 /** neither the answer nor a second look told whether the item went through */
 export const SUBMIT_UNCONFIRMED = '提交结果未确认，请刷新待办列表查看';
+/** the device knew it had no network: nothing was sent, every input stays */
+export const NETWORK_UNAVAILABLE = '网络不可用，未提交';
+/**
+ * A submission without an answer in time may still be under way on the server: the item is
+ * looked up at once and, while it still seems pending, once more this much later.
+ */
+export const LOOK_AGAIN_MS = 10_000;
+/** each look-up's own time limit, so the whole wait stays bounded */
+export const LOOKUP_TIMEOUT_MS = 10_000;
 
 /** The confirmation popup of an action, as it opened. */
 export interface ConfirmState {
@@ -56,6 +65,8 @@ interface SubmitHost {
   sbh(): string;
   /** the item has gone through (its draft and offline copy go) */
   submitted?(): void;
+  /** false once the screen has gone: a late outcome then leaves the navigation alone */
+  alive?(): boolean;
 }
 
 /** The failure body's `message`; a failure without one still says what happened, never an empty notice. */
@@ -70,6 +81,13 @@ function failureMessage(error: unknown): string {
 
 /** No answer (none in time, or the connection broke): the server may or may not have done it. */
 const noAnswer = (error: unknown): boolean => error instanceof HttpFailure && error.status === 0;
+
+/**
+ * No answer in time, from the app's own limit or from a gateway that stopped waiting (504): the
+ * server may still be working on it, so "pending" now does not mean it failed.
+ */
+const tooLate = (error: unknown): boolean =>
+  error instanceof HttpFailure && ((error.status === 0 && error.timedOut) || error.status === 504);
 
 /** Checks, confirmation, sending and outcome of an action on a pending item. */
 export function createSubmission(ctx: AppContext, host: SubmitHost) {
@@ -142,12 +160,18 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
     const confirm = state.confirm;
     if (!confirm || sending) return;
     state.confirm = null;
+    // nothing goes out from a device that knows it is offline; the inputs and the draft stay
+    if (!ctx.platform.isOnline()) {
+      ctx.loading.showError(NETWORK_UNAVAILABLE);
+      return;
+    }
     sending = true;
     ctx.loading.show(SUBMIT_LOADING_TEXT);
     let result: Awaited<ReturnType<typeof oa.submit>>;
     try {
       result = await oa.submit(confirm.payload);
     } catch (error) {
+      if (tooLate(error)) return settleLate();
       if (noAnswer(error)) return settleUnclear(failureMessage(error));
       finish(() => ctx.loading.showError(failureMessage(error)));
       return;
@@ -178,8 +202,20 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
   function done() {
     host.submitted?.();
     ctx.loading.showSuccess(SUBMIT_DONE);
-    ctx.nav.back();
+    // a screen the user has already left is not left a second time
+    if (host.alive?.() ?? true) ctx.nav.back();
     ctx.events.emit('oa:refresh');
+  }
+
+  /** Whether the item is still pending: false once the document system no longer has it, null when it cannot tell. */
+  async function lookUp(timeout?: number): Promise<boolean | null> {
+    try {
+      const again = await oa.getOATodoDetail(host.itemId, timeout);
+      const record = readOADetailAnswer(again.data?.data);
+      return record === null ? null : retcode(record) !== 0;
+    } catch {
+      return null;
+    }
   }
 
   /**
@@ -187,16 +223,23 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
    * Gone from the pending items: it was done. Still pending: it failed, and every input is kept.
    */
   async function settleUnclear(failure: string): Promise<void> {
-    let pending: boolean | null;
-    try {
-      const again = await oa.getOATodoDetail(host.itemId);
-      const record = readOADetailAnswer(again.data?.data);
-      pending = record === null ? null : retcode(record) !== 0;
-    } catch {
-      pending = null;
-    }
+    const pending = await lookUp();
     if (pending === false) finish(done);
     else finish(() => ctx.loading.showError(pending ? failure : SUBMIT_UNCONFIRMED));
+  }
+
+  /**
+   * No answer in time: the server may finish after the app stopped waiting. The item is looked
+   * up at once and, unless it is gone, once more a little later; "失败" is never said on a guess.
+   */
+  async function settleLate(): Promise<void> {
+    let pending = await lookUp(LOOKUP_TIMEOUT_MS);
+    if (pending !== false) {
+      await new Promise<void>((resolve) => ctx.timers.setTimeout(resolve, LOOK_AGAIN_MS));
+      pending = await lookUp(LOOKUP_TIMEOUT_MS);
+    }
+    if (pending === false) finish(done);
+    else finish(() => ctx.loading.showError(SUBMIT_UNCONFIRMED));
   }
 
   function openAction() {
