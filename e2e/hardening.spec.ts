@@ -81,7 +81,7 @@ test.describe('home tiles on the phone', () => {
 });
 
 test.describe('a long opinion', () => {
-  test('is stopped with the counter and a clear message before the address grows too long; a shorter one goes through', async ({
+  test("is held to the backend's 2000 characters with the counter and a clear message; one that fits goes through whole", async ({
     page,
   }) => {
     await login(page, { device: 'android' });
@@ -89,22 +89,24 @@ test.describe('a long opinion', () => {
     const opinion = detail.getByTestId('detail-text-opinion');
     await expect(detail.getByTestId('detail-opinion-room')).toHaveCount(0);
 
-    await opinion.fill('请'.repeat(1700));
+    const tooLong = 'a'.repeat(2001);
+    await opinion.fill(tooLong);
     const room = detail.getByTestId('detail-opinion-room');
     await expect(room.getByTestId('detail-opinion-too-long')).toHaveText('意见内容过长，请删减后再提交');
-    const [length, limit] = (await room.getByTestId('detail-opinion-room-count').innerText()).split('/').map(Number);
-    expect(length).toBe(1700);
-    expect(limit).toBeLessThan(1700);
+    await expect(room.getByTestId('detail-opinion-room-count')).toHaveText('2001/2000');
 
     await detail.locator('[data-testid="detail-action"][data-caption="交办"]').click();
     const alert = page.getByTestId('native-alert');
     await expect(alert.getByTestId('native-alert-message')).toHaveText('意见内容过长，请删减后再提交');
     await alert.getByTestId('native-alert-button').click();
-    await expect(opinion).toHaveValue('请'.repeat(1700));
+    await expect(opinion).toHaveValue(tooLong);
 
-    await opinion.fill('请'.repeat(limit!));
+    await opinion.fill('a'.repeat(2000));
     await expect(room.getByTestId('detail-opinion-too-long')).toHaveCount(0);
+    await expect(room.getByTestId('detail-opinion-room-count')).toHaveText('2000/2000');
+    const sent = page.waitForRequest((r) => r.url().includes('/oa/todo?') && r.method() === 'POST');
     await confirm(page, detail);
+    expect(new URL((await sent).url()).searchParams.get('sSendIdea')).toBe('a'.repeat(2000));
     await expect(page.getByTestId('screen-app.todo-list')).toBeVisible();
     expect(await stillPending(page, id)).toBe(false);
   });

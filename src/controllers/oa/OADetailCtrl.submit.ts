@@ -7,7 +7,7 @@ import type { OADetail, SubmitPayload } from '@/wire';
 import type { NodeContext } from './rules/nodeTests';
 import { sealsOf } from './rules/seals';
 import { confirmBody, sendIdea, submitPayload, submitRefusal, type ConfirmBody } from './rules/submit';
-import { MAX_SUBMIT_ADDRESS, OPINION_TOO_LONG, opinionRoom, submitAddressLength } from './rules/opinionRoom';
+import { OPINION_TOO_LONG, opinionRoom } from './rules/opinionRoom';
 
 export const SUBMIT_LOADING_TEXT = '提交待办...';
 export const SUBMIT_DONE = '提交成功';
@@ -100,17 +100,8 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
     void ctx.platform.dialogs.alert(message, '待办详情', '确定');
   }
 
-  /** Room for the free text in the submit address, for the longest action caption on offer. */
-  const room = computed(() => {
-    const record = state.detail ?? {};
-    const m = state.modules;
-    const captions = [...state.buttons.approvalBtns, ...state.buttons.moreBtns];
-    const action = captions.reduce((longest, c) => (c.length > longest.length ? c : longest), '');
-    const address = ctx.http.address('/oa/todo');
-    const lengthWith = (free: string) =>
-      submitAddressLength(address, submitPayload({ ...m, action, textareaOpinion: free }, record, host.sbh()));
-    return opinionRoom(m.textareaOpinion, lengthWith);
-  });
+  /** Room for the free text beside the chosen opinion, within the backend's limit. */
+  const room = computed(() => opinionRoom(state.modules.selectOpinion, state.modules.textareaOpinion));
 
   function submit(caption?: string | null) {
     const record = state.detail;
@@ -136,12 +127,12 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
       showAlert(refusal);
       return;
     }
-    const payload = submitPayload(input, record, host.sbh());
-    // the fields travel in the address: stop here rather than let a server refuse its length
-    if (submitAddressLength(ctx.http.address('/oa/todo'), payload) > MAX_SUBMIT_ADDRESS) {
+    // the backend refuses a longer opinion: stop here, with everything typed still there
+    if (room.value.tooLong) {
       showAlert(OPINION_TOO_LONG);
       return;
     }
+    const payload = submitPayload(input, record, host.sbh());
     state.confirm = {
       action,
       body: confirmBody(action),

@@ -726,32 +726,35 @@ describe('OADetailCtrl: submission', () => {
     });
   });
 
-  describe('an opinion too long for the submit address', () => {
+  describe("an opinion longer than the backend's 2000 characters", () => {
     // a workflow without the 300-character limit
     const free = () => content({ FlowName: '部门内部通知', currNode: '拟稿' });
 
     it.each([
-      ['a short opinion', 20, { tooLong: false, shown: false }],
-      ['an opinion close to what fits', 800, { tooLong: false, shown: true }],
-      ['the 1,700 characters the server refused', 1700, { tooLong: true, shown: true }],
+      ['a short opinion', 20, { limit: 1996, tooLong: false, shown: false }],
+      ['the 1,700 characters that never reached the server', 1700, { limit: 1996, tooLong: false, shown: false }],
+      ['an opinion close to the limit', 1950, { limit: 1996, tooLong: false, shown: true }],
+      ['one character too many', 1997, { limit: 1996, tooLong: true, shown: true }],
     ])('%s: the counter tells', async (_c, length, room) => {
       const ctrl = await open(free());
+      ctrl.state.modules.selectOpinion = '同意';
       ctrl.state.modules.textareaOpinion = '批'.repeat(length);
-      expect(ctrl.room()).toMatchObject({ length, ...room });
+      expect(ctrl.room()).toEqual({ length, ...room });
     });
 
-    it('is stopped before sending with a clear alert; nothing is lost', async () => {
+    it('is stopped before sending with a clear alert; nothing is lost; the longest that fits goes through whole', async () => {
       const ctrl = await open(free());
       ctrl.state.modules.selectOpinion = '同意';
-      ctrl.state.modules.textareaOpinion = '批'.repeat(1700);
+      ctrl.state.modules.textareaOpinion = '批'.repeat(1997);
       ctrl.submit('交办');
       expect(alerts).toEqual(['待办详情|确定|意见内容过长，请删减后再提交']);
       expect(ctrl.state.confirm).toBeNull();
       expect(sent).toEqual([]);
-      expect(ctrl.state.modules.textareaOpinion).toHaveLength(1700);
+      expect(ctrl.state.modules.textareaOpinion).toHaveLength(1997);
       ctrl.state.modules.textareaOpinion = '批'.repeat(ctrl.room().limit);
       await act(ctrl);
       expect(sent).toHaveLength(1);
+      expect(sent[0]!.sSendIdea).toBe(`【同意】${'批'.repeat(1996)}`);
     });
   });
 
