@@ -41,7 +41,13 @@ export function decodeText(bytes: Uint8Array): string {
 
 export const Renderers = defineService<ViewerRenderers>('Renderers', () => ({
   pdf: async (bytes) => (await import('./pdf')).openPdf(bytes),
-  docx: async (bytes) => (await import('./docx')).renderDocx(bytes),
+  // the limits first, off the page's thread: a file past them never loads the reader at all
+  async docx(bytes) {
+    const verdict = await (await import('./zipInspect')).inspectDocx(bytes);
+    if (verdict.kind === 'over') throw new DocumentTooLarge(verdict.limit);
+    if (verdict.kind === 'broken') throw new Error('the file is no document the reader can open');
+    return (await import('./docx')).renderDocx(bytes);
+  },
   text: decodeText,
   image(bytes, fileName) {
     const type = /\.png$/i.test(fileName) ? 'image/png' : 'image/jpeg';
