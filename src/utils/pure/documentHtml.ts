@@ -61,12 +61,15 @@ export function sanitizeDocument(html: string): SafeHtml {
  */
 export const DOCUMENT_FRAME_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; font-src data:";
 
-/** The app's own layout of a drawn document; the document's rules follow and apply inside the frame only. */
+/**
+ * The app's own layout of a drawn document: the pages fill the phone's width on white. The
+ * reader's rules come after it, so these weigh more than the reader's defaults.
+ */
 const FRAME_STYLE =
   'html,body{margin:0;background:#fff}' +
   'body{color:#323233;font:14px/1.6 -apple-system,BlinkMacSystemFont,"PingFang SC","Microsoft YaHei",sans-serif;overflow-wrap:break-word}' +
-  '.docx-wrapper{background:#fff;padding:8px}' +
-  '.docx-wrapper>section.docx{box-shadow:none;margin-bottom:8px;padding:12px!important;width:auto!important;min-height:0!important}' +
+  'body .docx-wrapper{background:#fff;padding:8px;align-items:stretch}' +
+  'body .docx-wrapper>section.docx{box-shadow:none;margin-bottom:8px;padding:12px!important;width:auto!important;min-height:0!important}' +
   'img{max-width:100%;height:auto}';
 
 /**
