@@ -55,6 +55,18 @@ if (viewerBench) {
   const options = { baseURL: server.baseURL, browser, user: 'zhangwei', password: 'Lumeno@2026' };
   sections.push(['attachment viewer', () => viewerBench.benchAttachmentViewer(options)]);
 }
+const limitsBench = await optional<{
+  benchDocumentLimits: (o: {
+    baseURL: string;
+    browser: typeof browser;
+    user: string;
+    password: string;
+  }) => Promise<string[]>;
+}>('document-limits');
+if (limitsBench) {
+  const options = { baseURL: server.baseURL, browser, user: 'zhangwei', password: 'Lumeno@2026' };
+  sections.push(['document limits', () => limitsBench.benchDocumentLimits(options)]);
+}
 sections.push(['sign-on load', () => benchSignOnLoad(server.baseURL, 'zhangwei', 'Lumeno@2026')]);
 const listBench = await optional<{
   benchLists: (o: { baseURL: string; browser: typeof browser; user: string; password: string }) => Promise<string[]>;

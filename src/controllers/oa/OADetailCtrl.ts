@@ -278,6 +278,7 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
       drafts.finish();
       dropOfflineCopy(ctx, offlineKey);
     },
+    alive: () => !disposed,
   });
 
   void load();

@@ -119,3 +119,28 @@ describe('failureMessage: what a failed request says to the user', () => {
     expect(failureMessage(error)).toBe(expected);
   });
 });
+
+describe('http client: a request without an answer', () => {
+  it.each([
+    ['no answer within the time limit', 'hang', true],
+    ['a connection that could not be made or broke', 'refuse', false],
+  ] as const)('%s fails with status 0, saying whether the time ran out', async (_c, how, timedOut) => {
+    vi.useFakeTimers();
+    try {
+      const fetchImpl: FetchLike = (_url, init) =>
+        how === 'refuse'
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : new Promise((_resolve, reject) =>
+              init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+            );
+      const http = createHttpClient(fetchImpl, () => 'http://backend.test');
+      const failed = http.post('/oa/todo', undefined, { timeout: 30_000 }).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(30_000);
+      const error = await failed;
+      expect(error).toBeInstanceOf(HttpFailure);
+      expect(error).toMatchObject({ status: 0, timedOut });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -14,6 +14,8 @@ export class HttpFailure extends Error {
     readonly status: number,
     readonly url: string,
     readonly data: unknown = undefined,
+    /** no answer came within the request's time limit (the server may still be at it) */
+    readonly timedOut = false,
   ) {
     super(status === 0 ? `request to ${url} failed` : `HTTP ${status} from ${url}`);
     this.name = 'HttpFailure';
@@ -179,7 +181,11 @@ export function createHttpClient(
   ): Promise<HttpResult<T>> {
     const full = withParams(address(url), options?.params);
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), options?.timeout ?? 30000);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, options?.timeout ?? 30000);
     let response: Response;
     let ok: boolean;
     let read: { data: unknown } | { text: string };
@@ -195,7 +201,7 @@ export function createHttpClient(
       read =
         entries && ok && response.body ? await readSliced(response.body, entries) : { text: await response.text() };
     } catch {
-      throw new HttpFailure(0, full);
+      throw new HttpFailure(0, full, undefined, timedOut);
     } finally {
       clearTimeout(timer);
     }

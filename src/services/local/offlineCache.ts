@@ -1,6 +1,6 @@
 import { defineService } from '@/context/registry';
 import type { AppContext } from '@/context/AppContext';
-import { deleteUserRecords, LocalDb } from './localDb';
+import { deleteOtherUsersRecords, deleteUserRecords, LocalDb } from './localDb';
 
 /**
  * The offline copies kept per user: at most this many records (a list's first page or an item's
@@ -67,6 +67,10 @@ export const OfflineCache = defineService('OfflineCache', (ctx: AppContext) => {
     },
     async clearUser(user: string): Promise<void> {
       await deleteUserRecords(await local.db(), 'offline', user);
+    },
+    /** every record of every user but `user` (who has just signed in) */
+    async keepOnlyUser(user: string): Promise<void> {
+      await deleteOtherUsersRecords(await local.db(), 'offline', user);
     },
   };
 });

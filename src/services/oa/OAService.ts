@@ -47,8 +47,10 @@ export const OAService = defineService('OAService', (ctx: AppContext) => {
     getReadList(userid: string, page: number, size: number = PageConfig.pageSize): OAAnswer<ReadListItem[]> {
       return list<ReadListItem>('read', userid, page, size);
     },
-    getOATodoDetail(id: string): OAAnswer<OADetailData> {
-      return ctx.http.get('/oa/todo/detail/' + id);
+    /** `timeout`: milliseconds before the request counts as failed, the client's own by default */
+    getOATodoDetail(id: string, timeout?: number): OAAnswer<OADetailData> {
+      const path = '/oa/todo/detail/' + id;
+      return timeout === undefined ? ctx.http.get(path) : ctx.http.get(path, { timeout });
     },
     /** `id`: a handled item's id, or a document path with its query */
     getOADoneDetail(id: string): OAAnswer<OADetailData> {
