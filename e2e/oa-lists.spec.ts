@@ -107,6 +107,49 @@ test.describe('a further page that fails', () => {
   }
 });
 
+test.describe('a list found empty and then pulled into a full page', () => {
+  for (const { list, tile, path, entry, first, next } of [
+    { list: 'pending', tile: 'todo-list', path: '/oa/todo/all/user/', entry: 'todo-entry', first: '1', next: '2' },
+    { list: 'to-read', tile: 'read-list', path: '/oa/read/user/', entry: 'read-entry', first: '0', next: '1' },
+    { list: 'handled', tile: 'done-list', path: '/oa/done/user/', entry: 'done-entry', first: '1', next: '2' },
+  ] as const) {
+    for (const empty of ['204', '[]'] as const) {
+      test(`${list} list, first answered ${empty}: the next page is asked at the end`, async ({ page }) => {
+        let answerEmpty = true;
+        const asked: string[] = [];
+        await page.route(`**/services/zuv${path}**`, async (route) => {
+          const params = new URL(route.request().url()).searchParams;
+          // the pending count asks for 100 entries at once; only the list's own pages count here
+          if (params.get('size') === '10') asked.push(params.get('page')!);
+          if (!answerEmpty) return route.fallback();
+          const body =
+            empty === '204' ? { retCode: '204', retMessage: '' } : { retCode: '200', retMessage: '', data: [] };
+          return route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
+        });
+        await login(page);
+        const view = await openTile(page, tile, `app.${tile}`);
+        await expect(view.getByTestId('list-empty')).toBeVisible();
+
+        answerEmpty = false;
+        await pullDown(page, view, () => expect(view.getByText('松开即可刷新...')).toBeVisible());
+        await expect(view.getByTestId(entry)).toHaveCount(10);
+        // the pull indicator has gone back up: the list's end can be reached
+        await expect(view.getByText('正在更新...')).toBeHidden();
+        // a reader scrolling down to the end, again if the indicator was still easing back up
+        await expect
+          .poll(async () => {
+            await view
+              .locator('.screen-content')
+              .evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 20));
+            await scrollToEnd(view);
+            return asked;
+          })
+          .toEqual([first, first, next]);
+      });
+    }
+  }
+});
+
 test.describe('handled and to-read lists', () => {
   test('the handled list ends at its last part-filled page without asking further', async ({ page }) => {
     await login(page);
