@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, login, openTile } from './fixtures';
+import { test, expect, login, openTile, afterRequest, type Device } from './fixtures';
 
 const TODO = '/services/zuv/oa/todo/all/user/zhangwei';
 
@@ -145,6 +145,36 @@ test.describe('a list found empty and then pulled into a full page', () => {
             return asked;
           })
           .toEqual([first, first, next]);
+      });
+    }
+  }
+});
+
+test.describe('a refused first page', () => {
+  /** the messages shown: the app's overlay in a browser, the phone's own toasts on the phone */
+  const shown = async (page: Page, device: Device) =>
+    device === 'web'
+      ? page.locator('.app-toast:visible').allTextContents()
+      : page.evaluate(() => window.__lumenoPhone!.record.toasts.map((t) => t.message));
+
+  for (const device of ['web', 'android'] as const) {
+    for (const { retMessage, toasts } of [
+      { retMessage: '', toasts: [] },
+      { retMessage: '无权访问该用户的数据', toasts: ['无权访问该用户的数据'] },
+    ]) {
+      test(`on ${device}, with the message ${JSON.stringify(retMessage)}: ${toasts.length ? 'shows it' : 'no empty bubble'}, and the list's own failure`, async ({
+        page,
+      }) => {
+        await login(page, { device });
+        await page.route('**/services/zuv/oa/todo/all/**', (route) =>
+          route.fulfill({ contentType: 'application/json', body: JSON.stringify({ retCode: '403', retMessage }) }),
+        );
+        await afterRequest(page, '/oa/todo/all/user/', () =>
+          page.locator('[data-testid="home-app"][data-app-state="todo-list"]').click(),
+        );
+        const view = page.getByTestId('screen-app.todo-list');
+        await expect(view.getByTestId('list-failed')).toContainText('加载失败');
+        expect(await shown(page, device)).toEqual(toasts);
       });
     }
   }

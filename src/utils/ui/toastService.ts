@@ -2,7 +2,7 @@ import type { Platform } from '@/platform/types';
 import type { AppUi } from '@/context/ui';
 
 export interface ToastService {
-  /** a short message; nothing for an absent one */
+  /** a short message; nothing for an absent or empty one */
   show(message: string | null | undefined): void;
   /** a short message in the middle of the screen */
   showCenter(message: string | null | undefined): void;
@@ -18,7 +18,8 @@ export const LONG_TOAST_OVERLAY_MS = 3500;
 export function createToastService(platform: Platform, ui: AppUi): ToastService {
   function toast(native: (message: string) => Promise<void>, overlayMs = TOAST_OVERLAY_MS) {
     return (message: string | null | undefined) => {
-      if (message === undefined || message === null) return;
+      // an empty text would be an empty bubble: a refusal without words says nothing
+      if (message === undefined || message === null || String(message).trim() === '') return;
       if (platform.isReady()) {
         void native(String(message)).catch(() => undefined);
       } else {
