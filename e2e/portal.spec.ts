@@ -1,5 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test';
-import { test, expect, login, DEMO } from './fixtures';
+import { test, expect, login, noticeLook, DEMO } from './fixtures';
 
 test.beforeEach(async ({ backend }) => {
   await backend.reset();
@@ -231,6 +231,21 @@ test.describe('subscription', () => {
     await expect(modal.getByTestId('subscribe-row').first()).toBeVisible({ timeout: 8000 });
     await expect(modal.getByTestId('subscribe-submit')).toBeEnabled();
     await expect(modal.getByTestId('subscribe-refusal')).toHaveCount(0);
+  });
+
+  test('a subscription that cannot be sent says "修改失败" under a cross, on a notice the grid does not read through', async ({
+    page,
+    backend,
+  }) => {
+    await login(page);
+    await page.getByTestId('home-add-app').click();
+    const modal = page.getByTestId('subscribe-modal');
+    await row(page, '会议室预订').click();
+    await backend.fault('/subscriptions/subscribe', 'drop');
+    await modal.getByTestId('subscribe-submit').click();
+    const notice = page.locator('.app-fail:visible');
+    await expect(notice).toHaveText('修改失败');
+    expect(await noticeLook(notice)).toEqual({ icon: 'cross', opaque: true });
   });
 
   test('a failed catalogue offers to ask again', async ({ page, backend }) => {

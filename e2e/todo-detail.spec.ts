@@ -1,4 +1,4 @@
-import { test, expect, login, appUrl, DEMO, type Device } from './fixtures';
+import { test, expect, login, appUrl, noticeLook, DEMO, type Device } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const MAIN_ITEM = '关于举办2026年新员工入职培训的请示';
@@ -141,6 +141,37 @@ test.describe('pending-item detail', () => {
     await expect(detail.getByTestId('detail-opinion')).toHaveValue('已阅');
     await expect(detail.getByTestId('detail-text-opinion')).toHaveValue('请各部门排查');
   });
+
+  for (const { outcome, fault, notice, text, icon } of [
+    { outcome: 'failure', fault: true, notice: '.app-fail', text: '提交失败', icon: 'cross' },
+    { outcome: 'success', fault: false, notice: '.app-success', text: '提交成功', icon: 'success' },
+  ]) {
+    test(`the ${outcome} notice shows a ${icon} and hides the screen below it`, async ({ page }) => {
+      await signIn(page);
+      const detail = await openFromList(page, MAIN_ITEM);
+      await detail.getByTestId('detail-next-node').selectOption({ label: '送部门领导审核' });
+      await detail.getByTestId('detail-opinion').selectOption('同意');
+      // the document system refuses without a reason: the fixed failure text
+      if (fault)
+        await page.route(
+          (url) => url.pathname.endsWith('/services/zuv/oa/todo'),
+          (route) =>
+            route.fulfill({
+              contentType: 'application/json',
+              body: JSON.stringify({
+                retCode: '200',
+                retMessage: '',
+                data: JSON.stringify({ RETCODE: 0, MESSAGE: '' }),
+              }),
+            }),
+        );
+      await detail.locator('[data-testid="detail-action"][data-caption="交办"]').click();
+      await page.getByTestId('detail-confirm').getByRole('button', { name: '确定' }).click();
+      const shown = page.locator(`${notice}:visible`);
+      await expect(shown).toHaveText(text);
+      expect(await noticeLook(shown)).toEqual({ icon, opaque: true });
+    });
+  }
 
   test('"更多操作" offers the other actions, a sending back in red, and confirms with the return body', async ({
     page,
