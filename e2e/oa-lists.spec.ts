@@ -180,6 +180,49 @@ test.describe('a refused first page', () => {
   }
 });
 
+test.describe('a first page that fails after a copy was kept', () => {
+  /** the copies of answers kept in this browser's local database */
+  const copies = (page: Page) =>
+    page.evaluate(async () => {
+      // opening a database that is not there would make an empty one in the app's way
+      if (!(await indexedDB.databases()).some((d) => d.name === 'lumeno-local')) return 0;
+      return new Promise<number>((resolve) => {
+        const open = indexedDB.open('lumeno-local');
+        open.onsuccess = () => {
+          const db = open.result;
+          const count = db.transaction('offline').objectStore('offline').count();
+          // closed at once: an open connection would hold back a later upgrade of the app's own
+          count.onsuccess = () => (db.close(), resolve(count.result));
+        };
+      });
+    });
+
+  for (const { how, cut, says, text } of [
+    { how: 'the device has no network', cut: 'offline', says: 'offline-notice', text: /^离线 · 更新于 \d{2}:\d{2}$/ },
+    { how: 'the request reaches no server', cut: 'drop', says: 'offline-notice', text: /^离线 · 更新于 \d{2}:\d{2}$/ },
+    { how: 'the server answers 500', cut: '500', says: 'list-failed', text: /^加载失败/ },
+  ] as const) {
+    test(`when ${how}, the list says ${says === 'list-failed' ? '"加载失败"' : '"离线" over its copy'}`, async ({
+      page,
+      backend,
+    }) => {
+      await login(page);
+      await openTile(page, 'todo-list', 'app.todo-list');
+      await expect.poll(() => copies(page)).toBeGreaterThan(0);
+      await page.getByTestId('screen-app.todo-list').getByTestId('nav-back').click();
+      await expect(page.getByTestId('screen-app.home')).toBeVisible();
+
+      if (cut === 'offline') await page.context().setOffline(true);
+      else await backend.fault('/oa/todo/all/user/zhangwei', cut);
+      const view = await openTile(page, 'todo-list', 'app.todo-list');
+      const said = view.locator('[data-testid="offline-notice"], [data-testid="list-failed"]');
+      await expect(said).toHaveCount(1);
+      await expect(said).toHaveAttribute('data-testid', says);
+      await expect(said).toHaveText(text);
+    });
+  }
+});
+
 test.describe('handled and to-read lists', () => {
   test('the handled list ends at its last part-filled page without asking further', async ({ page }) => {
     await login(page);
