@@ -36,6 +36,24 @@ async function openBySubject(page: Page, user: string, subject: string): Promise
   return detail;
 }
 
+/** Changes the form markup of every pending-item answer before the app reads it. */
+async function editForm(page: Page, edit: (html: string) => string): Promise<void> {
+  await page.route('**/services/zuv/oa/todo/detail/**', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: string };
+    const data = JSON.parse(body.data) as { CONTENT: { html: string } };
+    data.CONTENT.html = edit(data.CONTENT.html);
+    await route.fulfill({ response: answer, json: { ...body, data: JSON.stringify(data) } });
+  });
+}
+
+/** How a field is drawn: its border and background, and whether the browser draws it as a control. */
+const fieldLook = (field: Locator) =>
+  field.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { border: style.borderTopWidth, background: style.backgroundColor, appearance: style.appearance };
+  });
+
 const picker = (page: Page) => page.getByTestId('select-user-modal');
 const pickerRow = (page: Page, kind: 'unit' | 'person', title: string) =>
   picker(page).locator(`[data-testid="picker-${kind}"][data-title="${title}"]`);
@@ -218,6 +236,28 @@ test.describe('pending-item detail', () => {
     );
     await expect(detail.getByTestId('detail-action').first()).toBeEnabled();
     await expect(detail.getByTestId('detail-opinion')).toBeEnabled();
+  });
+
+  test("every field of the server's form looks read-only; only the app's own opinion box looks typeable", async ({
+    page,
+  }) => {
+    // the server's own opinion box, styled by the server as a white bordered field
+    await editForm(page, (html) =>
+      html.replace(
+        '<textarea name="SendIdea"',
+        '<textarea style="border:1px solid #333;background:#fff" name="SendIdea"',
+      ),
+    );
+    await signIn(page);
+    const detail = await openFromList(page, MAIN_ITEM);
+    const fields = detail.getByTestId('detail-form').locator('input:not([type="hidden"]), select, textarea');
+    await expect(fields).toHaveCount(3);
+    for (const field of await fields.all())
+      expect(await fieldLook(field)).toEqual({ border: '0px', background: 'rgba(0, 0, 0, 0)', appearance: 'none' });
+    expect(await fieldLook(detail.getByTestId('detail-text-opinion'))).toMatchObject({
+      border: '1px',
+      background: 'rgb(255, 255, 255)',
+    });
   });
 
   test("the form shows the server's markup inert: nothing in it runs", async ({ page }) => {
