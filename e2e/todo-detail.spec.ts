@@ -260,6 +260,18 @@ test.describe('pending-item detail', () => {
     });
   });
 
+  test("a picture of the server's form that cannot load is left out; one that loads stays", async ({ page }) => {
+    await editForm(page, (html) =>
+      html.replace('</form>', '<p><img src="x" alt="坏图"><img src="images/icon/logo.png" alt="标志"></p></form>'),
+    );
+    await signIn(page);
+    const form = (await openFromList(page, MAIN_ITEM)).getByTestId('detail-form');
+    await expect(form.getByAltText('标志')).toBeVisible();
+    await expect(form.getByAltText('坏图')).toBeAttached();
+    await expect(form.getByAltText('坏图')).toBeHidden();
+    await expect(form.locator('img[onerror]')).toHaveCount(0);
+  });
+
   test("the form shows the server's markup inert: nothing in it runs", async ({ page }) => {
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
