@@ -110,6 +110,28 @@ test.describe('pending-item detail', () => {
     ).toHaveCount(1);
   });
 
+  test("in the picker a tap anywhere on a person's row ticks or unticks the person", async ({ page }) => {
+    await signIn(page);
+    const detail = await openFromList(page, MAIN_ITEM);
+    await detail.getByTestId('detail-add-user').click();
+    await pickerRow(page, 'unit', '总裁办').click();
+    await pickerRow(page, 'unit', '文秘科').click();
+    const row = pickerRow(page, 'person', '王芳');
+    const box = row.getByTestId('picker-check');
+    const chips = picker(page).getByTestId('picker-chip');
+
+    await row.locator('.su-title').click();
+    await expect(box).toBeChecked();
+    await expect(chips).toHaveText(['王芳']);
+    const { width } = (await row.boundingBox())!;
+    await row.click({ position: { x: width - 8, y: 10 } });
+    await expect(box).not.toBeChecked();
+    await expect(chips).toHaveCount(0);
+    await box.click();
+    await expect(box).toBeChecked();
+    await expect(chips).toHaveText(['王芳']);
+  });
+
   test('the picker shows unit names whole, at 320 px too', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await signIn(page);
