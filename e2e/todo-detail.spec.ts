@@ -132,6 +132,21 @@ test.describe('pending-item detail', () => {
     await expect(chips).toHaveText(['王芳']);
   });
 
+  for (const { item, buttons, note } of [
+    { item: '第12期总裁办公会会议纪要会签', buttons: 0, note: ['该待办请在电脑端办理'] },
+    { item: MAIN_ITEM, buttons: 1, note: [] },
+  ]) {
+    test(`the bar of ${item} ${note.length ? 'says why it has no button' : 'shows its buttons only'}`, async ({
+      page,
+    }) => {
+      await signIn(page);
+      const bar = (await openBySubject(page, DEMO.user, item)).getByTestId('detail-bar');
+      await expect(bar).toBeVisible();
+      await expect(bar.getByTestId('detail-action')).toHaveCount(buttons);
+      await expect(bar.getByTestId('detail-bar-note')).toHaveText(note);
+    });
+  }
+
   test('the picker shows unit names whole, at 320 px too', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await signIn(page);
