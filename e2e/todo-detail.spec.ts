@@ -147,6 +147,29 @@ test.describe('pending-item detail', () => {
     });
   }
 
+  for (const how of ['查询', 'Enter'] as const) {
+    test(`in the picker, ${how} right after typing searches what is typed, once`, async ({ page }) => {
+      await signIn(page);
+      const detail = await openFromList(page, MAIN_ITEM);
+      await detail.getByTestId('detail-add-user').click();
+      const searched: string[] = [];
+      page.on('request', (r) => {
+        const at = r.url().indexOf('/contact/search/');
+        if (at >= 0) searched.push(decodeURIComponent(r.url().slice(at + '/contact/search/'.length)));
+      });
+      const field = picker(page).getByTestId('picker-search').locator('input');
+      await field.fill('王');
+      await expect.poll(() => searched).toEqual(['王']);
+      // typed on, and asked for well within the pause
+      await field.fill('刘洋');
+      if (how === 'Enter') await field.press('Enter');
+      else await picker(page).getByTestId('picker-search-button').click();
+      await expect(pickerRow(page, 'person', '刘洋')).toHaveCount(1);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 800)));
+      expect(searched).toEqual(['王', '刘洋']);
+    });
+  }
+
   test('the picker shows unit names whole, at 320 px too', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await signIn(page);
