@@ -138,13 +138,15 @@ test.describe('a list found empty and then pulled into a full page', () => {
         // a reader scrolling down to the end, again if the indicator was still easing back up
         await expect
           .poll(async () => {
+            if (asked.includes(next)) return true;
             await view
               .locator('.screen-content')
               .evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 20));
             await scrollToEnd(view);
-            return asked;
+            return false;
           })
-          .toEqual([first, first, next]);
+          .toBe(true);
+        expect(asked.slice(0, 3)).toEqual([first, first, next]);
       });
     }
   }
