@@ -124,4 +124,25 @@ describe('navigator with the router', () => {
     grown.mockRestore();
     historyGo.mockRestore();
   });
+
+  it('after a step back, goes back by address: a frame moving then would leave the count of entries as it was', async () => {
+    const nav = createNavigator(createScreenRouter(false));
+    const at = (name: string) => vi.waitFor(() => expect(nav.currentName()).toBe(name));
+    nav.go('app.home');
+    await at('app.home');
+    nav.go('app.todo-list');
+    await at('app.todo-list');
+    nav.go('app.app-detail', { type: 'bpm' });
+    await at('app.app-detail');
+    nav.go('app.oa-viewer', {}, { file: 'a.pdf', name: 'a.pdf' });
+    await at('app.oa-viewer');
+    nav.back();
+    await at('app.app-detail');
+    // were the hosted page to move inside its frame now, its entry would take the viewer's place
+    const historyGo = vi.spyOn(window.history, 'go');
+    nav.back();
+    await at('app.todo-list');
+    expect(historyGo).not.toHaveBeenCalled();
+    historyGo.mockRestore();
+  });
 });

@@ -7,7 +7,7 @@ import type { I18n } from 'vue-i18n';
 
 /** Short messages: native toasts on the phone, the app's overlay in a desktop browser. */
 export interface ToastService {
-  /** a short message; nothing for an absent one */
+  /** a short message; nothing for an absent or empty one */
   show(message: string | null | undefined): void;
   /** a short message in the middle of the screen */
   showCenter(message: string | null | undefined): void;

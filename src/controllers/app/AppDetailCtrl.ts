@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { openStoredCopy } from '@/controllers/shared/openAttachment';
+import { showStoredFile } from '@/controllers/shared/openAttachment';
 import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
 import { AppDetailService } from '@/services/appservice/AppDetailService';
@@ -116,7 +116,8 @@ export function AppDetailCtrl(ctx: AppContext, type: string, view: HostedFrameVi
     }
     // on Android the spinner and the download's own dialog are one: ours goes first
     hideSpinner();
-    if (typeof stored === 'string' && stored !== '') void openStoredCopy(ctx, oa.getAttachUrl(stored), stored);
+    // the same opener as every other screen: the app's viewer for what it reads, else the phone's
+    if (typeof stored === 'string' && stored !== '') showStoredFile(ctx, stored, query.fn);
   }
 
   function onMessage(message: HostedMessage) {

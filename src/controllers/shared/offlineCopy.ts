@@ -3,6 +3,7 @@ import { USERNAME_KEY } from '@/services/login/LoginService';
 import { OfflineCache } from '@/services/local/offlineCache';
 import { warnLocal } from '@/services/local/localDb';
 import { readEnvelope } from '@/wire/envelope';
+import { HttpFailure } from '@/services/http/httpClient';
 
 /** Whether what a screen shows is a copy kept on the device, and from when. */
 export interface OfflineMark {
@@ -11,9 +12,18 @@ export interface OfflineMark {
 }
 
 /**
+ * The request reached no server: the device has no network, the connection was refused or
+ * broken, or no answer came in time. A server that answered, even with an error status, was
+ * reached: the screen then says its own failure, not "离线".
+ */
+function unreachable(error: unknown): boolean {
+  return !(error instanceof HttpFailure) || error.status === 0;
+}
+
+/**
  * A request that keeps a copy of each "200" answer for the signed-in user and, when the
  * backend cannot be reached, answers with that copy instead and marks the screen offline.
- * Without a copy the failure goes on to the screen as before.
+ * Without a copy, or when a server answered with an error, the failure goes on to the screen.
  */
 export function withOfflineCopy<A extends { data: unknown }>(
   ctx: AppContext,
@@ -28,6 +38,7 @@ export function withOfflineCopy<A extends { data: unknown }>(
     try {
       answer = await request();
     } catch (error) {
+      if (!unreachable(error)) throw error;
       const copy = user ? await cache.get(user, key).catch(() => null) : null;
       if (!copy) throw error;
       mark.savedAt = copy.savedAt;

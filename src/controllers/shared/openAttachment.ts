@@ -37,10 +37,18 @@ export async function openStoreFile(ctx: AppContext, { attachPath, fn, type }: A
   // hide ours before the download shows its own
   ctx.loading.hide();
   if (typeof stored !== 'string' || stored === '') return;
-  // what the app can read itself opens in its viewer, which keeps the phone's opener one tap away
-  if (viewerKind(stored)) ctx.nav.go('app.oa-viewer', {}, { file: stored, name: fn });
-  // the download goes on with its own spinner; the busy overlay of this sequence is already gone
-  else void openStoredCopy(ctx, oa.getAttachUrl(stored), stored);
+  showStoredFile(ctx, stored, fn);
+}
+
+/**
+ * Shows the backend's copy `stored` of the file `name`, the same from every screen (the
+ * details, an official document, a hosted page): what the app can read itself opens in its
+ * viewer, which keeps the phone's opener one tap away; anything else goes to the opener.
+ */
+export function showStoredFile(ctx: AppContext, stored: string, name: string): void {
+  if (viewerKind(stored)) ctx.nav.go('app.oa-viewer', {}, { file: stored, name });
+  // the download goes on with its own spinner; the caller's busy indicator is already gone
+  else void openStoredCopy(ctx, ctx.use(OAService).getAttachUrl(stored), stored);
 }
 
 export const DOWNLOAD_ERROR = 'download error';

@@ -15,7 +15,8 @@ export const LONG_TOAST_OVERLAY_MS = 3500;
 export function createToastService(platform: Platform, ui: AppUi): ToastService {
   function toast(native: (message: string) => Promise<void>, overlayMs = TOAST_OVERLAY_MS) {
     return (message: string | null | undefined) => {
-      if (message === undefined || message === null) return;
+      // an empty text would be an empty bubble: a refusal without words says nothing
+      if (message === undefined || message === null || String(message).trim() === '') return;
       if (platform.isReady()) {
         void native(String(message)).catch(() => undefined);
       } else {

@@ -36,7 +36,8 @@ export function createVantUi(): AppUi {
       showSuccessToast({ message: text, duration: durationMs, className: 'app-success' });
     },
     fail(text, durationMs) {
-      showFailToast({ message: text, duration: durationMs, className: 'app-fail' });
+      // a failure is a cross; Vant's own "fail" glyph is an exclamation mark
+      showFailToast({ message: text, duration: durationMs, className: 'app-fail', icon: 'cross' });
     },
   };
 }

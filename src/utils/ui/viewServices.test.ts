@@ -14,6 +14,9 @@ describe('toastService', () => {
     ctx.toast.show('数据加载失败');
     ctx.toast.show(undefined);
     ctx.toast.show(null);
+    ctx.toast.show('');
+    ctx.toast.showCenter(' ');
+    ctx.toast.showLong('');
     expect(ui.calls).toEqual(inApp);
     expect(phone?.record.toasts.length ?? 0).toBe(native);
   });
