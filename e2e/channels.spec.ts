@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { test, expect, login, openTile } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, login, openTile, type Backend } from './fixtures';
 
 test.beforeEach(async ({ backend }) => {
   await backend.reset();
@@ -156,6 +156,59 @@ test.describe('business channel', () => {
     await expect(detail.getByTestId('business-detail-title')).toHaveText('2025年12月经纪业务经营简报');
     await expect(detail.locator('script, [onclick]')).toHaveCount(0);
   });
+});
+
+test.describe('business channel: the calendar before the years are known', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  const popover = (page: Page) => page.getByTestId('business-years');
+  /** the popover's box lies inside the screen */
+  const inside = async (page: Page) => {
+    const box = (await popover(page).boundingBox())!;
+    const { width, height } = page.viewportSize()!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    expect(box.y + box.height).toBeLessThanOrEqual(height);
+  };
+
+  for (const { when, mode, known } of [
+    // the years come late: the answer itself makes them known
+    { when: 'while the years load', mode: 'late', known: async () => undefined },
+    // the year list failed: the retry makes them known
+    {
+      when: 'after the year list failed',
+      mode: 'drop',
+      known: async (view: Locator, backend: Backend) => {
+        await expect(view.getByTestId('load-failed')).toBeVisible();
+        await backend.clearFaults();
+        await view.getByTestId('load-retry').click();
+      },
+    },
+  ] as const) {
+    test(`${when} the calendar button does nothing; afterwards it opens the popover inside the screen`, async ({
+      page,
+      backend,
+    }) => {
+      await login(page);
+      await backend.fault('/business/years', mode, 1500, true);
+      const view = await openTile(page, 'business-list', 'app.business-list');
+      await view.getByTestId('business-calendar').click();
+      await expect(page.locator('.van-popover__arrow:visible')).toHaveCount(0);
+      await expect(popover(page)).toBeHidden();
+      await known(view, backend);
+      await expect(view.getByTestId('business-item').first()).toBeVisible();
+      // the years arriving open nothing by themselves
+      await page.waitForTimeout(400);
+      await expect(popover(page)).toBeHidden();
+      await view.getByTestId('business-calendar').click();
+      await expect(popover(page).locator('.van-popover__action')).toHaveCount(4);
+      await expect(popover(page)).toBeVisible();
+      // after its opening animation the popover stays where it is drawn
+      await page.waitForTimeout(400);
+      await inside(page);
+    });
+  }
 });
 
 test.describe('contracted hotels', () => {
