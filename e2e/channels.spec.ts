@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import type { Hotel } from '../src/wire/channels';
 import { test, expect, login, openTile, type Backend } from './fixtures';
 
 test.beforeEach(async ({ backend }) => {
@@ -209,6 +210,72 @@ test.describe('business channel: the calendar before the years are known', () =>
       await inside(page);
     });
   }
+});
+
+/** every hotel of the demo, through the backend itself */
+async function allHotels(page: Page): Promise<Hotel[]> {
+  const hotels: Hotel[] = [];
+  for (let n = 1; n < 10; n++) {
+    const answer = await (await page.request.get(`/services/zuv/hotel/zuv2?area=&page=${n}&size=10`)).json();
+    if (answer.retCode !== '200') break;
+    hotels.push(...(JSON.parse(answer.data) as Hotel[]));
+  }
+  return hotels;
+}
+
+test.describe('contracted hotels: prices', () => {
+  /** opens a hotel by its name through the search */
+  const openHotel = async (page: Page, name: string) => {
+    const view = page.getByTestId('screen-app.hotel-list');
+    await view.getByTestId('hotel-search').locator('input').fill(name);
+    await view.getByTestId('hotel-search').locator('input').press('Enter');
+    const row = view
+      .getByTestId('hotel-list-item')
+      .filter({ has: page.getByTestId('hotel-name').getByText(name, { exact: true }) });
+    await row.first().click();
+    const detail = page.getByTestId('screen-app.hotel-detail');
+    await expect(detail.getByTestId('hotel-detail-name')).toHaveText(name);
+    return detail;
+  };
+
+  test('a room price gets "元" only when it has a number and does not end with it', async ({ page }) => {
+    await login(page);
+    const hotels = await allHotels(page);
+    await openTile(page, 'hotel-list', 'app.hotel-list');
+    for (const [price, shown] of [
+      ['598元', '598元'],
+      ['协议价（以前台为准）', '协议价（以前台为准）'],
+      ['1,150', '1,150元'],
+      ['800（含单早）', '800（含单早）元'],
+    ] as const) {
+      const hotel = hotels.find((h) => h.rooms.some((r) => r.price === price))!;
+      const detail = await openHotel(page, hotel.name);
+      const index = hotel.rooms.findIndex((r) => r.price === price);
+      await expect(detail.getByTestId('hotel-room-price').nth(index), price).toHaveText(shown);
+      await detail.getByTestId('nav-back').click();
+    }
+  });
+
+  test('a hotel without a price shows no "元起" in the list', async ({ page }) => {
+    await login(page);
+    const hotels = await allHotels(page);
+    const roomless = hotels.find((h) => h.rooms.length === 0)!;
+    const priced = hotels.find((h) => h.rooms[0]?.price === '1,150')!;
+    const view = await openTile(page, 'hotel-list', 'app.hotel-list');
+    for (const [hotel, from] of [
+      [roomless, null],
+      [priced, '1150元起'],
+    ] as const) {
+      await view.getByTestId('hotel-search').locator('input').fill(hotel.name);
+      await view.getByTestId('hotel-search').locator('input').press('Enter');
+      const row = view
+        .getByTestId('hotel-list-item')
+        .filter({ has: page.getByTestId('hotel-name').getByText(hotel.name, { exact: true }) });
+      await expect(row).toHaveCount(1);
+      if (from === null) await expect(row.getByTestId('hotel-from')).toHaveCount(0);
+      else await expect(row.getByTestId('hotel-from')).toHaveText(from);
+    }
+  });
 });
 
 test.describe('contracted hotels', () => {
