@@ -144,7 +144,9 @@ test.describe('about and releases', () => {
     await expect(screen(page, 'app.settings-about')).toContainText('Lumeno3.0');
     await expect(screen(page, 'app.settings-about')).toContainText('让工作更简单');
     await expect(page.getByTestId('about-support')).toContainText('有任何疑问，请联系IT服务台');
-    await expect(page.getByTestId('about-support')).toContainText('联系电话：');
+    // this build names no IT desk number: the line with the number is left out
+    await expect(page.getByTestId('about-support')).not.toContainText('联系电话');
+    await expect(page.getByTestId('about-phone')).toHaveCount(0);
 
     await page.getByTestId('about-revision').click();
     await expect(page.locator('.van-toast').filter({ hasText: '您已更新至最新版本' })).toBeVisible();

@@ -3,6 +3,7 @@ import { createTestContext } from '@/testing/testContext';
 import type { FakeAnswer } from '@/testing/fakeBackend';
 import { USERNAME_KEY } from '@/services/login/LoginService';
 import { VersionService } from '@/utils/device/VersionService';
+import { settings } from '@/config/settings';
 import { ThemeController } from './ThemeController';
 import { InternationalController } from './InternationalController';
 import { AboutController } from './AboutController';
@@ -83,6 +84,19 @@ describe('language screen', () => {
 });
 
 describe('about screen', () => {
+  it.each([
+    ['names a number', '020-38881234', '020-38881234'],
+    ['names none', '', null],
+  ])('a build that %s shows the IT desk number %j', (_, number, shown) => {
+    const before = settings.itDeskPhone;
+    settings.itDeskPhone = number;
+    try {
+      expect(AboutController(setup('web').ctx).state.itDeskPhone).toBe(shown);
+    } finally {
+      settings.itDeskPhone = before;
+    }
+  });
+
   it('off the phone shows 0.0.1 and checks against it with tips', async () => {
     const t = setup('web');
     t.backend.get('/update', t.backend.ok({ version: '0.0.1', content: '' }));
