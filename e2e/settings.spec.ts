@@ -164,6 +164,32 @@ test.describe('about and releases', () => {
     expect(lines).toBe(3);
   });
 
+  for (const { what, answer, shows } of [
+    { what: 'a request that fails', answer: 'drop', shows: 'load-failed' },
+    { what: 'a server error', answer: '500', shows: 'load-failed' },
+    { what: 'an answer without a list', answer: { retCode: '200', retMessage: '', data: null }, shows: 'intro-empty' },
+  ] as const) {
+    test(`the introduction after ${what}: ${shows}`, async ({ page, backend }) => {
+      await login(page);
+      if (typeof answer === 'string') await backend.fault('/update/all', answer, undefined, true);
+      else
+        await page.route('**/services/zuv/update/all', (route) =>
+          route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) }),
+        );
+      await page.goto(appUrl('/app/settings/about/introduction'));
+      const intro = screen(page, 'app.settings-about-introduction');
+      await expect(intro.getByTestId(shows)).toBeVisible();
+      await expect(intro.getByTestId('intro-loading')).toHaveCount(0);
+      if (shows === 'intro-empty') {
+        await expect(intro.getByTestId(shows)).toHaveText('暂无数据');
+        return;
+      }
+      await backend.clearFaults();
+      await intro.getByTestId('load-retry').click();
+      await expect(intro.getByTestId('intro-card').first()).toBeVisible();
+    });
+  }
+
   test('on the phone with 3.0.0 installed: 3.0.2 offered, downloaded into Download and handed to the installer', async ({
     page,
     backend,

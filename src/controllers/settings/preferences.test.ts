@@ -134,6 +134,7 @@ describe('introduction screen', () => {
     await flush();
     expect(ctrl.state).toEqual({
       loading: false,
+      failed: false,
       releases: [
         { version: '3.0.2', date: '2016-03-28', content: '1. 第一点\n2. 第二点' },
         { version: '3.0.1', date: '2026-02-10', content: '修复' },
@@ -141,15 +142,33 @@ describe('introduction screen', () => {
     });
   });
 
+  const empty = { loading: false, failed: false, releases: [] };
+  const failed = { loading: false, failed: true, releases: [] };
   it.each([
-    ['no list in data', { body: { retCode: '200', retMessage: '', data: null } }, { loading: false, releases: [] }],
-    ['a failed request', { fail: true }, { loading: true, releases: [] }],
+    ['no list in data', { body: { retCode: '200', retMessage: '', data: null } }, empty],
+    ['no further releases ("204")', { body: { retCode: '204', retMessage: '', data: null } }, empty],
+    ['a failed request', { fail: true }, failed],
+    ['a refusal', { body: { retCode: '500', retMessage: '服务异常', data: null } }, failed],
+    ['a body that is no envelope', { body: '<html>502</html>' }, failed],
   ] as Array<[string, FakeAnswer, unknown]>)('%s', async (_, answer, state) => {
     const t = setup();
     t.backend.get('/update/all', answer);
     const ctrl = IntroController(t.ctx);
     await flush();
     expect(ctrl.state).toEqual(state);
+  });
+
+  it('the retry of a failed list asks again and shows the releases', async () => {
+    const t = setup();
+    const answers: FakeAnswer[] = [{ fail: true }, t.backend.ok([{ version: '3.0.2', content: '' }])];
+    t.backend.get('/update/all', () => answers.shift()!);
+    const ctrl = IntroController(t.ctx);
+    await flush();
+    expect(ctrl.state.failed).toBe(true);
+    const again = ctrl.reload();
+    expect(ctrl.state).toMatchObject({ loading: true, failed: false });
+    await again;
+    expect(ctrl.state).toMatchObject({ loading: false, failed: false, releases: [{ version: '3.0.2' }] });
   });
 
   it('a broken record gives an empty card', () => {
