@@ -102,6 +102,36 @@ test.describe('settings tab and profile', () => {
   });
 });
 
+test.describe('profile screen without a profile', () => {
+  test('a failed profile request shows the failure state; "重新加载" shows the profile', async ({ page, backend }) => {
+    await login(page);
+    await backend.fault(`/user/${DEMO.user}`, 'drop', undefined, true);
+    await settingsTab(page).click();
+    await expect(page.getByTestId('settings-name')).toHaveText('');
+    await page.getByTestId('settings-header').click();
+    const account = screen(page, 'app.settings-account');
+    await expect(account.getByTestId('load-failed')).toBeVisible();
+    await expect(account.getByTestId('load-retry')).toHaveText('重新加载');
+    await expect(account.getByTestId('account-userName')).toHaveCount(0);
+    await backend.clearFaults();
+    await account.getByTestId('load-retry').click();
+    await expect(account.getByTestId('account-userName')).toHaveText('姓名张伟');
+    await expect(account.getByTestId('account-post')).toHaveText('岗位文件综合员');
+  });
+
+  test('reached by its address it loads the profile, and its back arrow leads to the settings tab', async ({
+    page,
+  }) => {
+    await login(page);
+    await page.goto(appUrl('/app/settings/account'));
+    const account = screen(page, 'app.settings-account');
+    await expect(account.getByTestId('account-userName')).toHaveText('姓名张伟');
+    await account.getByTestId('nav-back').click();
+    await expect(screen(page, 'app.settings')).toBeVisible();
+    await expect(page.getByTestId('settings-name')).toHaveText('张伟');
+  });
+});
+
 test.describe('preferences', () => {
   test('red applies at once to the bars and the active tab, and a fresh login keeps it', async ({ page }) => {
     await openSettings(page);
