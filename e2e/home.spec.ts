@@ -47,6 +47,29 @@ test.describe('home', () => {
     await expect(page.getByTestId('screen-app.home')).toBeVisible();
   });
 
+  for (const mode of ['refused', 'badjson', 'drop'] as const) {
+    test(`a banner detail answered ${mode} shows the failure state; "重新加载" shows the article`, async ({
+      page,
+      backend,
+    }) => {
+      await login(page);
+      const banners = (await (await page.request.get('/services/zuv/banners/fromnews')).json()).data as Array<{
+        id: string;
+      }>;
+      for (const { id } of banners) await backend.fault(`/banners/fromnews/${id}`, mode, undefined, true);
+      await page.getByTestId('home-banner').first().click();
+      const detail = page.getByTestId('screen-app.home-banner');
+      await expect(detail.getByTestId('load-failed')).toBeVisible();
+      await expect(detail.getByTestId('load-retry')).toHaveText('重新加载');
+      await expect(detail.getByTestId('banner-detail')).toHaveCount(0);
+      await expect(detail).not.toContainText('Orvanta');
+      await backend.clearFaults();
+      await detail.getByTestId('load-retry').click();
+      await expect(detail.getByTestId('banner-detail-title')).not.toBeEmpty();
+      await expect(detail.getByTestId('rich-text')).toContainText('近日');
+    });
+  }
+
   test('a settings record with "bar-assertive" gives a red navigation bar and active tab', async ({ page }) => {
     await login(page, { user: DEMO.redThemeUser });
     await expect(page.getByTestId('screen-app.home').getByTestId('nav-bar')).toHaveCSS('background-color', RED);
