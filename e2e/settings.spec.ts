@@ -132,6 +132,44 @@ test.describe('profile screen without a profile', () => {
   });
 });
 
+test.describe('default portrait', () => {
+  for (const [scale, file] of [
+    [2, 'default_user.png'],
+    [3, 'default_user@3x.png'],
+  ] as const) {
+    test.describe(`at ${scale}x`, () => {
+      test.use({ deviceScaleFactor: scale });
+
+      test(`a picture that cannot load shows the default portrait from ${file}`, async ({ page, backend }) => {
+        await login(page);
+        await backend.fault('/user/picture', '500');
+        await settingsTab(page).click();
+        const picture = page.getByTestId('settings-picture');
+        await expect(picture).toHaveAttribute('src', /images\/default_user\.png$/);
+        await expect
+          .poll(() => picture.evaluate((img: HTMLImageElement) => img.currentSrc))
+          .toMatch(new RegExp(`/images/${file.replace('.', '\\.')}$`));
+        // drawn for the 72 px header at the screen's own density
+        await expect.poll(() => decodedWidth(page, 'settings-picture')).toBe(72);
+        // a figure on its ground, not one flat colour
+        const colours = await picture.evaluate((img: HTMLImageElement) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = img.naturalWidth;
+          canvas.height = img.naturalHeight;
+          const g = canvas.getContext('2d')!;
+          g.drawImage(img, 0, 0);
+          const at = (x: number, y: number) => Array.from(g.getImageData(x, y, 1, 1).data).join(',');
+          const w = canvas.width;
+          // the corner (ground), the head, the shoulders
+          return [at(2, 2), at(w / 2, w * 0.38), at(w / 2, w * 0.9)];
+        });
+        expect(new Set(colours).size).toBe(2);
+        expect(colours[1]).toBe(colours[2]);
+      });
+    });
+  }
+});
+
 test.describe('preferences', () => {
   test('red applies at once to the bars and the active tab, and a fresh login keeps it', async ({ page }) => {
     await openSettings(page);
