@@ -170,6 +170,29 @@ test.describe('default portrait', () => {
   }
 });
 
+test.describe('the simulated phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('a long toast keeps inside the screen and wraps', async ({ page, backend }) => {
+    await openSettings(page, 'android');
+    await backend.fault(`/user/picture/${DEMO.user}`, '500', undefined, true);
+    await page.getByTestId('settings-header').click();
+    await page.getByTestId('account-picture-row').click();
+    await page.locator('.van-action-sheet').getByText('相册').click();
+    const text = page.getByTestId('native-toast-text');
+    await expect(text).toContainText('图片上传失败,错误为:');
+    const box = (await text.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(8);
+    expect(box.x + box.width).toBeLessThanOrEqual(320 - 8);
+    const lines = await text.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const content = el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+      return Math.round(content / (parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2));
+    });
+    expect(lines).toBeGreaterThan(1);
+  });
+});
+
 test.describe('preferences', () => {
   test('red applies at once to the bars and the active tab, and a fresh login keeps it', async ({ page }) => {
     await openSettings(page);
