@@ -214,6 +214,27 @@ test.describe('preferences', () => {
     await expect(screen(page, 'app.home').getByTestId('nav-bar')).toHaveClass(/bar-assertive/);
   });
 
+  test('the chosen swatch shows its whole ring', async ({ page }) => {
+    await login(page);
+    await page.goto(appUrl('/app/settings/theme'));
+    const chosen = page.locator('[data-testid="theme-swatch"][aria-checked="true"]');
+    await expect(chosen).toBeVisible();
+    // the ring reaches 3 px beyond the swatch; no box that clips its content may cut it
+    const cut = await chosen.evaluate((swatch) => {
+      const ring = swatch.getBoundingClientRect();
+      const cuts: string[] = [];
+      for (let box = swatch.parentElement; box && !box.classList.contains('screen-content'); box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const r = box.getBoundingClientRect();
+        if (ring.top - 3 < r.top || ring.bottom + 3 > r.bottom || ring.left - 3 < r.left || ring.right + 3 > r.right)
+          cuts.push(box.className);
+      }
+      return cuts;
+    });
+    expect(cut).toEqual([]);
+  });
+
   test('English switches the tab titles at once', async ({ page }) => {
     await openSettings(page);
     await page.getByTestId('settings-options').click();
