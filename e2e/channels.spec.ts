@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Hotel } from '../src/wire/channels';
-import { test, expect, login, openTile, type Backend } from './fixtures';
+import { test, expect, appUrl, login, openTile, type Backend } from './fixtures';
 
 test.beforeEach(async ({ backend }) => {
   await backend.reset();
@@ -208,6 +208,10 @@ test.describe('business channel: the calendar before the years are known', () =>
       // after its opening animation the popover stays where it is drawn
       await page.waitForTimeout(400);
       await inside(page);
+      // it belongs to this screen: another screen opened above it (as a notification opens one) closes it
+      await page.goto(appUrl('/app/hotel'));
+      await expect(page.getByTestId('screen-app.hotel-list')).toBeVisible();
+      await expect(popover(page)).toBeHidden();
     });
   }
 });
