@@ -15,7 +15,15 @@ import {
   type ScreenName,
   type TabName,
 } from '@/config/screens';
-import { createNavState, discardKept, enterScreen, previousEntry, type NavState, type StackEntry } from './navModel';
+import {
+  createNavState,
+  discardKept,
+  enterScreen,
+  previousEntry,
+  rootBelow,
+  type NavState,
+  type StackEntry,
+} from './navModel';
 
 export interface Navigator {
   readonly state: NavState;
@@ -91,7 +99,11 @@ export function createNavigator(router: Router): Navigator {
     },
     back() {
       const previous = previousEntry(state);
-      if (!previous) return;
+      if (!previous) {
+        const root = rootBelow(state);
+        if (root) void router.replace(screenAddress(root));
+        return;
+      }
       const target = address(previous);
       const historyBack = (router.options.history.state as { back?: unknown } | undefined)?.back;
       // step back in the browser's history when it leads to the same screen, so its back button stays true

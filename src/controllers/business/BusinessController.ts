@@ -105,6 +105,12 @@ export function BusinessController(ctx: AppContext) {
     if (state.popoverReady) state.showPopover = true;
   }
 
+  /** the calendar button: opens the years once they are known, closes them when open */
+  function togglePopover(): void {
+    if (state.showPopover) closePopover();
+    else openPopover();
+  }
+
   function closePopover(): void {
     state.showPopover = false;
   }
@@ -125,5 +131,5 @@ export function BusinessController(ctx: AppContext) {
   }
 
   void loadYears();
-  return { state, buttonClicked, openPopover, closePopover, reload, toDetail, dispose: () => undefined };
+  return { state, buttonClicked, openPopover, closePopover, togglePopover, reload, toDetail, dispose: () => undefined };
 }

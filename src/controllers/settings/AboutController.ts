@@ -7,7 +7,8 @@ import { UpdateOfferCtrl } from '@/controllers/shell/updateOffer';
 export const ABOUT_DEFAULT_VERSION = '0.0.1';
 
 export function AboutController(ctx: AppContext) {
-  const state = reactive({ curVersion: ABOUT_DEFAULT_VERSION, itDeskPhone: settings.itDeskPhone });
+  // a build that names no IT desk number shows no number line rather than a made-up one
+  const state = reactive({ curVersion: ABOUT_DEFAULT_VERSION, itDeskPhone: settings.itDeskPhone || null });
   let alive = true;
   ctx.platform.onReady(() => {
     void ctx.platform.appVersion().then(

@@ -20,7 +20,8 @@ export function drawToast(message: string, position: 'bottom' | 'center', durati
   const bubble = el(
     'div',
     'native-toast-text',
-    'background:#333;color:#fff;padding:8px 14px;border-radius:16px',
+    // a phone's toast: at most the screen less a margin, a long message wraps onto more lines
+    'background:#333;color:#fff;padding:8px 14px;border-radius:16px;box-sizing:border-box;max-width:calc(100% - 32px);line-height:1.4;text-align:center;white-space:pre-wrap;overflow-wrap:anywhere',
     message,
   );
   layer.appendChild(bubble);
