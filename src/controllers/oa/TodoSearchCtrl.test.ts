@@ -52,8 +52,13 @@ describe('TodoSearchCtrl', () => {
     expect(pages).toEqual(['1', '2', '3']);
     expect(search.loaded()).toBe(25);
     expect(search.rows.value.map((r) => r.item.subject)).toEqual(['申请2', ...entries(20, 6).map((e) => e.subject)]);
+    // a refresh (an item handled) starts from page 1: the search reaches the rest again
+    all.splice(0, 1);
+    await list.doRefresh();
+    await flushPromises();
+    expect(search.loaded()).toBe(24);
     search.clear();
-    expect(search.rows.value).toHaveLength(25);
+    expect(search.rows.value).toHaveLength(24);
     search.dispose();
   });
 });

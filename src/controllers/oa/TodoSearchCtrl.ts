@@ -32,7 +32,7 @@ export function TodoSearchCtrl(ctx: AppContext, list: ListCore<OAListItem>) {
     searching.value ? list.rows.value.filter((r) => entryMatches(r.item, state.keyword)) : list.rows.value,
   );
 
-  /** Waits while a page the list itself asked for is on its way: pages are asked one at a time. */
+  /** Waits while a page is on its way. */
   function untilIdle(): Promise<void> {
     if (!list.state.loading) return Promise.resolve();
     return new Promise((resolve) => {
@@ -55,9 +55,12 @@ export function TodoSearchCtrl(ctx: AppContext, list: ListCore<OAListItem>) {
       const known = count.state.count ?? 0;
       const s = list.state;
       while (searching.value && s.phase === 'ready' && !s.finished && !s.error && s.items.length < known) {
-        await untilIdle();
+        // the list view may ask for a page itself: one page at a time, never the same one twice
+        if (s.loading) {
+          await untilIdle();
+          continue;
+        }
         const before = s.items.length;
-        if (!searching.value || s.finished || s.error) break;
         await list.loadMoreData();
         // a page that added nothing (late, dropped or failed) ends the round: the user may scroll on
         if (s.items.length === before) break;
@@ -67,9 +70,16 @@ export function TodoSearchCtrl(ctx: AppContext, list: ListCore<OAListItem>) {
     }
   }
 
-  const stop = watch(searching, (now) => {
+  const stopKeyword = watch(searching, (now) => {
     if (now) void loadRest();
   });
+  // a refresh starts the list over from its first page: a search still under way reaches the rest again
+  const stopRefresh = watch(
+    () => list.state.items,
+    () => {
+      if (searching.value) void loadRest();
+    },
+  );
 
   return {
     state,
@@ -78,6 +88,9 @@ export function TodoSearchCtrl(ctx: AppContext, list: ListCore<OAListItem>) {
     /** the entries the search looks through */
     loaded: () => list.state.items.length,
     clear: () => void (state.keyword = ''),
-    dispose: stop,
+    dispose() {
+      stopKeyword();
+      stopRefresh();
+    },
   };
 }
