@@ -42,7 +42,8 @@ test.describe('pending list', () => {
     await expect(
       view.locator('[data-testid="todo-entry"][data-kind="bpm"] [data-testid="todo-entry-labels"]'),
     ).toHaveCount(0);
-    await expect(view.getByTestId('todo-entry-date').first()).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+    // today's arrivals by their time of day, older ones by their date
+    await expect(view.getByTestId('todo-entry-date').first()).toHaveText(/^(\d{2}:\d{2}|\d{4}-\d{2}-\d{2})$/);
 
     const page2 = page.waitForRequest(
       (r) => r.url().includes(TODO) && new URL(r.url()).searchParams.get('page') === '2',
