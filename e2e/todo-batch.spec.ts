@@ -139,6 +139,28 @@ for (const width of [390, 320] as const) {
   });
 }
 
+test('handled and to-read items open with their summary: subject, sender and when', async ({ page }) => {
+  await login(page);
+  const done = await openTile(page, 'done-list', 'app.done-list');
+  const subject = (await done.getByTestId('done-entry-subject').first().textContent())!;
+  await done.getByTestId('done-entry').first().click();
+  const handled = page.getByTestId('screen-app.oa-done-detail').getByTestId('item-summary');
+  await expect(handled.getByTestId('summary-subject')).toHaveText(subject);
+  await expect(handled.getByTestId('summary-sender')).not.toBeEmpty();
+  await expect(handled.getByTestId('summary-arrival')).toHaveText(/^(\d{2}:\d{2}|\d{4}-\d{2}-\d{2})$/);
+  await expect(handled.getByTestId('summary-act')).toHaveCount(0);
+  await shot(page, 'done-summary');
+
+  await page.goto('/#/app/home');
+  const read = await openTile(page, 'read-list', 'app.read-list');
+  const from = (await read.getByTestId('read-entry-from').first().textContent())!.trim();
+  await read.getByTestId('read-entry').first().click();
+  const toRead = page.getByTestId('screen-app.oa-read-detail').getByTestId('item-summary');
+  await expect(toRead.getByTestId('summary-sender')).toHaveText(from);
+  await expect(toRead.getByTestId('summary-arrival')).not.toBeEmpty();
+  await shot(page, 'read-summary');
+});
+
 test.describe('批量办理', () => {
   for (const width of [390, 320] as const) {
     test(`handles the qualifying items one by one, leaving the refused one with its message (${width} px)`, async ({
