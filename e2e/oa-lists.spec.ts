@@ -11,9 +11,9 @@ async function scrollToEnd(view: Locator): Promise<void> {
   await view.locator('.screen-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
-/** a finger pulling the list down from its top, released when `release` says so */
+/** a finger pulling the list down from its top (below the search row), released when `release` says so */
 async function pullDown(page: Page, view: Locator, whilePulled: () => Promise<void>): Promise<void> {
-  const box = (await view.locator('.screen-content').boundingBox())!;
+  const box = (await view.locator('.paged-list').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 30;
   const cdp = await page.context().newCDPSession(page);
