@@ -1,12 +1,11 @@
 import { reactive, watch } from 'vue';
 import type { AppContext } from '@/context/AppContext';
-import { HttpFailure } from '@/services/http/httpClient';
 import { OAService } from '@/services/oa/OAService';
-import { readOADetailAnswer, readSubmitAnswer, retcode } from '@/services/oa/records';
+import { readOADetailAnswer } from '@/services/oa/records';
 import { readEnvelope } from '@/wire/envelope';
 import type { OADetailAnswer, OAListItem, SubmitPayload } from '@/wire';
+import { sendBatchItem, type BatchOutcome, type Sent } from './batchSubmit';
 import { BATCH_REASONS, qualify, type Qualification } from './rules/batch';
-import { SUBMIT_FAILED, SUBMIT_FAILED_RETRY, SUBMIT_UNCONFIRMED } from './OADetailCtrl.submit';
 
 /** Details asked for at the same time while a batch qualifies its entries. */
 export const BATCH_DETAIL_REQUESTS = 4;
@@ -24,7 +23,7 @@ export interface BatchRow {
   note: string;
 }
 
-export type BatchOutcome = 'done' | 'refused' | 'unclear';
+export type { BatchOutcome } from './batchSubmit';
 
 export interface BatchResult {
   id: string;
@@ -32,15 +31,6 @@ export interface BatchResult {
   outcome: BatchOutcome;
   /** the server's message for a refusal, the unconfirmed text for an unclear one */
   message: string;
-}
-
-type Sent = { outcome: BatchOutcome; message: string };
-
-/** The message of a failed request's body; without one, the fixed notice. */
-function failureMessage(error: HttpFailure): string {
-  const data = error.data;
-  const message = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : SUBMIT_FAILED_RETRY;
 }
 
 /**
@@ -186,38 +176,6 @@ export function TodoBatchCtrl(ctx: AppContext, source: { items(): readonly OALis
     state.confirming = false;
   }
 
-  /** The item is looked up again: gone from the pending items means it went through. */
-  async function lookUp(id: string, failure: string): Promise<Sent> {
-    try {
-      const answer = readOADetailAnswer((await oa.getOATodoDetail(id)).data?.data);
-      if (answer === null) return { outcome: 'unclear', message: SUBMIT_UNCONFIRMED };
-      return retcode(answer) === 0 ? { outcome: 'done', message: '' } : { outcome: 'refused', message: failure };
-    } catch {
-      return { outcome: 'unclear', message: SUBMIT_UNCONFIRMED };
-    }
-  }
-
-  /** One submission and its outcome, read as the item's own screen reads it. */
-  async function send(id: string, payload: SubmitPayload): Promise<Sent> {
-    let body: unknown;
-    try {
-      body = (await oa.submit(payload)).data;
-    } catch (error) {
-      // no answer at all, in time or ever: the server may have done it
-      if (!(error instanceof HttpFailure) || error.status === 0) return lookUp(id, SUBMIT_FAILED_RETRY);
-      return { outcome: 'refused', message: failureMessage(error) };
-    }
-    if (body === null || typeof body !== 'object') return lookUp(id, SUBMIT_FAILED);
-    const data = (body as { data?: unknown }).data;
-    if (data === null || data === undefined || data === '') return { outcome: 'refused', message: SUBMIT_FAILED };
-    const answer = readSubmitAnswer(data);
-    if (!answer) return lookUp(id, SUBMIT_FAILED);
-    const code = retcode(answer);
-    if (code === 1) return { outcome: 'done', message: '' };
-    if (code === 0) return { outcome: 'refused', message: answer.MESSAGE.trim() || SUBMIT_FAILED };
-    return lookUp(id, SUBMIT_FAILED);
-  }
-
   /** Sends the ticked items one at a time, each checked again as it goes. */
   async function run(): Promise<void> {
     if (state.running || !state.confirming) return;
@@ -233,7 +191,7 @@ export function TodoBatchCtrl(ctx: AppContext, source: { items(): readonly OALis
       // the checks read the item as it is at the moment of sending, as a tap on its own screen does
       const q = known && known !== 'failed' ? qualify(known, ctx.clock.now(), address()) : null;
       const sent: Sent = q?.ok
-        ? await send(row.id, q.payload)
+        ? await sendBatchItem(oa, row.id, q.payload)
         : { outcome: 'refused', message: q && !q.ok ? q.reason : DETAIL_NOT_LOADED };
       if (disposed) return;
       results.push({ id: row.id, subject: row.subject, outcome: sent.outcome, message: sent.message });
