@@ -84,6 +84,19 @@ if (pickerBench) {
   sections.push(['user picker', () => pickerBench.benchPicker(options)]);
 }
 
+const batchBench = await optional<{
+  benchTodoBatch: (o: {
+    baseURL: string;
+    browser: typeof browser;
+    user: string;
+    password: string;
+  }) => Promise<string[]>;
+}>('todo-batch');
+if (batchBench) {
+  const options = { baseURL: server.baseURL, browser, user: 'zhangwei', password: 'Lumeno@2026' };
+  sections.push(['batch handling', () => batchBench.benchTodoBatch(options)]);
+}
+
 let failed = false;
 try {
   // BENCH_ONLY=lists (a part of a section's name) runs just the sections it names

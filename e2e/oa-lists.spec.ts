@@ -11,9 +11,9 @@ async function scrollToEnd(view: Locator): Promise<void> {
   await view.locator('.screen-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
-/** a finger pulling the list down from its top, released when `release` says so */
+/** a finger pulling the list down from its top (below the search row), released when `release` says so */
 async function pullDown(page: Page, view: Locator, whilePulled: () => Promise<void>): Promise<void> {
-  const box = (await view.locator('.screen-content').boundingBox())!;
+  const box = (await view.locator('.paged-list').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 30;
   const cdp = await page.context().newCDPSession(page);
@@ -42,7 +42,8 @@ test.describe('pending list', () => {
     await expect(
       view.locator('[data-testid="todo-entry"][data-kind="bpm"] [data-testid="todo-entry-labels"]'),
     ).toHaveCount(0);
-    await expect(view.getByTestId('todo-entry-date').first()).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+    // today's arrivals by their time of day, older ones by their date
+    await expect(view.getByTestId('todo-entry-date').first()).toHaveText(/^(\d{2}:\d{2}|\d{4}-\d{2}-\d{2})$/);
 
     const page2 = page.waitForRequest(
       (r) => r.url().includes(TODO) && new URL(r.url()).searchParams.get('page') === '2',

@@ -27,6 +27,9 @@ import { changeNextNode, forwardRule, setupNextNodes, type NextNodeEntry } from 
 import { opinionList } from './rules/opinions';
 import { OVERTIME_TICK_MS, overtimeTick, slashTime } from './rules/overtime';
 import { rowVisibility } from './rules/rows';
+import { createSummary, pendingFacts } from './summary';
+import { OpenedEntry } from '@/services/oa/openedEntry';
+import { AppDetailService } from '@/services/appservice/AppDetailService';
 
 export const TODO_DETAIL_TITLE = '待办详情';
 export const UNSUPPORTED_TEXT = '移动端暂不支持该待办';
@@ -127,6 +130,7 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
       iscompanyleader: state.overTime.iscompanyleader,
     });
     if (tick.text !== null) state.overTime.tips = tick.text;
+    card.tick();
     if (tick.stop) stopOvertime();
     if (tick.disable) state.state.disableActions = true;
   }
@@ -281,10 +285,18 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
     alive: () => !disposed,
   });
 
+  // the card above the form: who sent it, when, where it stands
+  const opened = ctx.use(OpenedEntry).get('todo', id);
+  const title = ctx.use(AppDetailService).get().title ?? '';
+  const card = createSummary(ctx, () =>
+    state.detail ? pendingFacts(opened, state.detail, state.modules.htmlHistory, title) : null,
+  );
+
   void load();
 
   return {
     state,
+    summary: card.summary,
     reload,
     picker,
     nextNodeName,

@@ -1,0 +1,50 @@
+import { HttpFailure } from '@/services/http/httpClient';
+import type { OAServiceApi } from '@/services/oa/OAService';
+import { readOADetailAnswer, readSubmitAnswer, retcode } from '@/services/oa/records';
+import type { SubmitPayload } from '@/wire';
+import { SUBMIT_FAILED, SUBMIT_FAILED_RETRY, SUBMIT_UNCONFIRMED } from './OADetailCtrl.submit';
+
+/** How one item of a batch came out: gone through, refused, or not known. */
+export type BatchOutcome = 'done' | 'refused' | 'unclear';
+export type Sent = { outcome: BatchOutcome; message: string };
+
+type OA = Pick<OAServiceApi, 'submit' | 'getOATodoDetail'>;
+
+/** The message of a failed request's body; without one, the fixed notice. */
+function failureMessage(error: HttpFailure): string {
+  const data = error.data;
+  const message = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : SUBMIT_FAILED_RETRY;
+}
+
+/** The item is looked up again: gone from the pending items means it went through. */
+async function lookUp(oa: OA, id: string, failure: string): Promise<Sent> {
+  try {
+    const answer = readOADetailAnswer((await oa.getOATodoDetail(id)).data?.data);
+    if (answer === null) return { outcome: 'unclear', message: SUBMIT_UNCONFIRMED };
+    return retcode(answer) === 0 ? { outcome: 'done', message: '' } : { outcome: 'refused', message: failure };
+  } catch {
+    return { outcome: 'unclear', message: SUBMIT_UNCONFIRMED };
+  }
+}
+
+/** One submission of a batch and its outcome, read as the item's own screen reads it. */
+export async function sendBatchItem(oa: OA, id: string, payload: SubmitPayload): Promise<Sent> {
+  let body: unknown;
+  try {
+    body = (await oa.submit(payload)).data;
+  } catch (error) {
+    // no answer at all, in time or ever: the server may have done it
+    if (!(error instanceof HttpFailure) || error.status === 0) return lookUp(oa, id, SUBMIT_FAILED_RETRY);
+    return { outcome: 'refused', message: failureMessage(error) };
+  }
+  if (body === null || typeof body !== 'object') return lookUp(oa, id, SUBMIT_FAILED);
+  const data = (body as { data?: unknown }).data;
+  if (data === null || data === undefined || data === '') return { outcome: 'refused', message: SUBMIT_FAILED };
+  const answer = readSubmitAnswer(data);
+  if (!answer) return lookUp(oa, id, SUBMIT_FAILED);
+  const code = retcode(answer);
+  if (code === 1) return { outcome: 'done', message: '' };
+  if (code === 0) return { outcome: 'refused', message: answer.MESSAGE.trim() || SUBMIT_FAILED };
+  return lookUp(oa, id, SUBMIT_FAILED);
+}
