@@ -59,8 +59,6 @@ export function TodoBatchCtrl(ctx: AppContext, source: { items(): readonly OALis
   let inFlight = 0;
   let disposed = false;
 
-  const address = () => ctx.http.address('/oa/todo');
-
   function judge(row: BatchRow, now: number): void {
     const known = details.get(row.id);
     if (known === undefined) {
@@ -68,8 +66,7 @@ export function TodoBatchCtrl(ctx: AppContext, source: { items(): readonly OALis
       row.reason = '';
       return;
     }
-    const q: Qualification =
-      known === 'failed' ? { ok: false, reason: DETAIL_NOT_LOADED } : qualify(known, now, address());
+    const q: Qualification = known === 'failed' ? { ok: false, reason: DETAIL_NOT_LOADED } : qualify(known, now);
     qualified.set(row.id, q);
     row.status = q.ok ? 'ready' : 'blocked';
     row.reason = q.ok ? '' : q.reason;
@@ -189,7 +186,7 @@ export function TodoBatchCtrl(ctx: AppContext, source: { items(): readonly OALis
       state.progress.at = k + 1;
       const known = details.get(row.id);
       // the checks read the item as it is at the moment of sending, as a tap on its own screen does
-      const q = known && known !== 'failed' ? qualify(known, ctx.clock.now(), address()) : null;
+      const q = known && known !== 'failed' ? qualify(known, ctx.clock.now()) : null;
       const sent: Sent = q?.ok
         ? await sendBatchItem(oa, row.id, q.payload)
         : { outcome: 'refused', message: q && !q.ok ? q.reason : DETAIL_NOT_LOADED };

@@ -1,5 +1,5 @@
-import { HttpFailure } from '@/services/http/httpClient';
-import type { OAServiceApi } from '@/services/oa/OAService';
+import { HttpFailure, failureMessage } from '@/services/http/httpClient';
+import type { OAService } from '@/services/oa/OAService';
 import { readOADetailAnswer, readSubmitAnswer, retcode } from '@/services/oa/records';
 import type { SubmitPayload } from '@/wire';
 import { SUBMIT_FAILED, SUBMIT_FAILED_RETRY, SUBMIT_UNCONFIRMED } from './OADetailCtrl.submit';
@@ -8,13 +8,11 @@ import { SUBMIT_FAILED, SUBMIT_FAILED_RETRY, SUBMIT_UNCONFIRMED } from './OADeta
 export type BatchOutcome = 'done' | 'refused' | 'unclear';
 export type Sent = { outcome: BatchOutcome; message: string };
 
-type OA = Pick<OAServiceApi, 'submit' | 'getOATodoDetail'>;
+type OA = Pick<ReturnType<typeof OAService.create>, 'submit' | 'getOATodoDetail'>;
 
-/** The message of a failed request's body; without one, the fixed notice. */
-function failureMessage(error: HttpFailure): string {
-  const data = error.data;
-  const message = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : SUBMIT_FAILED_RETRY;
+/** What a failed request says; without a message of its own, the fixed notice. */
+function failureText(error: HttpFailure): string {
+  return failureMessage(error) ?? SUBMIT_FAILED_RETRY;
 }
 
 /** The item is looked up again: gone from the pending items means it went through. */
@@ -36,7 +34,7 @@ export async function sendBatchItem(oa: OA, id: string, payload: SubmitPayload):
   } catch (error) {
     // no answer at all, in time or ever: the server may have done it
     if (!(error instanceof HttpFailure) || error.status === 0) return lookUp(oa, id, SUBMIT_FAILED_RETRY);
-    return { outcome: 'refused', message: failureMessage(error) };
+    return { outcome: 'refused', message: failureText(error) };
   }
   if (body === null || typeof body !== 'object') return lookUp(oa, id, SUBMIT_FAILED);
   const data = (body as { data?: unknown }).data;

@@ -4,12 +4,11 @@ import type { OADetail } from '@/wire';
 import { detailText, dn, option, routineRecord } from '@/testing/oaDetail';
 import { BATCH_REASONS, qualify } from './batch';
 
-const ADDRESS = 'http://backend.test/services/zuv/oa/todo';
 const NOW = new Date('2026-03-01T10:00:00+08:00').getTime();
 const ID = 'a'.repeat(32);
 
 const judge = (extra: Partial<OADetail>, commons?: string[]) =>
-  qualify(readOADetailAnswer(detailText(routineRecord(ID, extra), commons)), NOW, ADDRESS);
+  qualify(readOADetailAnswer(detailText(routineRecord(ID, extra), commons)), NOW);
 
 describe('qualify: which pending items a batch may take', () => {
   it('takes a routine item with its preset step and handler, sending "交办" with "同意"', () => {
@@ -93,7 +92,7 @@ describe('qualify: which pending items a batch may take', () => {
     ['no answer to read', null],
     ['"not on the phone"', readOADetailAnswer(JSON.stringify({ RETCODE: 0, MESSAGE: '' }))],
   ])('refuses an item with %s', (_what, answer) => {
-    expect(qualify(answer, NOW, ADDRESS)).toEqual({ ok: false, reason: BATCH_REASONS.unsupported });
+    expect(qualify(answer, NOW)).toEqual({ ok: false, reason: BATCH_REASONS.unsupported });
   });
 
   it('finishes an item without next step or handler with "办理完成" and the opinion alone', () => {

@@ -6,7 +6,7 @@ import { setupNextNodes } from './nextNode';
 import { isGWBLOvertime, NO_NEXT_NODE, nodesOf, showsMainForm } from './nodeTests';
 import { opinionList } from './opinions';
 import { overtimeTick, slashTime } from './overtime';
-import { MAX_SUBMIT_ADDRESS, submitAddressLength } from './opinionRoom';
+import { opinionRoom } from './opinionRoom';
 import { rowVisibility } from './rows';
 import { SEAL_ALERTS, sealsOf } from './seals';
 import { splitButtons } from './buttons';
@@ -66,10 +66,8 @@ function reasonOf(refusal: string): string {
  * its own screen sets it up (rows, next node and its preset handler, opinions, buttons, the
  * overtime stop), the common opinion is chosen where the step takes one, and the submission's
  * own checks run on it in their order; the payload is the submission's own.
- *
- * `submitAddress` is the whole address of the submission, for the length check.
  */
-export function qualify(answer: OADetailAnswer | null, now: number, submitAddress: string): Qualification {
+export function qualify(answer: OADetailAnswer | null, now: number): Qualification {
   if (!answer || retcode(answer) === 0) return no(BATCH_REASONS.unsupported);
   const record = answer.CONTENT;
   const flowName = record.FlowName ?? '';
@@ -120,8 +118,9 @@ export function qualify(answer: OADetailAnswer | null, now: number, submitAddres
     ngbm: record.ngbm ?? '',
   };
   const refusal = submitRefusal(input);
+  if (refusal === null && opinionRoom(input.selectOpinion, input.textareaOpinion).tooLong)
+    return no(BATCH_REASONS.tooLong);
   if (refusal !== null) return no(reasonOf(refusal));
   const payload = submitPayload(input, record, answer.oaconfig.username);
-  if (submitAddressLength(submitAddress, payload) > MAX_SUBMIT_ADDRESS) return no(BATCH_REASONS.tooLong);
   return { ok: true, action, payload, nextNodeText: chosen?.text ?? '' };
 }
