@@ -120,12 +120,20 @@ const STEP_MS = 20_000;
 const FILES_AND_REQUESTS = new Set(['document', 'script', 'stylesheet', 'xhr', 'fetch']);
 
 /** The road of one pending item, from the login screen to its opinion box. */
-async function walk(page) {
+async function walk(page, spec) {
+  // OLD_ENGINES_SHOTS=folder keeps a picture of each step, to look at the old engines' layout
+  const shots = process.env.OLD_ENGINES_SHOTS;
+  let shot = 0;
   const step = async (what, selector) => {
     try {
       await page.waitForSelector(selector, { visible: true, timeout: STEP_MS });
     } catch {
       throw new Error(`${what}: ${selector} did not show`);
+    }
+    if (shots) {
+      mkdirSync(shots, { recursive: true });
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await page.screenshot({ path: path.join(shots, `${spec.engine}-${++shot}.png`) });
     }
   };
   await page.goto(`${base}/#/login`);
@@ -172,7 +180,7 @@ async function prove(spec, executable) {
       // the app's own files and its requests to the backend; a missing picture has its stand-in
       if (status >= 400 && FILES_AND_REQUESTS.has(type)) errors.push(`HTTP ${status}: ${url}`);
     });
-    await walk(page);
+    await walk(page, spec);
     if (errors.length > 0) throw new Error(errors.join('\n'));
     console.log(`  passed  ${spec.name} (${version})`);
   } catch (error) {
