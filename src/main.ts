@@ -11,7 +11,7 @@ import { installKeyboardActivation } from './utils/keyboardActivation';
 import './styles/app.css';
 import './styles/theme.css';
 import './styles/interaction.css';
-import { missingFeatures } from './boot/features';
+import { isOldEngine } from './boot/features';
 
 async function start(): Promise<void> {
   const platform = await loadPlatform(window, settings.device);
@@ -37,7 +37,7 @@ function keepLoadableOffline(): void {
 }
 
 // the oldest web views of the browser list fetch the polyfills first; current browsers never do
-const ready = missingFeatures().length > 0 ? import('virtual:old-browser-polyfills') : Promise.resolve();
+const ready = isOldEngine() ? import('virtual:old-browser-polyfills') : Promise.resolve();
 ready.then(start).catch((error: unknown) => {
   // nothing to show a message with yet: the page stays blank, the console says why
   console.error('start-up failed', error);

@@ -30,3 +30,14 @@ export function has(name: string, root: object = window): boolean {
 export function missingFeatures(features: readonly Feature[] = FEATURES, root: object = window): Feature[] {
   return features.filter((feature) => !has(feature.name, root));
 }
+
+let lackedAtStart: boolean | undefined;
+
+/**
+ * Whether this engine lacked a feature when the app started: asked first by the start-up, before
+ * the polyfills come in, and the same answer afterwards.
+ */
+export function isOldEngine(): boolean {
+  lackedAtStart ??= missingFeatures().length > 0;
+  return lackedAtStart;
+}
