@@ -22,9 +22,12 @@ const require = createRequire(import.meta.url);
 const root = path.resolve(import.meta.dirname, '..');
 
 /** Chromium 64 is the oldest web view the app claims; 80 is the last one before `?.`, `??` and flex `gap` arrived. */
+// `reader`: the PDF reader draws a file there too. The 64 build is an early one of that version,
+// without Unicode property escapes in regular expressions, which pdf.js's worker needs: there the
+// reader shows its failure notice and the phone's own viewer is offered.
 export const ENGINES = [
-  { name: 'Chromium 64', version: '64.0.3264', engine: 'chrome-aws-lambda-64', driver: 'puppeteer-0' },
-  { name: 'Chromium 80', version: '80.0.3987', engine: 'chrome-aws-lambda-80', driver: 'puppeteer-core' },
+  { name: 'Chromium 64', version: '64.0.3264', engine: 'chrome-aws-lambda-64', driver: 'puppeteer-0', reader: false },
+  { name: 'Chromium 80', version: '80.0.3987', engine: 'chrome-aws-lambda-80', driver: 'puppeteer-core', reader: true },
 ];
 
 const port = Number(process.env.E2E_PORT ?? 8837);
@@ -148,6 +151,38 @@ async function walk(page, spec) {
   await page.click(oaEntry);
   await step('OA item form', '[data-testid="screen-app.oa-detail"] [data-testid="detail-form"]');
   await step('opinion box', '[data-testid="screen-app.oa-detail"] [data-testid="detail-text-opinion"]');
+  if (spec.reader) await readPdf(page, step);
+}
+
+/** From the handled list: the PDF attachment of an item, drawn by the app's reader. */
+async function readPdf(page, step) {
+  const found = await page.evaluate(async () => {
+    const api = '/services/zuv/oa/done';
+    const get = async (path) => (await fetch(api + path, { credentials: 'include' })).json();
+    const items = (await get('/user/zhangwei?page=1&size=10')).data;
+    for (let index = 0; index < items.length; index++) {
+      const detail = JSON.parse((await get(`/detail?id=${items[index].id}`)).data);
+      const title = detail.CONTENT.ATTACH.map((a) => a.title).find((t) => t.endsWith('.pdf'));
+      if (title) return { index, title };
+    }
+    return null;
+  });
+  if (!found) throw new Error('no handled item with a PDF attachment');
+  await page.evaluate(() => (location.hash = '#/app/home'));
+  await step('home tiles again', '[data-testid="home-app"][data-app-state="done-list"]');
+  await page.click('[data-testid="home-app"][data-app-state="done-list"]');
+  await step('handled list', '[data-testid="screen-app.done-list"] [data-testid="done-entry"]');
+  await page.evaluate(
+    (i) => document.querySelectorAll('[data-testid="screen-app.done-list"] [data-testid="done-entry"]')[i].click(),
+    found.index,
+  );
+  await step('attachments', '[data-testid="screen-app.oa-done-detail"] [data-testid="attach-row"]');
+  await page.evaluate(
+    (title) =>
+      [...document.querySelectorAll('[data-testid="attach-row"]')].find((r) => r.textContent.includes(title)).click(),
+    found.title,
+  );
+  await step('PDF page drawn', '[data-testid="viewer"][data-phase="ready"] [data-testid="viewer-canvas"]');
 }
 
 async function prove(spec, executable) {
