@@ -6,6 +6,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { vantIconSubset } from './build/vantIconSubset.ts';
 import { pdfjsAssets } from './build/pdfjsAssets.ts';
 import { VitePWA } from 'vite-plugin-pwa';
+import { cssTargets, scriptTargets } from './build/targets.ts';
+import { oldBrowserPolyfills } from './build/polyfills.ts';
 
 export default defineConfig({
   // relative base: the build runs from a web server, a file or a phone's local server alike
@@ -26,8 +28,15 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,json,woff2}'],
         // the document readers, their worker, character maps and fonts are large and rarely
-        // used: not fetched ahead, but kept once a file has needed them
-        globIgnores: ['pdfjs/**', 'assets/pdf-*', 'assets/pdf.worker*', 'assets/docx-*'],
+        // used: not fetched ahead, but kept once a file has needed them; the polyfills are for old
+        // web views only
+        globIgnores: [
+          'pdfjs/**',
+          'assets/pdf-*',
+          'assets/pdf.worker*',
+          'assets/docx-*',
+          'assets/*old-browser-polyfills*',
+        ],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         // the app is hash-routed: only its own page is answered from the cache, never a file,
         // a download or an API address of the server
@@ -42,8 +51,14 @@ export default defineConfig({
         ],
       },
     }),
+    // the oldest browsers of the browser list: their polyfills, fetched only by them
+    oldBrowserPolyfills(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', sourcemap: false },
+  // the browsers of package.json's browser list (down to Android System WebView 64 and iOS 14):
+  // script syntax lowered for them, CSS prefixed and lowered for them by Lightning CSS
+  environments: { client: { build: { target: scriptTargets() } } },
+  css: { transformer: 'lightningcss', lightningcss: { targets: cssTargets() } },
   server: { host: '127.0.0.1' },
 });

@@ -11,6 +11,7 @@ import { installKeyboardActivation } from './utils/keyboardActivation';
 import './styles/app.css';
 import './styles/theme.css';
 import './styles/interaction.css';
+import { isOldEngine } from './boot/features';
 
 async function start(): Promise<void> {
   const platform = await loadPlatform(window, settings.device);
@@ -35,7 +36,9 @@ function keepLoadableOffline(): void {
     .catch((error: unknown) => console.warn('the app cannot be kept for offline use', error));
 }
 
-start().catch((error: unknown) => {
+// the oldest web views of the browser list fetch the polyfills first; current browsers never do
+const ready = isOldEngine() ? import('virtual:old-browser-polyfills') : Promise.resolve();
+ready.then(start).catch((error: unknown) => {
   // nothing to show a message with yet: the page stays blank, the console says why
   console.error('start-up failed', error);
 });

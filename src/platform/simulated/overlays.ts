@@ -46,7 +46,7 @@ export function drawDialog(
   const backdrop = el(
     'div',
     testid,
-    'position:fixed;inset:0;z-index:10003;background:rgba(0,0,0,.4);display:flex;align-items:center;justify-content:center;font:15px sans-serif',
+    'position:fixed;top:0;right:0;bottom:0;left:0;z-index:10003;background:rgba(0,0,0,.4);display:flex;align-items:center;justify-content:center;font:15px sans-serif',
   );
   const box = el(
     'div',
@@ -81,7 +81,7 @@ export function drawSpinner(testid: string, message: string, onTouch: (() => voi
   const layer = el(
     'div',
     testid,
-    'position:fixed;inset:0;z-index:10002;display:flex;align-items:center;justify-content:center;font:15px sans-serif',
+    'position:fixed;top:0;right:0;bottom:0;left:0;z-index:10002;display:flex;align-items:center;justify-content:center;font:15px sans-serif',
   );
   const box = el('div', `${testid}-box`, 'background:#fff;box-shadow:0 2px 8px #0005;padding:16px 20px', message);
   layer.appendChild(box);

@@ -113,6 +113,7 @@ function nextTask(): Promise<void> {
 /** an idle moment of the page (after it has drawn what it was given), or the next task without one */
 function nextIdle(): Promise<IdleDeadline | null> {
   if (typeof requestIdleCallback !== 'function') return nextTask().then(() => null);
+  // eslint-disable-next-line compat/compat -- checked on the line above (Safari has none)
   return new Promise((resolve) => requestIdleCallback(resolve, { timeout: 200 }));
 }
 
