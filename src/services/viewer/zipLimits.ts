@@ -1,3 +1,5 @@
+import { Inflate } from 'fflate';
+
 /**
  * The bounds a packed document (a .docx is a zip file) must keep before a reader on the page
  * may open it. A reader inflates whatever a file's directory names; a few kilobytes can name
@@ -103,36 +105,20 @@ function packedData(bytes: Uint8Array, entry: Entry): Uint8Array | null {
 
 /**
  * Inflates one entry, counting what comes out, and stops as soon as a count passes its limit
- * or the time is up: the sizes the directory states are not believed.
+ * or the time is up: the sizes the directory states are not believed. The inflater is our own
+ * script's (fflate), not the browser's stream: raw deflate streams came to Chrome only in 103 and
+ * to Safari in 16.4, and the phones' web views are older.
  */
-async function inflate(
+function inflate(
   data: Uint8Array,
   count: (bytes: number) => void,
   signal: { deadline: number; now: () => number },
-): Promise<void> {
-  // small slices, asked for only as the output is read: one slice inflates to at most about a megabyte
-  let at = 0;
-  const source = new ReadableStream<BufferSource>(
-    {
-      pull(controller) {
-        if (at >= data.length) return controller.close();
-        controller.enqueue(data.slice(at, at + SLICE));
-        at += SLICE;
-      },
-    },
-    { highWaterMark: 0 },
-  );
-  const reader = source.pipeThrough(new DecompressionStream('deflate-raw')).getReader();
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      count(value.length);
-      if (signal.now() > signal.deadline) throw new Over('ms');
-    }
-  } catch (error) {
-    void reader.cancel().catch(() => undefined);
-    throw error;
+): void {
+  // small slices: one slice inflates to at most about a megabyte, counted before the next is fed
+  const inflater = new Inflate((chunk) => count(chunk.length));
+  for (let at = 0; at < data.length; at += SLICE) {
+    inflater.push(data.subarray(at, at + SLICE), at + SLICE >= data.length);
+    if (signal.now() > signal.deadline) throw new Over('ms');
   }
 }
 
@@ -169,7 +155,7 @@ export async function checkZip(
       const data = packedData(bytes, entry);
       if (!data) return { kind: 'broken' };
       if (entry.method === 0) count(data.length);
-      else if (entry.method === 8) await inflate(data, count, signal);
+      else if (entry.method === 8) inflate(data, count, signal);
       else return { kind: 'broken' };
       if (now() > signal.deadline) throw new Over('ms');
     }
