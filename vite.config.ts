@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { vantIconSubset } from './build/vantIconSubset.ts';
 import { pdfjsAssets } from './build/pdfjsAssets.ts';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './build/precompress.ts';
 
 export default defineConfig({
   // relative base: the build runs from a web server, a file or a phone's local server alike
@@ -42,6 +43,8 @@ export default defineConfig({
         ],
       },
     }),
+    // -- first load over a slow link: Brotli and gzip copies of every text file, written last --
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', sourcemap: false },
