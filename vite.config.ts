@@ -8,6 +8,22 @@ import { pdfjsAssets } from './build/pdfjsAssets.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './build/precompress.ts';
 
+// -- first load over a slow link: what the login screen's first chunk leaves out --
+const firstLoad = {
+  define: {
+    // every component of the app and of Vant is written with setup(): no Options API to carry
+    __VUE_OPTIONS_API__: 'false',
+    // the texts are composition-mode tables of plain strings, without components of their own
+    __VUE_I18N_LEGACY_API__: 'false',
+    __VUE_I18N_FULL_INSTALL__: 'false',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+  },
+  // the texts hold no placeholders or plurals (a test keeps them so): vue-i18n without its message compiler
+  alias: [{ find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' }],
+};
+// -- end of the first-load part --
+
 export default defineConfig({
   // relative base: the build runs from a web server, a file or a phone's local server alike
   base: './',
@@ -46,7 +62,10 @@ export default defineConfig({
     // -- first load over a slow link: Brotli and gzip copies of every text file, written last --
     precompress(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: firstLoad.define,
+  resolve: {
+    alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, ...firstLoad.alias],
+  },
   build: { outDir: 'dist', sourcemap: false },
   server: { host: '127.0.0.1' },
 });
