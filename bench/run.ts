@@ -72,6 +72,16 @@ if (pickerBench) {
   sections.push(['user picker', () => pickerBench.benchPicker(options)]);
 }
 
+const tapBench = await optional<{
+  benchTaps: (o: { baseURL: string; browser: typeof browser; user: string; password: string }) => Promise<string[]>;
+}>('taps');
+if (tapBench) {
+  const options = { baseURL: server.baseURL, browser, user: 'zhangwei', password: 'Lumeno@2026' };
+  sections.push(['taps', () => tapBench.benchTaps(options)]);
+}
+const lighthouseBench = await optional<{ benchLighthouse: (baseURL: string) => Promise<string[]> }>('lighthouse');
+if (lighthouseBench) sections.push(['lighthouse', () => lighthouseBench.benchLighthouse(server.baseURL)]);
+
 let failed = false;
 try {
   // BENCH_ONLY=lists (a part of a section's name) runs just the sections it names
