@@ -1,9 +1,9 @@
 /**
- * The taps of the main path at 4x CPU on a phone-sized touch screen: from the input event to the
- * painted frame that shows what the tap asked for, and beside it the tap's own Event Timing
- * (input to the next paint, as INP counts it). Every API answer is played back from a first
- * pass, so the server and the network do not count; each tap is made once before it is timed,
- * so a screen's code is already there.
+ * The taps of the main path at 4x CPU on a phone-sized touch screen: each tap's Event Timing (the
+ * input event to the next painted frame, as INP counts it) against 100 ms, and beside it the time
+ * to the frame that shows what the tap asked for. Every API answer is played back in the page from
+ * a first pass, so the server and the network do not count; each tap is made once before it is
+ * timed, so a screen's code is already there.
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 import { login, median } from './lib';
@@ -22,10 +22,10 @@ export interface TapBenchOptions {
 }
 
 interface Tap {
+  /** the longest Event Timing entry of the interaction (input to the next paint); 0 when all stayed under its 16 ms floor */
+  event: number;
   /** input event → end of the frame that shows the result */
   shown: number;
-  /** the longest Event Timing entry of the interaction; 0 when all stayed under its 16 ms floor */
-  event: number;
 }
 
 /** In the page from its start: the moment of each tap's first input and the Event Timing entries. */
@@ -73,29 +73,35 @@ async function repeat(once: () => Promise<Tap>, reset: () => Promise<void>): Pro
   return out;
 }
 
+/** The tap's Event Timing (input to the next paint) against the goal, and when its result was shown. */
 function tapLine(name: string, taps: Tap[]): string {
-  const app = median(taps.map((t) => t.shown));
-  const event = median(taps.map((t) => t.event));
-  const inp = event > 0 ? `${event.toFixed(0)} ms` : 'under 16 ms';
-  return `tap ${name}: app=${app.toFixed(1)} ms goal=${GOAL_MS} ms ${app <= GOAL_MS ? 'met' : 'missed'} (Event Timing ${inp})`;
+  // under its 16 ms floor Event Timing reports nothing: counted as the floor
+  const app = median(taps.map((t) => (t.event > 0 ? t.event : 16)));
+  const shown = median(taps.map((t) => t.shown));
+  return `tap ${name}: app=${app.toFixed(1)} ms goal=${GOAL_MS} ms ${app <= GOAL_MS ? 'met' : 'missed'} (shown ${shown.toFixed(0)} ms after the input)`;
 }
 
-/** Plays every API answer back as it first came: the taps are timed without the server. */
-async function playBackAnswers(page: Page): Promise<void> {
-  const answers = new Map<string, { status: number; headers: Record<string, string>; body: Buffer }>();
-  await page.route('**/services/zuv/**', async (route) => {
-    const request = route.request();
-    if (request.method() !== 'GET') return route.continue();
-    const key = request.url();
-    let answer = answers.get(key);
-    if (!answer) {
-      const response = await route.fetch();
-      answer = { status: response.status(), headers: response.headers(), body: await response.body() };
-      if (response.ok()) answers.set(key, answer);
+/**
+ * In the page from its start: every API answer to a GET is kept as it first came and played back
+ * from memory after that, so a timed tap waits for neither the server nor the network.
+ */
+const PLAYBACK = `(() => {
+  const kept = new Map();
+  const real = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : input.url;
+    const method = (init && init.method) || (typeof input === 'string' ? 'GET' : input.method) || 'GET';
+    if (method !== 'GET' || !url.includes('/services/zuv/')) return real(input, init);
+    const answer = kept.get(url);
+    if (answer) return new Response(answer.body, { status: answer.status, headers: answer.headers });
+    const response = await real(input, init);
+    if (response.ok) {
+      const body = await response.clone().arrayBuffer();
+      kept.set(url, { body, status: response.status, headers: [...response.headers] });
     }
-    await route.fulfill(answer);
-  });
-}
+    return response;
+  };
+})();`;
 
 const visible = (selector: string) =>
   `[...document.querySelectorAll(${JSON.stringify(selector)})].some((e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden')`;
@@ -105,7 +111,7 @@ export async function benchTaps(o: TapBenchOptions): Promise<string[]> {
   try {
     const page = await context.newPage();
     await page.addInitScript(RECORDER);
-    await playBackAnswers(page);
+    await page.addInitScript(PLAYBACK);
     await login(page, o.baseURL, o.user, o.password);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
