@@ -1,6 +1,6 @@
 /**
  * The app's own overlays (not the phone's): toast, busy overlay, success and error notices,
- * and in-app dialogs. The Vant implementation lives in utils/vantUi.ts; tests pass a recorder.
+ * and in-app dialogs. The Vant implementation lives in utils/ui/vantUi.ts (Vant itself loaded at the first message); tests pass a recorder.
  */
 export interface AppUi {
   toast(message: string, durationMs: number): void;
