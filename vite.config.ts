@@ -17,9 +17,10 @@ const firstLoad = {
     __VUE_I18N_LEGACY_API__: 'false',
     __VUE_I18N_FULL_INSTALL__: 'false',
     __INTLIFY_PROD_DEVTOOLS__: 'false',
+    // the texts are plain (a test keeps them so) and go to vue-i18n as message functions
+    // (src/utils/ui/texts.ts): nothing is left to compile
     __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
   },
-  // the texts hold no placeholders or plurals (a test keeps them so): vue-i18n without its message compiler
   alias: [{ find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' }],
 };
 // -- end of the first-load part --
