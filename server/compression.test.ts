@@ -4,6 +4,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { compressFile } from '../build/precompress';
+import { COMPRESS_JSON_FROM } from './http/compression';
 import { API, envelope, session, startServer, type TestServer } from './test/harness';
 
 const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"第${i}行"`).join(',')}];\n`;
@@ -70,19 +71,17 @@ describe('JSON answers', () => {
   it('a long list is compressed on the way out and reads the same', async () => {
     const plain = await get('/oa/todo/all/user/zhangwei?page=1&size=100', 'identity');
     const res = await get('/oa/todo/all/user/zhangwei?page=1&size=100', 'br, gzip');
-    expect(plain.rawPayload.length).toBeGreaterThan(1024);
+    expect(plain.rawPayload.length).toBeGreaterThan(COMPRESS_JSON_FROM);
     expect(res.headers['content-encoding']).toBe('br');
+    expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
     expect(JSON.parse(brotliDecompressSync(res.rawPayload).toString())).toEqual(envelope(plain));
   });
 
-  it('a short answer goes as it is', async () => {
-    const res = await s.app.inject({
-      method: 'GET',
-      url: `${API}/nothing-here`,
-      headers: { 'accept-encoding': 'gzip' },
-    });
-    expect(res.statusCode).toBe(404);
-    expect(res.headers['content-type']).toMatch(/json/);
+  it('a short page goes as it is', async () => {
+    const res = await get('/oa/todo/all/user/zhangwei?page=1&size=10', 'br, gzip');
+    expect(res.statusCode).toBe(200);
+    expect(res.rawPayload.length).toBeLessThan(COMPRESS_JSON_FROM);
     expect(res.headers['content-encoding']).toBeUndefined();
+    expect(envelope(res).retCode).toBe('200');
   });
 });

@@ -2,8 +2,12 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-/** JSON answers smaller than this gain less from compression than it costs */
-export const COMPRESS_JSON_FROM = 1024;
+/**
+ * Answers from this size on are compressed: details, long pages, the directory. A page of ten
+ * pending items (under 3 KB) saves a phone little and would cost the server a good part of its
+ * throughput under load.
+ */
+export const COMPRESS_JSON_FROM = 8 * 1024;
 
 /**
  * Compresses the larger answers of the scope it is installed in (the API: lists, details, the
