@@ -96,6 +96,15 @@ if (batchBench) {
   const options = { baseURL: server.baseURL, browser, user: 'zhangwei', password: 'Lumeno@2026' };
   sections.push(['batch handling', () => batchBench.benchTodoBatch(options)]);
 }
+const tapBench = await optional<{
+  benchTaps: (o: { baseURL: string; browser: typeof browser; user: string; password: string }) => Promise<string[]>;
+}>('taps');
+if (tapBench) {
+  const options = { baseURL: server.baseURL, browser, user: 'zhangwei', password: 'Lumeno@2026' };
+  sections.push(['taps', () => tapBench.benchTaps(options)]);
+}
+const lighthouseBench = await optional<{ benchLighthouse: (baseURL: string) => Promise<string[]> }>('lighthouse');
+if (lighthouseBench) sections.push(['lighthouse', () => lighthouseBench.benchLighthouse(server.baseURL)]);
 
 let failed = false;
 try {

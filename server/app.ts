@@ -4,7 +4,6 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import './context';
 import type { ServerContext } from './context';
 import { defaultOptions, type ServerOptions } from './options';
@@ -19,6 +18,7 @@ import { NOT_SIGNED_IN, fail } from './http/envelope';
 import { installFaults } from './http/faults';
 import { installTestPush } from './http/testPush';
 import { installSecurity, isApiRequest } from './http/security';
+import { installCompression, serveApp } from './http/compression';
 import { ssoRoutes } from './routes/sso';
 import { oaListRoutes } from './routes/oa-lists';
 import { oaDetailRoutes } from './routes/oa-detail';
@@ -161,6 +161,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   await app.register(
     async (api) => {
       await api.register(multipart, { limits: { fileSize: options.pictureMaxBytes, files: 1, fields: 5, parts: 6 } });
+      await installCompression(api);
       api.addHook('onRequest', async (request, reply) => {
         const access = request.routeOptions.config.access;
         // a copy a sibling set goes with any answer, so signing in again repairs what it broke
@@ -191,7 +192,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   );
 
   if (options.staticDir && fs.existsSync(path.join(options.staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', index: 'index.html' });
+    await serveApp(app, options.staticDir);
   }
 
   return app;

@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import App from './App.vue';
 import { loadPlatform } from './platform';
 import { settings } from './config/settings';
@@ -25,10 +25,29 @@ async function start(): Promise<void> {
   installDirectives(app, ctx);
   installKeyboardActivation(document);
   app.mount('#app');
-  if (platform.kind === 'web') keepLoadableOffline();
+  if (platform.kind === 'web') afterLogin(ctx.nav.state, keepLoadableOffline);
 }
 
-/** In a desktop browser a service worker keeps the app's own files for starting without a network. */
+/** Runs `then` once the first screen past the login is shown (at once when the start skips the login). */
+function afterLogin(nav: { current: { name: string } | null }, then: () => void): void {
+  let done = false;
+  const stop = watch(
+    () => nav.current?.name,
+    (name) => {
+      if (done || !name || name === 'login') return;
+      done = true;
+      queueMicrotask(() => stop());
+      then();
+    },
+    { immediate: true },
+  );
+}
+
+/**
+ * In a desktop browser a service worker keeps the app's own files for starting without a network.
+ * Registered after the login: its fetching of every file would otherwise share the slow link
+ * with the login screen's own.
+ */
 function keepLoadableOffline(): void {
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
   import('virtual:pwa-register')

@@ -3,6 +3,16 @@ import type { Texts } from '@/context/viewServices';
 import type { HttpClient } from '@/services/http/httpClient';
 
 /**
+ * The tables hold plain texts, shown as they are: each is handed over as a message function, so
+ * the app carries no message compiler (a placeholder such as "{n}" would be shown literally).
+ */
+function asMessages(table: Record<string, string>): Record<string, string> {
+  const messages = Object.entries(table).map(([key, text]) => [key, typeof text === 'string' ? () => text : text]);
+  // the functions stand where the type has texts: vue-i18n takes either
+  return Object.fromEntries(messages) as Record<string, string>;
+}
+
+/**
  * Interface texts, fetched at run time from static/languages/<code>.json through the app's
  * HTTP client. A key with no text in the current language shows the key itself.
  */
@@ -24,7 +34,7 @@ export function createTexts(http: HttpClient, base = 'static/languages/'): Texts
       if (!loaded.has(code)) {
         const answer = await http.get<Record<string, string>>(`${base}${code}.json`);
         if (answer.data && typeof answer.data === 'object') {
-          i18n.global.setLocaleMessage(code, answer.data);
+          i18n.global.setLocaleMessage(code, asMessages(answer.data));
           loaded.add(code);
         }
       }
