@@ -36,7 +36,8 @@ function afterLogin(nav: { current: { name: string } | null }, then: () => void)
     (name) => {
       if (done || !name || name === 'login') return;
       done = true;
-      queueMicrotask(() => stop());
+      // `stop` is not yet assigned during the immediate first run
+      void Promise.resolve().then(() => stop());
       then();
     },
     { immediate: true },
