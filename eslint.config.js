@@ -1,6 +1,7 @@
 import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 import { layerRules } from './build/layers.js';
+import { answerRules } from './build/answers.js';
 
 export default defineConfigWithVueTs(
   {
@@ -56,6 +57,7 @@ export default defineConfigWithVueTs(
     },
   },
   layerRules,
+  answerRules,
   {
     // the one component allowed to render sanitised markup
     files: ['src/templates/components/RichText.vue'],
