@@ -19,7 +19,7 @@ function failureText(error: HttpFailure): string {
 async function lookUp(oa: OA, id: string, failure: string): Promise<Sent> {
   try {
     const reading = await oa.getOATodoDetail(id);
-    // the record is read whatever the code said: an item no longer pending is refused with one
+    // the record is read whatever the code said, as the item's own screen reads it
     const answer = readOADetailAnswer(reading.kind === 'broken' ? undefined : reading.data);
     if (answer === null) return { outcome: 'unclear', message: SUBMIT_UNCONFIRMED };
     return retcode(answer) === 0 ? { outcome: 'done', message: '' } : { outcome: 'refused', message: failure };
