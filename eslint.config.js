@@ -1,6 +1,7 @@
 import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 import { layerRules } from './build/layers.js';
+import { answerRules } from './build/answers.js';
 import compat from 'eslint-plugin-compat';
 import { readFileSync } from 'node:fs';
 
@@ -63,6 +64,7 @@ export default defineConfigWithVueTs(
     },
   },
   layerRules,
+  answerRules,
   {
     // the app's code runs in the browsers of package.json's browser list: a web or language API
     // one of them lacks is an error here, unless the start-up brings it in for them

@@ -109,7 +109,9 @@ export function AppDetailCtrl(ctx: AppContext, type: string, view: HostedFrameVi
     showSpinner(ATTACH_LOADING_TEXT);
     let stored: unknown = null;
     try {
-      stored = (await oa.getOAAttach(query.attachPath, query.fn, query.type)).data?.data;
+      const reading = await oa.getOAAttach(query.attachPath, query.fn, query.type);
+      // as from every other screen: the file named is opened whatever the code said
+      stored = reading.kind === 'broken' ? null : reading.data;
     } catch {
       // a failed request only takes the spinner away
       stored = null;

@@ -1,5 +1,5 @@
 import { treeRows } from '@/controllers/shared/treeRows';
-import { readEnvelope, type DirectoryNode, type Envelope } from '@/wire';
+import type { DirectoryNode, EnvelopeReading } from '@/wire';
 
 /** A directory record as the address book shows it: `isloading` while its children are asked for. */
 export type BookNode = DirectoryNode & { isloading?: boolean; nodes?: BookNode[] };
@@ -35,8 +35,7 @@ export function showsDepartment(node: DirectoryNode): boolean {
  * handling and is otherwise used as it comes); null when it carries no list at all, which the
  * screen reports as a failed request rather than showing an empty directory.
  */
-export function levelOf(body: Envelope<DirectoryNode[]> | null | undefined): BookNode[] | null {
-  const reading = readEnvelope(body);
+export function levelOf(reading: EnvelopeReading<DirectoryNode[]>): BookNode[] | null {
   if (reading.kind !== 'ok' && reading.kind !== 'refused') return null;
   return Array.isArray(reading.data) ? (reading.data as BookNode[]) : null;
 }

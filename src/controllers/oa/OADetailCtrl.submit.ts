@@ -157,19 +157,19 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
     }
     sending = true;
     ctx.loading.show(SUBMIT_LOADING_TEXT);
-    let result: Awaited<ReturnType<typeof oa.submit>>;
+    let reading: Awaited<ReturnType<typeof oa.submit>>;
     try {
-      result = await oa.submit(confirm.payload);
+      reading = await oa.submit(confirm.payload);
     } catch (error) {
       if (tooLate(error)) return settleLate();
       if (noAnswer(error)) return settleUnclear(submitFailureText(error));
       finish(() => ctx.loading.showError(submitFailureText(error)));
       return;
     }
-    const body: unknown = result.data;
-    const data = body !== null && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
     // an answer that is no envelope at all came from something other than the backend's submission
-    if (body === null || typeof body !== 'object') return settleUnclear(SUBMIT_FAILED);
+    if (reading.kind === 'broken') return settleUnclear(SUBMIT_FAILED);
+    // the submission's own answer inside the data decides, whatever the envelope's code
+    const data: unknown = reading.data;
     if (data === null || data === undefined || data === '') {
       finish(() => ctx.loading.showError(SUBMIT_FAILED));
       return;
@@ -201,7 +201,8 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
   async function lookUp(timeout?: number): Promise<boolean | null> {
     try {
       const again = await oa.getOATodoDetail(host.itemId, timeout);
-      const record = readOADetailAnswer(again.data?.data);
+      // the record is read whatever the code said
+      const record = readOADetailAnswer(again.kind === 'broken' ? undefined : again.data);
       return record === null ? null : retcode(record) !== 0;
     } catch {
       return null;

@@ -2,7 +2,6 @@ import { reactive, watch } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
 import { readOADetailAnswer } from '@/services/oa/records';
-import { readEnvelope } from '@/wire/envelope';
 import type { OADetailAnswer, OAListItem, SubmitPayload } from '@/wire';
 import { sendBatchItem, type BatchOutcome, type Sent } from './batchSubmit';
 import { BATCH_REASONS, qualify, type Qualification } from './rules/batch';
@@ -93,7 +92,7 @@ export function TodoBatchCtrl(ctx: AppContext, source: { items(): readonly OALis
   async function fetchDetail(id: string): Promise<void> {
     let known: OADetailAnswer | null | 'failed';
     try {
-      const reading = readEnvelope((await oa.getOATodoDetail(id)).data);
+      const reading = await oa.getOATodoDetail(id);
       known = reading.kind === 'ok' ? readOADetailAnswer(reading.data) : reading.kind === 'broken' ? 'failed' : null;
     } catch {
       known = 'failed';

@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { VersionService } from '@/services/update/VersionService';
 import { formatDate } from '@/filters';
-import { readEnvelope } from '@/wire/envelope';
+import type { EnvelopeReading } from '@/wire/envelope';
+import type { ReleaseRecord } from '@/wire';
 
 export interface ReleaseCard {
   version: string;
@@ -37,9 +38,9 @@ export function IntroController(ctx: AppContext) {
   async function load(): Promise<void> {
     state.loading = true;
     state.failed = false;
-    let reading: ReturnType<typeof readEnvelope> | null;
+    let reading: EnvelopeReading<ReleaseRecord[]> | null;
     try {
-      reading = readEnvelope((await versions.getAllUpdateInfo()).data);
+      reading = await versions.getAllUpdateInfo();
     } catch {
       reading = null;
     }

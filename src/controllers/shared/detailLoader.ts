@@ -1,6 +1,6 @@
-import { failureMessage } from '@/services/http/httpClient';
+import { failureMessage, type Answer } from '@/services/http/httpClient';
 import type { SafeContent, SafeHtml } from '@/utils/pure/html';
-import { readEnvelope } from '@/wire/envelope';
+import type { EnvelopeReading } from '@/wire/envelope';
 
 /** Why a detail shows its failure state. */
 export type DetailFailure =
@@ -37,8 +37,8 @@ export type DetailOutcome<R, H extends SafeContent = SafeHtml> =
  */
 /** `H`: what the markup profile makes (text, or nodes for large forms); "" without a profile. */
 export interface DetailLoadOptions<R, H extends SafeContent = SafeHtml> {
-  /** asks for the record; a rejection is a transport failure */
-  request(): Promise<{ data: unknown }>;
+  /** asks for the record, answered read; a rejection is a transport failure */
+  request(): Answer<unknown>;
   /** the record inside a "200" envelope's `data`; null when it holds nothing this screen can show */
   read(data: unknown): R | null;
   /**
@@ -56,8 +56,10 @@ export interface DetailLoadOptions<R, H extends SafeContent = SafeHtml> {
   failed(failure: DetailFailure): void;
 }
 
-function judge<R, H extends SafeContent>(options: DetailLoadOptions<R, H>, body: unknown): DetailOutcome<R, H> {
-  const reading = readEnvelope(body);
+function judge<R, H extends SafeContent>(
+  options: DetailLoadOptions<R, H>,
+  reading: EnvelopeReading<unknown>,
+): DetailOutcome<R, H> {
   if (reading.kind === 'broken') return { kind: 'failed', failure: { cause: 'broken' } };
   if (reading.kind !== 'ok') {
     const code = reading.kind === 'end' ? '204' : reading.code;
@@ -69,14 +71,14 @@ function judge<R, H extends SafeContent>(options: DetailLoadOptions<R, H>, body:
 }
 
 async function answer<R, H extends SafeContent>(options: DetailLoadOptions<R, H>): Promise<DetailOutcome<R, H>> {
-  let body: unknown;
+  let reading: EnvelopeReading<unknown>;
   try {
-    body = (await options.request()).data;
+    reading = await options.request();
   } catch (error) {
     if (options.transportFailure === 'spinner') return { kind: 'waiting' };
     return { kind: 'failed', failure: { cause: 'transport', message: failureMessage(error) } };
   }
-  return judge(options, body);
+  return judge(options, reading);
 }
 
 export async function loadDetail<R, H extends SafeContent = SafeHtml>(

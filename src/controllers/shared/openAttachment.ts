@@ -28,7 +28,9 @@ export async function openStoreFile(ctx: AppContext, { attachPath, fn, type }: A
   ctx.loading.show('加载附件...');
   let stored: unknown;
   try {
-    stored = (await oa.getOAAttach(attachPath, fn, type)).data?.data;
+    const reading = await oa.getOAAttach(attachPath, fn, type);
+    // the file named is opened whatever the code said; the response rules have shown any message
+    stored = reading.kind === 'broken' ? null : reading.data;
   } catch {
     // a failed request only takes the busy indicator away
     stored = null;

@@ -252,11 +252,11 @@ describe('downloadApk', () => {
 });
 
 describe('getAllUpdateInfo', () => {
-  it('asks for /update/all and hands the answer back', async () => {
+  it('asks for /update/all and hands the answer back read', async () => {
     const t = setup();
     t.backend.get('/update/all', t.backend.ok([{ version: '3.0.2', lastUpdateTime: 1, content: '' }]));
     const answer = await t.ctx.use(VersionService).getAllUpdateInfo();
-    expect(answer.data?.data).toEqual([{ version: '3.0.2', lastUpdateTime: 1, content: '' }]);
+    expect(answer).toEqual({ kind: 'ok', data: [{ version: '3.0.2', lastUpdateTime: 1, content: '' }] });
   });
 });
 

@@ -1,5 +1,6 @@
 /** The app's one HTTP client: JSON in and out, cookies always sent, response rules on every answer. */
 import { APP_REQUEST_HEADER, APP_REQUEST_MARK } from '@/wire/request';
+import { readEnvelope, type Envelope, type EnvelopeReading } from '@/wire/envelope';
 import { createEnvelopeReader } from './envelopeReader';
 
 export interface HttpResult<T = unknown> {
@@ -32,6 +33,18 @@ export function failureMessage(error: unknown): string | null {
   const body = error.data as { retMessage?: unknown; message?: unknown };
   for (const text of [body.retMessage, body.message]) if (typeof text === 'string' && text.trim() !== '') return text;
   return null;
+}
+
+/**
+ * What a backend operation gives its caller: the envelope already read (see `readEnvelope`),
+ * its "200" data typed per operation. A rejection is a transport failure (`HttpFailure`): no
+ * answer, or an HTTP status outside 2xx. The response rules have seen the answer before.
+ */
+export type Answer<T> = Promise<EnvelopeReading<T>>;
+
+/** A request's answer read as an envelope, once, for the service that asked. */
+export async function readAnswer<T>(request: Promise<HttpResult<Envelope<T>>>): Answer<T> {
+  return readEnvelope((await request).data);
 }
 
 export type ResponseRule = (result: HttpResult) => HttpResult;

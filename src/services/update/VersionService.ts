@@ -1,6 +1,6 @@
 import { defineService } from '@/context/registry';
 import type { AppContext } from '@/context/AppContext';
-import type { HttpResult } from '@/services/http/httpClient';
+import { readAnswer, type Answer, type HttpResult } from '@/services/http/httpClient';
 import { isPlainFileName } from '@/platform/fileNames';
 import { openInHiddenWindow } from '@/platform/links';
 import { isNewerVersion } from '@/utils/pure/version';
@@ -107,8 +107,8 @@ export const VersionService = defineService('VersionService', (ctx: AppContext) 
       }
     },
 
-    getAllUpdateInfo(): Promise<HttpResult<Envelope<ReleaseRecord[]> | null>> {
-      return ctx.http.get<Envelope<ReleaseRecord[]> | null>('/update/all');
+    getAllUpdateInfo(): Answer<ReleaseRecord[]> {
+      return readAnswer(ctx.http.get<Envelope<ReleaseRecord[]>>('/update/all'));
     },
   };
 });
