@@ -14,6 +14,9 @@ const config: CapacitorConfig = {
   server: { androidScheme: 'https', cleartext: false },
   android: {
     allowMixedContent: false,
+    // the oldest System WebView the old-engine gate proves (Chromium 64); below it Capacitor shows
+    // its own notice instead of the app
+    minWebViewVersion: 64,
     // left unset, web-contents debugging follows the build: on in debug builds, off in release
     // builds. Never set it to true here: it would hold for release builds too.
   },

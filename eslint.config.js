@@ -1,5 +1,14 @@
 import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
+import { layerRules } from './build/layers.js';
+import { answerRules } from './build/answers.js';
+import compat from 'eslint-plugin-compat';
+import { readFileSync } from 'node:fs';
+
+// the APIs the start-up brings in for the web views that lack them (src/boot/features.ts)
+const polyfilled = JSON.parse(readFileSync(new URL('./src/boot/features.json', import.meta.url), 'utf8')).map(
+  (f) => f.name,
+);
 
 export default defineConfigWithVueTs(
   {
@@ -53,6 +62,17 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/unbound-method': 'off',
       '@typescript-eslint/prefer-promise-reject-errors': 'off',
     },
+  },
+  layerRules,
+  answerRules,
+  {
+    // the app's code runs in the browsers of package.json's browser list: a web or language API
+    // one of them lacks is an error here, unless the start-up brings it in for them
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    plugins: { compat },
+    rules: { 'compat/compat': 'error' },
+    settings: { lintAllEsApis: true, polyfills: polyfilled },
   },
   {
     // the one component allowed to render sanitised markup

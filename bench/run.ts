@@ -55,6 +55,18 @@ if (viewerBench) {
   const options = { baseURL: server.baseURL, browser, user: 'zhangwei', password: 'Lumeno@2026' };
   sections.push(['attachment viewer', () => viewerBench.benchAttachmentViewer(options)]);
 }
+const limitsBench = await optional<{
+  benchDocumentLimits: (o: {
+    baseURL: string;
+    browser: typeof browser;
+    user: string;
+    password: string;
+  }) => Promise<string[]>;
+}>('document-limits');
+if (limitsBench) {
+  const options = { baseURL: server.baseURL, browser, user: 'zhangwei', password: 'Lumeno@2026' };
+  sections.push(['document limits', () => limitsBench.benchDocumentLimits(options)]);
+}
 sections.push(['sign-on load', () => benchSignOnLoad(server.baseURL, 'zhangwei', 'Lumeno@2026')]);
 const listBench = await optional<{
   benchLists: (o: { baseURL: string; browser: typeof browser; user: string; password: string }) => Promise<string[]>;
@@ -71,6 +83,28 @@ if (pickerBench) {
   const options = { baseURL: server.baseURL, browser, user: 'zhangwei', password: 'Lumeno@2026' };
   sections.push(['user picker', () => pickerBench.benchPicker(options)]);
 }
+
+const batchBench = await optional<{
+  benchTodoBatch: (o: {
+    baseURL: string;
+    browser: typeof browser;
+    user: string;
+    password: string;
+  }) => Promise<string[]>;
+}>('todo-batch');
+if (batchBench) {
+  const options = { baseURL: server.baseURL, browser, user: 'zhangwei', password: 'Lumeno@2026' };
+  sections.push(['batch handling', () => batchBench.benchTodoBatch(options)]);
+}
+const tapBench = await optional<{
+  benchTaps: (o: { baseURL: string; browser: typeof browser; user: string; password: string }) => Promise<string[]>;
+}>('taps');
+if (tapBench) {
+  const options = { baseURL: server.baseURL, browser, user: 'zhangwei', password: 'Lumeno@2026' };
+  sections.push(['taps', () => tapBench.benchTaps(options)]);
+}
+const lighthouseBench = await optional<{ benchLighthouse: (baseURL: string) => Promise<string[]> }>('lighthouse');
+if (lighthouseBench) sections.push(['lighthouse', () => lighthouseBench.benchLighthouse(server.baseURL)]);
 
 let failed = false;
 try {

@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
-import { median } from './lib';
+import { afterNextFrame, median } from './lib';
 
 const RUNS = 7;
 const THROTTLE = 4;
@@ -71,13 +71,19 @@ async function bareServer(): Promise<{ url: string; close(): void }> {
 async function firstScreenWeight(
   browser: Browser,
   baseURL: string,
-): Promise<{ js: number; css: number; files: number }> {
+): Promise<{ js: number; css: number; files: number; sent: number }> {
   const page = await browser.newPage();
-  const bodies: Array<Promise<{ type: string; size: number }>> = [];
+  const bodies: Array<Promise<{ type: string; size: number; sent: number }>> = [];
   page.on('response', (response) => {
     const type = response.request().resourceType();
     if (type === 'script' || type === 'stylesheet') {
-      bodies.push(response.body().then((b) => ({ type, size: gzipSync(b, { level: 9 }).length })));
+      bodies.push(
+        Promise.all([response.body(), response.request().sizes()]).then(([b, sizes]) => ({
+          type,
+          size: gzipSync(b, { level: 9 }).length,
+          sent: sizes.responseBodySize,
+        })),
+      );
     }
   });
   await page.goto(`${baseURL}/#/login`);
@@ -86,7 +92,40 @@ async function firstScreenWeight(
   const all = await Promise.all(bodies);
   await page.close();
   const sum = (t: string) => all.filter((b) => b.type === t).reduce((n, b) => n + b.size, 0);
-  return { js: sum('script'), css: sum('stylesheet'), files: all.length };
+  return { js: sum('script'), css: sum('stylesheet'), files: all.length, sent: all.reduce((n, b) => n + b.sent, 0) };
+}
+
+/** how long a user takes over the password, while the app may fetch what comes after the login */
+const TYPING_MS = 1500;
+
+/**
+ * A first visit at 4x CPU: the login screen, the user's name, a pause for the password, then
+ * the time from the tap on "登录" to the frame that shows the home's tiles.
+ */
+async function signInToHome(browser: Browser, baseURL: string, user: string, password: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(`${baseURL}/#/login`);
+    await page.locator('[data-testid="login-username"] input').fill(user);
+    await page.waitForTimeout(TYPING_MS);
+    await page.locator('[data-testid="login-password"] input').fill(password);
+    const shown = page.evaluate<number>(`new Promise((resolve, reject) => {
+      const timeout = setTimeout(() => reject(new Error('the home did not show within 30 s')), 30000);
+      let start = 0;
+      document.querySelector('[data-testid="login-submit"]').addEventListener('click', (e) => (start = e.timeStamp), { capture: true, once: true });
+      ${afterNextFrame(
+        `start > 0 && [...document.querySelectorAll('[data-testid="home-app"]')].some((e) => e.offsetParent !== null)`,
+        'resolve(end - start);',
+      )}
+    })`);
+    await page.getByTestId('login-submit').click();
+    return await shown;
+  } finally {
+    await context.close();
+  }
 }
 
 export async function benchStartup(browser: Browser, baseURL: string): Promise<string[]> {
@@ -102,9 +141,12 @@ export async function benchStartup(browser: Browser, baseURL: string): Promise<s
   } finally {
     bare.close();
   }
+  const home: number[] = [];
+  for (let i = 0; i < RUNS; i++) home.push(await signInToHome(browser, baseURL, 'zhangwei', 'Lumeno@2026'));
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   return [
-    `first screen (login): JS ${kb(weight.js)} + CSS ${kb(weight.css)} = ${kb(weight.js + weight.css)} gzip in ${weight.files} files (aim: under 120 KB)`,
+    `first screen (login): JS ${kb(weight.js)} + CSS ${kb(weight.css)} = ${kb(weight.js + weight.css)} gzip in ${weight.files} files (aim: under 120 KB); sent as ${kb(weight.sent)}`,
     `login interactive at ${THROTTLE}x CPU throttling: median ${median(app).toFixed(0)} ms over ${RUNS} runs; bare page with one image: ${median(plain).toFixed(0)} ms; ratio ${(median(app) / median(plain)).toFixed(2)}`,
+    `sign-in to home at ${THROTTLE}x CPU throttling (first visit, ${TYPING_MS / 1000} s over the password): median ${median(home).toFixed(0)} ms over ${RUNS} runs`,
   ];
 }

@@ -1,12 +1,14 @@
 /**
  * Draws the native app icons and splash screens from the app's own logo
- * (public/images/icon/logo.png) at the size of each picture the native templates hold, with
- * Debian's Chromium. Run after changing the logo: `npx tsx build/nativeAssets.ts`.
+ * (public/images/icon/logo.png) at the size of each picture the native templates hold, and the
+ * site icon (public/favicon.ico, the logo at 16, 32 and 48 px), with Debian's Chromium. Run
+ * after changing the logo: `npx tsx build/nativeAssets.ts`.
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { icoOf } from './ico';
 
 const root = path.resolve(import.meta.dirname, '..');
 const logo = `data:image/png;base64,${readFileSync(path.join(root, 'public/images/icon/logo.png')).toString('base64')}`;
@@ -61,6 +63,15 @@ try {
       console.log(`${file} ${width}x${height}`);
     }
   }
+  const icon = [];
+  for (const side of [16, 32, 48]) {
+    const page = await browser.newPage({ viewport: { width: side, height: side } });
+    await page.setContent(`<body style="margin:0"><img src="${logo}" style="width:${side}px;height:${side}px"></body>`);
+    icon.push({ side, png: await page.screenshot({ omitBackground: true }) });
+    await page.close();
+  }
+  writeFileSync(path.join(root, 'public/favicon.ico'), icoOf(icon));
+  console.log('public/favicon.ico 16, 32, 48');
 } finally {
   await browser.close();
 }

@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import { createHash } from 'node:crypto';
+import path from 'node:path';
 import subsetFont from 'subset-font';
 
 const FONT_FACE = /@font-face\{[^}]*font-family:vant-icon;[^}]*\}/;
@@ -39,6 +40,9 @@ export function vantIconSubset(): Plugin {
       const code = Object.values(bundle)
         .map((file) => (file.type === 'chunk' ? file.code : ''))
         .join('\n');
+      const entryCode = Object.values(bundle)
+        .map((file) => (file.type === 'chunk' && file.isEntry ? file.code : ''))
+        .join('\n');
       for (const file of Object.values(bundle)) {
         if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
         const css = String(file.source);
@@ -51,13 +55,28 @@ export function vantIconSubset(): Plugin {
           code + css.replace(GLYPH_RULE, ''),
         );
         const keep = glyphs.filter((g) => used.has(g.name));
-        const subset = await subsetFont(Buffer.from(font, 'base64'), String.fromCodePoint(...keep.map((g) => g.code)), {
-          targetFormat: 'woff2',
-        });
-        const newFace = face.replace(
-          /src:[^}]*/,
-          `src:url(data:font/woff2;base64,${subset.toString('base64')}) format("woff2")`,
+        // the first chunk's icons (the login's) stay inline; the others come in a file of their
+        // own, which the browser fetches only when one of them is shown
+        const first = usedIconNames(
+          keep.map((g) => g.name),
+          entryCode + css.replace(GLYPH_RULE, ''),
         );
+        const now = keep.filter((g) => first.has(g.name));
+        const later = keep.filter((g) => !first.has(g.name));
+        const source = Buffer.from(font, 'base64');
+        const subset = (part: typeof keep) =>
+          subsetFont(source, String.fromCodePoint(...part.map((g) => g.code)), { targetFormat: 'woff2' });
+        const range = (part: typeof keep) =>
+          `unicode-range:${part.map((g) => `U+${g.code.toString(16).toUpperCase()}`).join(',')}`;
+        let newFace = face.replace(
+          /src:[^}]*/,
+          `src:url(data:font/woff2;base64,${(await subset(now)).toString('base64')}) format("woff2");${range(now)}`,
+        );
+        if (later.length > 0) {
+          const ref = this.emitFile({ type: 'asset', name: 'vant-icon-later.woff2', source: await subset(later) });
+          const url = path.posix.relative(path.posix.dirname(file.fileName), this.getFileName(ref));
+          newFace += face.replace(/src:[^}]*/, `src:url(${url}) format("woff2");${range(later)}`);
+        }
         file.source = glyphs
           .filter((g) => !used.has(g.name))
           .reduce((text, g) => text.replace(g.rule, ''), css.replace(face, newFace));

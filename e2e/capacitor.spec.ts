@@ -129,6 +129,31 @@ test.describe('the real app on Capacitor with a scripted native side', () => {
     await context.close();
   });
 
+  test('an external tile opens the themed web view: theme colour, page title, back and forward, back on the first page closes', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN' });
+    const { page, native } = await openPhone(context);
+    await signIn(page);
+    await page.getByTestId('home-app').filter({ hasText: '知识库' }).click();
+    await expect.poll(() => native.of('InAppBrowser', 'openWebView')).toHaveLength(1);
+    expect(native.of('InAppBrowser', 'openWebView')[0]!.options).toEqual({
+      url: 'https://kb.hxlm.example/mobile/',
+      headers: expect.any(Object),
+      // back and forward in the bar; the back key steps back and closes on the first page
+      toolbarType: 'navigation',
+      activeNativeNavigationForWebview: true,
+      disableGoBackOnNativeApplication: false,
+      // the bar and, drawn by the plugin from it, the status bar in the theme colour
+      toolbarColor: '#387ef5',
+      toolbarTextColor: '#ffffff',
+      visibleTitle: true,
+      // a close cross, not the plain browser's arrow
+      showArrow: false,
+    });
+    await context.close();
+  });
+
   test('without the push plugin’s native side the app still signs in and says so once in the log', async ({
     browser,
   }) => {

@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
-import { test, expect, login, openTile } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import type { Hotel } from '../src/wire/channels';
+import { test, expect, appUrl, login, openTile, type Backend } from './fixtures';
 
 test.beforeEach(async ({ backend }) => {
   await backend.reset();
@@ -155,6 +156,129 @@ test.describe('business channel', () => {
     const detail = page.getByTestId('screen-app.business-detail');
     await expect(detail.getByTestId('business-detail-title')).toHaveText('2025年12月经纪业务经营简报');
     await expect(detail.locator('script, [onclick]')).toHaveCount(0);
+  });
+});
+
+test.describe('business channel: the calendar before the years are known', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  const popover = (page: Page) => page.getByTestId('business-years');
+  /** the popover's box lies inside the screen */
+  const inside = async (page: Page) => {
+    const box = (await popover(page).boundingBox())!;
+    const { width, height } = page.viewportSize()!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    expect(box.y + box.height).toBeLessThanOrEqual(height);
+  };
+
+  for (const { when, mode, known } of [
+    // the years come late: the answer itself makes them known
+    { when: 'while the years load', mode: 'late', known: async () => undefined },
+    // the year list failed: the retry makes them known
+    {
+      when: 'after the year list failed',
+      mode: 'drop',
+      known: async (view: Locator, backend: Backend) => {
+        await expect(view.getByTestId('load-failed')).toBeVisible();
+        await backend.clearFaults();
+        await view.getByTestId('load-retry').click();
+      },
+    },
+  ] as const) {
+    test(`${when} the calendar button does nothing; afterwards it opens the popover inside the screen`, async ({
+      page,
+      backend,
+    }) => {
+      await login(page);
+      await backend.fault('/business/years', mode, 1500, true);
+      const view = await openTile(page, 'business-list', 'app.business-list');
+      await view.getByTestId('business-calendar').click();
+      await expect(page.locator('.van-popover__arrow:visible')).toHaveCount(0);
+      await expect(popover(page)).toBeHidden();
+      await known(view, backend);
+      await expect(view.getByTestId('business-item').first()).toBeVisible();
+      // the years arriving open nothing by themselves
+      await page.waitForTimeout(400);
+      await expect(popover(page)).toBeHidden();
+      await view.getByTestId('business-calendar').click();
+      await expect(popover(page).locator('.van-popover__action')).toHaveCount(4);
+      await expect(popover(page)).toBeVisible();
+      // after its opening animation the popover stays where it is drawn
+      await page.waitForTimeout(400);
+      await inside(page);
+      // it belongs to this screen: another screen opened above it (as a notification opens one) closes it
+      await page.goto(appUrl('/app/hotel'));
+      await expect(page.getByTestId('screen-app.hotel-list')).toBeVisible();
+      await expect(popover(page)).toBeHidden();
+    });
+  }
+});
+
+/** every hotel of the demo, through the backend itself */
+async function allHotels(page: Page): Promise<Hotel[]> {
+  const hotels: Hotel[] = [];
+  for (let n = 1; n < 10; n++) {
+    const answer = await (await page.request.get(`/services/zuv/hotel/zuv2?area=&page=${n}&size=10`)).json();
+    if (answer.retCode !== '200') break;
+    hotels.push(...(JSON.parse(answer.data) as Hotel[]));
+  }
+  return hotels;
+}
+
+test.describe('contracted hotels: prices', () => {
+  /** opens a hotel by its name through the search */
+  const openHotel = async (page: Page, name: string) => {
+    const view = page.getByTestId('screen-app.hotel-list');
+    await view.getByTestId('hotel-search').locator('input').fill(name);
+    await view.getByTestId('hotel-search').locator('input').press('Enter');
+    const row = view
+      .getByTestId('hotel-list-item')
+      .filter({ has: page.getByTestId('hotel-name').getByText(name, { exact: true }) });
+    await row.first().click();
+    const detail = page.getByTestId('screen-app.hotel-detail');
+    await expect(detail.getByTestId('hotel-detail-name')).toHaveText(name);
+    return detail;
+  };
+
+  test('a room price gets "元" only when it has a number and does not end with it', async ({ page }) => {
+    await login(page);
+    const hotels = await allHotels(page);
+    await openTile(page, 'hotel-list', 'app.hotel-list');
+    for (const [price, shown] of [
+      ['598元', '598元'],
+      ['协议价（以前台为准）', '协议价（以前台为准）'],
+      ['1,150', '1,150元'],
+      ['800（含单早）', '800（含单早）元'],
+    ] as const) {
+      const hotel = hotels.find((h) => h.rooms.some((r) => r.price === price))!;
+      const detail = await openHotel(page, hotel.name);
+      const index = hotel.rooms.findIndex((r) => r.price === price);
+      await expect(detail.getByTestId('hotel-room-price').nth(index), price).toHaveText(shown);
+      await detail.getByTestId('nav-back').click();
+    }
+  });
+
+  test('a hotel without a price shows no "元起" in the list', async ({ page }) => {
+    await login(page);
+    const hotels = await allHotels(page);
+    const roomless = hotels.find((h) => h.rooms.length === 0)!;
+    const priced = hotels.find((h) => h.rooms[0]?.price === '1,150')!;
+    const view = await openTile(page, 'hotel-list', 'app.hotel-list');
+    for (const [hotel, from] of [
+      [roomless, null],
+      [priced, '1150元起'],
+    ] as const) {
+      await view.getByTestId('hotel-search').locator('input').fill(hotel.name);
+      await view.getByTestId('hotel-search').locator('input').press('Enter');
+      const row = view
+        .getByTestId('hotel-list-item')
+        .filter({ has: page.getByTestId('hotel-name').getByText(hotel.name, { exact: true }) });
+      await expect(row).toHaveCount(1);
+      if (from === null) await expect(row.getByTestId('hotel-from')).toHaveCount(0);
+      else await expect(row.getByTestId('hotel-from')).toHaveText(from);
+    }
   });
 });
 

@@ -1,9 +1,12 @@
 import http from 'node:http';
+import { statSync } from 'node:fs';
+import path from 'node:path';
 import { DEMO, expect, login, test } from './fixtures';
 import { startNginx, type RunningNginx } from './nginx';
 
 let nginx: RunningNginx;
 const backendPort = Number(process.env.E2E_PORT ?? 8837);
+const dist = path.resolve(import.meta.dirname, '../dist');
 
 test.beforeAll(async () => {
   // a fresh machine installs Debian's nginx first
@@ -39,16 +42,38 @@ test.describe('web deployment behind nginx', () => {
     const asset = /src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
     expect(asset).toBeTruthy();
 
-    const file = await request.get(`${nginx.url}/${asset}`, { headers: { 'Accept-Encoding': 'gzip' } });
-    expect(file.status()).toBe(200);
-    expectAppHeaders(file.headers());
-    expect(file.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect(file.headers()['content-type']).toContain('javascript');
-    expect(file.headers()['content-encoding']).toBe('gzip');
+    // the build's own compressed copies are sent as they are (a length known ahead, unlike compressing on the fly)
+    for (const [accept, encoding, copy] of [
+      ['gzip', 'gzip', '.gz'],
+      ['gzip, deflate, br', 'br', '.br'],
+    ] as const) {
+      const file = await request.get(`${nginx.url}/${asset}`, { headers: { 'Accept-Encoding': accept } });
+      expect(file.status()).toBe(200);
+      expectAppHeaders(file.headers());
+      expect(file.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(file.headers()['content-type']).toContain('javascript');
+      expect(file.headers()['content-encoding']).toBe(encoding);
+      expect(file.headers()['vary']).toMatch(/accept-encoding/i);
+      expect(Number(file.headers()['content-length'])).toBe(statSync(path.join(dist, `${asset}${copy}`)).size);
+    }
+    const plain = await request.get(`${nginx.url}/${asset}`, { headers: { 'Accept-Encoding': 'identity' } });
+    expect(plain.headers()['content-encoding']).toBeUndefined();
+    expect((await plain.body()).length).toBe(statSync(path.join(dist, asset!)).size);
 
     const texts = await request.get(`${nginx.url}/static/languages/zh.json`);
     expect(texts.headers()['cache-control']).toBe('no-cache');
     expect((await request.get(`${nginx.url}/no-such-file.js`)).status()).toBe(404);
+  });
+
+  test('the reference backend sends the same compressed copies to a browser that asks', async ({ request }) => {
+    const html = await (await request.get(`http://127.0.0.1:${backendPort}/`)).text();
+    const asset = /src="\.\/(assets\/[^"]+\.js)"/.exec(html)![1]!;
+    const file = await request.get(`http://127.0.0.1:${backendPort}/${asset}`, {
+      headers: { 'Accept-Encoding': 'gzip, deflate, br' },
+    });
+    expect(file.headers()['content-encoding']).toBe('br');
+    expect(file.headers()['vary']).toMatch(/accept-encoding/i);
+    expect(Number(file.headers()['content-length'])).toBe(statSync(path.join(dist, `${asset}.br`)).size);
   });
 
   test('an API answer keeps the backend headers, each sent once', async ({ request }) => {

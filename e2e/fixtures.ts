@@ -103,3 +103,13 @@ export const test = base.extend<{ backend: Backend }>({
     });
   },
 });
+
+/** How a success or failure notice is drawn: the glyph above its text, and whether the screen reads through it. */
+export function noticeLook(notice: Locator): Promise<{ icon: string | null; opaque: boolean }> {
+  return notice.evaluate((el) => {
+    const glyph = el.querySelector('.van-toast__icon');
+    const name = glyph ? ([...glyph.classList].find((c) => c.startsWith('van-icon-')) ?? null) : null;
+    const alpha = /rgba\([^)]*,\s*([\d.]+)\)/.exec(getComputedStyle(el).backgroundColor);
+    return { icon: name && name.slice('van-icon-'.length), opaque: !alpha || Number(alpha[1]) === 1 };
+  });
+}

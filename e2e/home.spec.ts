@@ -47,6 +47,29 @@ test.describe('home', () => {
     await expect(page.getByTestId('screen-app.home')).toBeVisible();
   });
 
+  for (const mode of ['refused', 'badjson', 'drop'] as const) {
+    test(`a banner detail answered ${mode} shows the failure state; "重新加载" shows the article`, async ({
+      page,
+      backend,
+    }) => {
+      await login(page);
+      const banners = (await (await page.request.get('/services/zuv/banners/fromnews')).json()).data as Array<{
+        id: string;
+      }>;
+      for (const { id } of banners) await backend.fault(`/banners/fromnews/${id}`, mode, undefined, true);
+      await page.getByTestId('home-banner').first().click();
+      const detail = page.getByTestId('screen-app.home-banner');
+      await expect(detail.getByTestId('load-failed')).toBeVisible();
+      await expect(detail.getByTestId('load-retry')).toHaveText('重新加载');
+      await expect(detail.getByTestId('banner-detail')).toHaveCount(0);
+      await expect(detail).not.toContainText('Orvanta');
+      await backend.clearFaults();
+      await detail.getByTestId('load-retry').click();
+      await expect(detail.getByTestId('banner-detail-title')).not.toBeEmpty();
+      await expect(detail.getByTestId('rich-text')).toContainText('近日');
+    });
+  }
+
   test('a settings record with "bar-assertive" gives a red navigation bar and active tab', async ({ page }) => {
     await login(page, { user: DEMO.redThemeUser });
     await expect(page.getByTestId('screen-app.home').getByTestId('nav-bar')).toHaveCSS('background-color', RED);
@@ -129,4 +152,43 @@ test.describe('home', () => {
     await expect(page.getByTestId('home-banner').first()).toBeVisible();
     await expect(page.getByTestId('home-add-app')).toBeVisible();
   });
+});
+
+test.describe('themed browser pictures', () => {
+  // drawn at the density the browser options give: 24 units high
+  for (const [name, side] of [
+    ['close', 168],
+    ['close_pressed', 168],
+    ['back', 168],
+    ['back_pressed', 168],
+    ['forward', 216],
+    ['forward_pressed', 216],
+  ] as const) {
+    test(`images/icon/${name}.png is a white mark on a clear ground, ${side} px`, async ({ page }) => {
+      await page.goto('/#/login');
+      const look = await page.evaluate(async (file) => {
+        const img = new Image();
+        img.src = `/images/icon/${file}.png`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const { data } = g.getImageData(0, 0, canvas.width, canvas.height);
+        let clear = 0;
+        let white = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i + 3] === 0) clear++;
+          else if (data[i]! > 240 && data[i + 1]! > 240 && data[i + 2]! > 240) white++;
+        }
+        const pixels = data.length / 4;
+        return { width: img.naturalWidth, height: img.naturalHeight, clear: clear / pixels, white: white / pixels };
+      }, name);
+      expect(look).toMatchObject({ width: side, height: side });
+      // a mark of strokes: mostly clear ground, a real share of white
+      expect(look.clear).toBeGreaterThan(0.6);
+      expect(look.white).toBeGreaterThan(0.03);
+    });
+  }
 });

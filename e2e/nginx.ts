@@ -5,14 +5,17 @@ import { tmpdir, userInfo } from 'node:os';
 import path from 'node:path';
 
 const NGINX = '/usr/sbin/nginx';
+/** Debian's module for sending the build's Brotli copies */
+const BROTLI_STATIC = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
+const PACKAGES = ['nginx', 'libnginx-mod-http-brotli-static'];
 const root = path.resolve(import.meta.dirname, '..');
 
-/** Debian's nginx, installed on a fresh machine the way the runner installs Chromium. */
+/** Debian's nginx and its Brotli module, installed on a fresh machine the way the runner installs Chromium. */
 export function ensureNginx(): string {
-  if (existsSync(NGINX)) return NGINX;
-  if (process.getuid?.() !== 0) throw new Error('nginx is missing: install Debian\'s "nginx" package');
+  if (existsSync(NGINX) && existsSync(BROTLI_STATIC)) return NGINX;
+  if (process.getuid?.() !== 0) throw new Error(`nginx is missing: install Debian's ${PACKAGES.join(', ')}`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update'], ['install', '-y', '--no-install-recommends', 'nginx']]) {
+  for (const args of [['update'], ['install', '-y', '--no-install-recommends', ...PACKAGES]]) {
     const run = spawnSync('apt-get', args, { stdio: 'inherit', env });
     if (run.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed`);
   }
@@ -69,7 +72,8 @@ export async function startNginx(backendPort: number): Promise<RunningNginx> {
   const port = await freePort();
   writeFileSync(
     path.join(prefix, 'nginx.conf'),
-    `daemon off;
+    `load_module ${BROTLI_STATIC};
+daemon off;
 ${workerUser()}worker_processes 1;
 pid ${prefix}/nginx.pid;
 error_log ${prefix}/error.log warn;
@@ -87,6 +91,7 @@ http {
   server {
     listen 127.0.0.1:${port};
     server_tokens off;
+    include ${conf}/lumeno-brotli.conf;
     include ${conf}/lumeno-locations.conf;
   }
 }

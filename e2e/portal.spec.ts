@@ -1,5 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test';
-import { test, expect, login, DEMO } from './fixtures';
+import { test, expect, login, noticeLook, DEMO } from './fixtures';
 
 test.beforeEach(async ({ backend }) => {
   await backend.reset();
@@ -20,6 +20,18 @@ function countAttachRequests(page: Page): () => number {
   return () => n;
 }
 
+/**
+ * The app's own viewer shows the file `name` that a hosted page asked for, as from every other
+ * screen; back returns to the page.
+ */
+async function viewedThenBack(page: Page, name: string): Promise<void> {
+  const viewer = page.getByTestId('screen-app.oa-viewer');
+  await expect(viewer.getByTestId('nav-bar')).toContainText(name);
+  await expect(viewer.getByTestId('viewer')).toHaveAttribute('data-phase', 'ready');
+  await backOn(page, 'app.oa-viewer');
+  await expect(page.getByTestId('screen-app.app-detail')).toBeVisible();
+}
+
 /** Waits until the hosted page has had the available height, i.e. the app has seen its load. */
 async function pageReady(page: Page): Promise<FrameLocator> {
   const frame = hosted(page);
@@ -28,7 +40,7 @@ async function pageReady(page: Page): Promise<FrameLocator> {
 }
 
 test.describe('business-process items', () => {
-  test('an item opens its page, its attachment opens on the phone, and finishing it returns to a list without it', async ({
+  test("an item opens its page, its attachment opens in the app's viewer, and finishing it returns to a list without it", async ({
     page,
   }) => {
     await login(page, { device: 'android' });
@@ -49,8 +61,8 @@ test.describe('business-process items', () => {
 
     // the document-store form, whose file name holds two dots
     await frame.getByTestId('page-file-0').click();
-    await expect.poll(() => opened(page)).toHaveLength(1);
-    expect((await opened(page))[0]).toMatch(/\.pdf$/);
+    await viewedThenBack(page, '采购合同.v2.pdf');
+    expect(await opened(page)).toEqual([]);
 
     await frame.getByRole('button', { name: '同意' }).click();
     await expect(list).toBeVisible();
@@ -85,16 +97,18 @@ test.describe('hosted application pages', () => {
     await tile(page, '页面示例').click();
     const frame = await pageReady(page);
 
-    // two in a row: two files
+    // two in a row: two files, a spreadsheet for the phone's opener and a photo the app shows itself
     await frame.getByTestId('page-file-1').click();
     await frame.getByTestId('page-file-2').click();
-    await expect.poll(() => opened(page)).toHaveLength(2);
+    await expect.poll(() => opened(page)).toHaveLength(1);
+    expect((await opened(page))[0]).toMatch(/\.xlsx$/);
+    await viewedThenBack(page, '报销单据.jpg');
 
     for (const ignored of ['page-post-file-bare', 'page-post-unknown', 'page-post-ecm-bare', 'page-post-ecm-noparam'])
       await frame.getByTestId(ignored).click();
     // a frame inside the page
     await frame.frameLocator('[data-testid="page-child-frame"]').getByTestId('page-child-file').click();
-    await expect.poll(() => opened(page)).toHaveLength(3);
+    await viewedThenBack(page, '填报说明.docx');
     expect(requests()).toBe(3);
 
     // a second page inside the frame: the height again, and its message taken once
@@ -102,8 +116,9 @@ test.describe('hosted application pages', () => {
     await expect(frame.getByTestId('page-next-file')).toBeVisible();
     await expect(frame.getByTestId('page-height')).toHaveText(/^\d+$/);
     await frame.getByTestId('page-next-file').click();
-    await expect.poll(() => opened(page)).toHaveLength(4);
+    await viewedThenBack(page, '报销单据.jpg');
     expect(requests()).toBe(4);
+    expect(await opened(page)).toHaveLength(1);
 
     // the finished address closes an ordinary page too
     await frame.getByTestId('page-back').click();
@@ -141,9 +156,9 @@ test.describe('hosted application pages', () => {
     await expect(page.frameLocator('[data-testid="foreign-frame"]').locator('body')).toBeAttached();
     // the page's own message, sent after the foreign ones, is the only one taken
     await frame.getByTestId('page-file-3').click();
-    await expect.poll(() => opened(page)).toHaveLength(1);
+    await viewedThenBack(page, '填报说明.docx');
     expect(requests()).toBe(1);
-    expect((await opened(page))[0]).toMatch(/\.docx$/);
+    expect(await opened(page)).toEqual([]);
     await expect(page.locator('.native-spinner')).toHaveCount(0);
   });
 
@@ -231,6 +246,21 @@ test.describe('subscription', () => {
     await expect(modal.getByTestId('subscribe-row').first()).toBeVisible({ timeout: 8000 });
     await expect(modal.getByTestId('subscribe-submit')).toBeEnabled();
     await expect(modal.getByTestId('subscribe-refusal')).toHaveCount(0);
+  });
+
+  test('a subscription that cannot be sent says "修改失败" under a cross, on a notice the grid does not read through', async ({
+    page,
+    backend,
+  }) => {
+    await login(page);
+    await page.getByTestId('home-add-app').click();
+    const modal = page.getByTestId('subscribe-modal');
+    await row(page, '会议室预订').click();
+    await backend.fault('/subscriptions/subscribe', 'drop');
+    await modal.getByTestId('subscribe-submit').click();
+    const notice = page.locator('.app-fail:visible');
+    await expect(notice).toHaveText('修改失败');
+    expect(await noticeLook(notice)).toEqual({ icon: 'cross', opaque: true });
   });
 
   test('a failed catalogue offers to ask again', async ({ page, backend }) => {

@@ -35,6 +35,9 @@ const tap =
   async (page: Page) => {
     for (const id of ids) await page.locator(`.screen-host:visible [data-testid="${id}"]`).first().click();
   };
+const type = (id: string, text: string) => async (page: Page) => {
+  await page.locator(`.screen-host:visible [data-testid="${id}"]`).fill(text);
+};
 const tab = (name: string) => async (page: Page) => {
   await page.getByTestId(`tab-${name}`).click();
 };
@@ -44,6 +47,17 @@ const then =
     for (const step of steps) await step(page);
   };
 
+/** the pending list searched for the routine requests, every page of them loaded */
+const routine = then(go('/app/todo/list'), async (page) => {
+  await page.locator('.screen-host:visible [data-testid="todo-entry"]').first().waitFor();
+  await type('todo-search', '日常事务')(page);
+  await expect(page.locator('.screen-host:visible [data-testid="todo-search-note"]')).not.toContainText('正在加载');
+});
+/** the routine requests in batch mode, each judged */
+const batchMode = then(routine, async (page) => {
+  await page.locator('.screen-host:visible [data-testid="todo-batch-toggle"]').click();
+  await expect(page.locator('.screen-host:visible [data-testid="batch-row"][data-status="checking"]')).toHaveCount(0);
+});
 /** The id of a pending item by its subject, through the backend itself. */
 async function pendingId(page: Page, subject: string): Promise<string> {
   for (let n = 1; n < 10; n++) {
@@ -96,10 +110,56 @@ const SCREENS: Row[] = [
   { screen: 'app.reservation', reach: go('/app/app/reservation'), ready: 'reservation-picture' },
   { screen: 'app.app-list', reach: go('/app/app/list'), ready: 'app-list-row' },
   { screen: 'app.todo-list', reach: go('/app/todo/list'), ready: 'todo-entry' },
+  { screen: 'app.todo-list', reach: routine, ready: 'todo-search-note' },
+  { screen: 'app.todo-list', reach: batchMode, ready: 'batch-row' },
+  {
+    screen: 'batch-confirm',
+    reach: then(batchMode, tap('batch-all', 'batch-go')),
+    ready: 'batch-confirm-list',
+    popup: 'batch-confirm',
+  },
+  {
+    screen: 'batch-progress',
+    reach: then(
+      batchMode,
+      tap('batch-all', 'batch-go'),
+      async (page) => {
+        // the first submission answers late, so the progress stays while it is audited
+        await page.request.post('/__test/faults', {
+          data: { path: '/oa/todo', mode: 'late', ms: 20_000, exact: true },
+        });
+      },
+      async (page) => page.getByTestId('batch-confirm').getByRole('button', { name: '确定' }).click(),
+    ),
+    ready: 'batch-progress-text',
+    popup: 'batch-progress',
+    after: async (page) => {
+      // the run ends before the seed is put back, so no late submission lands on the fresh one
+      await page.request.delete('/__test/faults');
+      await expect(page.getByTestId('batch-results')).toBeVisible({ timeout: 25_000 });
+      await page.request.post('/__test/reset');
+    },
+  },
+  {
+    screen: 'batch-results',
+    reach: then(batchMode, tap('batch-all', 'batch-go'), async (page) =>
+      page.getByTestId('batch-confirm').getByRole('button', { name: '确定' }).click(),
+    ),
+    ready: 'batch-result',
+    popup: 'batch-results',
+    after: async (page) => {
+      await page.request.post('/__test/reset');
+    },
+  },
   { screen: 'app.done-list', reach: go('/app/done/list'), ready: 'done-entry' },
   { screen: 'app.read-list', reach: go('/app/read/list'), ready: 'read-entry' },
   { screen: 'app.oa-detail', reach: pending('关于2026年度全公司费用预算的请示'), ready: 'detail-form' },
   { screen: 'app.oa-detail', reach: pending('关于办公区域消防演练安排的请示'), ready: 'detail-form' },
+  {
+    screen: 'app.oa-detail',
+    reach: then(pending('关于召开2026年工作会议的通知'), tap('summary-act', 'detail-attach-all')),
+    ready: 'item-summary',
+  },
   {
     screen: 'select-user-modal',
     reach: then(pending('关于2026年度全公司费用预算的请示'), tap('detail-add-user')),

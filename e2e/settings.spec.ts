@@ -102,6 +102,97 @@ test.describe('settings tab and profile', () => {
   });
 });
 
+test.describe('profile screen without a profile', () => {
+  test('a failed profile request shows the failure state; "重新加载" shows the profile', async ({ page, backend }) => {
+    await login(page);
+    await backend.fault(`/user/${DEMO.user}`, 'drop', undefined, true);
+    await settingsTab(page).click();
+    await expect(page.getByTestId('settings-name')).toHaveText('');
+    await page.getByTestId('settings-header').click();
+    const account = screen(page, 'app.settings-account');
+    await expect(account.getByTestId('load-failed')).toBeVisible();
+    await expect(account.getByTestId('load-retry')).toHaveText('重新加载');
+    await expect(account.getByTestId('account-userName')).toHaveCount(0);
+    await backend.clearFaults();
+    await account.getByTestId('load-retry').click();
+    await expect(account.getByTestId('account-userName')).toHaveText('姓名张伟');
+    await expect(account.getByTestId('account-post')).toHaveText('岗位文件综合员');
+  });
+
+  test('reached by its address it loads the profile, and its back arrow leads to the settings tab', async ({
+    page,
+  }) => {
+    await login(page);
+    await page.goto(appUrl('/app/settings/account'));
+    const account = screen(page, 'app.settings-account');
+    await expect(account.getByTestId('account-userName')).toHaveText('姓名张伟');
+    await account.getByTestId('nav-back').click();
+    await expect(screen(page, 'app.settings')).toBeVisible();
+    await expect(page.getByTestId('settings-name')).toHaveText('张伟');
+  });
+});
+
+test.describe('default portrait', () => {
+  for (const [scale, file] of [
+    [2, 'default_user.png'],
+    [3, 'default_user@3x.png'],
+  ] as const) {
+    test.describe(`at ${scale}x`, () => {
+      test.use({ deviceScaleFactor: scale });
+
+      test(`a picture that cannot load shows the default portrait from ${file}`, async ({ page, backend }) => {
+        await login(page);
+        await backend.fault('/user/picture', '500');
+        await settingsTab(page).click();
+        const picture = page.getByTestId('settings-picture');
+        await expect(picture).toHaveAttribute('src', /images\/default_user\.png$/);
+        await expect
+          .poll(() => picture.evaluate((img: HTMLImageElement) => img.currentSrc))
+          .toMatch(new RegExp(`/images/${file.replace('.', '\\.')}$`));
+        // drawn for the 72 px header at the screen's own density
+        await expect.poll(() => decodedWidth(page, 'settings-picture')).toBe(72);
+        // a figure on its ground, not one flat colour
+        const colours = await picture.evaluate((img: HTMLImageElement) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = img.naturalWidth;
+          canvas.height = img.naturalHeight;
+          const g = canvas.getContext('2d')!;
+          g.drawImage(img, 0, 0);
+          const at = (x: number, y: number) => Array.from(g.getImageData(x, y, 1, 1).data).join(',');
+          const w = canvas.width;
+          // the corner (ground), the head, the shoulders
+          return [at(2, 2), at(w / 2, w * 0.38), at(w / 2, w * 0.9)];
+        });
+        expect(new Set(colours).size).toBe(2);
+        expect(colours[1]).toBe(colours[2]);
+      });
+    });
+  }
+});
+
+test.describe('the simulated phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('a long toast keeps inside the screen and wraps', async ({ page, backend }) => {
+    await openSettings(page, 'android');
+    await backend.fault(`/user/picture/${DEMO.user}`, '500', undefined, true);
+    await page.getByTestId('settings-header').click();
+    await page.getByTestId('account-picture-row').click();
+    await page.locator('.van-action-sheet').getByText('相册').click();
+    const text = page.getByTestId('native-toast-text');
+    await expect(text).toContainText('图片上传失败,错误为:');
+    const box = (await text.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(8);
+    expect(box.x + box.width).toBeLessThanOrEqual(320 - 8);
+    const lines = await text.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const content = el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+      return Math.round(content / (parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2));
+    });
+    expect(lines).toBeGreaterThan(1);
+  });
+});
+
 test.describe('preferences', () => {
   test('red applies at once to the bars and the active tab, and a fresh login keeps it', async ({ page }) => {
     await openSettings(page);
@@ -121,6 +212,27 @@ test.describe('preferences', () => {
     await page.goto('about:blank');
     await login(page);
     await expect(screen(page, 'app.home').getByTestId('nav-bar')).toHaveClass(/bar-assertive/);
+  });
+
+  test('the chosen swatch shows its whole ring', async ({ page }) => {
+    await login(page);
+    await page.goto(appUrl('/app/settings/theme'));
+    const chosen = page.locator('[data-testid="theme-swatch"][aria-checked="true"]');
+    await expect(chosen).toBeVisible();
+    // the ring reaches 3 px beyond the swatch; no box that clips its content may cut it
+    const cut = await chosen.evaluate((swatch) => {
+      const ring = swatch.getBoundingClientRect();
+      const cuts: string[] = [];
+      for (let box = swatch.parentElement; box && !box.classList.contains('screen-content'); box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const r = box.getBoundingClientRect();
+        if (ring.top - 3 < r.top || ring.bottom + 3 > r.bottom || ring.left - 3 < r.left || ring.right + 3 > r.right)
+          cuts.push(box.className);
+      }
+      return cuts;
+    });
+    expect(cut).toEqual([]);
   });
 
   test('English switches the tab titles at once', async ({ page }) => {
@@ -144,7 +256,9 @@ test.describe('about and releases', () => {
     await expect(screen(page, 'app.settings-about')).toContainText('Lumeno3.0');
     await expect(screen(page, 'app.settings-about')).toContainText('让工作更简单');
     await expect(page.getByTestId('about-support')).toContainText('有任何疑问，请联系IT服务台');
-    await expect(page.getByTestId('about-support')).toContainText('联系电话：');
+    // this build names no IT desk number: the line with the number is left out
+    await expect(page.getByTestId('about-support')).not.toContainText('联系电话');
+    await expect(page.getByTestId('about-phone')).toHaveCount(0);
 
     await page.getByTestId('about-revision').click();
     await expect(page.locator('.van-toast').filter({ hasText: '您已更新至最新版本' })).toBeVisible();
@@ -161,6 +275,32 @@ test.describe('about and releases', () => {
       .evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
     expect(lines).toBe(3);
   });
+
+  for (const { what, answer, shows } of [
+    { what: 'a request that fails', answer: 'drop', shows: 'load-failed' },
+    { what: 'a server error', answer: '500', shows: 'load-failed' },
+    { what: 'an answer without a list', answer: { retCode: '200', retMessage: '', data: null }, shows: 'intro-empty' },
+  ] as const) {
+    test(`the introduction after ${what}: ${shows}`, async ({ page, backend }) => {
+      await login(page);
+      if (typeof answer === 'string') await backend.fault('/update/all', answer, undefined, true);
+      else
+        await page.route('**/services/zuv/update/all', (route) =>
+          route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) }),
+        );
+      await page.goto(appUrl('/app/settings/about/introduction'));
+      const intro = screen(page, 'app.settings-about-introduction');
+      await expect(intro.getByTestId(shows)).toBeVisible();
+      await expect(intro.getByTestId('intro-loading')).toHaveCount(0);
+      if (shows === 'intro-empty') {
+        await expect(intro.getByTestId(shows)).toHaveText('暂无数据');
+        return;
+      }
+      await backend.clearFaults();
+      await intro.getByTestId('load-retry').click();
+      await expect(intro.getByTestId('intro-card').first()).toBeVisible();
+    });
+  }
 
   test('on the phone with 3.0.0 installed: 3.0.2 offered, downloaded into Download and handed to the installer', async ({
     page,

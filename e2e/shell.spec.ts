@@ -1,6 +1,24 @@
 import { test, expect, appUrl, login } from './fixtures';
 
 test.describe('shell', () => {
+  test('the site icon is served and linked, and a first load asks for nothing that is missing', async ({ page }) => {
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${new URL(r.url()).pathname}`);
+    });
+    await page.goto('/#/login');
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', /favicon\.ico$/);
+    const icon = await page.request.get('/favicon.ico');
+    expect(icon.status()).toBe(200);
+    // an icon file: reserved 0, type 1, and at least one picture in it
+    const head = (await icon.body()).subarray(0, 6);
+    expect([head.readUInt16LE(0), head.readUInt16LE(2)]).toEqual([0, 1]);
+    expect(head.readUInt16LE(4)).toBeGreaterThan(0);
+    // the browser asks for the linked icon by itself
+    await expect.poll(() => missing).toEqual([]);
+  });
+
   test('an unknown address opens the login screen', async ({ page }) => {
     await page.goto(appUrl('/no/such/screen'));
     await expect(page).toHaveURL(/#\/login$/);

@@ -1,4 +1,4 @@
-import { test, expect, login, appUrl, DEMO, type Device } from './fixtures';
+import { test, expect, login, appUrl, noticeLook, DEMO, type Device } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const MAIN_ITEM = '关于举办2026年新员工入职培训的请示';
@@ -35,6 +35,24 @@ async function openBySubject(page: Page, user: string, subject: string): Promise
   await expect(detail.getByTestId('todo-detail')).toBeVisible();
   return detail;
 }
+
+/** Changes the form markup of every pending-item answer before the app reads it. */
+async function editForm(page: Page, edit: (html: string) => string): Promise<void> {
+  await page.route('**/services/zuv/oa/todo/detail/**', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: string };
+    const data = JSON.parse(body.data) as { CONTENT: { html: string } };
+    data.CONTENT.html = edit(data.CONTENT.html);
+    await route.fulfill({ response: answer, json: { ...body, data: JSON.stringify(data) } });
+  });
+}
+
+/** How a field is drawn: its border and background, and whether the browser draws it as a control. */
+const fieldLook = (field: Locator) =>
+  field.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { border: style.borderTopWidth, background: style.backgroundColor, appearance: style.appearance };
+  });
 
 const picker = (page: Page) => page.getByTestId('select-user-modal');
 const pickerRow = (page: Page, kind: 'unit' | 'person', title: string) =>
@@ -92,6 +110,66 @@ test.describe('pending-item detail', () => {
     ).toHaveCount(1);
   });
 
+  test("in the picker a tap anywhere on a person's row ticks or unticks the person", async ({ page }) => {
+    await signIn(page);
+    const detail = await openFromList(page, MAIN_ITEM);
+    await detail.getByTestId('detail-add-user').click();
+    await pickerRow(page, 'unit', '总裁办').click();
+    await pickerRow(page, 'unit', '文秘科').click();
+    const row = pickerRow(page, 'person', '王芳');
+    const box = row.getByTestId('picker-check');
+    const chips = picker(page).getByTestId('picker-chip');
+
+    await row.locator('.su-title').click();
+    await expect(box).toBeChecked();
+    await expect(chips).toHaveText(['王芳']);
+    const { width } = (await row.boundingBox())!;
+    await row.click({ position: { x: width - 8, y: 10 } });
+    await expect(box).not.toBeChecked();
+    await expect(chips).toHaveCount(0);
+    await box.click();
+    await expect(box).toBeChecked();
+    await expect(chips).toHaveText(['王芳']);
+  });
+
+  for (const { item, buttons, note } of [
+    { item: '第12期总裁办公会会议纪要会签', buttons: 0, note: ['该待办请在电脑端办理'] },
+    { item: MAIN_ITEM, buttons: 1, note: [] },
+  ]) {
+    test(`the bar of ${item} ${note.length ? 'says why it has no button' : 'shows its buttons only'}`, async ({
+      page,
+    }) => {
+      await signIn(page);
+      const bar = (await openBySubject(page, DEMO.user, item)).getByTestId('detail-bar');
+      await expect(bar).toBeVisible();
+      await expect(bar.getByTestId('detail-action')).toHaveCount(buttons);
+      await expect(bar.getByTestId('detail-bar-note')).toHaveText(note);
+    });
+  }
+
+  for (const how of ['查询', 'Enter'] as const) {
+    test(`in the picker, ${how} right after typing searches what is typed, once`, async ({ page }) => {
+      await signIn(page);
+      const detail = await openFromList(page, MAIN_ITEM);
+      await detail.getByTestId('detail-add-user').click();
+      const searched: string[] = [];
+      page.on('request', (r) => {
+        const at = r.url().indexOf('/contact/search/');
+        if (at >= 0) searched.push(decodeURIComponent(r.url().slice(at + '/contact/search/'.length)));
+      });
+      const field = picker(page).getByTestId('picker-search').locator('input');
+      await field.fill('王');
+      await expect.poll(() => searched).toEqual(['王']);
+      // typed on, and asked for well within the pause
+      await field.fill('刘洋');
+      if (how === 'Enter') await field.press('Enter');
+      else await picker(page).getByTestId('picker-search-button').click();
+      await expect(pickerRow(page, 'person', '刘洋')).toHaveCount(1);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 800)));
+      expect(searched).toEqual(['王', '刘洋']);
+    });
+  }
+
   test('the picker shows unit names whole, at 320 px too', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await signIn(page);
@@ -142,6 +220,37 @@ test.describe('pending-item detail', () => {
     await expect(detail.getByTestId('detail-text-opinion')).toHaveValue('请各部门排查');
   });
 
+  for (const { outcome, fault, notice, text, icon } of [
+    { outcome: 'failure', fault: true, notice: '.app-fail', text: '提交失败', icon: 'cross' },
+    { outcome: 'success', fault: false, notice: '.app-success', text: '提交成功', icon: 'success' },
+  ]) {
+    test(`the ${outcome} notice shows a ${icon} and hides the screen below it`, async ({ page }) => {
+      await signIn(page);
+      const detail = await openFromList(page, MAIN_ITEM);
+      await detail.getByTestId('detail-next-node').selectOption({ label: '送部门领导审核' });
+      await detail.getByTestId('detail-opinion').selectOption('同意');
+      // the document system refuses without a reason: the fixed failure text
+      if (fault)
+        await page.route(
+          (url) => url.pathname.endsWith('/services/zuv/oa/todo'),
+          (route) =>
+            route.fulfill({
+              contentType: 'application/json',
+              body: JSON.stringify({
+                retCode: '200',
+                retMessage: '',
+                data: JSON.stringify({ RETCODE: 0, MESSAGE: '' }),
+              }),
+            }),
+        );
+      await detail.locator('[data-testid="detail-action"][data-caption="交办"]').click();
+      await page.getByTestId('detail-confirm').getByRole('button', { name: '确定' }).click();
+      const shown = page.locator(`${notice}:visible`);
+      await expect(shown).toHaveText(text);
+      expect(await noticeLook(shown)).toEqual({ icon, opaque: true });
+    });
+  }
+
   test('"更多操作" offers the other actions, a sending back in red, and confirms with the return body', async ({
     page,
   }) => {
@@ -187,6 +296,40 @@ test.describe('pending-item detail', () => {
     );
     await expect(detail.getByTestId('detail-action').first()).toBeEnabled();
     await expect(detail.getByTestId('detail-opinion')).toBeEnabled();
+  });
+
+  test("every field of the server's form looks read-only; only the app's own opinion box looks typeable", async ({
+    page,
+  }) => {
+    // the server's own opinion box, styled by the server as a white bordered field
+    await editForm(page, (html) =>
+      html.replace(
+        '<textarea name="SendIdea"',
+        '<textarea style="border:1px solid #333;background:#fff" name="SendIdea"',
+      ),
+    );
+    await signIn(page);
+    const detail = await openFromList(page, MAIN_ITEM);
+    const fields = detail.getByTestId('detail-form').locator('input:not([type="hidden"]), select, textarea');
+    await expect(fields).toHaveCount(3);
+    for (const field of await fields.all())
+      expect(await fieldLook(field)).toEqual({ border: '0px', background: 'rgba(0, 0, 0, 0)', appearance: 'none' });
+    expect(await fieldLook(detail.getByTestId('detail-text-opinion'))).toMatchObject({
+      border: '1px',
+      background: 'rgb(255, 255, 255)',
+    });
+  });
+
+  test("a picture of the server's form that cannot load is left out; one that loads stays", async ({ page }) => {
+    await editForm(page, (html) =>
+      html.replace('</form>', '<p><img src="x" alt="坏图"><img src="images/icon/logo.png" alt="标志"></p></form>'),
+    );
+    await signIn(page);
+    const form = (await openFromList(page, MAIN_ITEM)).getByTestId('detail-form');
+    await expect(form.getByAltText('标志')).toBeVisible();
+    await expect(form.getByAltText('坏图')).toBeAttached();
+    await expect(form.getByAltText('坏图')).toBeHidden();
+    await expect(form.locator('img[onerror]')).toHaveCount(0);
   });
 
   test("the form shows the server's markup inert: nothing in it runs", async ({ page }) => {

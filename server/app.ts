@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cookie from '@fastify/cookie';
+import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import './context';
 import type { ServerContext } from './context';
 import { defaultOptions, type ServerOptions } from './options';
@@ -18,6 +18,7 @@ import { NOT_SIGNED_IN, fail } from './http/envelope';
 import { installFaults } from './http/faults';
 import { installTestPush } from './http/testPush';
 import { installSecurity, isApiRequest } from './http/security';
+import { installCompression, serveApp } from './http/compression';
 import { ssoRoutes } from './routes/sso';
 import { oaListRoutes } from './routes/oa-lists';
 import { oaDetailRoutes } from './routes/oa-detail';
@@ -29,8 +30,8 @@ import { channelRoutes } from './routes/channels';
 import { userRoutes } from './routes/user';
 import { RELEASE_OFFERS, TEST_MODE_OFFER, updateRoutes, type ReleaseOffer } from './routes/update';
 import { pageRoutes } from './routes/pages';
+import { API_PREFIX } from './http/apiPrefix';
 
-export const API_PREFIX = '/services/zuv';
 /** request line and headers; deploy/nginx's large_client_header_buffers takes the same */
 export const MAX_REQUEST_HEAD_BYTES = 32 * 1024;
 
@@ -47,7 +48,7 @@ export function malformedMultipart(err: FastifyError, multipart: boolean): boole
   return multipart && err.statusCode === undefined && /multipart|boundary|needle/i.test(err.message);
 }
 
-/** The reference backend: every API path under /services/zuv, the built app at "/". */
+/** The reference backend: every API path under API_PREFIX, the built app at "/". */
 export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   const options = defaultOptions(overrides);
   const { db, paths, needsSeed } = openDatabase(options.dataDir, options.fresh);
@@ -118,22 +119,14 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
       : reply.code(404).type('text/plain; charset=utf-8').send('Not Found'),
   );
 
-  if (options.corsOrigin) {
-    const origin = options.corsOrigin;
-    app.addHook('onRequest', async (request, reply) => {
-      if (request.headers.origin !== origin) return;
-      reply
-        .header('Access-Control-Allow-Origin', origin)
-        .header('Access-Control-Allow-Credentials', 'true')
-        .header('Vary', 'Origin');
-      if (request.method === 'OPTIONS') {
-        return reply
-          .code(204)
-          .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
-          .header('Access-Control-Allow-Headers', request.headers['access-control-request-headers'] ?? 'Content-Type')
-          .header('Access-Control-Max-Age', '600')
-          .send();
-      }
+  // the development server (another origin) reads answers with the user's cookies; nobody else
+  const corsOrigin = options.corsOrigin;
+  if (corsOrigin) {
+    await app.register(cors, {
+      origin: (origin, allow) => allow(null, origin === corsOrigin),
+      credentials: true,
+      methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+      maxAge: 600,
     });
   }
 
@@ -168,6 +161,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   await app.register(
     async (api) => {
       await api.register(multipart, { limits: { fileSize: options.pictureMaxBytes, files: 1, fields: 5, parts: 6 } });
+      await installCompression(api);
       api.addHook('onRequest', async (request, reply) => {
         const access = request.routeOptions.config.access;
         // a copy a sibling set goes with any answer, so signing in again repairs what it broke
@@ -198,7 +192,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   );
 
   if (options.staticDir && fs.existsSync(path.join(options.staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', index: 'index.html' });
+    await serveApp(app, options.staticDir);
   }
 
   return app;

@@ -12,6 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
+import { API_PREFIX } from './http/apiPrefix';
 import { DEMO_USERS } from './seed/users';
 import { createClient } from './contract/client';
 import { runChecks } from './contract/checks';
@@ -28,7 +29,7 @@ async function main(): Promise<number> {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumeno-contract-'));
     const app = await buildServer({ dataDir, fresh: true, staticDir: null });
     await app.listen({ host: '127.0.0.1', port: 0 });
-    base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/services/zuv`;
+    base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${API_PREFIX}`;
     stop = async () => {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { buildServer } from './app';
+import { API_PREFIX } from './http/apiPrefix';
 import { optionsFromEnv, projectRoot } from './options';
 import { DEMO_USERS } from './seed/users';
 
@@ -41,7 +42,7 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8816);
   await app.listen({ host, port });
   const base = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  console.log(`Lumeno 参考后端已启动：${base}/  （接口：${base}/services/zuv）`);
+  console.log(`Lumeno 参考后端已启动：${base}/  （接口：${base}${API_PREFIX}）`);
   console.log(
     `数据目录：${options.dataDir}${options.fresh ? '（已重新生成演示数据）' : ''}${options.testMode ? '  [测试模式]' : ''}`,
   );

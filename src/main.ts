@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import App from './App.vue';
 import { loadPlatform } from './platform';
 import { settings } from './config/settings';
@@ -15,6 +15,7 @@ import './styles/theme.css';
 import './styles/interaction.css';
 import './styles/desk.css';
 import './styles/dark.css';
+import { isOldEngine } from './boot/features';
 
 async function start(): Promise<void> {
   const platform = await loadPlatform(window, settings.device);
@@ -30,10 +31,30 @@ async function start(): Promise<void> {
   installDesk(window, ctx);
   installColorScheme(window);
   app.mount('#app');
-  if (platform.kind === 'web') keepLoadableOffline();
+  if (platform.kind === 'web') afterLogin(ctx.nav.state, keepLoadableOffline);
 }
 
-/** In a desktop browser a service worker keeps the app's own files for starting without a network. */
+/** Runs `then` once the first screen past the login is shown (at once when the start skips the login). */
+function afterLogin(nav: { current: { name: string } | null }, then: () => void): void {
+  let done = false;
+  const stop = watch(
+    () => nav.current?.name,
+    (name) => {
+      if (done || !name || name === 'login') return;
+      done = true;
+      // `stop` is not yet assigned during the immediate first run
+      void Promise.resolve().then(() => stop());
+      then();
+    },
+    { immediate: true },
+  );
+}
+
+/**
+ * In a desktop browser a service worker keeps the app's own files for starting without a network.
+ * Registered after the login: its fetching of every file would otherwise share the slow link
+ * with the login screen's own.
+ */
 function keepLoadableOffline(): void {
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
   import('virtual:pwa-register')
@@ -41,7 +62,9 @@ function keepLoadableOffline(): void {
     .catch((error: unknown) => console.warn('the app cannot be kept for offline use', error));
 }
 
-start().catch((error: unknown) => {
+// the oldest web views of the browser list fetch the polyfills first; current browsers never do
+const ready = isOldEngine() ? import('virtual:old-browser-polyfills') : Promise.resolve();
+ready.then(start).catch((error: unknown) => {
   // nothing to show a message with yet: the page stays blank, the console says why
   console.error('start-up failed', error);
 });

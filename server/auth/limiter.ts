@@ -1,4 +1,9 @@
-/** Counts events per key in a sliding window; the clock is the server's. */
+/**
+ * Counts events per key in a sliding window; the clock is the server's. The sign-on counts only
+ * refusals, per user name and per address, and a name past its limit is asked for an image code
+ * rather than turned away: a request rate limiter (counting every request, refusing past it, on
+ * its own clock) cannot say that, so this stays our own.
+ */
 export function createLimiter(now: () => number, limit: number, windowMs: number) {
   const hits = new Map<string, number[]>();
   const recent = (key: string, t: number): number[] => (hits.get(key) ?? []).filter((at) => t - at < windowMs);

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Envelope, JsonText } from '../../src/wire/envelope';
+import { API_PREFIX } from './apiPrefix';
 
 export const ok = <T>(data: T, retMessage = '成功'): Envelope<T> => ({ retCode: '200', retMessage, data });
 
@@ -21,7 +22,7 @@ export const NO_MORE = fail('204', '没有更多数据', []);
  * Never the request's Host: a forged one would steer the installer download or pictures anywhere.
  */
 export function apiBase(request: FastifyRequest): string {
-  return `${request.server.lumeno.options.publicUrl}/services/zuv`;
+  return `${request.server.lumeno.options.publicUrl}${API_PREFIX}`;
 }
 
 export function fillApi(text: string, request: FastifyRequest): string {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { API_PREFIX } from './apiPrefix';
 import { fail } from './envelope';
 import { isTestRequest, normalisedPath } from './security';
 
@@ -13,9 +14,8 @@ export interface Fault {
   exact: boolean;
 }
 
-const API = '/services/zuv';
 const normalise = (p: string): string =>
-  (p.startsWith(API) ? p : `${API}${p.startsWith('/') ? '' : '/'}${p}`).replace(/\/+$/, '');
+  (p.startsWith(API_PREFIX) ? p : `${API_PREFIX}${p.startsWith('/') ? '' : '/'}${p}`).replace(/\/+$/, '');
 
 const faultSchema = {
   body: {

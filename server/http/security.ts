@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { APP_REQUEST_HEADER, APP_REQUEST_MARK } from '../../src/wire/request';
 import type { ServerOptions } from '../options';
+import { API_PREFIX } from './apiPrefix';
 import { fail } from './envelope';
 
-const API_PREFIX = '/services/zuv';
 const CHANGES_DATA = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 export const FOREIGN_ORIGIN = '请求来源无效';

@@ -1,25 +1,9 @@
-const TYPES: Record<string, string> = {
-  pdf: 'application/pdf',
-  txt: 'text/plain; charset=utf-8',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  ppt: 'application/vnd.ms-powerpoint',
-  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  zip: 'application/zip',
-  rar: 'application/vnd.rar',
-  apk: 'application/vnd.android.package-archive',
-};
+import { fileTypeRow } from '../../src/wire/fileTypes';
 
+/** The type a file is served with, by its extension as the client's table knows it. */
 export function mimeOf(name: string): string {
   const dot = name.lastIndexOf('.');
-  return TYPES[dot < 0 ? '' : name.slice(dot + 1).toLowerCase()] ?? 'application/octet-stream';
+  return (dot < 0 ? null : fileTypeRow(name.slice(dot + 1).toLowerCase()))?.mime ?? 'application/octet-stream';
 }
 
 /** Picture kinds accepted for upload, told by their first bytes rather than by what the client claims. */

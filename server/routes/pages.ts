@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { sql } from '../db';
+import { API_PREFIX } from '../http/apiPrefix';
 import { esc } from '../util/html';
 import { flowStamp, stamp } from '../util/time';
 import { fileButtons, hostedFiles } from '../pages/hosted-files';
@@ -79,7 +80,7 @@ export async function pageRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       const item = pendingItem(ctx.db, request.userId!, request.params.id);
       if (!item || item.kind !== 'bpm') return notFound(reply, '该流程已处理或不存在');
       const d = JSON.parse(item.detail ?? '{}') as { applicant?: string; unit?: string; amount?: string };
-      const action = `/services/zuv/oa/todo/bpm/detail/${encodeURIComponent(item.id)}/complete`;
+      const action = `${API_PREFIX}/oa/todo/bpm/detail/${encodeURIComponent(item.id)}/complete`;
       return sendPage(reply, cors, {
         title: item.subject,
         body: `<div class="card"><h1>${esc(item.subject)}</h1><table>
@@ -118,7 +119,7 @@ ${row('金额', `${d.amount ?? '0.00'} 元`)}${row('到达时间', stamp(item.su
         ctx.db,
         "UPDATE oa_items SET status = 'done', done_time = ?, cur_process = ?, history = ? WHERE row_id = ? AND status = 'todo'",
       ).run(now, decision === '同意' ? '已审批' : '已退回', JSON.stringify([...history, record]), item.row_id);
-      return reply.redirect(`/services/zuv/oa/todo/bpm/${FINISHED}?id=${encodeURIComponent(item.id)}`, 303);
+      return reply.redirect(`${API_PREFIX}/oa/todo/bpm/${FINISHED}?id=${encodeURIComponent(item.id)}`, 303);
     },
   );
 
@@ -143,7 +144,7 @@ ${row('金额', `${d.amount ?? '0.00'} 元`)}${row('到达时间', stamp(item.su
     const p = pageOf(appid);
     return p?.page === MESSAGES ? p.name : undefined;
   };
-  const folder = (appid: string) => `/services/zuv/app/${encodeURIComponent(appid)}`;
+  const folder = (appid: string) => `${API_PREFIX}/app/${encodeURIComponent(appid)}`;
 
   app.get<{ Params: { appid: string } }>('/app/:appid', { config: { access: 'page' } }, async (request, reply) => {
     const { appid } = request.params;
@@ -152,7 +153,7 @@ ${row('金额', `${d.amount ?? '0.00'} 元`)}${row('到达时间', stamp(item.su
     const p = demoPage(appid);
     if (!p) return notFound(reply, '应用不存在');
     const form = p.submit
-      ? `<form class="card" method="post" action="/services/zuv/app/${encodeURIComponent(appid)}/submit"><button>${esc(p.submit)}</button></form>`
+      ? `<form class="card" method="post" action="${API_PREFIX}/app/${encodeURIComponent(appid)}/submit"><button>${esc(p.submit)}</button></form>`
       : '';
     return sendPage(reply, cors, {
       title: p.title,
@@ -196,7 +197,7 @@ ${row('金额', `${d.amount ?? '0.00'} 元`)}${row('到达时间', stamp(item.su
     { config: { access: 'page' } },
     async (request, reply) => {
       if (!demoPage(request.params.appid)?.submit) return notFound(reply, '应用不存在');
-      return reply.redirect(`/services/zuv/app/${encodeURIComponent(request.params.appid)}/${FINISHED}`, 303);
+      return reply.redirect(`${API_PREFIX}/app/${encodeURIComponent(request.params.appid)}/${FINISHED}`, 303);
     },
   );
 

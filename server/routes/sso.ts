@@ -4,6 +4,7 @@ import type { LoginData, LoginRequest } from '../../src/wire/login';
 import type { Setting } from '../../src/wire/settings';
 import { sql } from '../db';
 import { fail, ok } from '../http/envelope';
+import { API_PREFIX } from '../http/apiPrefix';
 import { HasherBusy } from '../auth/passwords';
 import { SESSION_COOKIE } from '../auth/sessions';
 import { cookieOptions, sessionTokens } from '../auth/sessionCookie';
@@ -117,7 +118,7 @@ export async function ssoRoutes(app: FastifyInstance, ctx: ServerContext): Promi
     const held = request.cookies[CAPTCHA_COOKIE];
     if (held && /^[A-Za-z0-9_-]{16,64}$/.test(held)) return held;
     const holder = ctx.captchas.newHolder();
-    reply.setCookie(CAPTCHA_COOKIE, holder, cookieOptions(request, '/services/zuv/sso', (CAPTCHA_TTL_MS / 1000) * 2));
+    reply.setCookie(CAPTCHA_COOKIE, holder, cookieOptions(request, `${API_PREFIX}/sso`, (CAPTCHA_TTL_MS / 1000) * 2));
     return holder;
   };
 

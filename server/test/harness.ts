@@ -8,8 +8,9 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { buildServer } from '../app';
 import type { ServerOptions } from '../options';
 import type { Envelope } from '../../src/wire/envelope';
+import { API_PREFIX } from '../http/apiPrefix';
 
-export const API = '/services/zuv';
+export const API = API_PREFIX;
 export const PASSWORD = 'Lumeno@2026';
 
 /** A clock the test moves by hand. */

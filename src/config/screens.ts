@@ -107,10 +107,6 @@ export type GoArgs<N extends ScreenName> =
 
 const byName = new Map<string, ScreenDef>(SCREENS.map((s) => [s.name, s]));
 
-export function isScreenName(name: string): name is ScreenName {
-  return byName.has(name);
-}
-
 export interface TabDef {
   tab: TabName;
   /** interface-text key of the title */

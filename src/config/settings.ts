@@ -20,6 +20,7 @@ export const settings = {
   pushClientKey: read('VITE_PUSH_CLIENTKEY', '7720419038152460971'),
   pushUcHost: read('VITE_PUSH_UC_HOST', 'push-uc.lumeno.invalid:80'),
   pushPnsHost: read('VITE_PUSH_PNS_HOST', 'push-pns.lumeno.invalid:80'),
-  itDeskPhone: read('VITE_IT_DESK_PHONE', '010-00000000'),
+  /** The IT service desk's number on the about screen; without one the line is left out. */
+  itDeskPhone: read('VITE_IT_DESK_PHONE', ''),
   device: env.VITE_DEVICE,
 };

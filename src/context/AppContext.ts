@@ -2,14 +2,11 @@ import type { Platform } from '@/platform/types';
 import type { Setting } from '@/wire';
 import type { ApiService } from '@/services/http/ApiService';
 import type { HttpClient } from '@/services/http/httpClient';
-import type { ToastService } from '@/utils/ui/toastService';
-import type { LoadingService } from '@/utils/ui/loadingService';
-import type { UtilsService } from '@/utils/device/Utils';
-import type { Texts } from '@/utils/ui/texts';
 import type { EventBus } from './events';
 import type { Navigator } from './navigator';
 import type { ServiceDef } from './registry';
 import type { AppUi } from './ui';
+import type { LoadingService, Texts, ToastService, UtilsService } from './viewServices';
 
 /**
  * What every controller and service is given: one app context per run. This module holds

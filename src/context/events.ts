@@ -13,8 +13,6 @@ export type AppEvents = {
   'session:start': [user: string];
 };
 
-export type EventName = keyof AppEvents;
-
 export interface EventBus<E extends Record<string, unknown[]> = AppEvents> {
   on<K extends keyof E & string>(name: K, listener: (...args: E[K]) => void): () => void;
   emit<K extends keyof E & string>(name: K, ...args: E[K]): void;

@@ -1,4 +1,4 @@
-import { TABS, screenByName, type Params, type ScreenDef, type TabName } from '@/config/screens';
+import { TABS, screenByName, type Params, type ScreenDef, type ScreenName, type TabName } from '@/config/screens';
 
 /** One screen in a navigation stack. `instance` changes whenever the screen is built anew. */
 export interface StackEntry {
@@ -89,6 +89,19 @@ export function previousEntry(state: NavState): StackEntry | null {
   const stack = state.stacks[tab];
   const at = stack.findIndex((e) => e.key === current.key);
   return at > 0 ? stack[at - 1]! : null;
+}
+
+/**
+ * The root of the current screen's tab when nothing lies below the screen in its stack (it was
+ * reached by its own address): going back leads there. Null on a root and outside the tabs.
+ */
+export function rootBelow(state: NavState): ScreenName | null {
+  const current = state.current;
+  if (!current || isTabRoot(current.name)) return null;
+  const tab = screenByName(current.name).tab;
+  if (tab === null) return null;
+  if (state.stacks[tab].findIndex((e) => e.key === current.key) !== 0) return null;
+  return TABS.find((t) => t.tab === tab)!.root;
 }
 
 /** Drops every kept screen (the login screen does this when it opens). */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNavState, discardKept, enterScreen, previousEntry, type NavState } from './navModel';
+import { createNavState, discardKept, enterScreen, previousEntry, rootBelow, type NavState } from './navModel';
 import { createTestContext } from '@/testing/testContext';
 import { createNavigator, createScreenRouter } from './navigator';
 
@@ -79,9 +79,34 @@ describe('navigation stacks', () => {
     walk(state, ['app.contacts']);
     expect(previousEntry(state)).toBeNull();
   });
+
+  it.each([
+    // reached by its own address: nothing below it, so back leads to its tab's root
+    { steps: ['app.settings-account'], root: 'app.settings' },
+    { steps: ['app.home', 'app.settings-about-introduction'], root: 'app.settings' },
+    { steps: ['app.todo-list'], root: 'app.home' },
+    // a screen with one below it goes back to that one
+    { steps: ['app.settings', 'app.settings-account'], root: null },
+    // a root, and a screen outside the tabs, have nowhere further back
+    { steps: ['app.settings'], root: null },
+    { steps: ['login'], root: null },
+  ])('after $steps the root below is $root', ({ steps, root }) => {
+    const state = createNavState();
+    walk(state, ...steps.map((name): [string] => [name]));
+    expect(rootBelow(state)).toBe(root);
+  });
 });
 
 describe('navigator with the router', () => {
+  it('back on a screen reached by its address shows its tab’s root', async () => {
+    const { ctx } = createTestContext();
+    await ctx.nav.router.push('/app/settings/account');
+    expect(ctx.nav.currentName()).toBe('app.settings-account');
+    ctx.nav.back();
+    await vi.waitFor(() => expect(ctx.nav.currentName()).toBe('app.settings'));
+    expect(ctx.nav.state.stacks['tab-setting'].map((e) => e.name)).toEqual(['app.settings']);
+  });
+
   it.each(['/nowhere', '/app/unknown/screen', '/'])('the address %s opens the login screen', async (address) => {
     const { ctx } = createTestContext();
     await ctx.nav.router.push(address);
@@ -122,6 +147,27 @@ describe('navigator with the router', () => {
     await vi.waitFor(() => expect(nav.currentName()).toBe('app.todo-list'));
     expect(historyGo.mock.calls).toEqual(stepped ? [[-1]] : []);
     grown.mockRestore();
+    historyGo.mockRestore();
+  });
+
+  it('after a step back, goes back by address: a frame moving then would leave the count of entries as it was', async () => {
+    const nav = createNavigator(createScreenRouter(false));
+    const at = (name: string) => vi.waitFor(() => expect(nav.currentName()).toBe(name));
+    nav.go('app.home');
+    await at('app.home');
+    nav.go('app.todo-list');
+    await at('app.todo-list');
+    nav.go('app.app-detail', { type: 'bpm' });
+    await at('app.app-detail');
+    nav.go('app.oa-viewer', {}, { file: 'a.pdf', name: 'a.pdf' });
+    await at('app.oa-viewer');
+    nav.back();
+    await at('app.app-detail');
+    // were the hosted page to move inside its frame now, its entry would take the viewer's place
+    const historyGo = vi.spyOn(window.history, 'go');
+    nav.back();
+    await at('app.todo-list');
+    expect(historyGo).not.toHaveBeenCalled();
     historyGo.mockRestore();
   });
 });

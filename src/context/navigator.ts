@@ -21,6 +21,7 @@ import {
   enterScreen,
   entryKey,
   previousEntry,
+  rootBelow,
   type NavState,
   type StackEntry,
 } from './navModel';
@@ -75,10 +76,15 @@ export function createNavigator(router: Router): Navigator {
   // a frame inside a screen (a hosted page) adds its own entries to the browser's history; once the
   // history has grown past the app's own last move, stepping back in it would move that frame instead
   let ownHistoryLength = historyLength();
+  // the count tells only while the app's own entry is the newest: after a step back the entries
+  // ahead of it are dropped by a frame's move and replaced by the frame's own, the count unchanged
+  let ownEntryNewest = true;
+  const entryAhead = () => (router.options.history.state as { forward?: unknown } | undefined)?.forward;
 
   router.afterEach((to: RouteLocationNormalized, _from, failure) => {
     if (failure || typeof to.name !== 'string') return;
     ownHistoryLength = historyLength();
+    ownEntryNewest = entryAhead() === null || entryAhead() === undefined;
     const params = flat(to.params);
     const query = flat(to.query);
     // another row of the list replaces the item beside it instead of piling up above it
@@ -101,11 +107,15 @@ export function createNavigator(router: Router): Navigator {
     },
     back() {
       const previous = previousEntry(state);
-      if (!previous) return;
+      if (!previous) {
+        const root = rootBelow(state);
+        if (root) void router.replace(screenAddress(root));
+        return;
+      }
       const target = address(previous);
       const historyBack = (router.options.history.state as { back?: unknown } | undefined)?.back;
       // step back in the browser's history when it leads to the same screen, so its back button stays true
-      if (historyBack === target && historyLength() === ownHistoryLength) router.back();
+      if (historyBack === target && ownEntryNewest && historyLength() === ownHistoryLength) router.back();
       else void router.replace(target);
     },
     selectTab(tab) {

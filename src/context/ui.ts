@@ -1,6 +1,6 @@
 /**
- * The app's own overlays (not the phone's): toast, busy overlay, success and error notices,
- * and in-app dialogs. The Vant implementation lives in utils/vantUi.ts; tests pass a recorder.
+ * The app's own overlays (not the phone's): toast, busy overlay, success and error notices.
+ * The Vant implementation lives in utils/ui/vantUi.ts (Vant's toasts loaded at the first message); tests pass the recorder below.
  */
 export interface AppUi {
   toast(message: string, durationMs: number): void;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h, withDirectives } from 'vue';
+import { defineComponent, h, nextTick, ref, withDirectives } from 'vue';
 import { mount } from '@vue/test-utils';
 import { hotelPrice, setImg, setSumbitBtn, submitBtnClass } from './index';
 import StarRating from '@/templates/components/StarRating.vue';
@@ -40,6 +40,35 @@ describe('setImg', () => {
     (wrapper.find('img').element as HTMLImageElement).src = 'x.png';
     await wrapper.find('img').trigger('error');
     expect(wrapper.find('img').attributes('src')).toBe('x.png');
+  });
+
+  it.each([
+    ['images/default_user.png', 'images/default_user.png 2x, images/default_user@3x.png 3x'],
+    ['images/default_banner.png', undefined],
+  ])('the default %s comes at the densities drawn for it', async (picture, srcset) => {
+    const wrapper = mount(
+      defineComponent({ setup: () => () => withDirectives(h('img', { src: 'http://h/p.png' }), [[setImg, picture]]) }),
+    );
+    await wrapper.find('img').trigger('error');
+    expect(wrapper.find('img').attributes('src')).toBe(picture);
+    expect(wrapper.find('img').attributes('srcset')).toBe(srcset);
+  });
+
+  it('a new source after the default is shown without the default’s densities', async () => {
+    const src = ref('http://h/user/picture?loginId=a');
+    const wrapper = mount(
+      defineComponent({
+        setup: () => () => withDirectives(h('img', { src: src.value }), [[setImg, 'images/default_user.png']]),
+      }),
+    );
+    await wrapper.find('img').trigger('error');
+    expect(wrapper.find('img').attributes('srcset')).toBeDefined();
+    src.value = 'http://h/user/picture?loginId=b';
+    await nextTick();
+    expect(wrapper.find('img').attributes()).toMatchObject({ src: 'http://h/user/picture?loginId=b' });
+    expect(wrapper.find('img').attributes('srcset')).toBeUndefined();
+    await wrapper.find('img').trigger('error');
+    expect(wrapper.find('img').attributes('src')).toBe('images/default_user.png');
   });
 });
 

@@ -1,6 +1,23 @@
 import type { App, Directive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 
+/**
+ * Default pictures drawn at more than one density: the file named is the 2x one, and the 3x one
+ * lies beside it with "@3x" before its extension.
+ */
+const DENSE_DEFAULTS: ReadonlySet<string> = new Set(['images/default_user.png']);
+
+/** The densities a default picture comes in, for `srcset`; null for a picture of one size. */
+export function defaultSrcset(picture: string): string | null {
+  return DENSE_DEFAULTS.has(picture) ? `${picture} 2x, ${picture.replace(/(\.\w+)$/, '@3x$1')} 3x` : null;
+}
+
+function showDefault(el: HTMLImageElement, picture: string): void {
+  const srcset = defaultSrcset(picture);
+  if (srcset) el.srcset = srcset;
+  el.src = picture;
+}
+
 /** Default picture when an image has no source or its source fails to load. */
 export const setImg: Directive<HTMLImageElement, string> = {
   mounted(el, binding) {
@@ -9,13 +26,19 @@ export const setImg: Directive<HTMLImageElement, string> = {
       // once only: a missing default picture must not loop
       if (el.dataset.defaulted === 'true') return;
       el.dataset.defaulted = 'true';
-      el.src = fallback;
+      showDefault(el, fallback);
     };
     el.addEventListener('error', useDefault);
     if (!el.getAttribute('src')) useDefault();
   },
   updated(el, binding) {
-    if (!el.getAttribute('src')) el.src = binding.value;
+    const src = el.getAttribute('src');
+    if (!src) showDefault(el, binding.value);
+    else if (el.dataset.defaulted === 'true' && src !== binding.value) {
+      // a new source after the default: it is shown, and may fall back again
+      el.removeAttribute('srcset');
+      delete el.dataset.defaulted;
+    }
   },
 };
 

@@ -1,3 +1,5 @@
+import { fileTypeOf, type FileKind } from '@/wire/fileTypes';
+
 /** Display formatters of the OA screens. */
 
 /** A person in the directory form ("CN=" + name + "/O=HXLM") as the bare name. */
@@ -19,32 +21,9 @@ export function ReadItemFormat(text: string | null | undefined): string | null |
   return text.replace('&nbsp', '').replace(';', '');
 }
 
-export type FileKind = 'doc' | 'ppt' | 'pdf' | 'rar' | 'txt' | 'excel' | 'pic' | 'default';
-
-const KIND_BY_EXTENSION: Readonly<Record<string, FileKind>> = {
-  doc: 'doc',
-  docx: 'doc',
-  ppt: 'ppt',
-  pptx: 'ppt',
-  pdf: 'pdf',
-  rar: 'rar',
-  zip: 'rar',
-  txt: 'txt',
-  xls: 'excel',
-  xlsx: 'excel',
-  jpg: 'pic',
-  png: 'pic',
-  gif: 'pic',
-};
-
 /** The icon kind of a file name, by its extension (case and surrounding blanks ignored). */
 export function FileType(name: string | null | undefined): FileKind {
-  if (!name) return 'default';
-  const ext = name
-    .slice(name.lastIndexOf('.') + 1)
-    .trim()
-    .toLowerCase();
-  return Object.prototype.hasOwnProperty.call(KIND_BY_EXTENSION, ext) ? KIND_BY_EXTENSION[ext]! : 'default';
+  return fileTypeOf(name)?.icon ?? 'default';
 }
 
 /** The packaged picture of a file name's icon kind. */

@@ -245,4 +245,9 @@ export interface Platform {
   badge: LauncherBadge;
   /** Runs `cb` each time the app comes back to the front; returns the function that stops it. */
   onResume(cb: () => void): () => void;
+  /**
+   * False when the device knows it has no network, so nothing sent would arrive; true otherwise,
+   * also when it cannot tell.
+   */
+  isOnline(): boolean;
 }

@@ -80,8 +80,12 @@ export function createWebPlatform(): Platform {
     // a browser tab has no launcher icon
     badge: { set: () => undefined },
     onResume: onVisible,
+    isOnline: browserOnline,
   };
 }
+
+/** The browser's own word: false only once it knows it has no network. */
+export const browserOnline = (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false;
 
 /** The page has come back into view (another tab, window or app was in front). */
 export function onVisible(cb: () => void): () => void {

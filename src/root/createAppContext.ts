@@ -10,7 +10,7 @@ import type { AppUi } from '@/context/ui';
 import { createApiService, basicAuthorization } from '@/services/http/ApiService';
 import { createHttpClient, type FetchLike } from '@/services/http/httpClient';
 import { httpInterceptor } from '@/services/http/httpInterceptor';
-import { createToastService } from '@/utils/ui/toastService';
+import { createToastService, showOpenFailed } from '@/utils/ui/toastService';
 import { createLoadingService } from '@/utils/ui/loadingService';
 import { createUtils } from '@/utils/device/Utils';
 import { createTexts } from '@/utils/ui/texts';
@@ -84,9 +84,7 @@ export function createAppContext(options: ContextOptions): AppContext {
       try {
         platform.inAppBrowser.open(url, '_blank', { ...IN_APP_BROWSER_OPTIONS });
       } catch {
-        if (platform.isReady())
-          void platform.toast.showShortCenter(ctx.texts.t('web_open_failed')).catch(() => undefined);
-        else options.ui.toast(ctx.texts.t('web_open_failed'), 2000);
+        showOpenFailed(ctx);
       }
     },
     isDevice: () => platform.isReady(),

@@ -1,6 +1,8 @@
 import { defineAsyncComponent, h, type Component } from 'vue';
-import { screenByName } from '@/config/screens';
-import PlaceholderScreen from './components/PlaceholderScreen.vue';
+import { screenByName, TABS } from '@/config/screens';
+import { prefetchToasts } from '@/utils/ui/vantUi';
+// a planned screen is never the first one: its picture comes when it is opened
+const PlaceholderScreen = defineAsyncComponent(() => import('./components/PlaceholderScreen.vue'));
 
 /**
  * Screen templates are found by file name, and only among screen templates:
@@ -40,4 +42,17 @@ export function screenComponent(screenName: string): Component {
     cache.set(def.template, component);
   }
   return component;
+}
+
+/** the tab frame: after the login, never with it */
+export const loadTabFrame = () => import('./main.vue');
+
+/**
+ * Starts fetching the tab frame, the tabs' first screens and the messages' overlays while the user is still at the login
+ * screen, so the home is not slower for having been left out of the first chunk. A fetch that
+ * fails here is tried again when the screen opens.
+ */
+export function prefetchAfterLogin(): void {
+  const loads = [loadTabFrame, ...TABS.map((tab) => byTemplate.get(screenByName(tab.root).template))];
+  for (const load of [...loads, prefetchToasts]) load?.().catch(() => undefined);
 }

@@ -36,6 +36,16 @@ export function controlledBody() {
 
 type Responder = (req: FakeRequest) => FakeAnswer;
 
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return answer;
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    answer.then(resolve, reject);
+  });
+}
+
 /**
  * A fake backend for headless tests. It answers only the routes a test set up and fails
  * loudly on any other, so a test cannot pass by accident.
@@ -58,7 +68,8 @@ export function createFakeBackend(base = 'http://backend.test/services/zuv') {
     if (!route) throw new Error(`fake backend: no route for ${method} ${path}`);
     let answer = route.responder(req);
     if ('fail' in answer) throw new TypeError('Failed to fetch');
-    if ('pending' in answer) answer = await answer.pending;
+    // as a browser does: a request given up by its caller ends at once
+    if ('pending' in answer) answer = await untilAborted(answer.pending, init.signal);
     if ('stream' in answer) return new Response(answer.stream, { headers: { 'content-type': 'application/json' } });
     const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
     return new Response(text, { status: answer.status ?? 200, headers: { 'content-type': 'application/json' } });

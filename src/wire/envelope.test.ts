@@ -8,8 +8,8 @@ describe('readEnvelope', () => {
     { name: '"200" with data', body: envelope('200', [1, 2]), reading: { kind: 'ok', data: [1, 2] } },
     { name: 'the number 200', body: envelope(200, 'x'), reading: { kind: 'ok', data: 'x' } },
     { name: '"200" without data', body: { retCode: '200' }, reading: { kind: 'ok', data: undefined } },
-    { name: '"204"', body: envelope('204', null, '无数据'), reading: { kind: 'end', message: '无数据' } },
-    { name: 'the number 204', body: envelope(204), reading: { kind: 'end', message: '' } },
+    { name: '"204"', body: envelope('204', null, '无数据'), reading: { kind: 'end', message: '无数据', data: null } },
+    { name: 'the number 204', body: envelope(204), reading: { kind: 'end', message: '', data: null } },
     {
       name: '"500"',
       body: envelope('500', null, '失败'),

@@ -33,7 +33,7 @@ export type WireId = string | number;
 /**
  * What an answer's envelope says, read once for every caller:
  * - `ok`: "200" (also the number 200 of older backends), with its `data`;
- * - `end`: "204", there is nothing (more) to show;
+ * - `end`: "204", there is nothing (more) to show, with whatever `data` came with it;
  * - `refused`: any other code, with the code as text, `retMessage` ("" when absent) and whatever
  *   `data` came with it (the login's "needVCode");
  * `message` is always a text, "" when the envelope has none.
@@ -41,7 +41,7 @@ export type WireId = string | number;
  */
 export type EnvelopeReading<T> =
   | { kind: 'ok'; data: T }
-  | { kind: 'end'; message: string }
+  | { kind: 'end'; message: string; data: unknown }
   | { kind: 'refused'; code: string; message: string; data: unknown }
   | { kind: 'broken' };
 
@@ -54,6 +54,6 @@ export function readEnvelope(body: unknown): EnvelopeReading<unknown> {
   const code = String(retCode);
   if (code === '200') return { kind: 'ok', data };
   const message = typeof retMessage === 'string' ? retMessage : '';
-  if (code === '204') return { kind: 'end', message };
+  if (code === '204') return { kind: 'end', message, data };
   return { kind: 'refused', code, message, data };
 }

@@ -8,3 +8,5 @@ export type * from './contacts';
 export type * from './channels';
 export type * from './settings';
 export type * from './update';
+export type * from './fileTypes';
+export { FILE_TYPES, extensionOf, fileTypeOf, fileTypeRow } from './fileTypes';

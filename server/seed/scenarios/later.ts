@@ -1,4 +1,4 @@
-import { JJ, JJZB, std, SW, type Scenario } from './types';
+import { JJ, JJZB, RC, std, SW, type Scenario } from './types';
 
 /**
  * Random stream of the items below. They are seeded after every other part of the demo and
@@ -101,5 +101,62 @@ export const LATER: readonly Scenario[] = [
     form: 'incoming',
     steps: [{ text: '送批办', persons: ['lead:1'], selected: true }],
     btns: ['交办', '退回'],
+  },
+
+  // --- 日常事务审批, a workflow without approval rules: routine items that can be handled together.
+  // The server presets each one's next step and handler; one has no preset step, and one is past
+  // its deadline, which the server holds to at any step.
+  {
+    owner: 'zhangwei',
+    flow: RC,
+    node: '部门审核',
+    subject: '关于领用第二季度办公用品的申请',
+    waited: 13,
+    steps: [{ text: '送行政部', persons: ['陈静'], selected: true }],
+    btns: std,
+    attachments: 'none',
+  },
+  {
+    owner: 'zhangwei',
+    flow: RC,
+    node: '部门审核',
+    subject: '关于更换三楼会议室投影设备的申请',
+    waited: 13.5,
+    steps: [{ text: '送行政部', persons: ['陈静'], selected: true }],
+    btns: std,
+    attachments: 'none',
+  },
+  {
+    owner: 'zhangwei',
+    flow: RC,
+    node: '部门审核',
+    subject: '关于报销三月份快递费用的申请',
+    waited: 14,
+    steps: [{ text: '送财务部', persons: ['王芳'], selected: true }],
+    btns: std,
+    attachments: 'none',
+  },
+  {
+    owner: 'zhangwei',
+    flow: RC,
+    node: '部门审核',
+    subject: '关于调整部门节假日值班安排的申请',
+    waited: 14.5,
+    steps: [
+      { text: '送行政部', persons: ['陈静'] },
+      { text: '送人力资源部', persons: ['刘洋'] },
+    ],
+    btns: std,
+    attachments: 'none',
+  },
+  {
+    owner: 'zhangwei',
+    flow: RC,
+    node: '部门审核',
+    subject: '关于补办员工工牌的申请',
+    waited: 50,
+    steps: [{ text: '送行政部', persons: ['陈静'], selected: true }],
+    btns: std,
+    attachments: 'none',
   },
 ];

@@ -62,6 +62,8 @@ export const JJ = '总裁办经纪业务系统请示';
 export const JJZB = '总裁办经纪业务系统请示（总部）';
 export const YZ = '办公室部门用章请示';
 export const RZ = '融资融券部发文';
+/** routine requests of a department, outside the official-document rules */
+export const RC = '日常事务审批';
 export const ZQ = (n: '一' | '二' | '三') => `证券金融业务请示(新)${n}`;
 
 /** the usual actions of a step */

@@ -116,7 +116,7 @@ describe('loading pages', () => {
   it('listens from the first load on, with one listener however many pages load, gone with the screen', () => {
     const t = createTestContext();
     const { ctrl, win } = build(t);
-    t.backend.get('/oa/todo/attachment', t.backend.ok('f.pdf'));
+    t.backend.get('/oa/todo/attachment', t.backend.ok('f.xlsx'));
     win.send(`${ECM}&LtpaToken2=x`);
     expect(win.listeners.size).toBe(0);
     ctrl.onLoad();
@@ -130,14 +130,14 @@ describe('loading pages', () => {
 
   it('handles each message of a second opening once', async () => {
     const t = createTestContext();
-    t.backend.get('/oa/todo/attachment', t.backend.ok('f.pdf'));
+    t.backend.get('/oa/todo/attachment', t.backend.ok('f.xlsx'));
     const win = appWindow();
     const first = build(t, win).ctrl;
     first.onLoad();
     first.dispose();
     const second = build(t, win);
     second.ctrl.onLoad();
-    win.send({ type: 'file', params: { attachPath: '/a/', fn: 'a.pdf', type: 'pdf' } });
+    win.send({ type: 'file', params: { attachPath: '/a/', fn: 'a.xlsx', type: 'xlsx' } });
     await settle();
     expect(attachRequests(t)).toHaveLength(1);
     expect(second.opened).toHaveBeenCalledTimes(1);
@@ -193,7 +193,8 @@ describe('the finished process', () => {
 describe('messages', () => {
   const FILE = { type: 'file', params: { attachPath: '/bpm/attach/1/', fn: '报销单据.jpg', type: 'jpg' } };
 
-  function loaded(t: TestContext, answer: FakeAnswer | ((n: number) => FakeAnswer) = t.backend.ok('c0ffee.pdf')) {
+  // a copy of a kind the app does not read itself: it goes to the phone's opener
+  function loaded(t: TestContext, answer: FakeAnswer | ((n: number) => FakeAnswer) = t.backend.ok('c0ffee.xlsx')) {
     let n = 0;
     t.backend.get('/oa/todo/attachment', () => (typeof answer === 'function' ? answer(n++) : answer));
     const log = spinnerLog(t);
@@ -224,9 +225,34 @@ describe('messages', () => {
     expect(attachRequests(t)).toEqual([query]);
     expect(log).toEqual(['show 加载附件...', 'hide']);
     expect(opened.mock.calls).toEqual([
-      [`${BASE}/attachment/oaordoc?filename=c0ffee.pdf`, 'c0ffee.pdf', expect.anything()],
+      [`${BASE}/attachment/oaordoc?filename=c0ffee.xlsx`, 'c0ffee.xlsx', expect.anything()],
     ]);
   });
+
+  it.each([
+    ['c0ffee.pdf', `${ECM}&LtpaToken2=x`, '采购合同.v2.pdf'],
+    ['c0ffee.jpg', FILE, '报销单据.jpg'],
+    [
+      'c0ffee.docx',
+      { type: 'file', params: { attachPath: '/a/', fn: '填报说明.docx', type: 'docx' } },
+      '填报说明.docx',
+    ],
+    ['c0ffee.txt', { type: 'file', params: { attachPath: '/a/', fn: '说明.txt', type: 'txt' } }, '说明.txt'],
+  ])(
+    "a copy the app reads itself (%s) opens in the app's viewer, as from every other screen",
+    async (stored, data, name) => {
+      for (const device of ['web', 'android'] as const) {
+        const t = createTestContext({ device });
+        const { win, opened, log } = loaded(t, t.backend.ok(stored));
+        win.send(data);
+        await settle();
+        expect(log).toEqual(['show 加载附件...', 'hide']);
+        expect(t.ctx.nav.currentName()).toBe('app.oa-viewer');
+        expect(t.ctx.nav.state.current?.query).toEqual({ file: stored, name });
+        expect(opened).not.toHaveBeenCalled();
+      }
+    },
+  );
 
   it.each<{ name: string; answer: FakeAnswer }>([
     { name: 'a failed request', answer: { fail: true } },
@@ -249,11 +275,11 @@ describe('messages', () => {
     win.send(FILE);
     win.send(`${ECM}&LtpaToken2=x`);
     await vi.waitFor(() => expect(answers).toHaveLength(2));
-    answers[1]!({ body: { retCode: '200', retMessage: '', data: 'second.pdf' } });
+    answers[1]!({ body: { retCode: '200', retMessage: '', data: 'second.xlsx' } });
     await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
-    answers[0]!({ body: { retCode: '200', retMessage: '', data: 'first.jpg' } });
+    answers[0]!({ body: { retCode: '200', retMessage: '', data: 'first.xls' } });
     await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(2));
-    expect(opened.mock.calls.map((c) => c[1])).toEqual(['second.pdf', 'first.jpg']);
+    expect(opened.mock.calls.map((c) => c[1])).toEqual(['second.xlsx', 'first.xls']);
   });
 
   it('shows and hides the spinner when the page says it loads data', () => {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { openStoredCopy } from '@/controllers/shared/openAttachment';
+import { showStoredFile } from '@/controllers/shared/openAttachment';
 import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
 import { AppDetailService } from '@/services/appservice/AppDetailService';
@@ -109,14 +109,17 @@ export function AppDetailCtrl(ctx: AppContext, type: string, view: HostedFrameVi
     showSpinner(ATTACH_LOADING_TEXT);
     let stored: unknown = null;
     try {
-      stored = (await oa.getOAAttach(query.attachPath, query.fn, query.type)).data?.data;
+      const reading = await oa.getOAAttach(query.attachPath, query.fn, query.type);
+      // as from every other screen: the file named is opened whatever the code said
+      stored = reading.kind === 'broken' ? null : reading.data;
     } catch {
       // a failed request only takes the spinner away
       stored = null;
     }
     // on Android the spinner and the download's own dialog are one: ours goes first
     hideSpinner();
-    if (typeof stored === 'string' && stored !== '') void openStoredCopy(ctx, oa.getAttachUrl(stored), stored);
+    // the same opener as every other screen: the app's viewer for what it reads, else the phone's
+    if (typeof stored === 'string' && stored !== '') showStoredFile(ctx, stored, query.fn);
   }
 
   function onMessage(message: HostedMessage) {

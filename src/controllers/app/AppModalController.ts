@@ -2,7 +2,7 @@ import { computed, reactive, watch } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { appService, selectedApp } from '@/services/appservice/appService';
 import { USERNAME_KEY } from '@/services/login/LoginService';
-import { readEnvelope, type AppRecord } from '@/wire';
+import type { AppRecord } from '@/wire';
 import {
   baseApps,
   chosenIds,
@@ -46,9 +46,8 @@ export function AppModalController(ctx: AppContext) {
     state.loading = true;
     state.failed = false;
     apps.getTotalAppList(username, ctx.state.curVersion || '').then(
-      (answer) => {
+      (reading) => {
         state.loading = false;
-        const reading = readEnvelope(answer.data);
         if (reading.kind !== 'ok' || !Array.isArray(reading.data)) {
           state.failed = true;
           return;

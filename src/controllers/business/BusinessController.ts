@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { BusinessService } from '@/services/business/BusinessService';
 import type { BusinessReport, BusinessYear, WireId } from '@/wire';
-import { readEnvelope } from '@/wire/envelope';
+import type { EnvelopeReading } from '@/wire/envelope';
 import { isRecord } from '@/utils/pure/records';
 import { latestOnly } from '../shared/latest';
 
@@ -41,9 +41,9 @@ export function BusinessController(ctx: AppContext) {
     state.noItems = false;
     state.yearsFailed = false;
     state.noYears = false;
-    let reading: ReturnType<typeof readEnvelope>;
+    let reading: EnvelopeReading<BusinessYear[]>;
     try {
-      reading = readEnvelope((await business.getYearsList()).data);
+      reading = await business.getYearsList();
     } catch {
       state.loading = false;
       state.yearsFailed = true;
@@ -71,9 +71,9 @@ export function BusinessController(ctx: AppContext) {
     chosen = year;
     const ticket = latest.take();
     state.failed = false;
-    let reading: ReturnType<typeof readEnvelope> | null;
+    let reading: EnvelopeReading<BusinessReport[]> | null;
     try {
-      reading = readEnvelope((await business.getBusinessList(year.id)).data);
+      reading = await business.getBusinessList(year.id);
     } catch {
       reading = null;
     }
@@ -105,6 +105,12 @@ export function BusinessController(ctx: AppContext) {
     if (state.popoverReady) state.showPopover = true;
   }
 
+  /** the calendar button: opens the years once they are known, closes them when open */
+  function togglePopover(): void {
+    if (state.showPopover) closePopover();
+    else openPopover();
+  }
+
   function closePopover(): void {
     state.showPopover = false;
   }
@@ -125,5 +131,5 @@ export function BusinessController(ctx: AppContext) {
   }
 
   void loadYears();
-  return { state, buttonClicked, openPopover, closePopover, reload, toDetail, dispose: () => undefined };
+  return { state, buttonClicked, openPopover, closePopover, togglePopover, reload, toDetail, dispose: () => undefined };
 }

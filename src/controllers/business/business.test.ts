@@ -46,15 +46,19 @@ describe('business channel', () => {
     const t = setup(ok([year('9', '最近'), year('2025')]), { '9': ok(reports('9', 2)) });
     const ctrl = BusinessController(t.ctx);
     expect(ctrl.state).toMatchObject({ loading: true, popoverReady: false });
-    ctrl.openPopover();
+    ctrl.togglePopover();
     expect(ctrl.state.showPopover).toBe(false);
     await settle();
     expect(t.backend.requests.map((r) => r.path)).toEqual(['/business/years', '/business/years/9']);
     expect(ctrl.state).toMatchObject({ loading: false, noItems: false, popoverReady: true });
     expect(ctrl.state.shownYear?.name).toBe('最近');
     expect(titles(ctrl.state.Items)).toEqual(['9年第1期经营简报', '9年第2期经营简报']);
-    ctrl.openPopover();
+    // the years arriving open nothing by themselves; the button opens and closes them
+    expect(ctrl.state.showPopover).toBe(false);
+    ctrl.togglePopover();
     expect(ctrl.state.showPopover).toBe(true);
+    ctrl.togglePopover();
+    expect(ctrl.state.showPopover).toBe(false);
   });
 
   it('a year without reports shows the empty message; a year with reports then clears it', async () => {
@@ -127,7 +131,7 @@ describe('business channel', () => {
     const ctrl = BusinessController(t.ctx);
     await settle();
     expect(ctrl.state).toMatchObject({ loading: false, popoverReady: false, ...shown });
-    ctrl.openPopover();
+    ctrl.togglePopover();
     expect(ctrl.state.showPopover).toBe(false);
   });
 

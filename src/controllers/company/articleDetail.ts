@@ -1,7 +1,6 @@
 import { formatCreator, formatDate } from '@/filters';
-import type { HttpResult } from '@/services/http/httpClient';
+import type { Answer } from '@/services/http/httpClient';
 import { prepareArticleBody, type SafeHtml } from '@/utils/pure/html';
-import type { Envelope } from '@/wire';
 import { channelDetail } from '../shared/channelDetail';
 import { isRecord } from '@/utils/pure/records';
 
@@ -24,7 +23,7 @@ export interface ArticleFields<A> {
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The detail screen of a news or culture article: the same screen, two field names apart. */
-export function articleDetail<A>(request: () => Promise<HttpResult<Envelope<A>>>, fields: ArticleFields<A>) {
+export function articleDetail<A>(request: () => Answer<A>, fields: ArticleFields<A>) {
   return channelDetail(request, (data): ArticleView | null => {
     if (!isRecord(data)) return null;
     return {

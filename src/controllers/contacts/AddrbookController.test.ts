@@ -199,13 +199,15 @@ describe('AddrbookController: searching', () => {
     expect(shown(ctrl)).toEqual(['王芳', '王强']);
   });
 
-  it('the search button searches at once with the keyword taken so far', async () => {
+  it('the search button searches what is typed now, once, without waiting for the pause', async () => {
     const ctrl = await book();
     await typeKeyword(ctrl, '王');
     ctrl.setKeyword('王芳');
     ctrl.clickSearch();
     await flushPromises();
-    expect(asked('/contact/search').map(decodeURIComponent)).toEqual(['/contact/search/王', '/contact/search/王']);
+    await vi.advanceTimersByTimeAsync(1000);
+    await flushPromises();
+    expect(asked('/contact/search').map(decodeURIComponent)).toEqual(['/contact/search/王', '/contact/search/王芳']);
   });
 
   it.each([

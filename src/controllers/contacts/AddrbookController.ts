@@ -1,14 +1,16 @@
 import { computed, ref, shallowReactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
-import { contactService, type DirectoryAnswer } from '@/services/contacts/contactService';
+import { contactService } from '@/services/contacts/contactService';
+import type { EnvelopeReading } from '@/wire/envelope';
+import type { DirectoryNode } from '@/wire';
 import { UserService } from '@/services/settings/UserService';
 import { createKeywordSearch, searchFieldOf } from '@/controllers/shared/keywordSearch';
 import { createEarlyRows } from '@/controllers/shared/earlyRows';
 import { levelOf, visibleRows, type BookNode } from './directoryRows';
 
 /** An answer without a list of nodes counts as a failed request. */
-function listOf(answer: DirectoryAnswer): BookNode[] {
-  const list = levelOf(answer.data);
+function listOf(answer: EnvelopeReading<DirectoryNode[]>): BookNode[] {
+  const list = levelOf(answer);
   if (list === null) throw new Error('the directory answered without a list');
   return list;
 }

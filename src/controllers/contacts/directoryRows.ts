@@ -1,4 +1,5 @@
-import { readEnvelope, type DirectoryNode, type Envelope } from '@/wire';
+import { treeRows } from '@/controllers/shared/treeRows';
+import type { DirectoryNode, EnvelopeReading } from '@/wire';
 
 /** A directory record as the address book shows it: `isloading` while its children are asked for. */
 export type BookNode = DirectoryNode & { isloading?: boolean; nodes?: BookNode[] };
@@ -13,22 +14,13 @@ export interface TreeRow {
   loading: boolean;
 }
 
-/**
- * The rows a tree shows, in order: each node, then its loaded children below it unless the node
- * is folded. Only these rows exist, so a unit of thousands of persons costs nothing while folded.
- */
+/** The rows the address book shows: each node, then its loaded children unless it is folded. */
 export function visibleRows(list: readonly BookNode[], folded: ReadonlySet<BookNode>): TreeRow[] {
-  const rows: TreeRow[] = [];
-  const walk = (nodes: readonly BookNode[], depth: number, prefix: string) => {
-    nodes.forEach((node, i) => {
-      const key = prefix + i;
-      const expanded = !folded.has(node);
-      rows.push({ node, depth, key, expanded, loading: node.isloading === true });
-      if (expanded && Array.isArray(node.nodes) && node.nodes.length > 0) walk(node.nodes, depth + 1, `${key}.`);
-    });
-  };
-  walk(list, 0, '');
-  return rows;
+  return treeRows(
+    list,
+    (node) => (!folded.has(node) && Array.isArray(node.nodes) ? node.nodes : null),
+    (node, depth, key) => ({ node, depth, key, expanded: !folded.has(node), loading: node.isloading === true }),
+  );
 }
 
 /** Persons of a short name (under 5 characters) show their department beside it. */
@@ -43,8 +35,7 @@ export function showsDepartment(node: DirectoryNode): boolean {
  * handling and is otherwise used as it comes); null when it carries no list at all, which the
  * screen reports as a failed request rather than showing an empty directory.
  */
-export function levelOf(body: Envelope<DirectoryNode[]> | null | undefined): BookNode[] | null {
-  const reading = readEnvelope(body);
+export function levelOf(reading: EnvelopeReading<DirectoryNode[]>): BookNode[] | null {
   if (reading.kind !== 'ok' && reading.kind !== 'refused') return null;
   return Array.isArray(reading.data) ? (reading.data as BookNode[]) : null;
 }

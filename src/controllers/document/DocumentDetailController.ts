@@ -1,7 +1,7 @@
 import type { AppContext } from '@/context/AppContext';
 import { DocumentService } from '@/services/document/DocumentService';
 import { openStoreFile } from '@/controllers/shared/openAttachment';
-import { extensionOf } from '@/utils/device/FileService';
+import { extensionOf } from '@/wire/fileTypes';
 import { prepareArticleBody, type SafeHtml } from '@/utils/pure/html';
 import type { DocAttachment, WireId } from '@/wire';
 import { channelDetail } from '../shared/channelDetail';

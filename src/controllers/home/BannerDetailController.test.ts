@@ -13,10 +13,10 @@ function open(answer: FakeAnswer, id = '7') {
 }
 
 describe('banner detail', () => {
-  it('shows the record with author, date and body, whatever the retCode', async () => {
+  it('shows the record with author, date and body', async () => {
     const { ctrl, backend } = open({
       body: {
-        retCode: '204',
+        retCode: '200',
         retMessage: '',
         data: {
           title: '年会',
@@ -29,35 +29,32 @@ describe('banner detail', () => {
     expect(ctrl.state.loading).toBe(true);
     await settle();
     expect(backend.requests.map((r) => r.path)).toEqual(['/banners/fromnews/7']);
-    expect(ctrl.state.loading).toBe(false);
-    expect(ctrl.state.detail.title).toBe('年会');
+    expect(ctrl.state).toMatchObject({ loading: false, failed: false });
+    expect(ctrl.detail.value.title).toBe('年会');
     expect(ctrl.author.value).toBe('行政部');
     expect(ctrl.date.value).toBe('2024-03-05');
     expect(parseInert(ctrl.body.value).body.textContent).toBe('正文');
   });
 
-  it('shows an empty page for an answer without data', async () => {
-    const { ctrl, backend } = open(createTestContext().backend.ok(null));
-    await settle();
-    expect(backend.requests).toHaveLength(1);
-    expect(ctrl.state).toMatchObject({ loading: false, detail: {} });
-    expect(ctrl.author.value).toBe('Orvanta');
-  });
-
   it.each([
     { name: 'no connection', answer: { fail: true } satisfies FakeAnswer },
     { name: 'an HTTP error', answer: { status: 500, body: { retCode: '500', retMessage: '模拟的服务器错误' } } },
-  ])('after a failed request ($name) shows the failure, whose retry asks again', async ({ answer }) => {
+    { name: 'a refusal', answer: { body: { retCode: '500', retMessage: '模拟的拒绝', data: null } } },
+    { name: 'a refusal "404"', answer: { body: { retCode: '404', retMessage: '', data: { title: '' } } } },
+    { name: 'no data', answer: { body: { retCode: '200', retMessage: '', data: null } } },
+    { name: 'data that is no article', answer: { body: { retCode: '200', retMessage: '', data: '{"title"' } } },
+    { name: 'a body that is no envelope', answer: { body: '<html>502 Bad Gateway</html>' } },
+  ])('after $name shows the failure, never an empty article; its retry asks again', async ({ answer }) => {
     const { ctrl, backend, ui } = open(answer);
     await settle();
-    expect(ctrl.state).toEqual({ loading: false, failed: true, detail: {} });
+    expect(ctrl.state).toEqual({ loading: false, failed: true, value: null });
     expect(ui.calls).toEqual([]);
     backend.get('/banners/fromnews/7', backend.ok({ title: '新闻' }));
-    ctrl.reload();
+    void ctrl.reload();
     expect(ctrl.state).toMatchObject({ loading: true, failed: false });
     await settle();
     expect(backend.requests).toHaveLength(2);
-    expect(ctrl.state).toEqual({ loading: false, failed: false, detail: { title: '新闻' } });
+    expect(ctrl.state).toEqual({ loading: false, failed: false, value: { title: '新闻' } });
   });
 });
 

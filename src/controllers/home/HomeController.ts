@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { paramlessScreen } from '@/config/screens';
-import { readEnvelope, type AppRecord, type Banner, type WireId } from '@/wire';
+import type { AppRecord, Banner, WireId } from '@/wire';
 import { appService, selectedApp } from '@/services/appservice/appService';
 import { bannerService } from '@/services/appservice/bannerService';
 import { contactService } from '@/services/contacts/contactService';
@@ -9,7 +9,8 @@ import { DEFAULT_THEME, SettingService } from '@/services/settings/SettingServic
 import { UserService } from '@/services/settings/UserService';
 import { USERNAME_KEY } from '@/services/login/LoginService';
 import { AppDetailService } from '@/services/appservice/AppDetailService';
-import { ThemeableBrowser, showOpenFailed } from '@/utils/device/themeableBrowser';
+import { ThemeableBrowser } from '@/utils/device/themeableBrowser';
+import { showOpenFailed } from '@/utils/ui/toastService';
 import { webAddress } from '@/utils/pure/links';
 import { PendingCount } from '@/services/oa/pendingCount';
 import { AppModalController } from '@/controllers/app/AppModalController';
@@ -41,8 +42,7 @@ export function HomeController(ctx: AppContext) {
   function loadBanners() {
     state.failed = false;
     banners.getBanner().then(
-      (answer) => {
-        const reading = readEnvelope(answer.data);
+      (reading) => {
         if (reading.kind !== 'ok' || !Array.isArray(reading.data)) {
           state.failed = true;
           return;
@@ -56,8 +56,7 @@ export function HomeController(ctx: AppContext) {
 
   function loadApps(username: string) {
     apps.getSelectedAppList(username, ctx.state.curVersion).then(
-      (answer) => {
-        const reading = readEnvelope(answer.data);
+      (reading) => {
         if (reading.kind !== 'ok' || !Array.isArray(reading.data)) return;
         appsArrived = true;
         grid.list = reading.data;
@@ -73,7 +72,8 @@ export function HomeController(ctx: AppContext) {
       .use(contactService)
       .query()
       .then(
-        (answer) => ctx.use(UserService).setContacts(answer.data?.data),
+        // the top level is taken whatever the code said, when it is a list
+        (reading) => reading.kind !== 'broken' && ctx.use(UserService).setContacts(reading.data),
         // the address book asks the server itself while the cache is empty
         () => undefined,
       );

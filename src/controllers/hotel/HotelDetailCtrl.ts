@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { HotelService } from '@/services/hotel/HotelService';
-import { telNumbers } from './rules';
+import { roomPriceUnit, telNumbers } from './rules';
 
 /**
  * A contracted hotel, shown from the record the list received (no request): name, stars,
@@ -35,7 +35,11 @@ export function HotelDetailCtrl(ctx: AppContext) {
 
   return {
     hotel,
-    rooms: Array.isArray(hotel.rooms) ? hotel.rooms : [],
+    /** each room with the unit its price is followed by */
+    rooms: (Array.isArray(hotel.rooms) ? hotel.rooms : []).map((room) => ({
+      ...room,
+      unit: roomPriceUnit(room.price),
+    })),
     /** nothing was opened from the list (the address was entered directly) */
     missing: hotel.id === undefined && !hotel.name,
     state,

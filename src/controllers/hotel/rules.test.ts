@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { searchKeyword, telNumbers } from './rules';
+import type { HotelRoom } from '@/wire';
+import { roomPriceUnit, searchKeyword, startingPrice, telNumbers } from './rules';
 
 describe('telNumbers', () => {
   it.each([
@@ -31,5 +32,33 @@ describe('searchKeyword', () => {
     [null, ''],
   ])('%j is sent as %j', (typed, sent) => {
     expect(searchKeyword(typed)).toBe(sent);
+  });
+});
+
+describe('roomPriceUnit', () => {
+  it.each([
+    ['1,150', '元'],
+    ['980/1100', '元'],
+    ['800（含单早）', '元'],
+    ['598元', ''],
+    ['598元 ', ''],
+    ['协议价（以前台为准）', ''],
+    ['', ''],
+    [null, ''],
+  ])('%j is followed by %j', (price, unit) => {
+    expect(roomPriceUnit(price)).toBe(unit);
+  });
+});
+
+describe('startingPrice', () => {
+  const rooms = (...prices: string[]) => prices.map((price, i) => ({ id: i, type: '标准间', price }) as HotelRoom);
+  it.each([
+    ['the first room, through the price filter', rooms('1,150', '458'), '1150'],
+    ['a first room priced by a note', rooms('协议价（以前台为准）'), '...'],
+    ['a first room without a price', rooms(''), null],
+    ['no rooms', rooms(), null],
+    ['no room list at all', undefined, null],
+  ])('%s', (_name, list, from) => {
+    expect(startingPrice(list)).toBe(from);
   });
 });

@@ -1,3 +1,6 @@
+import type { HotelRoom } from '@/wire';
+import { price } from '@/filters';
+
 /**
  * The telephone numbers in a hotel's free-text telephone field, left to right, without overlap.
  * At each position the first form that fits wins: an area code of 3 or 4 digits, "-" and 7 or 8
@@ -13,4 +16,19 @@ export function telNumbers(text: string | null | undefined): string[] {
 /** The search keyword as it is sent: without blanks before and after it. */
 export function searchKeyword(typed: string | null | undefined): string {
   return (typed ?? '').trim();
+}
+
+/**
+ * The unit written after a room's price on the detail: "元", unless the price already ends with
+ * it or holds no number at all (a note such as "协议价（以前台为准）").
+ */
+export function roomPriceUnit(text: string | null | undefined): '元' | '' {
+  const value = (text ?? '').trim();
+  return /\d/.test(value) && !value.endsWith('元') ? '元' : '';
+}
+
+/** The list's "from" price of a hotel: its first room's, through `price`; null when it has none to show. */
+export function startingPrice(rooms: readonly HotelRoom[] | null | undefined): string | null {
+  const first = Array.isArray(rooms) ? rooms[0]?.price : undefined;
+  return first ? (price(first) ?? null) : null;
 }

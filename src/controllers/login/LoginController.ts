@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
-import { readEnvelope, type DeviceInfo, type EnvelopeReading, type LoginAnswerData, type Setting } from '@/wire';
+import type { DeviceInfo, EnvelopeReading, LoginAnswerData, Setting } from '@/wire';
 import { LoginService, PASSWORD_KEY, USERNAME_KEY, loginInputFlags } from '@/services/login/LoginService';
 
 export const LOGIN_BUSY = '登录中...';
@@ -137,9 +137,8 @@ export function LoginController(ctx: AppContext) {
     try {
       ctx.platform.storage.set(USERNAME_KEY, username);
       await rememberPassword(password);
-      const answer = await service.login(username, password, vcode, deviceRecord(ctx));
+      const reading = await service.login(username, password, vcode, deviceRecord(ctx));
       ctx.loading.hide();
-      const reading = readEnvelope(answer.data);
       // anything but an envelope (a proxy's error page, say) is a failed request, not a refusal
       if (reading.kind === 'broken') {
         ctx.events.emit('showMessage', LOGIN_FAILED);

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
 import type { OAListItem } from '@/wire';
+import { OpenedEntry } from '@/services/oa/openedEntry';
 import { createOAList, type OAListScreen } from './oaList';
 
 /** The handled list ("已办"): pages from 1; a part-filled page is the last. */
@@ -15,7 +16,10 @@ export function DoneController(ctx: AppContext): OAListScreen<OAListItem> & { di
   });
   return {
     ...list,
-    toDetail: (item) => ctx.nav.go('app.oa-done-detail', { id: item.id }),
+    toDetail(item) {
+      ctx.use(OpenedEntry).set('done', item);
+      ctx.nav.go('app.oa-done-detail', { id: item.id });
+    },
     dispose: () => undefined,
   };
 }

@@ -206,4 +206,22 @@ describe('offline reading', () => {
     await list.doRefresh();
     expect(list.offline.savedAt).toBeNull();
   });
+
+  it.each<[string, FakeAnswer, 'ready' | 'failed']>([
+    ['the backend cannot be reached', { fail: true }, 'ready'],
+    ['a server answers 500', { status: 500, body: { retCode: '500', retMessage: '' } }, 'failed'],
+    ['a proxy answers 502 with its own page', { status: 502, body: '<html>Bad Gateway</html>' }, 'failed'],
+  ])('when %s, the pending list shows its copy only without a server', async (_when, failure, phase) => {
+    let down = false;
+    t.backend.get('/oa/todo/all/user/zhangwei', () => (down ? failure : t.backend.ok([{ id: '1', type: 'oa' }])));
+    TodoAllCtrl(t.ctx);
+    await vi.waitFor(
+      async () => expect(await t.ctx.use(OfflineCache).keys('zhangwei')).toContain('todo-list'),
+      patient,
+    );
+    down = true;
+    const list = TodoAllCtrl(t.ctx);
+    await vi.waitFor(() => expect(list.state.phase).toBe(phase), patient);
+    expect(list.offline.savedAt === null).toBe(phase === 'failed');
+  });
 });

@@ -1,13 +1,13 @@
 import { computed } from 'vue';
 import type { AppContext } from '@/context/AppContext';
-import { HttpFailure } from '@/services/http/httpClient';
+import { HttpFailure, failureMessage } from '@/services/http/httpClient';
 import { OAService } from '@/services/oa/OAService';
 import { readOADetailAnswer, readSubmitAnswer, retcode } from '@/services/oa/records';
 import type { OADetail, SubmitPayload } from '@/wire';
 import type { NodeContext } from './rules/nodeTests';
 import { sealsOf } from './rules/seals';
 import { SUBMIT_ALERTS, confirmBody, sendIdea, submitPayload, submitRefusal, type ConfirmBody } from './rules/submit';
-import { MAX_SUBMIT_ADDRESS, OPINION_TOO_LONG, opinionRoom, submitAddressLength } from './rules/opinionRoom';
+import { OPINION_TOO_LONG, opinionRoom } from './rules/opinionRoom';
 
 // the keys of the submission's own texts in the language table
 export const SUBMIT_LOADING_TEXT = 'submit_loading';
@@ -17,6 +17,15 @@ export const SUBMIT_FAILED = 'submit_failed';
 export const SUBMIT_FAILED_RETRY = 'submit_failed_retry';
 /** neither the answer nor a second look told whether the item went through */
 export const SUBMIT_UNCONFIRMED = 'submit_unconfirmed';
+/** the device knew it had no network: nothing was sent, every input stays */
+export const NETWORK_UNAVAILABLE = 'submit_offline';
+/**
+ * A submission without an answer in time may still be under way on the server: the item is
+ * looked up at once and, while it still seems pending, once more this much later.
+ */
+export const LOOK_AGAIN_MS = 10_000;
+/** each look-up's own time limit, so the whole wait stays bounded */
+export const LOOKUP_TIMEOUT_MS = 10_000;
 
 /** The confirmation popup of an action, as it opened. */
 export interface ConfirmState {
@@ -57,13 +66,14 @@ interface SubmitHost {
   sbh(): string;
   /** the item has gone through (its draft and offline copy go) */
   submitted?(): void;
+  /** false once the screen has gone: a late outcome then leaves the navigation alone */
+  alive?(): boolean;
 }
 
-/** The failure body's `message`; a failure without one still says what happened, never an empty notice. */
-function failureMessage(error: unknown, t: (key: string) => string): string {
-  const data = error instanceof HttpFailure ? error.data : undefined;
-  const message = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined;
-  if (typeof message === 'string' && message.trim() !== '') return message;
+/** What a failed request says; a failure without a message of its own still says what happened. */
+function submitFailureText(error: unknown, t: (key: string) => string): string {
+  const message = failureMessage(error);
+  if (message !== null) return message;
   // the address was too long for a server or proxy on the way
   if (error instanceof HttpFailure && (error.status === 414 || error.status === 431)) return t(OPINION_TOO_LONG);
   return t(SUBMIT_FAILED_RETRY);
@@ -71,6 +81,13 @@ function failureMessage(error: unknown, t: (key: string) => string): string {
 
 /** No answer (none in time, or the connection broke): the server may or may not have done it. */
 const noAnswer = (error: unknown): boolean => error instanceof HttpFailure && error.status === 0;
+
+/**
+ * No answer in time, from the app's own limit or from a gateway that stopped waiting (504): the
+ * server may still be working on it, so "pending" now does not mean it failed.
+ */
+const tooLate = (error: unknown): boolean =>
+  error instanceof HttpFailure && ((error.status === 0 && error.timedOut) || error.status === 504);
 
 /** Checks, confirmation, sending and outcome of an action on a pending item. */
 export function createSubmission(ctx: AppContext, host: SubmitHost) {
@@ -84,17 +101,8 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
     void ctx.platform.dialogs.alert(message, t('todo_detail_title'), t('common_ok'));
   }
 
-  /** Room for the free text in the submit address, for the longest action caption on offer. */
-  const room = computed(() => {
-    const record = state.detail ?? {};
-    const m = state.modules;
-    const captions = [...state.buttons.approvalBtns, ...state.buttons.moreBtns];
-    const action = captions.reduce((longest, c) => (c.length > longest.length ? c : longest), '');
-    const address = ctx.http.address('/oa/todo');
-    const lengthWith = (free: string) =>
-      submitAddressLength(address, submitPayload({ ...m, action, textareaOpinion: free }, record, host.sbh()));
-    return opinionRoom(m.textareaOpinion, lengthWith);
-  });
+  /** Room for the free text beside the chosen opinion, within the backend's limit. */
+  const room = computed(() => opinionRoom(state.modules.selectOpinion, state.modules.textareaOpinion));
 
   function submit(caption?: string | null) {
     const record = state.detail;
@@ -122,12 +130,12 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
       showAlert(name ? t(`submit_alert_${name}`) : refusal);
       return;
     }
-    const payload = submitPayload(input, record, host.sbh());
-    // the fields travel in the address: stop here rather than let a server refuse its length
-    if (submitAddressLength(ctx.http.address('/oa/todo'), payload) > MAX_SUBMIT_ADDRESS) {
+    // the backend refuses a longer opinion: stop here, with everything typed still there
+    if (room.value.tooLong) {
       showAlert(t(OPINION_TOO_LONG));
       return;
     }
+    const payload = submitPayload(input, record, host.sbh());
     state.confirm = {
       action,
       body: confirmBody(action),
@@ -146,20 +154,26 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
     const confirm = state.confirm;
     if (!confirm || sending) return;
     state.confirm = null;
-    sending = true;
-    ctx.loading.show(t(SUBMIT_LOADING_TEXT));
-    let result: Awaited<ReturnType<typeof oa.submit>>;
-    try {
-      result = await oa.submit(confirm.payload);
-    } catch (error) {
-      if (noAnswer(error)) return settleUnclear(failureMessage(error, t));
-      finish(() => ctx.loading.showError(failureMessage(error, t)));
+    // nothing goes out from a device that knows it is offline; the inputs and the draft stay
+    if (!ctx.platform.isOnline()) {
+      ctx.loading.showError(t(NETWORK_UNAVAILABLE));
       return;
     }
-    const body: unknown = result.data;
-    const data = body !== null && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
+    sending = true;
+    ctx.loading.show(t(SUBMIT_LOADING_TEXT));
+    let reading: Awaited<ReturnType<typeof oa.submit>>;
+    try {
+      reading = await oa.submit(confirm.payload);
+    } catch (error) {
+      if (tooLate(error)) return settleLate();
+      if (noAnswer(error)) return settleUnclear(submitFailureText(error, t));
+      finish(() => ctx.loading.showError(submitFailureText(error, t)));
+      return;
+    }
     // an answer that is no envelope at all came from something other than the backend's submission
-    if (body === null || typeof body !== 'object') return settleUnclear(t(SUBMIT_FAILED));
+    if (reading.kind === 'broken') return settleUnclear(t(SUBMIT_FAILED));
+    // the submission's own answer inside the data decides, whatever the envelope's code
+    const data: unknown = reading.data;
     if (data === null || data === undefined || data === '') {
       finish(() => ctx.loading.showError(t(SUBMIT_FAILED)));
       return;
@@ -182,8 +196,21 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
   function done() {
     host.submitted?.();
     ctx.loading.showSuccess(t(SUBMIT_DONE));
-    ctx.nav.back();
+    // a screen the user has already left is not left a second time
+    if (host.alive?.() ?? true) ctx.nav.back();
     ctx.events.emit('oa:refresh');
+  }
+
+  /** Whether the item is still pending: false once the document system no longer has it, null when it cannot tell. */
+  async function lookUp(timeout?: number): Promise<boolean | null> {
+    try {
+      const again = await oa.getOATodoDetail(host.itemId, timeout);
+      // the record is read whatever the code said
+      const record = readOADetailAnswer(again.kind === 'broken' ? undefined : again.data);
+      return record === null ? null : retcode(record) !== 0;
+    } catch {
+      return null;
+    }
   }
 
   /**
@@ -191,16 +218,23 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
    * Gone from the pending items: it was done. Still pending: it failed, and every input is kept.
    */
   async function settleUnclear(failure: string): Promise<void> {
-    let pending: boolean | null;
-    try {
-      const again = await oa.getOATodoDetail(host.itemId);
-      const record = readOADetailAnswer(again.data?.data);
-      pending = record === null ? null : retcode(record) !== 0;
-    } catch {
-      pending = null;
-    }
+    const pending = await lookUp();
     if (pending === false) finish(done);
     else finish(() => ctx.loading.showError(pending ? failure : t(SUBMIT_UNCONFIRMED)));
+  }
+
+  /**
+   * No answer in time: the server may finish after the app stopped waiting. The item is looked
+   * up at once and, unless it is gone, once more a little later; "失败" is never said on a guess.
+   */
+  async function settleLate(): Promise<void> {
+    let pending = await lookUp(LOOKUP_TIMEOUT_MS);
+    if (pending !== false) {
+      await new Promise<void>((resolve) => ctx.timers.setTimeout(resolve, LOOK_AGAIN_MS));
+      pending = await lookUp(LOOKUP_TIMEOUT_MS);
+    }
+    if (pending === false) finish(done);
+    else finish(() => ctx.loading.showError(t(SUBMIT_UNCONFIRMED)));
   }
 
   function openAction() {

@@ -4,6 +4,7 @@ import { createTestContext, type TestContext } from '@/testing/testContext';
 import type { FakeAnswer } from '@/testing/fakeBackend';
 import type { DirectoryNode, OADetail } from '@/wire';
 import { OADetailCtrl } from './OADetailCtrl';
+import { LOOK_AGAIN_MS, LOOKUP_TIMEOUT_MS } from './OADetailCtrl.submit';
 import { OVERTIME_STOP_TEXT } from './rules/overtime';
 import { markupOf } from '@/utils/pure/html';
 
@@ -600,6 +601,112 @@ describe('OADetailCtrl: submission', () => {
       expect(ctrl.state.modules.selectOpinion).toBe('同意');
     });
 
+    describe('no answer within the time limit: the server may still be at it', () => {
+      const pending = okData(answerText(content()));
+      const noLookup: FakeAnswer = { fail: true };
+      /** Sends with no answer coming, lets the 30 s pass, then answers each look-up in turn. */
+      async function late(lookups: FakeAnswer[], submit: FakeAnswer = { pending: new Promise(() => undefined) }) {
+        submitAnswer = submit;
+        const ctrl = await open();
+        ctrl.state.modules.selectOpinion = '同意';
+        ctrl.state.modules.textareaOpinion = '请尽快';
+        const asked: number[] = [];
+        t.backend.get(`/oa/todo/detail/${ID}`, () => {
+          asked.push(Date.now());
+          return lookups.shift() ?? noLookup;
+        });
+        const sentAt = Date.now();
+        ctrl.submit('交办');
+        const settled = ctrl.confirmSubmit();
+        await vi.advanceTimersByTimeAsync(30_000);
+        await vi.advanceTimersByTimeAsync(LOOK_AGAIN_MS);
+        await settled;
+        await flushPromises();
+        return { ctrl, lookedAt: asked.map((at) => at - sentAt) };
+      }
+
+      it.each<[string, FakeAnswer[], FakeAnswer | undefined, number[]]>([
+        ['gone at the first look', [gone], undefined, [30_000]],
+        ['still pending at the first look, gone at the second', [pending, gone], undefined, [30_000, 40_000]],
+        ['the first look without an answer, gone at the second', [noLookup, gone], undefined, [30_000, 40_000]],
+        [
+          'a gateway that stopped waiting (504), gone at the second look',
+          [pending, gone],
+          { status: 504, body: '' },
+          [0, 10_000],
+        ],
+      ])('%s: "提交成功" and back to the list', async (_c, lookups, submit, lookedAt) => {
+        const { lookedAt: seen } = await late(lookups, submit);
+        expect(seen).toEqual(lookedAt);
+        expect(notices()).toEqual(['success:提交成功']);
+        expect(t.ctx.nav.currentName()).toBe('app.todo-list');
+        expect(t.events.filter((e) => e.name === 'oa:refresh')).toHaveLength(1);
+      });
+
+      it.each<[string, FakeAnswer[]]>([
+        ['pending at both looks', [pending, pending]],
+        ['no answer to either look', [noLookup, noLookup]],
+        ['pending, then no answer', [pending, noLookup]],
+      ])('%s: "提交结果未确认，请刷新待办列表查看", never "失败", every input kept', async (_c, lookups) => {
+        const { ctrl, lookedAt } = await late(lookups);
+        expect(lookedAt).toEqual([30_000, 40_000]);
+        expect(notices()).toEqual(['fail:提交结果未确认，请刷新待办列表查看']);
+        expect(t.ui.loadingShown()).toBe(false);
+        expect(t.ctx.nav.currentName()).toBe('app.oa-detail');
+        expect(ctrl.state.modules).toMatchObject({
+          selectOpinion: '同意',
+          textareaOpinion: '请尽快',
+          selectUsers: [dn('王强')],
+        });
+      });
+
+      it('each look has a time limit of its own: the wait ends however the server behaves', async () => {
+        const silent: FakeAnswer = { pending: new Promise(() => undefined) };
+        submitAnswer = silent;
+        const ctrl = await open();
+        ctrl.state.modules.selectOpinion = '同意';
+        t.backend.get(`/oa/todo/detail/${ID}`, silent);
+        ctrl.submit('交办');
+        const settled = ctrl.confirmSubmit();
+        await vi.advanceTimersByTimeAsync(30_000 + LOOKUP_TIMEOUT_MS + LOOK_AGAIN_MS + LOOKUP_TIMEOUT_MS);
+        await settled;
+        expect(notices()).toEqual(['fail:提交结果未确认，请刷新待办列表查看']);
+        expect(t.ui.loadingShown()).toBe(false);
+      });
+
+      it('a screen left meanwhile is not left a second time when the item turns out done', async () => {
+        submitAnswer = { pending: new Promise(() => undefined) };
+        const ctrl = await open();
+        ctrl.state.modules.selectOpinion = '同意';
+        t.backend.get(`/oa/todo/detail/${ID}`, gone);
+        ctrl.submit('交办');
+        const settled = ctrl.confirmSubmit();
+        await t.ctx.nav.router.push('/app/todo/list');
+        ctrl.dispose();
+        await vi.advanceTimersByTimeAsync(30_000);
+        await settled;
+        expect(notices()).toEqual(['success:提交成功']);
+        expect(t.ctx.nav.currentName()).toBe('app.todo-list');
+        expect(t.events.filter((e) => e.name === 'oa:refresh')).toHaveLength(1);
+      });
+    });
+
+    it('a device that knows it is offline sends nothing: "网络不可用，未提交", everything kept', async () => {
+      const ctrl = await open();
+      ctrl.state.modules.selectOpinion = '同意';
+      ctrl.state.modules.textareaOpinion = '请尽快';
+      vi.spyOn(t.platform, 'isOnline').mockReturnValue(false);
+      await act(ctrl);
+      expect(sent).toEqual([]);
+      expect(notices()).toEqual(['fail:网络不可用，未提交']);
+      expect(t.ui.loadingShown()).toBe(false);
+      expect(ctrl.state.modules).toMatchObject({ selectOpinion: '同意', textareaOpinion: '请尽快' });
+      vi.spyOn(t.platform, 'isOnline').mockReturnValue(true);
+      await act(ctrl);
+      expect(sent).toHaveLength(1);
+      expect(t.ctx.nav.currentName()).toBe('app.todo-list');
+    });
+
     it('keeps the indicator up and takes no second submission while it looks', async () => {
       let release!: (v: { body: unknown }) => void;
       submitAnswer = { fail: true };
@@ -619,32 +726,35 @@ describe('OADetailCtrl: submission', () => {
     });
   });
 
-  describe('an opinion too long for the submit address', () => {
+  describe("an opinion longer than the backend's 2000 characters", () => {
     // a workflow without the 300-character limit
     const free = () => content({ FlowName: '部门内部通知', currNode: '拟稿' });
 
     it.each([
-      ['a short opinion', 20, { tooLong: false, shown: false }],
-      ['an opinion close to what fits', 800, { tooLong: false, shown: true }],
-      ['the 1,700 characters the server refused', 1700, { tooLong: true, shown: true }],
+      ['a short opinion', 20, { limit: 1996, tooLong: false, shown: false }],
+      ['the 1,700 characters that never reached the server', 1700, { limit: 1996, tooLong: false, shown: false }],
+      ['an opinion close to the limit', 1950, { limit: 1996, tooLong: false, shown: true }],
+      ['one character too many', 1997, { limit: 1996, tooLong: true, shown: true }],
     ])('%s: the counter tells', async (_c, length, room) => {
       const ctrl = await open(free());
+      ctrl.state.modules.selectOpinion = '同意';
       ctrl.state.modules.textareaOpinion = '批'.repeat(length);
-      expect(ctrl.room()).toMatchObject({ length, ...room });
+      expect(ctrl.room()).toEqual({ length, ...room });
     });
 
-    it('is stopped before sending with a clear alert; nothing is lost', async () => {
+    it('is stopped before sending with a clear alert; nothing is lost; the longest that fits goes through whole', async () => {
       const ctrl = await open(free());
       ctrl.state.modules.selectOpinion = '同意';
-      ctrl.state.modules.textareaOpinion = '批'.repeat(1700);
+      ctrl.state.modules.textareaOpinion = '批'.repeat(1997);
       ctrl.submit('交办');
       expect(alerts).toEqual(['待办详情|确定|意见内容过长，请删减后再提交']);
       expect(ctrl.state.confirm).toBeNull();
       expect(sent).toEqual([]);
-      expect(ctrl.state.modules.textareaOpinion).toHaveLength(1700);
+      expect(ctrl.state.modules.textareaOpinion).toHaveLength(1997);
       ctrl.state.modules.textareaOpinion = '批'.repeat(ctrl.room().limit);
       await act(ctrl);
       expect(sent).toHaveLength(1);
+      expect(sent[0]!.sSendIdea).toBe(`【同意】${'批'.repeat(1996)}`);
     });
   });
 

@@ -27,6 +27,9 @@ import { changeNextNode, forwardRule, setupNextNodes, type NextNodeEntry } from 
 import { opinionList } from './rules/opinions';
 import { OVERTIME_TICK_MS, overtimeTick, slashTime } from './rules/overtime';
 import { rowVisibility } from './rules/rows';
+import { createSummary, pendingFacts } from './summary';
+import { OpenedEntry } from '@/services/oa/openedEntry';
+import { AppDetailService } from '@/services/appservice/AppDetailService';
 
 // keys of the screen's own texts in the language table
 export const TODO_DETAIL_TITLE = 'todo_detail_title';
@@ -128,6 +131,7 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
       iscompanyleader: state.overTime.iscompanyleader,
     });
     if (tick.text !== null) state.overTime.tips = tick.text;
+    card.tick();
     if (tick.stop) stopOvertime();
     if (tick.disable) state.state.disableActions = true;
   }
@@ -279,12 +283,21 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
       drafts.finish();
       dropOfflineCopy(ctx, offlineKey);
     },
+    alive: () => !disposed,
   });
+
+  // the card above the form: who sent it, when, where it stands
+  const opened = ctx.use(OpenedEntry).get('todo', id);
+  const title = ctx.use(AppDetailService).get().title ?? '';
+  const card = createSummary(ctx, () =>
+    state.detail ? pendingFacts(opened, state.detail, state.modules.htmlHistory, title) : null,
+  );
 
   void load();
 
   return {
     state,
+    summary: card.summary,
     reload,
     picker,
     nextNodeName,

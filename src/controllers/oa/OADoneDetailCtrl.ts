@@ -9,6 +9,8 @@ import { openAttachment } from '@/controllers/shared/openAttachment';
 import type { SafeContent } from '@/utils/pure/html';
 import { parseFlowRecords, prepareOAForm } from '@/utils/pure/oaForm';
 import type { FlowRecord, OADetail } from '@/wire';
+import { OpenedEntry } from '@/services/oa/openedEntry';
+import { createSummary, handledFacts } from './summary';
 
 /** The handled-item detail ("已办详情"): the read-only form, formal documents, attachments, flow records. */
 export function OADoneDetailCtrl(ctx: AppContext, id: string) {
@@ -60,6 +62,9 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
     return openAttachment(ctx, entry, 'detail');
   }
 
+  const opened = ctx.use(OpenedEntry).get('done', id);
+  const card = createSummary(ctx, () => (state.detail ? handledFacts(opened, state.detail, state.history) : null));
+
   void load();
-  return { state, goToHistory, openAttach, reload, dispose: () => undefined };
+  return { state, summary: card.summary, goToHistory, openAttach, reload, dispose: () => undefined };
 }

@@ -7,6 +7,8 @@ import { sanitizeOpinion, type SafeHtml } from '@/utils/pure/html';
 import { loadDetail } from '@/controllers/shared/detailLoader';
 import { withOfflineCopy, type OfflineMark } from '@/controllers/shared/offlineCopy';
 import type { ReadDetail } from '@/wire';
+import { OpenedEntry } from '@/services/oa/openedEntry';
+import { createSummary, readFacts } from './summary';
 
 /**
  * The document path (with its query) of a to-read item's web address, for the handled-item
@@ -81,6 +83,9 @@ export function OAReadDetailCtrl(ctx: AppContext, id: string) {
     ctx.nav.go('app.oa-done-detail', { id: path });
   }
 
+  const opened = ctx.use(OpenedEntry).get('read', id);
+  const card = createSummary(ctx, () => (state.detail ? readFacts(opened, state.detail) : null));
+
   void load();
-  return { state, rows, goToDetail, reload, dispose: () => undefined };
+  return { state, rows, summary: card.summary, goToDetail, reload, dispose: () => undefined };
 }

@@ -2,6 +2,7 @@ import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
 import { AppDetailService } from '@/services/appservice/AppDetailService';
 import type { ReadListItem } from '@/wire';
+import { OpenedEntry } from '@/services/oa/openedEntry';
 import { createOAList, type OAListScreen } from './oaList';
 
 /** The to-read list ("阅知"): pages counted from 0; a part-filled page is the last. */
@@ -18,6 +19,7 @@ export function ReadController(ctx: AppContext): OAListScreen<ReadListItem> & { 
     ...list,
     toDetail(item) {
       ctx.use(AppDetailService).set({ title: item.subject, url: item.id });
+      ctx.use(OpenedEntry).set('read', item);
       ctx.nav.go('app.oa-read-detail', { id: item.id });
     },
     dispose: () => undefined,

@@ -268,18 +268,30 @@ describe('SelectUserCtrl: searching', () => {
     expect(ctrl.state.data).toHaveLength(3);
   });
 
-  it('the search button searches at once with the keyword taken so far', async () => {
-    const ctrl = picker();
-    await flushPromises();
-    await typeKeyword(ctrl, '王');
-    ctrl.setKeyword('王芳');
-    ctrl.clickSearch();
-    await flushPromises();
-    const searches = t.backend.requests
-      .filter((r) => r.path.startsWith('/contact/search'))
-      .map((r) => decodeURIComponent(r.path));
-    expect(searches).toEqual(['/contact/search/王', '/contact/search/王']);
-  });
+  it.each<[string, string | null, string, string[], boolean]>([
+    ['typed on after a keyword was taken', '王', '王芳', ['王', '王芳'], false],
+    ['typed and not yet taken', null, '王', ['王'], false],
+    ['the same keyword again', '王', '王', ['王', '王'], false],
+    ['emptied within the pause: the tree again', '王', '', ['王'], true],
+  ])(
+    'the search button searches what is typed now, once, without waiting for the pause: %s',
+    async (_case, before, typed, searched, tree) => {
+      t.backend.get(/\/contact\/search\//, t.backend.ok([person('王芳')]));
+      const ctrl = picker();
+      await flushPromises();
+      if (before !== null) await typeKeyword(ctrl, before);
+      ctrl.setKeyword(typed);
+      ctrl.clickSearch();
+      await flushPromises();
+      await vi.advanceTimersByTimeAsync(1000);
+      await flushPromises();
+      const searches = t.backend.requests
+        .filter((r) => r.path.startsWith('/contact/search/'))
+        .map((r) => decodeURIComponent(r.path).slice('/contact/search/'.length));
+      expect(searches).toEqual(searched);
+      expect(ctrl.state.showingTree).toBe(tree);
+    },
+  );
 
   it('an answer of an older search arriving late does not replace the newer one, nor the tree after clearing', async () => {
     let release!: (v: { body: unknown }) => void;

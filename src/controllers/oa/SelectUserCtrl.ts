@@ -1,10 +1,11 @@
 import { computed, reactive, toRaw } from 'vue';
 import type { AppContext } from '@/context/AppContext';
-import { contactService, type DirectoryAnswer } from '@/services/contacts/contactService';
+import { contactService } from '@/services/contacts/contactService';
 import { createKeywordSearch, searchFieldOf } from '@/controllers/shared/keywordSearch';
 import { createEarlyRows } from '@/controllers/shared/earlyRows';
+import { treeRows } from '@/controllers/shared/treeRows';
 import { recordsIn } from '@/utils/pure/records';
-import type { DirectoryNode } from '@/wire';
+import type { DirectoryNode, EnvelopeReading } from '@/wire';
 
 /** A directory record as the picker shows it, with its own marks. */
 export type PickerNode = DirectoryNode & {
@@ -23,33 +24,31 @@ export interface PickerRow {
 }
 
 /**
- * The rows the picker shows, in order: each node, then its loaded children below it while the
- * node is open. Only these rows exist, so a folded unit of hundreds costs nothing. The walk reads
+ * The rows the picker shows: each node, then its loaded children while it is open. The walk reads
  * plain records and watches only the units (whether they are open, what they hold): a search
  * answer of thousands of persons is not turned into thousands of watched objects; a row's record
  * becomes reactive when it is drawn.
  */
 export function pickerRows(list: readonly PickerNode[] | null | undefined): PickerRow[] {
-  const rows: PickerRow[] = [];
-  const walk = (nodes: readonly PickerNode[], depth: number, prefix: string) => {
-    const plain = toRaw(nodes);
-    for (let i = 0; i < plain.length; i++) {
-      const record = toRaw(plain[i]!);
-      const key = prefix + i;
-      rows.push({
+  return treeRows(
+    toRaw(list ?? []),
+    (node) => {
+      const record = toRaw(node);
+      if (record.isLeaf) return null;
+      const unit = reactive(record);
+      return unit.expanded && Array.isArray(unit.nodes) ? toRaw(unit.nodes) : null;
+    },
+    (node, depth, key) => {
+      const record = toRaw(node);
+      return {
         depth,
         key,
         get node() {
           return reactive(record);
         },
-      });
-      if (record.isLeaf) continue;
-      const unit = reactive(record);
-      if (unit.expanded && Array.isArray(unit.nodes) && unit.nodes.length > 0) walk(unit.nodes, depth + 1, `${key}.`);
-    }
-  };
-  walk(list ?? [], 0, '');
-  return rows;
+      };
+    },
+  );
 }
 
 /** What the picker shares with the detail screen that made it. */
@@ -74,8 +73,11 @@ export function nodeName(node: PickerNode): string {
   return (node.isLeaf ? node.displayName : node.title) ?? '';
 }
 
-/** the records of a list answer; anything that is no record is no row */
-const asList = (data: unknown): PickerNode[] => (Array.isArray(data) ? recordsIn<PickerNode>(data) : []);
+/** the records of a list answer, whatever its code; anything that is no record is no row */
+function asList(reading: EnvelopeReading<DirectoryNode[]>): PickerNode[] {
+  const data = reading.kind === 'broken' ? undefined : reading.data;
+  return Array.isArray(data) ? recordsIn<PickerNode>(data) : [];
+}
 
 /** The user picker "选择下一处理人": the directory tree level by level, search, and the ticked names. */
 export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
@@ -152,7 +154,7 @@ export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
   async function loadData() {
     try {
       const answer = await contacts.query();
-      state.tree = asList(answer.data?.data);
+      state.tree = asList(answer);
       state.showReload = false;
       showTree();
     } catch {
@@ -180,7 +182,7 @@ export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
     node.isloading = true;
     try {
       const answer = await contacts.query(node.id);
-      const children = asList(answer.data?.data);
+      const children = asList(answer);
       node.nodes = children;
       node.expanded = true;
       makeRows(children);
@@ -217,7 +219,7 @@ export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
   // a long search answer is shown as it is read
   const early = createEarlyRows<PickerNode, { data: PickerNode[] | null; showingTree: boolean }>();
 
-  const keywordSearch = createKeywordSearch<DirectoryAnswer>(ctx.timers, {
+  const keywordSearch = createKeywordSearch<EnvelopeReading<DirectoryNode[]>>(ctx.timers, {
     send: (keyword, ahead) => contacts.search(keyword, ahead),
     started() {
       state.loading = true;
@@ -234,7 +236,7 @@ export function SelectUserCtrl(ctx: AppContext, host: PickerHost) {
       state.loading = false;
     },
     answered(answer) {
-      const list = asList(answer.data?.data);
+      const list = asList(answer);
       state.showingTree = false;
       state.nodata = list.length === 0;
       if (early.ended(list)) return;

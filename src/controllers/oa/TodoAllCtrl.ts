@@ -1,6 +1,7 @@
 import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
 import { AppDetailService } from '@/services/appservice/AppDetailService';
+import { OpenedEntry } from '@/services/oa/openedEntry';
 import type { OAListItem } from '@/wire';
 import { createOAList, type OAListScreen } from './oaList';
 import { nextPendingAfter } from './nextPending';
@@ -26,6 +27,7 @@ export function TodoAllCtrl(ctx: AppContext, view?: ListView): OAListScreen<OALi
   function toDetail(item: OAListItem): void {
     next.opening(item);
     ctx.use(AppDetailService).set({ title: item.subject, url: item.id });
+    ctx.use(OpenedEntry).set('todo', item);
     if (item.type === 'oa') ctx.nav.go('app.oa-detail', { id: item.id });
     else if (item.type === 'bpm') ctx.nav.go('app.app-detail', { type: 'bpm' });
   }

@@ -3,9 +3,10 @@ import type { AppContext } from '@/context/AppContext';
 import type { TransferError } from '@/platform/types';
 import { isPlainFileName } from '@/platform/fileNames';
 import { USERNAME_KEY } from '@/services/login/LoginService';
-import { UserService, departmentName } from '@/services/settings/UserService';
+import { UserService, departmentName, parseProfile } from '@/services/settings/UserService';
 import { ImageTimeStamp } from '@/filters';
-import { readEnvelope } from '@/wire';
+import { readEnvelope, type UserProfile } from '@/wire';
+import { loadDetail } from '../shared/detailLoader';
 
 export const CHOOSE_PICTURE = '选择图片';
 export const PICTURE_SOURCES = [
@@ -31,18 +32,8 @@ function failureRecord(error: unknown): unknown {
   return error instanceof Error ? { exception: String(error) } : error;
 }
 
-/** The profile screen: the profile the settings tab loaded, and a new picture. */
-export function AccountController(ctx: AppContext) {
-  const users = ctx.use(UserService);
-  const username = ctx.platform.storage.get(USERNAME_KEY) ?? '';
-  const profile = users.getUserData();
-  const state = reactive({
-    picture: users.pictureUrl(username),
-    showSheet: false,
-    uploading: false,
-  });
-  // read once, when the screen opens: empty values while the settings tab has no profile
-  const rows = {
+function profileRows(profile: Partial<UserProfile>) {
+  return {
     userName: profile.userName ?? '',
     erpId: profile.erpId ?? '',
     department: departmentName(profile.dpdn),
@@ -50,6 +41,45 @@ export function AccountController(ctx: AppContext) {
     mobile: profile.mobile ?? '',
     mailBox: profile.mailBox ?? '',
   };
+}
+
+/**
+ * The profile screen: the profile the settings tab loaded, and a new picture. Without one (the
+ * tab's request failed, or the screen was opened by its address) it asks for the profile itself,
+ * and a failure offers "重新加载" instead of rows of empty values.
+ */
+export function AccountController(ctx: AppContext) {
+  const users = ctx.use(UserService);
+  const username = ctx.platform.storage.get(USERNAME_KEY) ?? '';
+  const held = users.getUserData();
+  const known = held.userName !== undefined;
+  const state = reactive({
+    picture: users.pictureUrl(username),
+    showSheet: false,
+    uploading: false,
+    loading: !known,
+    failed: false,
+  });
+  // read when the screen opens, or when its own request has brought the profile
+  const rows = reactive(profileRows(held));
+  let alive = true;
+
+  async function loadProfile(): Promise<void> {
+    state.loading = true;
+    state.failed = false;
+    await loadDetail({
+      request: () => users.getUserInfo(username),
+      read: parseProfile,
+      transportFailure: 'failed',
+      alive: () => alive,
+      state,
+      shown: (profile) => {
+        users.setUserData(profile);
+        Object.assign(rows, profileRows(profile));
+      },
+      failed: () => void (state.failed = true),
+    });
+  }
 
   function busy(show: boolean) {
     // the user may dismiss it: the upload goes on and reports when it ends
@@ -117,12 +147,15 @@ export function AccountController(ctx: AppContext) {
     );
   }
 
+  if (!known) void loadProfile();
+
   return {
     state,
     rows,
+    reload: loadProfile,
     selectImg: () => void (state.showSheet = true),
     closeSheet: () => void (state.showSheet = false),
     choose,
-    dispose: () => undefined,
+    dispose: () => void (alive = false),
   };
 }

@@ -1,7 +1,9 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
-import { VersionService } from '@/utils/device/VersionService';
+import { VersionService } from '@/services/update/VersionService';
 import { formatDate } from '@/filters';
+import type { EnvelopeReading } from '@/wire/envelope';
+import type { ReleaseRecord } from '@/wire';
 
 export interface ReleaseCard {
   version: string;
@@ -23,20 +25,35 @@ export function parseRelease(record: unknown): ReleaseCard {
   };
 }
 
-/** Every release with its date and notes, in the order the backend sends them. */
+/**
+ * Every release with its date and notes, in the order the backend sends them. An answer without
+ * a list shows the empty text; no answer, a refusal or a body that is no envelope shows the
+ * failure with its retry.
+ */
 export function IntroController(ctx: AppContext) {
-  const state = reactive({ loading: true, releases: [] as ReleaseCard[] });
-  void ctx
-    .use(VersionService)
-    .getAllUpdateInfo()
-    .then(
-      (answer) => {
-        state.loading = false;
-        const list = answer.data?.data;
-        state.releases = Array.isArray(list) ? list.map(parseRelease) : [];
-      },
-      // stays on its loading area; the back arrow is the way out
-      () => undefined,
-    );
-  return { state, dispose: () => undefined };
+  const versions = ctx.use(VersionService);
+  const state = reactive({ loading: true, failed: false, releases: [] as ReleaseCard[] });
+  let alive = true;
+
+  async function load(): Promise<void> {
+    state.loading = true;
+    state.failed = false;
+    let reading: EnvelopeReading<ReleaseRecord[]> | null;
+    try {
+      reading = await versions.getAllUpdateInfo();
+    } catch {
+      reading = null;
+    }
+    if (!alive) return;
+    state.loading = false;
+    if (reading === null || reading.kind === 'refused' || reading.kind === 'broken') {
+      state.failed = true;
+      return;
+    }
+    const list = reading.kind === 'ok' ? reading.data : null;
+    state.releases = Array.isArray(list) ? list.map(parseRelease) : [];
+  }
+
+  void load();
+  return { state, reload: load, dispose: () => void (alive = false) };
 }

@@ -21,10 +21,11 @@ export function SettingsController(ctx: AppContext) {
   const offSessionEnd = ctx.events.on('session:end', () => (alive = false));
 
   void users.getUserInfo(username).then(
-    (answer) => {
+    (reading) => {
       // an answer after the screen has gone (a logout, say) must not refill the holder
       if (!alive) return;
-      const profile = parseProfile(answer.data?.data);
+      // the profile is taken whatever the code said, when the answer holds one
+      const profile = parseProfile(reading.kind === 'broken' ? null : reading.data);
       if (!profile) return;
       state.picture = ImageTimeStamp(users.pictureUrl(username), ctx.clock.now()) ?? '';
       state.userName = profile.userName;

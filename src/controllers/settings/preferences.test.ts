@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
 import type { FakeAnswer } from '@/testing/fakeBackend';
 import { USERNAME_KEY } from '@/services/login/LoginService';
-import { VersionService } from '@/utils/device/VersionService';
+import { UpdateOfferList } from '@/services/update/updateOffers';
+import { settings } from '@/config/settings';
 import { ThemeController } from './ThemeController';
 import { InternationalController } from './InternationalController';
 import { AboutController } from './AboutController';
@@ -83,6 +84,19 @@ describe('language screen', () => {
 });
 
 describe('about screen', () => {
+  it.each([
+    ['names a number', '020-38881234', '020-38881234'],
+    ['names none', '', null],
+  ])('a build that %s shows the IT desk number %j', (_, number, shown) => {
+    const before = settings.itDeskPhone;
+    settings.itDeskPhone = number;
+    try {
+      expect(AboutController(setup('web').ctx).state.itDeskPhone).toBe(shown);
+    } finally {
+      settings.itDeskPhone = before;
+    }
+  });
+
   it('off the phone shows 0.0.1 and checks against it with tips', async () => {
     const t = setup('web');
     t.backend.get('/update', t.backend.ok({ version: '0.0.1', content: '' }));
@@ -101,7 +115,7 @@ describe('about screen', () => {
     await flush();
     expect(ctrl.state.curVersion).toBe('1.2.3');
     await ctrl.checkVersion();
-    expect(t.ctx.use(VersionService).offers.map((o) => o.title)).toEqual(['1.2.4']);
+    expect(t.ctx.use(UpdateOfferList).map((o) => o.title)).toEqual(['1.2.4']);
   });
 });
 
@@ -120,6 +134,7 @@ describe('introduction screen', () => {
     await flush();
     expect(ctrl.state).toEqual({
       loading: false,
+      failed: false,
       releases: [
         { version: '3.0.2', date: '2016-03-28', content: '1. 第一点\n2. 第二点' },
         { version: '3.0.1', date: '2026-02-10', content: '修复' },
@@ -127,15 +142,33 @@ describe('introduction screen', () => {
     });
   });
 
+  const empty = { loading: false, failed: false, releases: [] };
+  const failed = { loading: false, failed: true, releases: [] };
   it.each([
-    ['no list in data', { body: { retCode: '200', retMessage: '', data: null } }, { loading: false, releases: [] }],
-    ['a failed request', { fail: true }, { loading: true, releases: [] }],
+    ['no list in data', { body: { retCode: '200', retMessage: '', data: null } }, empty],
+    ['no further releases ("204")', { body: { retCode: '204', retMessage: '', data: null } }, empty],
+    ['a failed request', { fail: true }, failed],
+    ['a refusal', { body: { retCode: '500', retMessage: '服务异常', data: null } }, failed],
+    ['a body that is no envelope', { body: '<html>502</html>' }, failed],
   ] as Array<[string, FakeAnswer, unknown]>)('%s', async (_, answer, state) => {
     const t = setup();
     t.backend.get('/update/all', answer);
     const ctrl = IntroController(t.ctx);
     await flush();
     expect(ctrl.state).toEqual(state);
+  });
+
+  it('the retry of a failed list asks again and shows the releases', async () => {
+    const t = setup();
+    const answers: FakeAnswer[] = [{ fail: true }, t.backend.ok([{ version: '3.0.2', content: '' }])];
+    t.backend.get('/update/all', () => answers.shift()!);
+    const ctrl = IntroController(t.ctx);
+    await flush();
+    expect(ctrl.state.failed).toBe(true);
+    const again = ctrl.reload();
+    expect(ctrl.state).toMatchObject({ loading: true, failed: false });
+    await again;
+    expect(ctrl.state).toMatchObject({ loading: false, failed: false, releases: [{ version: '3.0.2' }] });
   });
 
   it('a broken record gives an empty card', () => {

@@ -223,9 +223,41 @@ describe('profile screen', () => {
     expect(state.picture).toBe(PICTURE);
   });
 
-  it('without a loaded profile shows empty values', () => {
-    const { rows } = AccountController(setup().ctx);
-    expect(Object.values(rows)).toEqual(['', '', '', '', '', '']);
+  it('without a held profile (a failed settings tab, or opened by its address) asks for it and keeps it', async () => {
+    const t = setup();
+    t.backend.get('/user/zhangwei', t.backend.ok(profile()));
+    const { rows, state } = AccountController(t.ctx);
+    expect(state).toMatchObject({ loading: true, failed: false });
+    await flush();
+    expect(state).toMatchObject({ loading: false, failed: false });
+    expect(rows).toMatchObject({ userName: '张伟', department: '综合管理科/OU=总裁办/O=HXLM' });
+    expect(t.users.getUserData()).toMatchObject({ userName: '张伟' });
+  });
+
+  it('a held profile is shown without a request', () => {
+    const t = setup();
+    t.users.setUserData(profile());
+    expect(AccountController(t.ctx).state).toMatchObject({ loading: false, failed: false });
+    expect(t.backend.requests).toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['fails', { fail: true }],
+    ['is refused', { body: { retCode: '500', retMessage: '', data: null } }],
+    ['has no profile', { body: { retCode: '200', retMessage: '', data: null } }],
+  ])('a profile request that %s shows the failure; "重新加载" asks again', async (_, answer) => {
+    const t = setup();
+    const answers = [answer, t.backend.ok(profile())];
+    t.backend.get('/user/zhangwei', () => answers.shift()!);
+    const ctrl = AccountController(t.ctx);
+    await flush();
+    expect(ctrl.state).toMatchObject({ loading: false, failed: true });
+    expect(ctrl.rows.userName).toBe('');
+    void ctrl.reload();
+    expect(ctrl.state).toMatchObject({ loading: true, failed: false });
+    await flush();
+    expect(ctrl.state).toMatchObject({ loading: false, failed: false });
+    expect(ctrl.rows.userName).toBe('张伟');
   });
 
   it.each(['library', 'camera'] as const)(
@@ -281,6 +313,7 @@ describe('profile screen', () => {
     ],
   ])('when %s nothing is shown or sent', async (_, arrange) => {
     const t = setup();
+    t.users.setUserData(profile());
     const ctrl = AccountController(t.ctx);
     arrange(t);
     await ctrl.choose('camera');
@@ -291,6 +324,7 @@ describe('profile screen', () => {
 
   it('on iOS the camera cleans up its files once the upload has ended', async () => {
     const t = setup('ios');
+    t.users.setUserData(profile());
     t.backend.post('/user/picture/zhangwei', t.backend.ok(null));
     await AccountController(t.ctx).choose('camera');
     expect(t.phone!.record.cameraCleanups).toBe(1);

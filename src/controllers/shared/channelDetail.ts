@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { Answer } from '@/services/http/httpClient';
 import { loadDetail } from './detailLoader';
 
 /**
@@ -13,7 +14,7 @@ export interface DetailState<V> {
 }
 
 export function channelDetail<V>(
-  request: () => Promise<{ data: unknown }>,
+  request: () => Answer<unknown>,
   /** the shown record of a "200" answer's `data`; null when there is none to show */
   read: (data: unknown) => V | null,
 ) {

@@ -3,11 +3,12 @@ import type { WireId } from '@/wire';
 
 /** The detail screens a channel list opens, each with the entry's `id`. */
 export type ChannelDetailScreen = 'app.dynamic-detail' | 'app.culture-detail' | 'app.doc-detail';
+import type { Answer } from '@/services/http/httpClient';
 import { createListCore, type ListCore } from './listCore';
 
 export interface ChannelListOptions {
   /** one page of the channel */
-  request(page: number): Promise<{ data: unknown }>;
+  request(page: number): Answer<unknown>;
   /** the detail screen an entry opens, with its `id` */
   detail: ChannelDetailScreen;
 }

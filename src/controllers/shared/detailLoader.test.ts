@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '@/services/http/httpClient';
+import { readEnvelope } from '@/wire/envelope';
 import type { SafeHtml } from '@/utils/pure/html';
 import { loadDetail, type DetailLoadOptions } from './detailLoader';
 
@@ -22,7 +23,7 @@ function run(answer: Answer, options: Partial<DetailLoadOptions<Thing>> = {}) {
   const shown = vi.fn((record: Thing, html: SafeHtml) => void applied.push({ record, html }));
   const failed = vi.fn((failure: unknown) => void applied.push(failure));
   const done = loadDetail<Thing>({
-    request: () => ('reject' in answer ? Promise.reject(answer.reject) : Promise.resolve({ data: answer.body })),
+    request: () => ('reject' in answer ? Promise.reject(answer.reject) : Promise.resolve(readEnvelope(answer.body))),
     read,
     transportFailure: 'failed',
     markup: (t) => `[${t.body}]` as SafeHtml,

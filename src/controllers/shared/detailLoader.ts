@@ -1,6 +1,6 @@
-import { HttpFailure } from '@/services/http/httpClient';
+import { failureMessage, type Answer } from '@/services/http/httpClient';
 import type { SafeContent, SafeHtml } from '@/utils/pure/html';
-import { readEnvelope } from '@/wire/envelope';
+import type { EnvelopeReading } from '@/wire/envelope';
 
 /** Why a detail shows its failure state. */
 export type DetailFailure =
@@ -27,18 +27,18 @@ export type DetailOutcome<R, H extends SafeContent = SafeHtml> =
  * loadDetail({
  *   request: () => oa.getOADoneDetail(id),
  *   read: readShowableOADetail,
- *   transportFailure: 'spinner',
+ *   transportFailure: 'failed',
  *   markup: (answer) => prepareOAForm(answer.CONTENT.html),
  *   state,
- *   shown: (answer, html) => { state.detail = answer.CONTENT; state.formHtml = html; },
- *   failed: () => { state.unsupported = true; },
+ *   shown: ({ CONTENT }, html) => { state.detail = CONTENT; state.formHtml = html; },
+ *   failed: (failure) => { if (failure.cause === 'transport') state.failed = true; else state.unsupported = true; },
  * });
  * ```
  */
 /** `H`: what the markup profile makes (text, or nodes for large forms); "" without a profile. */
 export interface DetailLoadOptions<R, H extends SafeContent = SafeHtml> {
-  /** asks for the record; a rejection is a transport failure */
-  request(): Promise<{ data: unknown }>;
+  /** asks for the record, answered read; a rejection is a transport failure */
+  request(): Answer<unknown>;
   /** the record inside a "200" envelope's `data`; null when it holds nothing this screen can show */
   read(data: unknown): R | null;
   /**
@@ -56,16 +56,10 @@ export interface DetailLoadOptions<R, H extends SafeContent = SafeHtml> {
   failed(failure: DetailFailure): void;
 }
 
-/** A text the server put into a failed HTTP answer; a transport error carries none for the user. */
-export function failureMessage(error: unknown): string | null {
-  if (!(error instanceof HttpFailure) || error.data === null || typeof error.data !== 'object') return null;
-  const body = error.data as { retMessage?: unknown; message?: unknown };
-  const text = body.retMessage ?? body.message;
-  return typeof text === 'string' && text !== '' ? text : null;
-}
-
-function judge<R, H extends SafeContent>(options: DetailLoadOptions<R, H>, body: unknown): DetailOutcome<R, H> {
-  const reading = readEnvelope(body);
+function judge<R, H extends SafeContent>(
+  options: DetailLoadOptions<R, H>,
+  reading: EnvelopeReading<unknown>,
+): DetailOutcome<R, H> {
   if (reading.kind === 'broken') return { kind: 'failed', failure: { cause: 'broken' } };
   if (reading.kind !== 'ok') {
     const code = reading.kind === 'end' ? '204' : reading.code;
@@ -77,14 +71,14 @@ function judge<R, H extends SafeContent>(options: DetailLoadOptions<R, H>, body:
 }
 
 async function answer<R, H extends SafeContent>(options: DetailLoadOptions<R, H>): Promise<DetailOutcome<R, H>> {
-  let body: unknown;
+  let reading: EnvelopeReading<unknown>;
   try {
-    body = (await options.request()).data;
+    reading = await options.request();
   } catch (error) {
     if (options.transportFailure === 'spinner') return { kind: 'waiting' };
     return { kind: 'failed', failure: { cause: 'transport', message: failureMessage(error) } };
   }
-  return judge(options, body);
+  return judge(options, reading);
 }
 
 export async function loadDetail<R, H extends SafeContent = SafeHtml>(

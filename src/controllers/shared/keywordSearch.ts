@@ -88,6 +88,18 @@ export function createKeywordSearch<T>(timers: Timers, hooks: KeywordSearchHooks
     },
     changed,
     search,
+    /**
+     * "查询" or Enter: what is in the field now is taken at once, without waiting for the pause,
+     * and searched once (the pause, stopped, searches nothing after it).
+     */
+    searchNow(): Promise<void> {
+      stopPause();
+      if (typed !== taken) {
+        taken = typed;
+        changed();
+      }
+      return search();
+    },
     /** the clear icon: the field and the taken keyword become empty at once */
     clear() {
       stopPause();
@@ -118,6 +130,6 @@ export function searchFieldOf(state: { keyword: string }, keywordSearch: Keyword
       keywordSearch.clear();
     },
     search: keywordSearch.search,
-    clickSearch: () => void keywordSearch.search(),
+    clickSearch: () => void keywordSearch.searchNow(),
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
 import type { FakeAnswer } from '@/testing/fakeBackend';
+import { readAnswer } from '@/services/http/httpClient';
 import { createListCore, type ListCoreOptions } from './listCore';
 
 interface Thing {
@@ -16,7 +17,7 @@ function list(answers: FakeAnswer[], options: Partial<ListCoreOptions<Thing>> = 
   const t = createTestContext();
   t.backend.get('/things', () => answers.shift() ?? { fail: true });
   const core = createListCore<Thing>(t.ctx, {
-    request: (page) => t.ctx.http.get(`${t.backend.base}/things`, { params: { page } }),
+    request: (page) => readAnswer(t.ctx.http.get(`${t.backend.base}/things`, { params: { page } })),
     key: (thing) => String(thing.id),
     firstPage: 1,
     paging: 'counted',

@@ -1,7 +1,8 @@
 import { computed, reactive, type ComputedRef } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { PageConfig } from '@/config/PageConfig';
-import { readEnvelope } from '@/wire/envelope';
+import type { Answer } from '@/services/http/httpClient';
+import type { EnvelopeReading } from '@/wire/envelope';
 import { recordsIn } from '@/utils/pure/records';
 
 /**
@@ -53,11 +54,11 @@ export interface ListCoreState<T> {
  */
 export interface ListCoreOptions<T> {
   /**
-   * Asks for one page. The answer's `data` is read as an envelope: "200" gives the page's entries,
-   * "204" ends the list, any other code or a body that is no envelope is a refusal; a rejection is
-   * a transport failure. The keyword of a searched list is read by this function when it runs.
+   * Asks for one page, answered read: "200" gives the page's entries, "204" ends the list, a
+   * refusal or a body that is no envelope fails the page; a rejection is a transport failure.
+   * The keyword of a searched list is read by this function when it runs.
    */
-  request(page: number): Promise<{ data: unknown }>;
+  request(page: number): Answer<unknown>;
   /** The entries inside a "200" answer's `data`; null when it cannot be read (a refusal). Default: `readRecords`. */
   read?(data: unknown): T[] | null;
   /** The row key of an entry, its id: rows keep their element when pages are added or replaced. */
@@ -136,13 +137,12 @@ export function createListCore<T>(_ctx: AppContext, options: ListCoreOptions<T>)
   type Outcome = { kind: 'page'; entries: T[] | 'end' } | { kind: 'failed' };
 
   async function ask(page: number): Promise<Outcome> {
-    let body: unknown;
+    let reading: EnvelopeReading<unknown>;
     try {
-      body = (await options.request(page)).data;
+      reading = await options.request(page);
     } catch {
       return { kind: 'failed' };
     }
-    const reading = readEnvelope(body);
     if (reading.kind === 'end') return { kind: 'page', entries: 'end' };
     if (reading.kind !== 'ok') return { kind: 'failed' };
     const entries = read(reading.data);

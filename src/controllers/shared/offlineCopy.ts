@@ -2,7 +2,8 @@ import type { AppContext } from '@/context/AppContext';
 import { USERNAME_KEY } from '@/services/login/LoginService';
 import { OfflineCache } from '@/services/local/offlineCache';
 import { warnLocal } from '@/services/local/localDb';
-import { readEnvelope } from '@/wire/envelope';
+import { readEnvelope, type Envelope, type EnvelopeReading } from '@/wire/envelope';
+import { HttpFailure, type Answer } from '@/services/http/httpClient';
 
 /** Whether what a screen shows is a copy kept on the device, and from when. */
 export interface OfflineMark {
@@ -11,32 +12,44 @@ export interface OfflineMark {
 }
 
 /**
+ * The request reached no server: the device has no network, the connection was refused or
+ * broken, or no answer came in time. A server that answered, even with an error status, was
+ * reached: the screen then says its own failure, not "离线".
+ */
+function unreachable(error: unknown): boolean {
+  return !(error instanceof HttpFailure) || error.status === 0;
+}
+
+/**
  * A request that keeps a copy of each "200" answer for the signed-in user and, when the
  * backend cannot be reached, answers with that copy instead and marks the screen offline.
- * Without a copy the failure goes on to the screen as before.
+ * Without a copy, or when a server answered with an error, the failure goes on to the screen.
  */
-export function withOfflineCopy<A extends { data: unknown }>(
+export function withOfflineCopy<T>(
   ctx: AppContext,
   key: string,
-  request: () => Promise<A>,
+  request: () => Answer<T>,
   mark: OfflineMark,
-): () => Promise<{ data: unknown }> {
+): () => Answer<unknown> {
   const user = ctx.platform.storage.get(USERNAME_KEY) ?? '';
   const cache = ctx.use(OfflineCache);
   return async () => {
-    let answer: A;
+    let answer: EnvelopeReading<T>;
     try {
       answer = await request();
     } catch (error) {
+      if (!unreachable(error)) throw error;
       const copy = user ? await cache.get(user, key).catch(() => null) : null;
       if (!copy) throw error;
       mark.savedAt = copy.savedAt;
-      return { data: copy.data };
+      // a copy is the envelope of its answer, as copies have always been kept
+      return readEnvelope(copy.data);
     }
     mark.savedAt = null;
-    if (user && readEnvelope(answer.data).kind === 'ok') {
+    if (user && answer.kind === 'ok') {
       // the screen is right as it is; only the copy for a later offline read is missing
-      cache.put(user, key, answer.data).catch(warnLocal('keep an offline copy'));
+      const envelope: Envelope<T> = { retCode: '200', retMessage: '', data: answer.data };
+      cache.put(user, key, envelope).catch(warnLocal('keep an offline copy'));
     }
     return answer;
   };

@@ -137,10 +137,8 @@ it('the service alone shows nothing: a failed download is its answer, not a toas
   const { ctx, backend, phone } = createTestContext({ device: 'android' });
   const oa = ctx.use(OAService);
   backend.get('/attachment/oaordoc', { status: 500, body: '' });
-  const outcome = oa.openAttach(oa.getAttachUrl('a1b2.pdf'), 'a1b2.pdf');
-  await vi.waitFor(() => expect(document.querySelector('[data-testid="native-alert"] button')).not.toBeNull());
-  (document.querySelector('[data-testid="native-alert"] button') as HTMLButtonElement).click();
-  expect(await outcome).toBe('failed');
+  expect(await oa.openAttach(oa.getAttachUrl('a1b2.pdf'), 'a1b2.pdf')).toBe('transferFailed');
   expect(phone!.record.toasts).toEqual([]);
+  expect(phone!.record.alerts).toEqual([]);
   expect(document.querySelector('[data-testid="native-spinner"]')).toBeNull();
 });

@@ -2,7 +2,7 @@ import type { AppContext } from '@/context/AppContext';
 import { attachInputs, type AttachEntry, type AttachSource } from '@/services/oa/attachments';
 import { OAService } from '@/services/oa/OAService';
 import { viewerKind } from '@/services/viewer/kinds';
-import { checkType } from '@/utils/device/FileService';
+import { checkType } from '@/services/files/FileService';
 import { nativeSpinner } from '@/utils/ui/nativeSpinner';
 import type { AttachmentQuery } from '@/wire';
 
@@ -28,7 +28,9 @@ export async function openStoreFile(ctx: AppContext, { attachPath, fn, type }: A
   ctx.loading.show(ctx.texts.t('attachment_loading'));
   let stored: unknown;
   try {
-    stored = (await oa.getOAAttach(attachPath, fn, type)).data?.data;
+    const reading = await oa.getOAAttach(attachPath, fn, type);
+    // the file named is opened whatever the code said; the response rules have shown any message
+    stored = reading.kind === 'broken' ? null : reading.data;
   } catch {
     // a failed request only takes the busy indicator away
     stored = null;
@@ -37,14 +39,29 @@ export async function openStoreFile(ctx: AppContext, { attachPath, fn, type }: A
   // hide ours before the download shows its own
   ctx.loading.hide();
   if (typeof stored !== 'string' || stored === '') return;
-  // what the app can read itself opens in its viewer, which keeps the phone's opener one tap away
-  if (viewerKind(stored)) ctx.nav.go('app.oa-viewer', {}, { file: stored, name: fn });
-  // the download goes on with its own spinner; the busy overlay of this sequence is already gone
-  else void openStoredCopy(ctx, oa.getAttachUrl(stored), stored);
+  showStoredFile(ctx, stored, fn);
 }
 
-/** The backend's copy of a file, with the phone's opener: the spinner while it downloads, "加载失败" when it does not come. */
+/**
+ * Shows the backend's copy `stored` of the file `name`, the same from every screen (the
+ * details, an official document, a hosted page): what the app can read itself opens in its
+ * viewer, which keeps the phone's opener one tap away; anything else goes to the opener.
+ */
+export function showStoredFile(ctx: AppContext, stored: string, name: string): void {
+  if (viewerKind(stored)) ctx.nav.go('app.oa-viewer', {}, { file: stored, name });
+  // the download goes on with its own spinner; the caller's busy indicator is already gone
+  else void openStoredCopy(ctx, ctx.use(OAService).getAttachUrl(stored), stored);
+}
+
+export const DOWNLOAD_ERROR = 'download error';
+
+/**
+ * The backend's copy of a file, with the phone's opener: the spinner while it downloads, "加载失败"
+ * when it does not come, after the alert "download error" when its transfer broke.
+ */
 export async function openStoredCopy(ctx: AppContext, url: string, filename: string): Promise<void> {
   const outcome = await ctx.use(OAService).openAttach(url, filename, nativeSpinner(ctx.platform, '加载中...'));
-  if (outcome === 'failed') ctx.toast.showCenter(ctx.texts.t('load_failed_short'));
+  if (outcome === 'opened') return;
+  if (outcome === 'transferFailed') await ctx.platform.dialogs.alert(DOWNLOAD_ERROR, '', ctx.texts.t('common_ok'));
+  ctx.toast.showCenter(ctx.texts.t('load_failed_short'));
 }

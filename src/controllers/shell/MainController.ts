@@ -85,9 +85,7 @@ export function deviceStartup(ctx: AppContext): void {
       (version) => {
         ctx.state.curVersion = version;
         // the check and its installer code load only on the phone, after start-up
-        void import('@/utils/device/VersionService').then(({ VersionService }) =>
-          ctx.use(VersionService).checkUpdate(version, false),
-        );
+        void import('./updateOffer').then(({ UpdateOfferCtrl }) => UpdateOfferCtrl(ctx).checkUpdate(version, false));
       },
       () => undefined,
     );
@@ -106,10 +104,18 @@ async function endSession(ctx: AppContext, user: string | null): Promise<void> {
   await clearUserData(ctx, name).catch(warnLocal('delete the local data of the user'));
 }
 
+/** A sign-in deletes what the device kept of anyone else (a session that lapsed has no logout). */
+async function startSession(ctx: AppContext, user: string): Promise<void> {
+  const { keepOnlyUserData } = await import('@/services/local/sessionEnd');
+  const { warnLocal } = await import('@/services/local/localDb');
+  await keepOnlyUserData(ctx, user).catch(warnLocal('delete the local data of other users'));
+}
+
 /** Configuration once before the first screen, then the device start-up. */
 export function MainController(ctx: AppContext): { ready: Promise<void> } {
   ctx.events.on('showMessage', (text) => ctx.toast.show(text));
   ctx.events.on('session:end', (user?: string | null) => void endSession(ctx, user ?? null));
+  ctx.events.on('session:start', (user) => void startSession(ctx, user));
   installSessionGuard(ctx);
   // the desktop busy overlay never outlives its screen
   ctx.nav.onScreenChange(() => {

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
 import { createFileFetch, FileFetch, FileFetchError, type FetchProgress } from '@/services/viewer/fileFetch';
-import { decodeText, Renderers, type ViewerRenderers } from '@/services/viewer/renderers';
+import { decodeText, DocumentTooLarge, Renderers, type ViewerRenderers } from '@/services/viewer/renderers';
+import { DOCX_LIMITS } from '@/services/viewer/zipLimits';
 import type { SafeHtml } from '@/utils/pure/html';
-import { AttachViewerCtrl, FETCH_FAILED, RENDER_FAILED, nearestZoomStep } from './AttachViewerCtrl';
+import { AttachViewerCtrl, FETCH_FAILED, RENDER_FAILED, TOO_LARGE, nearestZoomStep } from './AttachViewerCtrl';
 
 const URL_OF = (file: string) => `http://backend.test/services/zuv/attachment/oaordoc?filename=${file}`;
 
@@ -134,6 +135,35 @@ describe('attachment viewer', () => {
     const opened = vi.spyOn(ctx.platform, 'openWindow').mockImplementation(() => undefined);
     ctrl.openWithOther();
     expect(opened).toHaveBeenCalledWith(URL_OF('a1b2.pdf'));
+  });
+
+  it('a document past its limits says "文件过大，无法在应用内预览" and offers the opener, not a retry', async () => {
+    const { ctrl, ctx } = viewer('a1b2.docx', {
+      renderers: { docx: () => Promise.reject(new DocumentTooLarge('markup')) },
+    });
+    await vi.waitFor(() => expect(ctrl.state.phase).toBe('failed'));
+    expect(ctrl.state).toMatchObject({ failure: TOO_LARGE, tooLarge: true });
+    const opened = vi.spyOn(ctx.platform, 'openWindow').mockImplementation(() => undefined);
+    ctrl.openWithOther();
+    expect(opened).toHaveBeenCalledWith(URL_OF('a1b2.docx'));
+  });
+
+  it('a document heavier than its limit is not read to its end', async () => {
+    const t = createTestContext();
+    t.ctx.provide(Renderers, fakeRenderers().renderers);
+    const signals: AbortSignal[] = [];
+    t.ctx.provide(FileFetch, {
+      async fetch(_url, onProgress, signal) {
+        signals.push(signal!);
+        onProgress({ loaded: 64 * 1024, total: DOCX_LIMITS.packed + 1 });
+        if (signal?.aborted) throw new FileFetchError(0);
+        return new Uint8Array(8);
+      },
+    });
+    const ctrl = AttachViewerCtrl(t.ctx, 'a1b2.docx', '大文件.docx');
+    await vi.waitFor(() => expect(ctrl.state.phase).toBe('failed'));
+    expect(signals[0]!.aborted).toBe(true);
+    expect(ctrl.state).toMatchObject({ failure: TOO_LARGE, tooLarge: true });
   });
 
   it.each(['../a.pdf', 'a.pdf?x=1', 'a.pdf#b', '', 'a1b2.xlsx'])('asks for nothing with the name %j', async (file) => {

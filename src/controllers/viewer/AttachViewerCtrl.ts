@@ -4,14 +4,18 @@ import { openStoredCopy } from '@/controllers/shared/openAttachment';
 import { isPlainFileName } from '@/platform/fileNames';
 import { OAService } from '@/services/oa/OAService';
 import { FileFetch, FileFetchError } from '@/services/viewer/fileFetch';
-import { viewerKind, type ViewerKind } from '@/services/viewer/kinds';
-import { Renderers, type PdfDocument } from '@/services/viewer/renderers';
+import { viewerKind } from '@/services/viewer/kinds';
+import type { ViewerKind } from '@/wire/fileTypes';
+import { DocumentTooLarge, Renderers, type PdfDocument } from '@/services/viewer/renderers';
+import { DOCX_LIMITS } from '@/services/viewer/zipLimits';
 import type { SafeHtml } from '@/utils/pure/html';
 
 // keys of the viewer's own texts in the language table (the failure is kept as its key)
 export const OPEN_WITH_OTHER = 'viewer_open_other';
 export const FETCH_FAILED = 'viewer_fetch_failed';
 export const RENDER_FAILED = 'viewer_render_failed';
+/** past the limits a document is opened within: the phone's own viewer may manage it */
+export const TOO_LARGE = 'viewer_too_large';
 const SAFE_NAME = /^[A-Za-z0-9._-]{1,200}$/;
 export const ZOOM_STEPS = [0.5, 0.75, 1, 1.25, 1.5, 2, 3] as const;
 
@@ -41,6 +45,8 @@ export function AttachViewerCtrl(ctx: AppContext, file: string, title: string) {
     /** bytes received, shown when the server does not tell the size */
     received: 0,
     failure: '',
+    /** the failure is a file past its limits: trying again would not help, the opener may */
+    tooLarge: false,
     /** PDF: the page shown (from 1), the number of pages, the zoom factor */
     page: 1,
     pages: 0,
@@ -58,6 +64,7 @@ export function AttachViewerCtrl(ctx: AppContext, file: string, title: string) {
   function fail(text: string) {
     state.phase = 'failed';
     state.failure = text;
+    state.tooLarge = text === TOO_LARGE;
   }
 
   async function show(kind: ViewerKind, bytes: Uint8Array) {
@@ -88,7 +95,11 @@ export function AttachViewerCtrl(ctx: AppContext, file: string, title: string) {
     state.progress = null;
     state.received = 0;
     state.failure = '';
-    abort = new AbortController();
+    state.tooLarge = false;
+    const fetching = new AbortController();
+    abort = fetching;
+    // a document heavier than it may be is not read to its end
+    let overweight = false;
     let bytes: Uint8Array;
     try {
       bytes = await ctx.use(FileFetch).fetch(
@@ -96,19 +107,23 @@ export function AttachViewerCtrl(ctx: AppContext, file: string, title: string) {
         (p) => {
           state.received = p.loaded;
           if (p.total > 0) state.progress = Math.min(100, Math.round((p.loaded / p.total) * 100));
+          if (kind === 'docx' && Math.max(p.loaded, p.total) > DOCX_LIMITS.packed) {
+            overweight = true;
+            fetching.abort();
+          }
         },
-        abort.signal,
+        fetching.signal,
       );
     } catch (error) {
-      if (!disposed) fail(error instanceof FileFetchError ? FETCH_FAILED : RENDER_FAILED);
+      if (!disposed) fail(overweight ? TOO_LARGE : error instanceof FileFetchError ? FETCH_FAILED : RENDER_FAILED);
       return;
     }
     if (disposed) return;
     try {
       await show(kind, bytes);
-    } catch {
-      // a damaged or unusual file: the phone's own viewer may still manage it
-      if (!disposed) fail(RENDER_FAILED);
+    } catch (error) {
+      // a damaged, unusual or oversized file: the phone's own viewer may still manage it
+      if (!disposed) fail(error instanceof DocumentTooLarge ? TOO_LARGE : RENDER_FAILED);
       return;
     }
     if (!disposed) state.phase = 'ready';

@@ -37,15 +37,42 @@ describe('in-app browsers on Capacitor', () => {
     });
   });
 
-  it('the themed browser takes the theme colour for its bar and white for the page title', async () => {
+  it('the themed browser: the theme colour for its bars, the page title in white, back and forward, back closes on the first page', async () => {
     const s = setup();
     s.themed.open(URL_A, '_blank', themeableBrowserOptions(THEME_RED));
-    expect(await opened(s.cap)).toMatchObject({
+    expect(await opened(s.cap)).toEqual({
+      url: URL_A,
+      headers: { Cookie: 'LtpaToken2=abc' },
       toolbarType: 'navigation',
       visibleTitle: true,
+      showArrow: false,
+      activeNativeNavigationForWebview: true,
+      disableGoBackOnNativeApplication: false,
       toolbarColor: THEME_RED,
       toolbarTextColor: '#ffffff',
     });
+  });
+
+  it.each([
+    {
+      name: 'a status bar colour alone colours the bar',
+      options: { statusbar: { color: '#123456' } },
+      shows: { toolbarColor: '#123456' },
+    },
+    {
+      name: 'no page title',
+      options: { title: { color: '#fff', showPageTitle: false } },
+      shows: { visibleTitle: false },
+    },
+    {
+      name: 'a back button that may not close',
+      options: { backButtonCanClose: false },
+      shows: { disableGoBackOnNativeApplication: true },
+    },
+  ])('the themed browser follows the options: $name', async ({ options, shows }) => {
+    const s = setup();
+    s.themed.open(URL_A, '_blank', options);
+    expect(await opened(s.cap)).toMatchObject(shows);
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x', 'data:text/html,x'])(

@@ -18,15 +18,24 @@ export function plainWebView(url: string): WebViewOptions {
   return { url, toolbarType: 'compact', showArrow: true, visibleTitle: false };
 }
 
-/** The themed browser: bars in the theme colour, the page title in its colour, back and forward. */
+/**
+ * The themed browser, as far as the plugin draws one: the bar in the theme colour (the plugin
+ * paints the status bar in the bar's colour), the page title in its colour, a close cross, back
+ * and forward buttons, and the back key stepping back through the pages and, with
+ * `backButtonCanClose`, closing the browser on the first page. The plugin draws its own button
+ * pictures, tinted in the title colour, and its navigation bar has no progress bar to colour.
+ */
 export function themedWebView(url: string, options: InAppBrowserOptions): WebViewOptions {
   const bar = colour(options.toolbar) ?? colour(options.statusbar);
   const title = colour(options.title);
+  const pageTitle = (options.title as { showPageTitle?: unknown } | undefined)?.showPageTitle;
   return {
     url,
     toolbarType: 'navigation',
-    visibleTitle: true,
+    visibleTitle: pageTitle !== false,
     showArrow: false,
+    activeNativeNavigationForWebview: true,
+    disableGoBackOnNativeApplication: options.backButtonCanClose !== true,
     ...(bar ? { toolbarColor: bar } : {}),
     ...(title ? { toolbarTextColor: title } : {}),
   };

@@ -88,5 +88,7 @@ export async function createCapacitorPlatform(
       const listening = plugins.app.addListener('resume', cb);
       return () => void listening.then((handle) => handle.remove());
     },
+    // the web view follows the phone's connectivity; it says false only when there is none
+    isOnline: () => navigator.onLine !== false,
   };
 }

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { ImageOptions, Photo } from '@capacitor/camera';
+import type { OpenWebViewOptions, ToolBarType } from '@capgo/inappbrowser';
 import type { PushMessage } from '../types';
 
 /**
@@ -96,18 +97,21 @@ export interface ContactsPlugin {
   createContact(o: { contact: ContactInput }): Promise<{ contactId: string }>;
 }
 
-export interface WebViewOptions {
-  url: string;
-  headers?: Record<string, string>;
-  toolbarType?: 'activity' | 'compact' | 'navigation' | 'blank';
-  title?: string;
-  visibleTitle?: boolean;
-  toolbarColor?: string;
-  toolbarTextColor?: string;
-  showArrow?: boolean;
-  showReloadButton?: boolean;
-  isPresentAfterPageLoad?: boolean;
-}
+/** The web view options the adapters pass, named and typed as the plugin's own definitions have them. */
+export type WebViewOptions = Pick<
+  OpenWebViewOptions,
+  | 'url'
+  | 'headers'
+  | 'title'
+  | 'visibleTitle'
+  | 'toolbarColor'
+  | 'toolbarTextColor'
+  | 'showArrow'
+  | 'showReloadButton'
+  | 'isPresentAfterPageLoad'
+  | 'activeNativeNavigationForWebview'
+  | 'disableGoBackOnNativeApplication'
+> & { toolbarType?: `${ToolBarType}` };
 
 export interface InAppBrowserPlugin {
   openWebView(o: WebViewOptions): Promise<unknown>;

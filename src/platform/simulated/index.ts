@@ -1,6 +1,6 @@
 import type { DeviceInfo, InAppBrowserOptions, InAppBrowserRef, PhoneContact, Platform, PushMessage } from '../types';
 import { drawDialog, drawSpinner, drawToast, type DialogHandle } from './overlays';
-import { onVisible } from '../web';
+import { browserOnline, onVisible } from '../web';
 import { openInHiddenWindow } from '../links';
 import { createMemoryFiles, type SimulatedFetch, type StoredFile } from './files';
 import { simulatedPhotoBytes } from './picture';
@@ -277,6 +277,8 @@ export function createSimulatedPhone(
         offVisible();
       };
     },
+    // the page's browser stands for the phone's network (a test takes it offline through the browser)
+    isOnline: browserOnline,
   };
 
   const handle: PhoneHandle = {

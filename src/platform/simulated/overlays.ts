@@ -20,7 +20,8 @@ export function drawToast(message: string, position: 'bottom' | 'center', durati
   const bubble = el(
     'div',
     'native-toast-text',
-    'background:#333;color:#fff;padding:8px 14px;border-radius:16px',
+    // a phone's toast: at most the screen less a margin, a long message wraps onto more lines
+    'background:#333;color:#fff;padding:8px 14px;border-radius:16px;box-sizing:border-box;max-width:calc(100% - 32px);line-height:1.4;text-align:center;white-space:pre-wrap;overflow-wrap:anywhere',
     message,
   );
   layer.appendChild(bubble);
@@ -45,7 +46,7 @@ export function drawDialog(
   const backdrop = el(
     'div',
     testid,
-    'position:fixed;inset:0;z-index:10003;background:rgba(0,0,0,.4);display:flex;align-items:center;justify-content:center;font:15px sans-serif',
+    'position:fixed;top:0;right:0;bottom:0;left:0;z-index:10003;background:rgba(0,0,0,.4);display:flex;align-items:center;justify-content:center;font:15px sans-serif',
   );
   const box = el(
     'div',
@@ -80,7 +81,7 @@ export function drawSpinner(testid: string, message: string, onTouch: (() => voi
   const layer = el(
     'div',
     testid,
-    'position:fixed;inset:0;z-index:10002;display:flex;align-items:center;justify-content:center;font:15px sans-serif',
+    'position:fixed;top:0;right:0;bottom:0;left:0;z-index:10002;display:flex;align-items:center;justify-content:center;font:15px sans-serif',
   );
   const box = el('div', `${testid}-box`, 'background:#fff;box-shadow:0 2px 8px #0005;padding:16px 20px', message);
   layer.appendChild(box);

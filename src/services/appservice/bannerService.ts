@@ -1,16 +1,16 @@
 import { defineService } from '@/context/registry';
 import type { AppContext } from '@/context/AppContext';
 import { pathSegment } from '@/services/http/ApiService';
-import type { HttpResult } from '@/services/http/httpClient';
+import { readAnswer, type Answer } from '@/services/http/httpClient';
 import type { Banner, BannerDetail, Envelope, WireId } from '@/wire';
 
 export const bannerService = defineService('bannerService', (ctx: AppContext) => {
   return {
-    getBanner(): Promise<HttpResult<Envelope<Banner[]>>> {
-      return ctx.http.get<Envelope<Banner[]>>('/banners/fromnews');
+    getBanner(): Answer<Banner[]> {
+      return readAnswer(ctx.http.get<Envelope<Banner[]>>('/banners/fromnews'));
     },
-    getBannerDetail(id: WireId): Promise<HttpResult<Envelope<BannerDetail | null>>> {
-      return ctx.http.get<Envelope<BannerDetail | null>>('/banners/fromnews/' + pathSegment(String(id)));
+    getBannerDetail(id: WireId): Answer<BannerDetail | null> {
+      return readAnswer(ctx.http.get<Envelope<BannerDetail | null>>('/banners/fromnews/' + pathSegment(String(id))));
     },
     /** the full address of a banner picture named in the list */
     pictureUrl(img: string): string {

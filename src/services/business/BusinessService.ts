@@ -1,6 +1,7 @@
 import { defineService } from '@/context/registry';
 import type { AppContext } from '@/context/AppContext';
 import { pathSegment } from '@/services/http/ApiService';
+import { readAnswer } from '@/services/http/httpClient';
 import type { ChannelAnswer } from '@/services/company/DynamicService';
 import type { BusinessReport, BusinessYear, WireId } from '@/wire';
 
@@ -9,10 +10,10 @@ export const BusinessService = defineService('BusinessService', (ctx: AppContext
   let detail: Partial<BusinessReport> = {};
   return {
     getYearsList(): ChannelAnswer<BusinessYear[]> {
-      return ctx.http.get('/business/years');
+      return readAnswer(ctx.http.get('/business/years'));
     },
     getBusinessList(year: WireId): ChannelAnswer<BusinessReport[]> {
-      return ctx.http.get('/business/years/' + pathSegment(String(year)));
+      return readAnswer(ctx.http.get('/business/years/' + pathSegment(String(year))));
     },
     setBusinessDetail(report: BusinessReport): void {
       detail = report;

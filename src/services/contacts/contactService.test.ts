@@ -23,7 +23,7 @@ describe('directory requests', () => {
     const { ctx, backend } = createTestContext();
     backend.get(path, backend.ok([unit('a')]));
     const answer = await ctx.use(contactService).query(id);
-    expect(answer.data.data).toEqual([unit('a')]);
+    expect(answer).toEqual({ kind: 'ok', data: [unit('a')] });
     expect(backend.requests.map((r) => r.path)).toEqual([path]);
   });
 
@@ -38,10 +38,15 @@ describe('directory requests', () => {
     expect(backend.requests[0]!.url).toBe(`${backend.base}/contact/search/${segment}`);
   });
 
-  it('hands a refused or failed answer to the caller unchanged', async () => {
+  it('hands a refused answer to the caller read, and a failed one as a rejection', async () => {
     const { ctx, backend } = createTestContext();
     backend.get('/contact/query', backend.ok(null, '500', '失败'));
-    expect((await ctx.use(contactService).query()).data).toMatchObject({ retCode: '500', data: null });
+    expect(await ctx.use(contactService).query()).toEqual({
+      kind: 'refused',
+      code: '500',
+      message: '失败',
+      data: null,
+    });
     backend.get('/contact/query', { fail: true });
     await expect(ctx.use(contactService).query()).rejects.toMatchObject({ status: 0 });
   });

@@ -2,10 +2,11 @@ import { defineService } from '@/context/registry';
 import type { AppContext } from '@/context/AppContext';
 import type { ContactOrganization, PhoneContact } from '@/platform/types';
 import { pathSegment } from '@/services/http/ApiService';
-import type { HttpResult } from '@/services/http/httpClient';
+import { readAnswer, type Answer } from '@/services/http/httpClient';
 import type { DirectoryNode, Envelope, WireId } from '@/wire';
 
-export type DirectoryAnswer = HttpResult<Envelope<DirectoryNode[]>>;
+/** a rejection is a transport failure */
+export type DirectoryAnswer = Answer<DirectoryNode[]>;
 
 /** What became of a save to the phone's contacts: the caller tells the user. */
 export type SaveOutcome = 'saved' | 'failed' | 'invalid';
@@ -53,19 +54,19 @@ export const contactService = defineService('contactService', (ctx: AppContext) 
 
   return {
     /** one level of the tree: the top without an id (an empty id and 0 count as none) */
-    query(id?: WireId | null): Promise<DirectoryAnswer> {
+    query(id?: WireId | null): DirectoryAnswer {
       const noId = id === undefined || id === null || id === '' || id === 0;
       const path = noId ? '/contact/query' : '/contact/query/' + pathSegment(String(id));
-      return http.get<Envelope<DirectoryNode[]>>(path);
+      return readAnswer(http.get<Envelope<DirectoryNode[]>>(path));
     },
     /**
      * `early` (optional) gets the persons of a long answer as they are read, ahead of the whole
      * answer; it returns false to stop the reading (the search then fails)
      */
-    search(keyword: string, early?: (persons: DirectoryNode[]) => boolean): Promise<DirectoryAnswer> {
+    search(keyword: string, early?: (persons: DirectoryNode[]) => boolean): DirectoryAnswer {
       const path = '/contact/search/' + pathSegment(keyword);
-      if (!early) return http.get<Envelope<DirectoryNode[]>>(path);
-      return http.getList<Envelope<DirectoryNode[]>>(path, (entries) => early(entries as DirectoryNode[]));
+      if (!early) return readAnswer(http.get<Envelope<DirectoryNode[]>>(path));
+      return readAnswer(http.getList<Envelope<DirectoryNode[]>>(path, (entries) => early(entries as DirectoryNode[])));
     },
     setEmployee(person: DirectoryNode) {
       employee = person;

@@ -2,6 +2,7 @@ import { defineService } from '@/context/registry';
 import type { AppContext } from '@/context/AppContext';
 import { PageConfig } from '@/config/PageConfig';
 import { pathSegment } from '@/services/http/ApiService';
+import { readAnswer } from '@/services/http/httpClient';
 import type { ChannelAnswer } from '@/services/company/DynamicService';
 import type { DocDetail, DocListItem, WireId } from '@/wire';
 
@@ -9,10 +10,10 @@ import type { DocDetail, DocListItem, WireId } from '@/wire';
 export const DocumentService = defineService('DocumentService', (ctx: AppContext) => {
   return {
     getDocsList(page: number, size: number = PageConfig.pageSize): ChannelAnswer<DocListItem[]> {
-      return ctx.http.get('/docs', { params: { page, size } });
+      return readAnswer(ctx.http.get('/docs', { params: { page, size } }));
     },
     getDocDetail(id: WireId): ChannelAnswer<DocDetail[]> {
-      return ctx.http.get('/docs/' + pathSegment(String(id)));
+      return readAnswer(ctx.http.get('/docs/' + pathSegment(String(id))));
     },
   };
 });

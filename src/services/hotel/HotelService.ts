@@ -1,6 +1,7 @@
 import { defineService } from '@/context/registry';
 import type { AppContext } from '@/context/AppContext';
 import { PageConfig } from '@/config/PageConfig';
+import { readAnswer } from '@/services/http/httpClient';
 import type { ChannelAnswer } from '@/services/company/DynamicService';
 import type { Hotel, HotelListData } from '@/wire';
 
@@ -10,7 +11,7 @@ export const HotelService = defineService('HotelService', (ctx: AppContext) => {
   return {
     /** `area` may be empty (every hotel); the three values are percent-encoded, in this order */
     getHotelList(area: string, page: number, size: number = PageConfig.pageSize): ChannelAnswer<HotelListData> {
-      return ctx.http.get('/hotel/zuv2', { params: { area, page, size } });
+      return readAnswer(ctx.http.get('/hotel/zuv2', { params: { area, page, size } }));
     },
     setHotelDetail(hotel: Hotel): void {
       detail = hotel;

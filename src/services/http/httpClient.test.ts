@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { controlledBody } from '@/testing/fakeBackend';
-import { createHttpClient, HttpFailure, type FetchLike } from './httpClient';
+import { createHttpClient, failureMessage, HttpFailure, type FetchLike } from './httpClient';
 
 const until = async (done: () => boolean) => {
   for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 1));
@@ -98,5 +98,49 @@ describe('http client: a long list read as it arrives', () => {
     await until(() => early.mock.calls.length > 0);
     body.fail();
     await expect(answer).rejects.toMatchObject({ status: 0 });
+  });
+});
+
+describe('failureMessage: what a failed request says to the user', () => {
+  it.each([
+    ['an envelope', new HttpFailure(500, '/x', { retCode: '500', retMessage: '服务器内部错误' }), '服务器内部错误'],
+    ['a gateway body', new HttpFailure(502, '/x', { message: '网关超时' }), '网关超时'],
+    [
+      'an envelope without a message, over a message',
+      new HttpFailure(502, '/x', { retMessage: '', message: '网关超时' }),
+      '网关超时',
+    ],
+    ['a blank message', new HttpFailure(502, '/x', { message: '  ' }), null],
+    ['a message that is no text', new HttpFailure(502, '/x', { message: 42 }), null],
+    ['a text body', new HttpFailure(500, '/x', 'oops'), null],
+    ['no answer', new HttpFailure(0, '/x'), null],
+    ['another error', new Error('boom'), null],
+  ])('%s', (_what, error, expected) => {
+    expect(failureMessage(error)).toBe(expected);
+  });
+});
+
+describe('http client: a request without an answer', () => {
+  it.each([
+    ['no answer within the time limit', 'hang', true],
+    ['a connection that could not be made or broke', 'refuse', false],
+  ] as const)('%s fails with status 0, saying whether the time ran out', async (_c, how, timedOut) => {
+    vi.useFakeTimers();
+    try {
+      const fetchImpl: FetchLike = (_url, init) =>
+        how === 'refuse'
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : new Promise((_resolve, reject) =>
+              init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+            );
+      const http = createHttpClient(fetchImpl, () => 'http://backend.test');
+      const failed = http.post('/oa/todo', undefined, { timeout: 30_000 }).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(30_000);
+      const error = await failed;
+      expect(error).toBeInstanceOf(HttpFailure);
+      expect(error).toMatchObject({ status: 0, timedOut });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,6 @@
 /** The app's one HTTP client: JSON in and out, cookies always sent, response rules on every answer. */
 import { APP_REQUEST_HEADER, APP_REQUEST_MARK } from '@/wire/request';
+import { readEnvelope, type Envelope, type EnvelopeReading } from '@/wire/envelope';
 import { createEnvelopeReader } from './envelopeReader';
 
 export interface HttpResult<T = unknown> {
@@ -14,10 +15,36 @@ export class HttpFailure extends Error {
     readonly status: number,
     readonly url: string,
     readonly data: unknown = undefined,
+    /** no answer came within the request's time limit (the server may still be at it) */
+    readonly timedOut = false,
   ) {
     super(status === 0 ? `request to ${url} failed` : `HTTP ${status} from ${url}`);
     this.name = 'HttpFailure';
   }
+}
+
+/**
+ * The text for the user that a failed answer carries: the envelope's `retMessage` (the backend's
+ * own failures are envelopes), else a `message` (a gateway's or a framework's error body); null
+ * when there is none, no body, or no answer at all.
+ */
+export function failureMessage(error: unknown): string | null {
+  if (!(error instanceof HttpFailure) || error.data === null || typeof error.data !== 'object') return null;
+  const body = error.data as { retMessage?: unknown; message?: unknown };
+  for (const text of [body.retMessage, body.message]) if (typeof text === 'string' && text.trim() !== '') return text;
+  return null;
+}
+
+/**
+ * What a backend operation gives its caller: the envelope already read (see `readEnvelope`),
+ * its "200" data typed per operation. A rejection is a transport failure (`HttpFailure`): no
+ * answer, or an HTTP status outside 2xx. The response rules have seen the answer before.
+ */
+export type Answer<T> = Promise<EnvelopeReading<T>>;
+
+/** A request's answer read as an envelope, once, for the service that asked. */
+export async function readAnswer<T>(request: Promise<HttpResult<Envelope<T>>>): Answer<T> {
+  return readEnvelope((await request).data);
 }
 
 export type ResponseRule = (result: HttpResult) => HttpResult;
@@ -99,6 +126,7 @@ function nextTask(): Promise<void> {
 /** an idle moment of the page (after it has drawn what it was given), or the next task without one */
 function nextIdle(): Promise<IdleDeadline | null> {
   if (typeof requestIdleCallback !== 'function') return nextTask().then(() => null);
+  // eslint-disable-next-line compat/compat -- checked on the line above (Safari has none)
   return new Promise((resolve) => requestIdleCallback(resolve, { timeout: 200 }));
 }
 
@@ -167,7 +195,11 @@ export function createHttpClient(
   ): Promise<HttpResult<T>> {
     const full = withParams(address(url), options?.params);
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), options?.timeout ?? 30000);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, options?.timeout ?? 30000);
     let response: Response;
     let ok: boolean;
     let read: { data: unknown } | { text: string };
@@ -183,7 +215,7 @@ export function createHttpClient(
       read =
         entries && ok && response.body ? await readSliced(response.body, entries) : { text: await response.text() };
     } catch {
-      throw new HttpFailure(0, full);
+      throw new HttpFailure(0, full, undefined, timedOut);
     } finally {
       clearTimeout(timer);
     }

@@ -20,6 +20,7 @@ describe('response rules', () => {
     { name: '"200"', body: { retCode: '200', retMessage: 'ok' }, message: false, login: false },
     { name: 'the number 200', body: { retCode: 200, retMessage: 'ok' }, message: false, login: false },
     { name: '"204"', body: { retCode: '204', retMessage: '无数据' }, message: false, login: false },
+    { name: 'the number 204', body: { retCode: 204, retMessage: '无数据' }, message: false, login: false },
     { name: '"500"', body: { retCode: '500', retMessage: '失败' }, message: false, login: false },
     { name: '"401.2"', body: { retCode: '401.2', retMessage: '请重新登录' }, message: true, login: true },
     { name: '"400"', body: { retCode: '400', retMessage: '参数错误' }, message: true, login: false },

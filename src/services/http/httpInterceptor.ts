@@ -1,12 +1,5 @@
+import { readEnvelope } from '@/wire/envelope';
 import type { HttpResult, ResponseRule } from './httpClient';
-
-/** `retCode` as text; null when the body has none (absent or null). */
-export function retCodeOf(body: unknown): string | null {
-  if (body === null || typeof body !== 'object') return null;
-  const code = (body as { retCode?: unknown }).retCode;
-  if (code === undefined || code === null) return null;
-  return String(code);
-}
 
 export interface InterceptorEffects {
   /** raises "showMessage" */
@@ -24,11 +17,12 @@ export interface InterceptorEffects {
  */
 export function httpInterceptor(effects: InterceptorEffects): ResponseRule {
   return function response(result: HttpResult): HttpResult {
-    const code = retCodeOf(result.data);
-    if (code === null || code === '200') return result;
-    if (code === '401.2') {
+    // no envelope (an interface-text table), "200" and "204" pass as they came
+    const reading = readEnvelope(result.data);
+    if (reading.kind !== 'refused') return result;
+    if (reading.code === '401.2') {
       if (!effects.toLogin()) return result;
-    } else if (code === '500' || code === '204') return result;
+    } else if (reading.code === '500') return result;
     const message = (result.data as { retMessage?: unknown }).retMessage;
     // a message that is no text (a number from an older backend) is shown as its text
     effects.showMessage(typeof message === 'string' || typeof message === 'number' ? String(message) : null);

@@ -1,6 +1,6 @@
 import { defineService } from '@/context/registry';
 import type { AppContext } from '@/context/AppContext';
-import { deleteUserRecords, LocalDb, type DraftRecord } from './localDb';
+import { deleteOtherUsersRecords, deleteUserRecords, LocalDb, type DraftRecord } from './localDb';
 
 /** The inputs of a pending item that a draft keeps. */
 export interface DraftInputs {
@@ -61,7 +61,9 @@ export const DraftStore = defineService('DraftStore', (ctx: AppContext) => {
     async clearUser(user: string): Promise<void> {
       await deleteUserRecords(await local.db(), 'drafts', user);
     },
+    /** every record of every user but `user` (who has just signed in) */
+    async keepOnlyUser(user: string): Promise<void> {
+      await deleteOtherUsersRecords(await local.db(), 'drafts', user);
+    },
   };
 });
-
-export type DraftStoreApi = ReturnType<typeof DraftStore.create>;

@@ -73,6 +73,43 @@ describe('drafts', () => {
   });
 });
 
+describe('another user signing in', () => {
+  it.each([
+    ['after a lapsed session of one user', ['zhangwei'], 'lina'],
+    ['after lapsed sessions of two users', ['zhangwei', 'wangqiang'], 'lina'],
+    ['with names that sort around the new one', ['a', 'zz', 'lin', 'linaa'], 'lina'],
+  ])("%s: the others' drafts and offline copies go, the new user's stay", async (_c, earlier, user) => {
+    const { ctx, backend } = contextAt();
+    backend.get(/static\/languages/, { body: {} });
+    MainController(ctx);
+    const drafts = ctx.use(DraftStore);
+    const cache = ctx.use(OfflineCache);
+    for (const name of [...earlier, user]) {
+      await drafts.save(name, '12', inputs(`${name}的意见`));
+      await cache.put(name, 'todo-list', [name]);
+    }
+    // no logout came: the session lapsed, and the next user signs in
+    ctx.events.emit('session:start', user);
+    for (const name of earlier) {
+      await expect.poll(() => drafts.load(name, '12'), { timeout: 5_000 }).toBeNull();
+      expect(await cache.keys(name)).toEqual([]);
+    }
+    expect((await drafts.load(user, '12'))?.textareaOpinion).toBe(`${user}的意见`);
+    expect(await cache.keys(user)).toEqual(['todo-list']);
+  });
+
+  it('the same user signing in again after a lapse keeps her drafts', async () => {
+    const { ctx, backend } = contextAt();
+    backend.get(/static\/languages/, { body: {} });
+    MainController(ctx);
+    const drafts = ctx.use(DraftStore);
+    await drafts.save('zhangwei', '12', inputs('没写完的意见'));
+    ctx.events.emit('session:start', 'zhangwei');
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await drafts.load('zhangwei', '12'))?.textareaOpinion).toBe('没写完的意见');
+  });
+});
+
 describe('offline copies', () => {
   it('hand back what was kept with the time it was kept; per user', async () => {
     const { ctx } = contextAt(Date.UTC(2026, 11, 24, 1, 5));

@@ -52,6 +52,22 @@ export async function deleteUserRecords(db: LocalDatabase, store: 'drafts' | 'of
   await tx.done;
 }
 
+/**
+ * Deletes every record in `store` that is not `user`'s: another user has signed in, and what an
+ * earlier user left (a session that lapsed instead of a logout) goes before it could be read.
+ */
+export async function deleteOtherUsersRecords(
+  db: LocalDatabase,
+  store: 'drafts' | 'offline',
+  user: string,
+): Promise<void> {
+  const tx = db.transaction(store, 'readwrite');
+  const index = tx.store.index('user');
+  for (const others of [IDBKeyRange.upperBound(user, true), IDBKeyRange.lowerBound(user, true)])
+    for (const key of await index.getAllKeys(others)) await tx.store.delete(key);
+  await tx.done;
+}
+
 /** This web view keeps no local database (none at all, or refused as in some private modes). */
 export class NoLocalStore extends Error {
   constructor(cause?: unknown) {

@@ -1,6 +1,6 @@
 import { defineService } from '@/context/registry';
 import type { AppContext } from '@/context/AppContext';
-import { deleteUserRecords, LocalDb } from './localDb';
+import { deleteOtherUsersRecords, deleteUserRecords, LocalDb } from './localDb';
 
 /**
  * The offline copies kept per user: at most this many records (a list's first page or an item's
@@ -68,10 +68,12 @@ export const OfflineCache = defineService('OfflineCache', (ctx: AppContext) => {
     async clearUser(user: string): Promise<void> {
       await deleteUserRecords(await local.db(), 'offline', user);
     },
+    /** every record of every user but `user` (who has just signed in) */
+    async keepOnlyUser(user: string): Promise<void> {
+      await deleteOtherUsersRecords(await local.db(), 'offline', user);
+    },
   };
 });
-
-export type OfflineCacheApi = ReturnType<typeof OfflineCache.create>;
 
 /** "离线 · 更新于 HH:mm": when the copy shown was saved, on the phone's clock. */
 export function offlineNotice(savedAt: number): string {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { defineService } from '@/context/registry';
 import type { AppContext } from '@/context/AppContext';
-import type { HttpResult } from '@/services/http/httpClient';
+import { readAnswer, type Answer } from '@/services/http/httpClient';
 import type { DeviceInfo, Envelope, LoginAnswerData, LoginRequest } from '@/wire';
 
 /** Storage keys: the user name in plain storage, the password only in the secure store. */
@@ -22,20 +22,20 @@ export const LoginService = defineService('LoginService', (ctx: AppContext) => {
       password: string,
       vcode: string,
       device: DeviceInfo | Record<string, never>,
-    ): Promise<HttpResult<Envelope<LoginAnswerData>>> {
+    ): Answer<LoginAnswerData> {
       const body: LoginRequest = { username, password, vcode, device, from: 'mobile' };
-      return ctx.http.post<Envelope<LoginAnswerData>>('/sso/login', body);
+      return readAnswer(ctx.http.post<Envelope<LoginAnswerData>>('/sso/login', body));
     },
     /** ends the sign-on on the server, which also expires its cookie */
-    logout(): Promise<HttpResult<Envelope<null>>> {
-      return ctx.http.post<Envelope<null>>('/sso/logout', undefined, { timeout: LOGOUT_TIMEOUT_MS });
+    logout(): Answer<null> {
+      return readAnswer(ctx.http.post<Envelope<null>>('/sso/logout', undefined, { timeout: LOGOUT_TIMEOUT_MS }));
     },
     /**
      * a new verification code: the server renews it only at this request, which a picture on
      * another page cannot send, so such a picture never replaces the code being typed
      */
-    renewVcode(): Promise<HttpResult<Envelope<null>>> {
-      return ctx.http.post<Envelope<null>>('/sso/vcode');
+    renewVcode(): Answer<null> {
+      return readAnswer(ctx.http.post<Envelope<null>>('/sso/vcode'));
     },
     /** the picture of the code in hand; the time makes every address new, so the picture is loaded again */
     vcodeUrl(time: number): string {

@@ -97,12 +97,12 @@ describe('OA addresses', () => {
     expect(s.backend.requests).toEqual([]);
   });
 
-  it('hands the answer back unchanged, mixed kinds in the server order, and a transport failure as a rejection', async () => {
+  it('hands the answer back read, mixed kinds in the server order, and a transport failure as a rejection', async () => {
     const { ctx, backend } = createTestContext();
     const entries = [item('1', 'bpm'), item('2'), item('3', 'bpm')];
     backend.get('/oa/todo/all/user/zhangwei', backend.ok(entries));
     const oa = ctx.use(OAService);
-    expect((await oa.getTodoAll('zhangwei', 1)).data).toEqual({ retCode: '200', retMessage: '', data: entries });
+    expect(await oa.getTodoAll('zhangwei', 1)).toEqual({ kind: 'ok', data: entries });
     backend.get('/oa/todo/all/user/zhangwei', { fail: true });
     await expect(oa.getTodoAll('zhangwei', 1)).rejects.toMatchObject({ status: 0 });
   });

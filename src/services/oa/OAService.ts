@@ -2,7 +2,7 @@ import { defineService } from '@/context/registry';
 import type { AppContext } from '@/context/AppContext';
 import { PageConfig } from '@/config/PageConfig';
 import { pathSegment } from '@/services/http/ApiService';
-import type { HttpResult } from '@/services/http/httpClient';
+import { readAnswer, type Answer } from '@/services/http/httpClient';
 import type {
   AttachmentData,
   Envelope,
@@ -17,7 +17,7 @@ import type {
 } from '@/wire';
 import { openAttach, type Busy, type OpenOutcome } from './openAttach';
 
-export type OAAnswer<T> = Promise<HttpResult<Envelope<T>>>;
+export type OAAnswer<T> = Answer<T>;
 
 /**
  * The one client of the backend's OA area, and the holder of the flow records handed from a
@@ -31,9 +31,11 @@ export const OAService = defineService('OAService', (ctx: AppContext) => {
   let history: FlowRecord[] = [];
 
   function list<T>(kind: string, userid: string, page: number, size: number): OAAnswer<T[]> {
-    return ctx.http.get<Envelope<T[]>>('/oa/' + kind + '/user/' + pathSegment(userid), {
-      params: { page, size },
-    });
+    return readAnswer(
+      ctx.http.get<Envelope<T[]>>('/oa/' + kind + '/user/' + pathSegment(userid), {
+        params: { page, size },
+      }),
+    );
   }
 
   return {
@@ -47,25 +49,27 @@ export const OAService = defineService('OAService', (ctx: AppContext) => {
     getReadList(userid: string, page: number, size: number = PageConfig.pageSize): OAAnswer<ReadListItem[]> {
       return list<ReadListItem>('read', userid, page, size);
     },
-    getOATodoDetail(id: string): OAAnswer<OADetailData> {
-      return ctx.http.get('/oa/todo/detail/' + id);
+    /** `timeout`: milliseconds before the request counts as failed, the client's own by default */
+    getOATodoDetail(id: string, timeout?: number): OAAnswer<OADetailData> {
+      const path = '/oa/todo/detail/' + id;
+      return readAnswer(timeout === undefined ? ctx.http.get(path) : ctx.http.get(path, { timeout }));
     },
     /** `id`: a handled item's id, or a document path with its query */
     getOADoneDetail(id: string): OAAnswer<OADetailData> {
-      return ctx.http.get('/oa/done/detail?id=' + id);
+      return readAnswer(ctx.http.get('/oa/done/detail?id=' + id));
     },
     getOAReadDetail(id: string): OAAnswer<ReadDetailData> {
-      return ctx.http.get('/oa/read/detail/' + id);
+      return readAnswer(ctx.http.get('/oa/read/detail/' + id));
     },
     getReplyOpinion(dbName: string, docId: string): OAAnswer<ReplyOpinionData> {
-      return ctx.http.get('/oa/todo/opinion?' + 'dbName=' + dbName + '&docId=' + docId);
+      return readAnswer(ctx.http.get('/oa/todo/opinion?' + 'dbName=' + dbName + '&docId=' + docId));
     },
     /** every field travels as a query parameter; the request has no body */
     submit(data: SubmitPayload): OAAnswer<SubmitAnswerData> {
-      return ctx.http.post('/oa/todo', undefined, { params: { ...data } });
+      return readAnswer(ctx.http.post('/oa/todo', undefined, { params: { ...data } }));
     },
     getOAAttach(attachPath: string, fn: string, type: string): OAAnswer<AttachmentData> {
-      return ctx.http.get('/oa/todo/attachment', { params: { attachPath, fn, type } });
+      return readAnswer(ctx.http.get('/oa/todo/attachment', { params: { attachPath, fn, type } }));
     },
     /** the page of a business-process item, for the hosted-page screen; no request */
     getBPMDetail(id: string): string {
@@ -87,5 +91,3 @@ export const OAService = defineService('OAService', (ctx: AppContext) => {
     },
   };
 });
-
-export type OAServiceApi = ReturnType<typeof OAService.create>;

@@ -1,4 +1,4 @@
-import { extensionOf } from '@/utils/device/FileService';
+import { extensionOf } from '@/wire/fileTypes';
 import type { AttachmentQuery, FawenEntry, OAAttachment } from '@/wire';
 
 /** A formal issued document as the detail screens list it; `fn` marks this kind of entry. */

@@ -1,8 +1,8 @@
 import type { AppContext } from '@/context/AppContext';
 import { IN_APP_BROWSER_OPTIONS } from '@/config/inAppBrowser';
 import { API_ENDPOINT } from '@/config/API_ENDPOINT';
-import { DownloadService } from '@/utils/device/DownloadService';
-import { FileService, getFileTypeByName } from '@/utils/device/FileService';
+import { DownloadService, TransferFailure } from '@/services/files/DownloadService';
+import { FileService, getFileTypeByName } from '@/services/files/FileService';
 
 /** What the caller shows while a file is being downloaded; the service itself shows nothing. */
 export interface Busy {
@@ -12,8 +12,11 @@ export interface Busy {
 
 const QUIET: Busy = { show: () => undefined, hide: () => undefined };
 
-/** `failed`: the download did not come (the caller tells the user). */
-export type OpenOutcome = 'opened' | 'failed';
+/**
+ * `failed`: the download did not come; `transferFailed`: its transfer broke (the caller says
+ * "download error" before its own message).
+ */
+export type OpenOutcome = 'opened' | 'failed' | 'transferFailed';
 
 /**
  * Shows a file the backend has fetched for us: a new window in a desktop browser, the in-app
@@ -48,8 +51,8 @@ export async function openAttach(ctx: AppContext, url: string, filename: string,
     busy.hide();
     files.openFileByType(file.nativeURL, mimeType);
     return 'opened';
-  } catch {
+  } catch (error) {
     busy.hide();
-    return 'failed';
+    return error instanceof TransferFailure ? 'transferFailed' : 'failed';
   }
 }

@@ -3,7 +3,6 @@ import { defineService } from '@/context/registry';
 import type { AppContext } from '@/context/AppContext';
 import { USERNAME_KEY } from '@/services/login/LoginService';
 import { OAService } from './OAService';
-import { readEnvelope } from '@/wire/envelope';
 import { readList } from './records';
 
 /** Past this the badge stops counting. */
@@ -36,8 +35,7 @@ export const PendingCount = defineService('PendingCount', (ctx: AppContext) => {
     if (!user) return;
     askedAt = ctx.clock.now();
     try {
-      const answer = await oa.getTodoAll(user, 1, COUNT_PAGE_SIZE);
-      const reading = readEnvelope(answer.data);
+      const reading = await oa.getTodoAll(user, 1, COUNT_PAGE_SIZE);
       if (reading.kind === 'ok') state.count = readList(reading.data).length;
       else if (reading.kind === 'end') state.count = 0;
       else return;

@@ -1,6 +1,6 @@
 import { defineService } from '@/context/registry';
 import type { AppContext, AppState } from '@/context/AppContext';
-import type { HttpResult } from '@/services/http/httpClient';
+import { readAnswer, type Answer } from '@/services/http/httpClient';
 import type { LanguageRequest, ThemeRequest } from '@/wire';
 
 /** The theme at start and whenever no other is known. */
@@ -14,13 +14,13 @@ export function ownBarClass(setting: AppState['setting']): string {
 /** Saves the user's preferences on the backend, and switches the app's theme. */
 export const SettingService = defineService('SettingService', (ctx: AppContext) => {
   return {
-    setThemes(userid: string, theme: string): Promise<HttpResult> {
+    setThemes(userid: string, theme: string): Answer<unknown> {
       const body: ThemeRequest = { theme, userId: userid };
-      return ctx.http.post('/setting/themes', body);
+      return readAnswer(ctx.http.post('/setting/themes', body));
     },
-    setLanguages(userid: string, language: string): Promise<HttpResult> {
+    setLanguages(userid: string, language: string): Answer<unknown> {
       const body: LanguageRequest = { language, userId: userid };
-      return ctx.http.post('/setting/languages', body);
+      return readAnswer(ctx.http.post('/setting/languages', body));
     },
     /**
      * Applies a theme to every navigation and header bar and to the active tab (they all read

@@ -1,7 +1,7 @@
 import { defineService } from '@/context/registry';
 import type { AppContext } from '@/context/AppContext';
 import { pathSegment, queryValue } from '@/services/http/ApiService';
-import type { HttpResult } from '@/services/http/httpClient';
+import { readAnswer, type Answer } from '@/services/http/httpClient';
 import type { DirectoryNode, Envelope, UserProfile } from '@/wire';
 
 const PROFILE_FIELDS = ['userName', 'post', 'dpdn', 'erpId', 'mobile', 'mailBox'] as const;
@@ -42,8 +42,8 @@ export const UserService = defineService('UserService', (ctx: AppContext) => {
     uploadUrl(userid: string): string {
       return ctx.http.address('/user/picture/' + pathSegment(userid));
     },
-    getUserInfo(userid: string): Promise<HttpResult<Envelope<UserProfile>>> {
-      return ctx.http.get<Envelope<UserProfile>>('/user/' + pathSegment(userid));
+    getUserInfo(userid: string): Answer<UserProfile> {
+      return readAnswer(ctx.http.get<Envelope<UserProfile>>('/user/' + pathSegment(userid)));
     },
     setUserData(user: Partial<UserProfile>) {
       profile = user;
@@ -60,5 +60,3 @@ export const UserService = defineService('UserService', (ctx: AppContext) => {
     },
   };
 });
-
-export type UserServiceApi = ReturnType<typeof UserService.create>;

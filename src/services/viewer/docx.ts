@@ -2,7 +2,10 @@ import { renderAsync } from 'docx-preview';
 import { sanitizeDocument } from '@/utils/pure/documentHtml';
 import type { SafeHtml } from '@/utils/pure/html';
 
-/** A Word document drawn off-screen, then shown only as sanitised markup. */
+/**
+ * A Word document (one `inspectDocx` has found within its limits), drawn off-screen and handed
+ * on only as sanitised markup (the viewer shows it in a frame of its own).
+ */
 export async function renderDocx(bytes: Uint8Array): Promise<SafeHtml> {
   const body = document.createElement('div');
   const styles = document.createElement('div');

@@ -61,4 +61,3 @@ export function createFileFetch(raw: RawFetch = (u, i) => fetch(u, i)) {
 }
 
 export const FileFetch = defineService('FileFetch', () => createFileFetch());
-export type FileFetchApi = ReturnType<typeof createFileFetch>;

@@ -1,13 +1,26 @@
 import { GlobalWorkerOptions, getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerSrc from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import type { PdfDocument } from './renderers';
+import { isOldEngine } from '@/boot/features';
 
 GlobalWorkerOptions.workerSrc = workerSrc;
+
+/**
+ * The oldest web views cannot run the shipped worker (its syntax is newer than they are): there
+ * the reader's worker code is bundled and lowered with the app and runs in the page, which pdf.js
+ * takes up when it finds it on `pdfjsWorker`.
+ */
+async function workerForOldEngines(): Promise<void> {
+  if (!isOldEngine()) return;
+  const { WorkerMessageHandler } = await import('pdfjs-dist/legacy/build/pdf.worker.mjs');
+  (window as unknown as { pdfjsWorker?: unknown }).pdfjsWorker = { WorkerMessageHandler };
+}
 
 /** Where the build puts the reader's character maps and standard fonts, beside the app. */
 const assetUrl = (folder: string) => new URL(`pdfjs/${folder}/`, document.baseURI).href;
 
 export async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
+  await workerForOldEngines();
   const doc = await getDocument({
     data: bytes,
     // Chinese text in fonts the file does not embed needs the character maps

@@ -1,6 +1,14 @@
 import { defineService } from '@/context/registry';
 import type { SafeHtml } from '@/utils/pure/html';
 
+/** A file past the limits the app opens documents within (packed or inflated size, entries, time). */
+export class DocumentTooLarge extends Error {
+  constructor(readonly limit: string) {
+    super(`the document is past its ${limit} limit`);
+    this.name = 'DocumentTooLarge';
+  }
+}
+
 /** An opened PDF: its page count and a way to draw one page. */
 export interface PdfDocument {
   pages: number;
@@ -15,7 +23,7 @@ export interface PdfDocument {
  */
 export interface ViewerRenderers {
   pdf(bytes: Uint8Array): Promise<PdfDocument>;
-  /** the document as sanitised markup */
+  /** the document as sanitised markup; `DocumentTooLarge` past its limits */
   docx(bytes: Uint8Array): Promise<SafeHtml>;
   text(bytes: Uint8Array): string;
   /** an address the picture viewer can show, and the way to let it go */
@@ -33,7 +41,13 @@ export function decodeText(bytes: Uint8Array): string {
 
 export const Renderers = defineService<ViewerRenderers>('Renderers', () => ({
   pdf: async (bytes) => (await import('./pdf')).openPdf(bytes),
-  docx: async (bytes) => (await import('./docx')).renderDocx(bytes),
+  // the limits first, off the page's thread: a file past them never loads the reader at all
+  async docx(bytes) {
+    const verdict = await (await import('./zipInspect')).inspectDocx(bytes);
+    if (verdict.kind === 'over') throw new DocumentTooLarge(verdict.limit);
+    if (verdict.kind === 'broken') throw new Error('the file is no document the reader can open');
+    return (await import('./docx')).renderDocx(bytes);
+  },
   text: decodeText,
   image(bytes, fileName) {
     const type = /\.png$/i.test(fileName) ? 'image/png' : 'image/jpeg';

@@ -1,9 +1,5 @@
 import type { Platform } from '@/platform/types';
-
-export interface UtilsService {
-  /** the app's private, persistent data folder on the phone */
-  getNativeDirectory(): string;
-}
+import type { UtilsService } from '@/context/viewServices';
 
 export function createUtils(platform: Platform): UtilsService {
   return { getNativeDirectory: () => platform.files.dataDirectory() };

@@ -1,4 +1,5 @@
 import type { AppContext } from '@/context/AppContext';
+import { showOpenFailed } from '../ui/toastService';
 
 /**
  * Opens an address outside the app view: the phone's own browser ("_system"), a new window on
@@ -8,6 +9,6 @@ export function openOutside(ctx: AppContext, url: string): void {
   try {
     ctx.platform.inAppBrowser.open(url, '_system', {});
   } catch {
-    ctx.toast.showCenter(ctx.texts.t('web_open_failed'));
+    showOpenFailed(ctx);
   }
 }

@@ -2,6 +2,7 @@ import { defineService } from '@/context/registry';
 import type { AppContext, AppState } from '@/context/AppContext';
 import type { InAppBrowserOptions, InAppBrowserRef } from '@/platform/types';
 import { webAddress } from '../pure/links';
+import { showOpenFailed } from '../ui/toastService';
 
 export const THEME_BLUE = '#387ef5';
 export const THEME_RED = '#ef473a';
@@ -34,13 +35,6 @@ export function themeableBrowserOptions(colour: string): InAppBrowserOptions {
     backButtonCanClose: true,
     progress: { showProgress: true, progressColor: '#81C784', progressBgColor: '#016585' },
   };
-}
-
-export const OPEN_FAILED = '无法打开该网页';
-
-/** The short notice that an address cannot be opened, natively on the phone, the app's own toast otherwise. */
-export function showOpenFailed(ctx: AppContext): void {
-  void ctx.platform.toast.showShortCenter(OPEN_FAILED).catch(() => ctx.ui.toast(OPEN_FAILED, 2000));
 }
 
 /**

@@ -1,14 +1,6 @@
 import type { Platform } from '@/platform/types';
 import type { AppUi } from '@/context/ui';
-
-export interface LoadingService {
-  show(message?: string | null): void;
-  hide(): void;
-  showSimple(message?: string | null): void;
-  hideSimple(): void;
-  showSuccess(text?: string | null): void;
-  showError(text?: string | null): void;
-}
+import type { LoadingService } from '@/context/viewServices';
 
 export const NOTICE_MS = 1000;
 

@@ -1,23 +1,18 @@
-import { createI18n, type I18n } from 'vue-i18n';
+import { createI18n } from 'vue-i18n';
+import type { Texts } from '@/context/viewServices';
 import type { HttpClient } from '@/services/http/httpClient';
 // the language every run starts in comes with the first script, so no screen ever shows a key
 // while its table is on the way; English is fetched when chosen
 import zh from '../../../public/static/languages/zh.json';
 
-export type LanguageCode = 'zh' | 'en';
-
-export interface Texts {
-  t(key: string): string;
-  readonly language: () => string;
-  /** loads the language's table (once) and switches to it */
-  setLanguage(code: string): Promise<void>;
-  readonly i18n: I18n<
-    Record<string, Record<string, string>>,
-    Record<string, never>,
-    Record<string, never>,
-    string,
-    false
-  >;
+/**
+ * The tables hold plain texts, shown as they are: each is handed over as a message function, so
+ * the app carries no message compiler (a placeholder such as "{n}" would be shown literally).
+ */
+function asMessages(table: Record<string, string>): Record<string, string> {
+  const messages = Object.entries(table).map(([key, text]) => [key, typeof text === 'string' ? () => text : text]);
+  // the functions stand where the type has texts: vue-i18n takes either
+  return Object.fromEntries(messages) as Record<string, string>;
 }
 
 /**
@@ -43,7 +38,7 @@ export function createTexts(http: HttpClient, base = 'static/languages/'): Texts
       if (!loaded.has(code)) {
         const answer = await http.get<Record<string, string>>(`${base}${code}.json`);
         if (answer.data && typeof answer.data === 'object') {
-          i18n.global.setLocaleMessage(code, answer.data);
+          i18n.global.setLocaleMessage(code, asMessages(answer.data));
           loaded.add(code);
         }
       }

@@ -1,24 +1,22 @@
 import type { Platform } from '@/platform/types';
 import type { AppUi } from '@/context/ui';
-
-export interface ToastService {
-  /** a short message; nothing for an absent one */
-  show(message: string | null | undefined): void;
-  /** a short message in the middle of the screen */
-  showCenter(message: string | null | undefined): void;
-  /** a long message at the bottom */
-  showLong(message: string | null | undefined): void;
-  /** a long message in the middle of the screen */
-  showLongCenter(message: string | null | undefined): void;
-}
+import type { ToastService } from '@/context/viewServices';
 
 export const TOAST_OVERLAY_MS = 2000;
+
+export const OPEN_FAILED = '无法打开该网页';
+
+/** The one notice that an address cannot be opened: short, in the middle of the screen. */
+export function showOpenFailed(ctx: { toast: ToastService }): void {
+  ctx.toast.showCenter(OPEN_FAILED);
+}
 export const LONG_TOAST_OVERLAY_MS = 3500;
 
 export function createToastService(platform: Platform, ui: AppUi): ToastService {
   function toast(native: (message: string) => Promise<void>, overlayMs = TOAST_OVERLAY_MS) {
     return (message: string | null | undefined) => {
-      if (message === undefined || message === null) return;
+      // an empty text would be an empty bubble: a refusal without words says nothing
+      if (message === undefined || message === null || String(message).trim() === '') return;
       if (platform.isReady()) {
         void native(String(message)).catch(() => undefined);
       } else {

@@ -1,42 +1,48 @@
-import { allowMultipleToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant';
-import 'vant/es/toast/style';
 import type { AppUi } from '@/context/ui';
 
-/** The app's own overlays, drawn with Vant. */
+type Toasts = typeof import('./vantToasts');
+
+let loading: Promise<Toasts> | null = null;
+/** Vant's toasts with their popup and styles: not needed to show the login screen, so not in its chunk. */
+export function prefetchToasts(): Promise<Toasts> {
+  loading ??= import('./vantToasts').catch((error: unknown) => {
+    // tried again at the next message
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+/**
+ * The app's own overlays, drawn with Vant. Calls made before Vant's toasts have arrived are
+ * kept and carried out in their order once they have; after that, at once.
+ */
 export function createVantUi(): AppUi {
-  let loading: { close(): void } | null = null;
-  // the busy overlay must survive a message toast shown beside it
-  allowMultipleToast();
+  let ui: AppUi | null = null;
+  let queue: Array<(ui: AppUi) => void> = [];
+  function run(action: (ui: AppUi) => void): void {
+    if (ui) return action(ui);
+    queue.push(action);
+    if (queue.length > 1) return;
+    prefetchToasts().then(
+      (module) => {
+        ui ??= module.createVantToasts();
+        const waiting = queue;
+        queue = [];
+        for (const a of waiting) a(ui);
+      },
+      (error: unknown) => {
+        queue = [];
+        console.warn('messages cannot be shown', error);
+      },
+    );
+  }
   return {
-    toast(message, durationMs) {
-      showToast({
-        message,
-        position: 'middle',
-        duration: durationMs,
-        overlay: false,
-        className: 'app-toast',
-        forbidClick: false,
-      });
-    },
-    showLoading(message) {
-      loading?.close();
-      loading = showLoadingToast({
-        message: message ?? '',
-        duration: 0,
-        overlay: false,
-        forbidClick: false,
-        className: 'app-loading',
-      });
-    },
-    hideLoading() {
-      loading?.close();
-      loading = null;
-    },
-    success(text, durationMs) {
-      showSuccessToast({ message: text, duration: durationMs, className: 'app-success' });
-    },
-    fail(text, durationMs) {
-      showFailToast({ message: text, duration: durationMs, className: 'app-fail' });
-    },
+    toast: (message, durationMs) => run((u) => u.toast(message, durationMs)),
+    showLoading: (message) => run((u) => u.showLoading(message)),
+    // the shell hides the busy overlay at every change of screen: before one was asked for, nothing to load
+    hideLoading: () => (ui || queue.length > 0 ? run((u) => u.hideLoading()) : undefined),
+    success: (text, durationMs) => run((u) => u.success(text, durationMs)),
+    fail: (text, durationMs) => run((u) => u.fail(text, durationMs)),
   };
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
 
@@ -14,6 +15,9 @@ describe('toastService', () => {
     ctx.toast.show('数据加载失败');
     ctx.toast.show(undefined);
     ctx.toast.show(null);
+    ctx.toast.show('');
+    ctx.toast.showCenter(' ');
+    ctx.toast.showLong('');
     expect(ui.calls).toEqual(inApp);
     expect(phone?.record.toasts.length ?? 0).toBe(native);
   });
@@ -80,6 +84,22 @@ describe('interface texts', () => {
     expect(ctx.texts.t('home')).toBe('Home');
     expect(ctx.texts.t('no_such_key')).toBe('no_such_key');
     expect(events).toEqual([]);
+  });
+
+  it.each(['zh', 'en'])('the %s table holds only plain texts, as the app shows them unformatted', (code) => {
+    const table = JSON.parse(readFileSync(`public/static/languages/${code}.json`, 'utf8')) as Record<string, unknown>;
+    for (const [key, text] of Object.entries(table)) {
+      expect(typeof text, key).toBe('string');
+      // the message syntax of vue-i18n: placeholders, linked texts, plural forms
+      expect(text, key).not.toMatch(/[{}@|]/);
+    }
+  });
+
+  it('a text that looks like a placeholder is shown as it is', async () => {
+    const { ctx, backend } = createTestContext();
+    backend.get('/static/languages/en.json', { body: { home: 'Home {n} | @:x' } });
+    await ctx.texts.setLanguage('en');
+    expect(ctx.texts.t('home')).toBe('Home {n} | @:x');
   });
 
   it('a failed load keeps the language shown', async () => {

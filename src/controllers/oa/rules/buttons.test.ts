@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { actionSheetEntries, splitButtons } from './buttons';
+import { actionSheetEntries, barNote, splitButtons } from './buttons';
 
 const END_OPTION = '<option value="_a_" selected>送会签</option><option>结束</option>';
 
@@ -25,6 +25,16 @@ describe('action buttons', () => {
   it('the bar is shown for "保存" alone, with no button in it', () => {
     expect(splitButtons(['保存'], '').btns).toEqual(['保存']);
     expect(splitButtons([], '').btns).toEqual([]);
+  });
+
+  it.each<[string, string[], string, string | null]>([
+    ['only 保存', ['保存'], '', '该待办请在电脑端办理'],
+    ['only actions the phone leaves out', ['保存', '暂存 ', '附件管理'], '', '该待办请在电脑端办理'],
+    ['保存 beside an end option', ['保存'], END_OPTION, null],
+    ['保存 beside 交办', ['保存', '交办'], '', null],
+    ['保存 beside an action of the sheet', ['保存', '退回'], '', null],
+  ])('a bar with %s says why it has no button, and only then', (_what, btns, options, note) => {
+    expect(barNote(splitButtons(btns, options))).toBe(note);
   });
 
   it('writes every sending back in red in the sheet', () => {

@@ -31,3 +31,13 @@ export function splitButtons(
 export function actionSheetEntries(moreBtns: readonly string[]): Array<{ name: string; color?: string }> {
   return moreBtns.map((name) => (name.includes('退回') ? { name, color: '#cc3226' } : { name }));
 }
+
+export const DESKTOP_ONLY_TEXT = '该待办请在电脑端办理';
+
+/**
+ * What the bar says instead of buttons: the server offers only actions the phone leaves out
+ * ("保存" and the like), so the item is handled on a computer. Null while a button is shown.
+ */
+export function barNote({ approvalBtns, moreBtns }: Pick<ButtonLists, 'approvalBtns' | 'moreBtns'>): string | null {
+  return approvalBtns.length === 0 && moreBtns.length === 0 ? DESKTOP_ONLY_TEXT : null;
+}

@@ -92,4 +92,25 @@ describe('picker rows', () => {
     expect(selectUser).toHaveBeenCalledWith(expect.objectContaining({ title: '王芳' }), true);
     expect(picker.toggleNode).not.toHaveBeenCalled();
   });
+
+  it("a tap on a person's name or row ticks or unticks the person, a tap on the box counts once", async () => {
+    const selectUser = vi.fn();
+    const ticked = { ...person('王芳'), ischecked: true };
+    const rows = computed(() => pickerRows([person('刘洋'), ticked]));
+    const picker = { selectUser, toggleNode: vi.fn(), rows } as unknown as SelectUserController;
+    // in the document: a box outside it tells no change
+    const wrapper = mount(SelectUserTree, { props: { picker }, attachTo: document.body });
+    const [first, second] = wrapper.findAll('[data-testid="picker-person"]');
+    await first!.find('.su-title').trigger('click');
+    await second!.trigger('click');
+    expect(selectUser.mock.calls.map(([node, checked]) => [(node as PickerNode).title, checked])).toEqual([
+      ['刘洋', true],
+      ['王芳', false],
+    ]);
+    selectUser.mockClear();
+    (first!.find('[data-testid="picker-check"]').element as HTMLInputElement).click();
+    expect(selectUser).toHaveBeenCalledTimes(1);
+    expect(picker.toggleNode).not.toHaveBeenCalled();
+    wrapper.unmount();
+  });
 });

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
 import type { FakeAnswer } from '@/testing/fakeBackend';
+import { APK_TYPE, VersionService, isTrustedPackageAddress } from '@/services/update/VersionService';
 import {
-  APK_TYPE,
   CANNOT_OPEN_LINK,
   DOWNLOAD_FAILED,
   NO_DOWNLOAD_FOLDER,
@@ -10,9 +10,8 @@ import {
   PACKAGE_DOWNLOADING,
   UP_TO_DATE,
   VERSION_QUERY_FAILED,
-  VersionService,
-  isTrustedPackageAddress,
-} from './VersionService';
+  UpdateOfferCtrl,
+} from './updateOffer';
 
 const API = 'http://backend.test/services/zuv';
 const PACKAGE = `${API}/update/package/zuv.apk`;
@@ -28,7 +27,7 @@ const release = (version: unknown, extra: Record<string, unknown> = {}) => ({
 
 function setup(device: 'android' | 'ios' | 'web' = 'android') {
   const t = createTestContext({ device });
-  const service = t.ctx.use(VersionService);
+  const service = UpdateOfferCtrl(t.ctx);
   const toasts = () =>
     t.phone ? t.phone.record.toasts : t.ui.calls.filter((c) => c.kind === 'toast').map((c) => ({ message: c.text }));
   return { ...t, service, toasts };
@@ -253,10 +252,44 @@ describe('downloadApk', () => {
 });
 
 describe('getAllUpdateInfo', () => {
-  it('asks for /update/all and hands the answer back', async () => {
+  it('asks for /update/all and hands the answer back read', async () => {
     const t = setup();
     t.backend.get('/update/all', t.backend.ok([{ version: '3.0.2', lastUpdateTime: 1, content: '' }]));
-    const answer = await t.service.getAllUpdateInfo();
-    expect(answer.data?.data).toEqual([{ version: '3.0.2', lastUpdateTime: 1, content: '' }]);
+    const answer = await t.ctx.use(VersionService).getAllUpdateInfo();
+    expect(answer).toEqual({ kind: 'ok', data: [{ version: '3.0.2', lastUpdateTime: 1, content: '' }] });
   });
 });
+
+describe('VersionService alone shows nothing: what happened is its answer', () => {
+  it.each([
+    ['a newer version', t200(release('3.0.2')), { kind: 'newer', release: release('3.0.2') }],
+    ['the same version', t200(release('3.0.0')), { kind: 'current' }],
+    ['no data', t200(null), { kind: 'noData' }],
+    ['a failed request', { fail: true } satisfies FakeAnswer, { kind: 'failed' }],
+    ['no version', t200({ content: 'x' }), { kind: 'unreadable', reason: expect.stringMatching(/^VersionMissing/) }],
+  ])('checkUpdate: %s', async (_, answer, check) => {
+    const t = setup();
+    t.backend.get('/update', answer);
+    expect(await t.ctx.use(VersionService).checkUpdate('3.0.0')).toEqual(check);
+    expect(t.toasts()).toEqual([]);
+    expect(t.service.offers).toEqual([]);
+  });
+
+  it.each([
+    ['an untrusted address', 'http://mirror.example/zuv.apk', { body: 'APK' }, 'refused'],
+    ['a failed transfer', PACKAGE, { status: 404, body: '' }, 'failed'],
+    ['a package that comes', PACKAGE, { body: 'APK' }, 'installing'],
+  ] satisfies Array<[string, string, FakeAnswer, string]>)('downloadApk: %s', async (_, url, answer, outcome) => {
+    const t = setup();
+    t.backend.get('/update/package/zuv.apk', answer);
+    const busy = { show: vi.fn(), hide: vi.fn() };
+    expect(await t.ctx.use(VersionService).downloadApk(url, busy)).toBe(outcome);
+    expect(busy.show.mock.calls.length).toBe(busy.hide.mock.calls.length);
+    expect(t.toasts()).toEqual([]);
+    expect(t.phone!.record.alerts).toEqual([]);
+  });
+});
+
+function t200(data: unknown): FakeAnswer {
+  return { body: { retCode: '200', retMessage: '', data } };
+}

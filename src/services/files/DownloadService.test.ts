@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
-import { DownloadService } from './DownloadService';
+import { DownloadService, TransferFailure } from './DownloadService';
 
 const URL_A = 'http://backend.test/services/zuv/attachment/oaordoc?filename=a.pdf';
 
@@ -13,12 +13,6 @@ function phoneWithBackend() {
     downloads,
     external: t.ctx.platform.files.externalDataDirectory(),
   };
-}
-
-/** closes the next native alert once it shows, as a user would */
-async function closeAlert() {
-  await vi.waitFor(() => expect(document.querySelector('[data-testid="native-alert"] button')).not.toBeNull());
-  (document.querySelector('[data-testid="native-alert"] button') as HTMLButtonElement).click();
 }
 
 describe('downloadFile', () => {
@@ -59,15 +53,12 @@ describe('downloadFile', () => {
   it.each([
     { name: 'an HTTP error', answer: { status: 404, body: '文件不存在' } },
     { name: 'no connection', answer: { fail: true as const } },
-  ])('on $name shows "download error" once, then fails and leaves no file', async ({ answer }) => {
+  ])('on $name fails as a transfer failure, says nothing itself and leaves no file', async ({ answer }) => {
     const { service, backend, external, phone } = phoneWithBackend();
     backend.get('/attachment/oaordoc', answer);
-    const result = service.downloadFile(URL_A, external, 'cached', 'a.pdf');
-    // held until the alert is closed; the assertion below reads the outcome
-    result.catch(vi.fn());
-    await closeAlert();
-    await expect(result).rejects.toThrow();
-    expect(phone!.record.alerts).toEqual([{ message: 'download error', title: '', button: '确定' }]);
+    await expect(service.downloadFile(URL_A, external, 'cached', 'a.pdf')).rejects.toBeInstanceOf(TransferFailure);
+    expect(phone!.record.alerts).toEqual([]);
+    expect(phone!.record.toasts).toEqual([]);
     expect(phone!.files()).toEqual([]);
   });
 
@@ -83,7 +74,9 @@ describe('downloadFile', () => {
 
   it('fails without a message when the folder cannot be made', async () => {
     const { service, downloads, phone } = phoneWithBackend();
-    await expect(service.downloadFile(URL_A, 'file:///nowhere/', 'cached', 'a.pdf')).rejects.toThrow(/no folder/);
+    const made = service.downloadFile(URL_A, 'file:///nowhere/', 'cached', 'a.pdf');
+    await expect(made).rejects.toThrow(/no folder/);
+    await expect(made).rejects.not.toBeInstanceOf(TransferFailure);
     expect(downloads()).toEqual([]);
     expect(phone!.record.alerts).toEqual([]);
   });

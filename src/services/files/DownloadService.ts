@@ -4,7 +4,13 @@ import type { FileEntry, TransferProgress } from '@/platform/types';
 import { isPlainFileName } from '@/platform/fileNames';
 import { FileService } from './FileService';
 
-export const DOWNLOAD_ERROR = 'download error';
+/** The transfer itself failed (no network, an HTTP error, a full storage): the caller says "download error". */
+export class TransferFailure extends Error {
+  constructor(cause: unknown) {
+    super('the file transfer failed', { cause });
+    this.name = 'TransferFailure';
+  }
+}
 
 export const DownloadService = defineService('DownloadService', (ctx: AppContext) => {
   const fileService = ctx.use(FileService);
@@ -13,7 +19,8 @@ export const DownloadService = defineService('DownloadService', (ctx: AppContext
      * Fetches `url` into `dir` + `target` + "/" + `file` (the app's private data folder when
      * `dir` is empty), or hands back the file of that name already there, without a transfer.
      * `file` comes from a server and must be a plain name inside the folder; any other is
-     * refused before anything is made or fetched. A failed transfer shows "download error".
+     * refused before anything is made or fetched. A failed transfer rejects with `TransferFailure`;
+     * it shows nothing.
      */
     async downloadFile(
       url: string,
@@ -34,13 +41,8 @@ export const DownloadService = defineService('DownloadService', (ctx: AppContext
           if (onProgress) ctx.timers.setTimeout(() => onProgress(p), 0);
         });
       } catch (error) {
-        // the transfer's spinner goes first: the alert must be the one thing to answer
-        ctx.platform.spinner.hide();
-        await ctx.platform.dialogs.alert(DOWNLOAD_ERROR, '', '确定');
-        throw error;
+        throw new TransferFailure(error);
       }
     },
   };
 });
-
-export type DownloadServiceApi = ReturnType<typeof DownloadService.create>;

@@ -1,42 +1,22 @@
 import { defineService } from '@/context/registry';
 import type { AppContext } from '@/context/AppContext';
+import { FILE_TYPES, extensionOf, fileTypeRow } from '@/wire/fileTypes';
 
-/**
- * The file types the app can hand to the phone's viewer, by lower-case extension. The Office
- * Open XML extensions go under the older MIME types, which the phones' viewers know better.
- */
-export const FILETYPE: Readonly<Record<string, string>> = Object.freeze({
-  jpg: 'image/*',
-  png: 'image/*',
-  pdf: 'application/pdf',
-  txt: 'text/plain',
-  doc: 'application/msword',
-  docx: 'application/msword',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.ms-excel',
-  ppt: 'application/vnd.ms-powerpoint',
-  pptx: 'application/vnd.ms-powerpoint',
-  apk: 'application/vnd.android.package-archive',
-});
-
-/** The text after the last "." of a name; the whole name when it has none. */
-export function extensionOf(name: string): string {
-  return name.slice(name.lastIndexOf('.') + 1);
-}
-
-const known = (ext: string) => Object.prototype.hasOwnProperty.call(FILETYPE, ext);
+/** The file types the app can hand to the phone's viewer: lower-case extension to the opener's MIME type. */
+export const FILETYPE: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(Object.entries(FILE_TYPES).flatMap(([ext, row]) => (row.opener ? [[ext, row.opener]] : []))),
+);
 
 /** The MIME type for a file name, or "" when its extension cannot be opened. Blanks are not trimmed. */
 export function getFileTypeByName(fileName: string | null | undefined): string {
   if (!fileName) return '';
-  const ext = extensionOf(fileName).toLowerCase();
-  return known(ext) ? FILETYPE[ext]! : '';
+  return fileTypeRow(extensionOf(fileName).toLowerCase())?.opener ?? '';
 }
 
 /** Whether an extension can be opened; case and surrounding blanks do not matter. */
 export function checkType(type: string | null | undefined): boolean {
   if (!type) return false;
-  return known(type.toLowerCase().trim());
+  return fileTypeRow(type.toLowerCase().trim())?.opener !== undefined;
 }
 
 export const FileService = defineService('FileService', (ctx: AppContext) => ({
@@ -53,5 +33,3 @@ export const FileService = defineService('FileService', (ctx: AppContext) => ({
     ctx.platform.opener.open(targetPath, type).catch(() => undefined);
   },
 }));
-
-export type FileServiceApi = ReturnType<typeof FileService.create>;

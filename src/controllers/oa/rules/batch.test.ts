@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { readOADetailAnswer } from '@/services/oa/records';
+import type { OADetail } from '@/wire';
+import { detailText, dn, option, routineRecord } from '@/testing/oaDetail';
+import { BATCH_REASONS, qualify } from './batch';
+
+const NOW = new Date('2026-03-01T10:00:00+08:00').getTime();
+const ID = 'a'.repeat(32);
+
+const judge = (extra: Partial<OADetail>, commons?: string[]) =>
+  qualify(readOADetailAnswer(detailText(routineRecord(ID, extra), commons)), NOW);
+
+describe('qualify: which pending items a batch may take', () => {
+  it('takes a routine item with its preset step and handler, sending "交办" with "同意"', () => {
+    expect(judge({})).toEqual({
+      ok: true,
+      action: '交办',
+      nextNodeText: '送行政部',
+      payload: {
+        SBH: '张伟/HXLM',
+        sDbName: 'coa/rc/rcsw.nsf',
+        sDocId: ID,
+        sNextNode: '_xz_',
+        sSendIdea: '【同意】',
+        sSendTo: dn('陈静'),
+        sStatus: '交办',
+      },
+    });
+  });
+
+  it.each<[string, Partial<OADetail>, string]>([
+    ['only a sending back on offer', { btns: ['退回'] }, BATCH_REASONS.noAction],
+    ['only a forwarding on offer', { btns: ['转发'] }, BATCH_REASONS.noAction],
+    ['two actions of their own', { btns: ['交办', '办理完成'] }, BATCH_REASONS.severalActions],
+    ['no next step chosen by the server', { nextNodeOptions: option('_xz_', '送行政部') }, BATCH_REASONS.noNextNode],
+    ['no handler preset', { nextNodePersons: ['-', '-'] }, BATCH_REASONS.noHandler],
+    ['the "flow" marker as handler', { nextNodePersons: ['flow', '-'] }, BATCH_REASONS.noHandler],
+    ['a forwarding step (no default handler)', { isForward: true }, BATCH_REASONS.noHandler],
+    [
+      'an overtime step past its deadline',
+      {
+        FlowName: '总裁办发文',
+        currNode: '会签',
+        T_BEGINTIME: '2026-02-26 08:00:00',
+        T_OVERTIME2: '2026-02-28 08:00:00',
+      },
+      BATCH_REASONS.overtime,
+    ],
+    [
+      'a step without opinion rows whose "送总裁办" needs an opinion',
+      {
+        FlowName: '总裁办总部请示1',
+        currNode: '文件综合员',
+        nextNodeOptions: option('_zb_', '送总裁办', true),
+        nextNodePersons: [dn('王芳')],
+        hasSendIdea: false,
+      },
+      BATCH_REASONS.needsOpinionText,
+    ],
+    [
+      'an approval step that takes no opinion choice',
+      { FlowName: '总裁办发文', currNode: '会签', hasSendIdea: false },
+      BATCH_REASONS.needsOpinionChoice,
+    ],
+    [
+      'a seal rule refusing the preset step',
+      {
+        FlowName: '总裁办经纪业务系统请示',
+        currNode: '送运营管理部',
+        nextNodeOptions: option('_bgs_', '送办公室盖章', true),
+        nextNodePersons: [dn('陈静')],
+        bGsgzflag: true,
+      },
+      BATCH_REASONS.seals,
+    ],
+  ])('refuses %s, saying why', (_what, extra, reason) => {
+    expect(judge(extra)).toEqual({ ok: false, reason });
+  });
+
+  it('takes a company leader past the deadline, whose own screen keeps its actions', () => {
+    const q = judge({
+      FlowName: '总裁办发文',
+      currNode: '会签',
+      iscompanyleader: '1',
+      T_BEGINTIME: '2026-02-26 08:00:00',
+      T_OVERTIME2: '2026-02-28 08:00:00',
+    });
+    expect(q.ok).toBe(true);
+  });
+
+  it.each([
+    ['no answer to read', null],
+    ['"not on the phone"', readOADetailAnswer(JSON.stringify({ RETCODE: 0, MESSAGE: '' }))],
+  ])('refuses an item with %s', (_what, answer) => {
+    expect(qualify(answer, NOW)).toEqual({ ok: false, reason: BATCH_REASONS.unsupported });
+  });
+
+  it('finishes an item without next step or handler with "办理完成" and the opinion alone', () => {
+    const q = judge({
+      btns: ['办理完成'],
+      nextNodeOptions: '',
+      nextNodePersons: [],
+      hasNextNode: false,
+      hasSendTo: false,
+    });
+    expect(q).toMatchObject({
+      ok: true,
+      action: '办理完成',
+      payload: { sNextNode: '', sSendTo: '', sSendIdea: '【同意】' },
+    });
+  });
+});

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { arrivalText, personName, spanText } from '@/filters/arrival';
+import { listEntry, routineRecord } from '@/testing/oaDetail';
+import { entryOverdue, itemSummary, pendingFacts, readFacts } from './summary';
+
+// the tests run in the phone's zone of UTC+8 (see vitest.config)
+const at = (text: string) => new Date(`${text}+08:00`).getTime();
+const NOW = at('2026-03-01T10:00:00');
+
+describe('times and names of the summaries and the pending list', () => {
+  it.each([
+    ['today', at('2026-03-01T08:05:00'), '08:05'],
+    ['just after midnight today', at('2026-03-01T00:00:00'), '00:00'],
+    ['yesterday', at('2026-02-28T23:59:00'), '2026-02-28'],
+    ['unknown', Number.NaN, ''],
+  ])('arrival %s', (_when, time, text) => {
+    expect(arrivalText(time, NOW)).toBe(text);
+  });
+
+  it.each([
+    [40 * 60_000, '40分钟'],
+    [(5 * 60 + 12) * 60_000, '5小时12分钟'],
+    [50 * 3_600_000, '2天2小时'],
+    [-5, '0分钟'],
+  ])('span of %d ms', (ms, text) => {
+    expect(spanText(ms)).toBe(text);
+  });
+
+  it.each([
+    ['李娜/HXLM', '李娜'],
+    ['CN=王强/O=HXLM', '王强'],
+    ['', ''],
+  ])('person %s', (raw, name) => {
+    expect(personName(raw)).toBe(name);
+  });
+});
+
+describe('itemSummary', () => {
+  it('shows waited and left time where the overtime rules apply, and the overdue mark past the deadline', () => {
+    const record = routineRecord('a', { FlowName: '总裁办发文', currNode: '会签' });
+    const facts = pendingFacts(listEntry('a'), record, [], '');
+    expect(itemSummary(facts, NOW)).toEqual({
+      subject: '申请a',
+      sender: '李娜',
+      arrival: '08:00',
+      flowName: '总裁办发文',
+      step: '会签',
+      overtime: { waited: '2小时0分钟', left: '46小时0分钟', overdue: false },
+    });
+    expect(itemSummary(facts, at('2026-03-03T09:00:00')).overtime).toEqual({
+      waited: '2天1小时',
+      left: '已超时',
+      overdue: true,
+    });
+  });
+
+  it('leaves the overtime out elsewhere, and without a list entry reads the detail and its last flow record', () => {
+    const record = routineRecord('a', { title: '关于领用办公用品的申请' });
+    const facts = pendingFacts(null, record, [{ node: '拟稿', name: '王芳/HXLM', date: '', opinion: '' }], '');
+    expect(itemSummary(facts, NOW)).toMatchObject({
+      subject: '关于领用办公用品的申请',
+      sender: '王芳',
+      arrival: '08:00',
+      overtime: null,
+    });
+  });
+
+  it('tells an item to read by its sender and time of sending', () => {
+    const detail = {
+      RETCODE: 1,
+      title: '',
+      fjr: '&nbsp;CN=王芳/O=HXLM',
+      sjr: '',
+      subject: '&nbsp;通知',
+      fssj: '2026-02-27 09:30',
+      fjryj: '',
+      yzlink: '',
+    };
+    expect(itemSummary(readFacts(null, detail), NOW)).toMatchObject({
+      subject: '通知',
+      sender: '王芳',
+      arrival: '2026-02-27',
+    });
+  });
+});
+
+describe('entryOverdue', () => {
+  it.each([
+    [
+      'an overtime step 49 hours on',
+      { flowName: '总裁办发文', curProcess: '会签', submitTime: NOW - 49 * 3_600_000 },
+      true,
+    ],
+    [
+      'an overtime step 47 hours on',
+      { flowName: '总裁办发文', curProcess: '会签', submitTime: NOW - 47 * 3_600_000 },
+      false,
+    ],
+    [
+      'a step without overtime rules',
+      { flowName: '日常事务审批', curProcess: '部门审核', submitTime: NOW - 99 * 3_600_000 },
+      false,
+    ],
+  ])('%s', (_what, entry, overdue) => {
+    expect(entryOverdue(entry, NOW)).toBe(overdue);
+  });
+});

@@ -1,0 +1,108 @@
+// @vitest-environment node
+// the inflating streams of the browser, which Node has too (jsdom does not)
+import { describe, expect, it } from 'vitest';
+import { docxBomb, docxFile, docxParagraph, zipFile, type ZipEntry } from '@/testing/zipFixtures';
+import { checkZip, DOCX_LIMITS, type ZipLimits } from './zipLimits';
+
+const small: ZipLimits = { packed: 64 * 1024, entries: 8, inflated: 256 * 1024, markup: 128 * 1024, ms: 5000 };
+const kb = (n: number, fill = 'a') => Buffer.alloc(n * 1024, fill);
+const bytes = (b: Buffer) => new Uint8Array(b);
+
+describe('the limits of a packed document', () => {
+  it.each<[string, Buffer, ZipLimits, ReturnType<typeof checkZip> extends Promise<infer V> ? V : never]>([
+    ['an ordinary document', docxFile(docxParagraph('正文')), small, { kind: 'within' }],
+    [
+      'pictures beyond the markup limit but within the whole',
+      zipFile([{ name: 'word/media/image1.png', data: kb(200) }]),
+      small,
+      { kind: 'within' },
+    ],
+    [
+      'a file heavier than its limit',
+      zipFile([{ name: 'a.bin', data: kb(80), stored: true }]),
+      small,
+      { kind: 'over', limit: 'packed' },
+    ],
+    [
+      'more entries than allowed',
+      zipFile(Array.from({ length: 9 }, (_, i): ZipEntry => ({ name: `e${i}.xml`, data: 'x' }))),
+      small,
+      { kind: 'over', limit: 'entries' },
+    ],
+    [
+      'markup that states its size honestly',
+      zipFile([{ name: 'word/document.xml', data: kb(200) }]),
+      small,
+      { kind: 'over', limit: 'markup' },
+    ],
+    [
+      'markup that states one kilobyte and inflates to 200',
+      zipFile([{ name: 'word/document.xml', data: kb(200), statedSize: 1024 }]),
+      small,
+      { kind: 'over', limit: 'markup' },
+    ],
+    [
+      'pictures that lie about their size past the whole',
+      zipFile([{ name: 'word/media/a.png', data: kb(300), statedSize: 10 }]),
+      small,
+      { kind: 'over', limit: 'inflated' },
+    ],
+    [
+      'one packed body named by many entries (overlapping entries)',
+      (() => {
+        const one = zipFile([{ name: 'word/document.xml', data: kb(100), statedSize: 1 }]);
+        // a second directory entry for the same local data: the reader would inflate it twice
+        const dirAt = one.readUInt32LE(one.length - 6);
+        const central = one.subarray(dirAt, one.length - 22);
+        const end = Buffer.from(one.subarray(one.length - 22));
+        end.writeUInt16LE(2, 8);
+        end.writeUInt16LE(2, 10);
+        end.writeUInt32LE(central.length * 2, 12);
+        return Buffer.concat([one.subarray(0, dirAt), central, central, end]);
+      })(),
+      small,
+      { kind: 'over', limit: 'markup' },
+    ],
+    ['no zip at all', Buffer.from('<html>not a document</html>'), small, { kind: 'broken' }],
+    [
+      'a directory pointing past the file',
+      (() => {
+        const z = zipFile([{ name: 'word/document.xml', data: 'x' }]);
+        z.writeUInt32LE(0x7fffffff, z.length - 6);
+        return z;
+      })(),
+      small,
+      { kind: 'broken' },
+    ],
+    [
+      'an entry whose packed data is not deflate',
+      (() => {
+        const z = zipFile([{ name: 'word/document.xml', data: kb(4), stored: true }]);
+        // the directory says deflated; the bytes are plain text
+        z.writeUInt16LE(8, z.readUInt32LE(z.length - 6) + 10);
+        return z;
+      })(),
+      small,
+      { kind: 'broken' },
+    ],
+  ])('%s', async (_case, file, limits, verdict) => {
+    expect(await checkZip(bytes(file), limits)).toEqual(verdict);
+  });
+
+  it.each([
+    ['stating its size', false],
+    ['lying about its size', true],
+  ])('a zip bomb .docx %s is refused with the app limits, reading no more than they allow', async (_c, lying) => {
+    const bomb = docxBomb(50, lying);
+    expect(bomb.length).toBeLessThan(DOCX_LIMITS.packed / 10);
+    expect(await checkZip(bytes(bomb))).toEqual({ kind: 'over', limit: 'markup' });
+  });
+
+  it('stops when its time is up, however little it has inflated', async () => {
+    let now = 0;
+    const file = zipFile(Array.from({ length: 4 }, (_, i): ZipEntry => ({ name: `e${i}.xml`, data: kb(1) })));
+    // each look at the clock finds a second gone
+    const verdict = await checkZip(bytes(file), { ...small, ms: 2500 }, () => (now += 1000));
+    expect(verdict).toEqual({ kind: 'over', limit: 'ms' });
+  });
+});

@@ -1,0 +1,74 @@
+import type { OADetail, OAListItem } from '@/wire';
+
+/** Builders of pending items for headless tests: a record, its detail answer text, a list entry. */
+
+export const dn = (name: string) => `CN=${name}/O=HXLM`;
+export const option = (value: string, text: string, selected = false) =>
+  `<option value="${value}"${selected ? ' selected' : ''}>${text}</option>`;
+
+/** A routine item outside the official-document rules, its next step and handler preset by the server. */
+export function routineRecord(docId: string, extra: Partial<OADetail> = {}): OADetail {
+  return {
+    FlowName: '日常事务审批',
+    currNode: '部门审核',
+    jbr: '张伟/HXLM',
+    dbName: 'coa/rc/rcsw.nsf',
+    docId,
+    html: '<form name="_DominoForm"><table><tr><td>标题</td><td>申请</td></tr></table></form>',
+    htmlHistory: '<table><tbody><tr><td>序号</td></tr></tbody></table>',
+    nextNodeOptions: option('_xz_', '送行政部 ', true) + option('_cw_', '送财务部'),
+    nextNodePersons: [dn('陈静'), dn('王芳')],
+    NextNodeAllowMulti: ['Y', 'Y'],
+    AllowMulti: 'Y',
+    isForward: false,
+    hasNextNode: true,
+    hasSendTo: true,
+    hasSendIdea: true,
+    fdu_OnlyMan: '',
+    btns: ['交办', '退回', '保存'],
+    T_BEGINTIME: '2026-03-01 08:00:00',
+    T_OVERTIME2: '2026-03-03 08:00:00',
+    iscompanyleader: '0',
+    PF_VER: '',
+    ATTACH: [],
+    FAWEN: [],
+    bGsgzflag: false,
+    bFgsgz: false,
+    bYybgz: false,
+    isFGSZS: false,
+    ngbm: '总裁办综合管理科',
+    isRead: false,
+    ...extra,
+  };
+}
+
+/** The `data` text of a detail answer for the record. */
+export const detailText = (record: OADetail, commons: string[] = ['同意', '请尽快办理']) =>
+  JSON.stringify({
+    RETCODE: 1,
+    MESSAGE: '',
+    CONTENT: record,
+    oaconfig: {
+      RETCODE: 1,
+      MESSAGE: '',
+      qm: { commons, mailSign: '' },
+      zdts: '100',
+      username: '张伟/HXLM',
+      mailServer: '',
+    },
+  });
+
+export function listEntry(id: string, extra: Partial<OAListItem> = {}): OAListItem {
+  return {
+    id,
+    type: 'oa',
+    subject: `申请${id}`,
+    flowName: '日常事务审批',
+    curProcess: '部门审核',
+    preUser: '李娜/HXLM',
+    curUser: dn('张伟'),
+    urgent: '',
+    submitTime: new Date('2026-03-01T08:00:00+08:00').getTime(),
+    ...extra,
+  };
+}
