@@ -6,7 +6,7 @@ import { personName } from '@/filters/arrival';
 import type { OAListItem } from '@/wire';
 
 /** The search looks only through the entries the phone has: it says so. */
-export const SEARCH_PLACEHOLDER = '搜索已加载的待办：标题、发送人、流程';
+export const SEARCH_PLACEHOLDER = 'todo_search_placeholder';
 
 /** Whether an entry holds every word of the keyword in its subject, sender or workflow. */
 export function entryMatches(item: OAListItem, keyword: string): boolean {

@@ -20,7 +20,7 @@ function asMessages(table: Record<string, string>): Record<string, string> {
  * HTTP client. A key with no text in the current language shows the key itself.
  */
 export function createTexts(http: HttpClient, base = 'static/languages/'): Texts {
-  const messages: Record<string, Record<string, string>> = { zh };
+  const messages: Record<string, Record<string, string>> = { zh: asMessages(zh) };
   const i18n = createI18n({
     legacy: false,
     locale: 'zh',
