@@ -74,6 +74,7 @@ test.describe('home tiles on the phone', () => {
         .toBe(i + 1);
     }
     await page.getByTestId('home-app').filter({ hasText: '知识库' }).click();
+    await expect.poll(() => page.evaluate(() => window.__lumenoPhone!.record.browsers.length)).toBe(1);
     const record = await page.evaluate(() => window.__lumenoPhone!.record);
     expect(record.toasts.map((t) => t.message)).toEqual(SCHEMES.map(() => '无法打开该网页'));
     expect(record.browsers.map((b) => b.url)).toEqual(['https://kb.hxlm.example/mobile/']);

@@ -110,8 +110,9 @@ test.describe('home', () => {
       );
       await login(page, { user, device: 'android' });
       await page.getByTestId('home-app').filter({ hasText: '知识库' }).click();
+      // the tap paints its pressed look first and opens in the next frame
+      await expect.poll(() => page.evaluate(() => window.__lumenoPhone!.record.browsers.length)).toBe(1);
       const opened = await page.evaluate(() => window.__lumenoPhone!.record.browsers);
-      expect(opened).toHaveLength(1);
       expect(opened[0]).toMatchObject({
         kind: 'themeableBrowser',
         url: external.url,

@@ -169,7 +169,10 @@ test.describe('a refused first page', () => {
         page,
       }) => {
         await login(page, { device });
-        await page.route('**/services/zuv/oa/todo/all/**', (route) =>
+        // only the list's own pages: the home's count of pending items may still be on its way, and its
+        // refusal would show the message a second time
+        const listPage = (url: URL) => url.pathname.includes('/oa/todo/all/') && url.searchParams.get('size') === '10';
+        await page.route(listPage, (route) =>
           route.fulfill({ contentType: 'application/json', body: JSON.stringify({ retCode: '403', retMessage }) }),
         );
         await afterRequest(page, '/oa/todo/all/user/', () =>
