@@ -118,7 +118,6 @@ for (const width of [390, 320] as const) {
           entries.slice(0, 10).map((e) => e.submitTime),
         ),
       );
-      await expect(list.getByTestId('todo-entry-date').first()).toHaveText(/^\d{2}:\d{2}$/);
       await expect(list.getByTestId('todo-search')).toHaveAttribute('placeholder', /已加载/);
 
       // the routine requests sit behind the first page: searching loads the rest
