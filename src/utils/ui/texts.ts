@@ -1,4 +1,5 @@
 import { createI18n } from 'vue-i18n';
+import { Locale } from 'vant';
 import type { Texts } from '@/context/viewServices';
 import type { HttpClient } from '@/services/http/httpClient';
 // the language every run starts in comes with the first script, so no screen ever shows a key
@@ -13,6 +14,15 @@ function asMessages(table: Record<string, string>): Record<string, string> {
   const messages = Object.entries(table).map(([key, text]) => [key, typeof text === 'string' ? () => text : text]);
   // the functions stand where the type has texts: vue-i18n takes either
   return Object.fromEntries(messages) as Record<string, string>;
+}
+
+/**
+ * Vant writes a few words of its own (a list's "加载中...", a dialog's default buttons): they follow
+ * the app's language. Its Chinese is built in; its English comes with the English table.
+ */
+async function useVantLanguage(code: string): Promise<void> {
+  if (code === 'en') Locale.use('en-US', (await import('vant/es/locale/lang/en-US')).default);
+  else Locale.use('zh-CN');
 }
 
 /**
@@ -42,6 +52,7 @@ export function createTexts(http: HttpClient, base = 'static/languages/'): Texts
           loaded.add(code);
         }
       }
+      await useVantLanguage(code);
       i18n.global.locale.value = code;
     },
   };

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Locale } from 'vant';
 import { createTestContext } from '@/testing/testContext';
 
 afterEach(() => {
@@ -100,6 +101,15 @@ describe('interface texts', () => {
     backend.get('/static/languages/en.json', { body: { home: 'Home {n} | @:x' } });
     await ctx.texts.setLanguage('en');
     expect(ctx.texts.t('home')).toBe('Home {n} | @:x');
+  });
+
+  it("Vant's own words follow the language, and come back in Chinese", async () => {
+    const { ctx, backend } = createTestContext();
+    backend.get('/static/languages/en.json', { body: { home: 'Home' } });
+    await ctx.texts.setLanguage('en');
+    expect([Locale.messages().loading, Locale.messages().cancel]).toEqual(['Loading...', 'Cancel']);
+    await ctx.texts.setLanguage('zh');
+    expect([Locale.messages().loading, Locale.messages().cancel]).toEqual(['加载中...', '取消']);
   });
 
   it('a failed load keeps the language shown', async () => {
