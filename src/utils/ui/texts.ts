@@ -17,12 +17,14 @@ function asMessages(table: Record<string, string>): Record<string, string> {
 }
 
 /**
- * Vant writes a few words of its own (a list's "加载中...", a dialog's default buttons): they follow
- * the app's language. Its Chinese is built in; its English comes with the English table.
+ * What follows the app's language besides its tables: Vant's few words of its own (a list's
+ * "加载中...", a dialog's default buttons; Chinese is built in, English comes with the English
+ * table), and the page's language, which screen readers pronounce by.
  */
-async function useVantLanguage(code: string): Promise<void> {
+async function followLanguage(code: string): Promise<void> {
   if (code === 'en') Locale.use('en-US', (await import('vant/es/locale/lang/en-US')).default);
   else Locale.use('zh-CN');
+  if (typeof document !== 'undefined') document.documentElement.lang = code === 'en' ? 'en' : 'zh-CN';
 }
 
 /**
@@ -52,7 +54,7 @@ export function createTexts(http: HttpClient, base = 'static/languages/'): Texts
           loaded.add(code);
         }
       }
-      await useVantLanguage(code);
+      await followLanguage(code);
       i18n.global.locale.value = code;
     },
   };

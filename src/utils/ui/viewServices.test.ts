@@ -103,13 +103,15 @@ describe('interface texts', () => {
     expect(ctx.texts.t('home')).toBe('Home {n} | @:x');
   });
 
-  it("Vant's own words follow the language, and come back in Chinese", async () => {
+  it("Vant's own words and the page's language follow the language, and come back in Chinese", async () => {
     const { ctx, backend } = createTestContext();
     backend.get('/static/languages/en.json', { body: { home: 'Home' } });
     await ctx.texts.setLanguage('en');
     expect([Locale.messages().loading, Locale.messages().cancel]).toEqual(['Loading...', 'Cancel']);
+    expect(document.documentElement.lang).toBe('en');
     await ctx.texts.setLanguage('zh');
     expect([Locale.messages().loading, Locale.messages().cancel]).toEqual(['加载中...', '取消']);
+    expect(document.documentElement.lang).toBe('zh-CN');
   });
 
   it('a failed load keeps the language shown', async () => {
