@@ -1,12 +1,13 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import ts from 'typescript';
 
 /**
  * Every word the app writes comes from the language table: this finds the Chinese written
- * straight into a screen's template, or handed straight to a toast, a spinner or a dialog by
- * script, and the keys one language has and the other lacks. Server data (form markup, captions
- * and names the server sends) never appears here; Chinese a template compares with server data
- * (`=== '未知'`) is not text of the app and is let through.
+ * straight into a screen's template or anywhere in script, and the keys one language has and the
+ * other lacks. Server data (form markup, captions and names the server sends) never appears here;
+ * Chinese the code compares with server data (`=== '未知'`, `case '结束':`) is not text of the app
+ * and is let through, as are the files of the server's words below.
  *
  * `npx tsx build/textsCheck.ts` prints what it finds and fails when there is anything.
  */
@@ -49,12 +50,72 @@ export function templateLiterals(file: string, source: string): Finding[] {
   return found;
 }
 
-const HANDED =
-  /(toast\.\w+|loading\.show\w*|dialogs\.(?:alert|confirm|prompt)|ui\.toast)\(\s*(['"`])[^'"`]*[\u4e00-\u9fff]/g;
+/**
+ * Files whose Chinese is the server's or the company's own words, compared with what the backend
+ * sends or sent back to it as it is; none of it is a text the app shows of its own.
+ */
+export const SERVER_WORDS: Readonly<Record<string, string>> = {
+  'src/config/GWGLConfig.ts': 'workflow and node names the rules look up',
+  'src/controllers/oa/rules/flows.ts': 'workflow names',
+  'src/controllers/oa/rules/nodeTests.ts': 'node names',
+  'src/controllers/oa/rules/nextNode.ts': 'node names',
+  'src/controllers/oa/rules/seals.ts': 'node names and the seal office the rules route to',
+  'src/controllers/oa/rules/opinions.ts': 'the opinion words submitted as they are',
+  'src/controllers/oa/rules/submit.ts': 'action captions and opinion words from the server',
+  'src/controllers/oa/rules/batch.ts': 'action captions and the opinion submitted',
+  'src/controllers/oa/rules/buttons.ts': 'action captions from the server',
+  'src/controllers/document/docNumber.ts': "the official document number's own form",
+  'src/controllers/app/AppListCtrl.ts': 'the sample list\'s fixed rows, shown as content',
+  'src/controllers/settings/InternationalController.ts': "a language's own name",
+};
 
-/** Chinese handed straight to a notice by script. */
+const HAN_LITERAL = /[\u4e00-\u9fff]/;
+const COMPARISONS = new Set([
+  ts.SyntaxKind.EqualsEqualsEqualsToken,
+  ts.SyntaxKind.ExclamationEqualsEqualsToken,
+  ts.SyntaxKind.EqualsEqualsToken,
+  ts.SyntaxKind.ExclamationEqualsToken,
+]);
+const LOOK_UPS = new Set(['includes', 'startsWith', 'endsWith', 'indexOf', 'has']);
+
+/** A literal the code compares with data rather than shows: `x === '退回'`, `case '结束':`, `s.includes('交办')`. */
+function compared(node: ts.Node): boolean {
+  const parent = node.parent;
+  if (ts.isBinaryExpression(parent)) return COMPARISONS.has(parent.operatorToken.kind);
+  if (ts.isCaseClause(parent)) return parent.expression === node;
+  if (ts.isCallExpression(parent) && ts.isPropertyAccessExpression(parent.expression))
+    return LOOK_UPS.has(parent.expression.name.text) && parent.arguments.includes(node as ts.Expression);
+  return false;
+}
+
+/** The script of a file: a .ts file whole, a component's `<script>` blocks with their line offsets. */
+function scripts(file: string, source: string): { code: string; firstLine: number }[] {
+  if (!file.endsWith('.vue')) return [{ code: source, firstLine: 1 }];
+  return [...source.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => ({
+    code: m[1],
+    firstLine: lineAt(source, m.index + m[0].indexOf('>') + 1),
+  }));
+}
+
+/** Chinese written in script, outside comments, comparisons and the files of the server's words. */
 export function scriptLiterals(file: string, source: string): Finding[] {
-  return [...source.matchAll(HANDED)].map((m) => ({ file, line: lineAt(source, m.index), text: m[0] }));
+  if (SERVER_WORDS[file.split(path.sep).join('/')]) return [];
+  const found: Finding[] = [];
+  for (const { code, firstLine } of scripts(file, source)) {
+    const tree = ts.createSourceFile(file, code, ts.ScriptTarget.Latest, true);
+    const visit = (node: ts.Node) => {
+      const literal =
+        ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateExpression(node);
+      if (literal && HAN_LITERAL.test(node.getText(tree)) && !compared(node)) {
+        const line = tree.getLineAndCharacterOfPosition(node.getStart(tree)).line;
+        found.push({ file, line: firstLine + line, text: node.getText(tree) });
+        return;
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(tree);
+  }
+  return found;
 }
 
 /** The keys each language has that the other lacks, or leaves empty. */
@@ -82,7 +143,7 @@ export function checkTexts(root: string): Finding[] {
   );
   return [
     ...walk(src, '.vue').flatMap((f) => templateLiterals(rel(f), readFileSync(f, 'utf8'))),
-    ...walk(src, '.ts')
+    ...[...walk(src, '.ts'), ...walk(src, '.vue')]
       .filter((f) => !f.includes(`${path.sep}testing${path.sep}`))
       .flatMap((f) => scriptLiterals(rel(f), readFileSync(f, 'utf8'))),
     ...missingKeys(tables),
