@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Platform } from '@/platform/types';
 import { API_ENDPOINT, type ApiEndpointConfig } from '@/config/API_ENDPOINT';
-import { IN_APP_BROWSER_OPTIONS } from '@/config/inAppBrowser';
+import { inAppBrowserOptions } from '@/config/inAppBrowser';
 import type { AppContext, AppState, Timers } from '@/context/AppContext';
 import { createEvents } from '@/context/events';
 import { createNavigator, createScreenRouter } from '@/context/navigator';
@@ -82,7 +82,11 @@ export function createAppContext(options: ContextOptions): AppContext {
     provide: (def, value) => registry.provide(def, value),
     openUrl(url) {
       try {
-        platform.inAppBrowser.open(url, '_blank', { ...IN_APP_BROWSER_OPTIONS });
+        platform.inAppBrowser.open(
+          url,
+          '_blank',
+          inAppBrowserOptions((key) => ctx.texts.t(key)),
+        );
       } catch {
         showOpenFailed(ctx);
       }

@@ -3,6 +3,7 @@ import { createTestContext, type TestContext } from '@/testing/testContext';
 import type { FakeAnswer } from '@/testing/fakeBackend';
 import { OAService } from '@/services/oa/OAService';
 import { AppDetailService } from '@/services/appservice/AppDetailService';
+import { speakEnglish } from '@/testing/englishTable';
 import { AppDetailCtrl, type HostedFrameView, type HostedMessage } from './AppDetailCtrl';
 
 const BASE = 'http://backend.test/services/zuv';
@@ -100,6 +101,15 @@ describe('loading pages', () => {
     ctrl.enter();
     ctrl.onLoad();
     expect(log).toEqual(['show 页面加载中...', 'show 页面加载中...', 'hide', 'hide']);
+  });
+
+  it('in English the spinners say so in English', async () => {
+    const t = createTestContext();
+    await speakEnglish(t);
+    const log = spinnerLog(t);
+    const { ctrl } = build(t);
+    ctrl.enter();
+    expect(log).toEqual(['show Loading the page...']);
   });
 
   it('posts the available height to the page’s own origin after every load', () => {

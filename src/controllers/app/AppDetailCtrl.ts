@@ -6,8 +6,9 @@ import { AppDetailService } from '@/services/appservice/AppDetailService';
 import type { AttachmentQuery, ProcessFinishedMarker } from '@/wire';
 import { acceptsSender, originOf, readMessage, type SenderFacts, type WindowLike } from './hostedMessages';
 
-export const PAGE_LOADING_TEXT = '页面加载中...';
-export const ATTACH_LOADING_TEXT = '加载附件...';
+// keys of the language table
+export const PAGE_LOADING_TEXT = 'app_page_loading';
+export const ATTACH_LOADING_TEXT = 'attachment_loading';
 export const FINISHED_MARK: ProcessFinishedMarker = 'tm_process_finished.lsw';
 /**
  * The frame's sandbox. Company pages run their scripts (`allow-scripts`) and post their forms
@@ -67,9 +68,10 @@ export function AppDetailCtrl(ctx: AppContext, type: string, view: HostedFrameVi
   let spinnerUp = false;
   let finished = false;
 
-  function showSpinner(text?: string) {
+  /** the spinner with the text of `key`, or with none of its own */
+  function showSpinner(key?: string) {
     spinnerUp = true;
-    ctx.loading.showSimple(text);
+    ctx.loading.showSimple(key === undefined ? undefined : ctx.texts.t(key));
   }
 
   function hideSpinner() {

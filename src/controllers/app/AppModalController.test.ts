@@ -3,7 +3,8 @@ import { createTestContext, type TestContext } from '@/testing/testContext';
 import type { FakeAnswer } from '@/testing/fakeBackend';
 import { selectedApp } from '@/services/appservice/appService';
 import type { AppRecord, WireId } from '@/wire';
-import { AppModalController, REFUSALS } from './AppModalController';
+import { speakEnglish } from '@/testing/englishTable';
+import { AppModalController } from './AppModalController';
 
 const rec = (id: WireId, type: AppRecord['type'] = '1'): AppRecord => ({ id, name: `应用${id}`, icon: '', type });
 const base = (id: WireId) => rec(id, '0');
@@ -66,13 +67,33 @@ describe('the catalogue', () => {
     const { modal } = build(t, { catalogue });
     await settle();
     expect(modal.state).toMatchObject({ loading: false, failed: true, customAppList: [] });
-    expect(modal.refusal.value).toBe(REFUSALS.failed);
+    expect(modal.refusal.value).toBe('应用列表未能加载，暂不能提交');
     t.backend.get(/^\/appinfos\/user\//, t.backend.ok([rec(7)]));
     modal.reload();
-    expect(modal.refusal.value).toBe(REFUSALS.loading);
+    expect(modal.refusal.value).toBe('应用列表加载中，请稍候再提交');
     await settle();
     expect(modal.refusal.value).toBeNull();
     expect(marks(modal)).toEqual({ 7: false });
+  });
+});
+
+describe('in English', () => {
+  it('the refusal follows the language chosen while it shows; the submission speaks English', async () => {
+    const t = createTestContext();
+    const { modal } = build(t, { catalogue: { fail: true }, subscribe: { fail: true } });
+    await settle();
+    expect(modal.refusal.value).toBe('应用列表未能加载，暂不能提交');
+    await speakEnglish(t);
+    expect(modal.refusal.value).toBe('The app list could not be loaded, nothing can be submitted yet');
+    t.backend.get(/^\/appinfos\/user\//, t.backend.ok([rec(7)]));
+    modal.reload();
+    await settle();
+    modal.toggleSubscribe(modal.state.customAppList[0]!);
+    await modal.submit();
+    expect(t.ui.calls.filter((c) => c.kind === 'loading' || c.kind === 'fail').map((c) => c.text)).toEqual([
+      'Submitting the changes...',
+      'The changes failed',
+    ]);
   });
 });
 
@@ -211,15 +232,15 @@ describe('submitting', () => {
       name: 'before the catalogue has come',
       catalogue: { pending: new Promise(() => undefined) } as FakeAnswer,
       grid: [base(1)],
-      refusal: REFUSALS.loading,
+      refusal: '应用列表加载中，请稍候再提交',
     },
     {
       name: 'after the catalogue failed',
       catalogue: { fail: true } as FakeAnswer,
       grid: [base(1)],
-      refusal: REFUSALS.failed,
+      refusal: '应用列表未能加载，暂不能提交',
     },
-    { name: 'before the grid has come', catalogue: undefined, grid: null, refusal: REFUSALS.grid },
+    { name: 'before the grid has come', catalogue: undefined, grid: null, refusal: '已订阅的应用尚未加载，暂不能提交' },
   ])('is refused $name, so the subscriptions cannot be wiped', async ({ catalogue, grid, refusal }) => {
     const { t, modal } = await submitted({ catalogue, grid });
     expect(modal.refusal.value).toBe(refusal);
@@ -233,7 +254,7 @@ describe('submitting', () => {
     const { modal, grid } = build(t, { catalogue: t.backend.ok([rec(7), rec(8)]), grid: null });
     await settle();
     modal.open();
-    expect(modal.refusal.value).toBe(REFUSALS.grid);
+    expect(modal.refusal.value).toBe('已订阅的应用尚未加载，暂不能提交');
     grid.list = [base(1), rec(8)];
     grid.known = true;
     await settle();

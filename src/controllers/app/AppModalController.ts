@@ -13,14 +13,15 @@ import {
   type CustomApp,
 } from './subscription';
 
-export const SUBMITTING_TEXT = '提交修改...';
-export const SUBMIT_FAILED_TEXT = '修改失败';
+// keys of the language table
+export const SUBMITTING_TEXT = 'subscribe_submitting';
+export const SUBMIT_FAILED_TEXT = 'subscribe_submit_failed';
 
 /** Why "提交" is refused: a submission replaces the whole choice, so it waits until the choice is known. */
 export const REFUSALS = {
-  loading: '应用列表加载中，请稍候再提交',
-  failed: '应用列表未能加载，暂不能提交',
-  grid: '已订阅的应用尚未加载，暂不能提交',
+  loading: 'subscribe_refused_loading',
+  failed: 'subscribe_refused_failed',
+  grid: 'subscribe_refused_grid',
 } as const;
 
 /**
@@ -86,12 +87,14 @@ export function AppModalController(ctx: AppContext) {
     },
   );
 
-  const refusal = computed<string | null>(() => {
+  const refusalKey = computed<string | null>(() => {
     if (state.loading) return REFUSALS.loading;
     if (state.failed) return REFUSALS.failed;
     if (!grid.known) return REFUSALS.grid;
     return null;
   });
+  // the text follows the language in force while the modal is open
+  const refusal = computed<string | null>(() => (refusalKey.value === null ? null : ctx.texts.t(refusalKey.value)));
 
   function toggleSubscribe(record: CustomApp) {
     record.ischecked = toggledMark(record, grid.list);
@@ -101,7 +104,7 @@ export function AppModalController(ctx: AppContext) {
     if (refusal.value !== null) return;
     const request = apps.subscribe(username, chosenIds(state.customAppList));
     if (!request) return;
-    ctx.loading.show(SUBMITTING_TEXT);
+    ctx.loading.show(ctx.texts.t(SUBMITTING_TEXT));
     try {
       // whatever the retCode: the response rules have shown any message, the choice was sent
       await request;
@@ -110,7 +113,7 @@ export function AppModalController(ctx: AppContext) {
       ctx.loading.hide();
     } catch {
       ctx.loading.hide();
-      ctx.loading.showError(SUBMIT_FAILED_TEXT);
+      ctx.loading.showError(ctx.texts.t(SUBMIT_FAILED_TEXT));
     }
     close();
   }

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { createTestContext, type TestContext } from '@/testing/testContext';
 import { contactService } from '@/services/contacts/contactService';
 import type { DirectoryNode } from '@/wire';
+import { speakEnglish } from '@/testing/englishTable';
 import { ContactController } from './ContactController';
 
 const wang = (extra: Partial<DirectoryNode> = {}): DirectoryNode => ({
@@ -110,6 +111,30 @@ describe('ContactController: the action sheets', () => {
     ctrl.choose(index);
     expect(links()).toEqual([]);
     expect(toasts()).toEqual([message]);
+  });
+
+  it('in English: the sheets, the refusals and the save notice, the name and number as given', async () => {
+    const ctrl = card();
+    await speakEnglish(t);
+    ctrl.callMobilePhone('见备注', '王芳');
+    expect(ctrl.state.sheet).toMatchObject({
+      title: '王芳(见备注)',
+      actions: [{ name: 'Call' }, { name: 'Send a text message' }],
+      cancelText: 'Cancel',
+    });
+    ctrl.choose(0);
+    ctrl.callMail('a@hxlm.com?bcc=all@hxlm.com');
+    expect(ctrl.state.sheet?.actions).toEqual([{ name: 'Send an email' }]);
+    ctrl.choose(0);
+    expect(toasts()).toEqual(['This number cannot be called', 'This email address is not valid']);
+    ctrl.addContact();
+    expect(ctrl.state.sheet).toMatchObject({
+      title: "Save to the phone's contacts",
+      actions: [{ name: 'OK' }, { name: 'Cancel' }],
+    });
+    ctrl.choose(0);
+    await flushPromises();
+    expect(t.ui.calls).toContainEqual(expect.objectContaining({ kind: 'success', text: 'Saved' }));
   });
 
   it('a hostile number becomes a plain number, never another scheme', () => {

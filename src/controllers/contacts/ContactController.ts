@@ -6,11 +6,11 @@ import { mailtoLink, smsLink, telLink } from '@/utils/pure/links';
 
 export const DEFAULT_USER_PICTURE = 'images/default_user.png';
 
-/** What the user hears of a save to the phone's contacts. */
+/** What the user hears of a save to the phone's contacts (keys of the language table). */
 export const SAVE_NOTICES: Record<SaveOutcome, { ok: boolean; text: string }> = {
-  saved: { ok: true, text: '保存成功' },
-  failed: { ok: false, text: '保存失败' },
-  invalid: { ok: false, text: '通讯录对象错误' },
+  saved: { ok: true, text: 'contact_saved' },
+  failed: { ok: false, text: 'contact_save_failed' },
+  invalid: { ok: false, text: 'contact_invalid' },
 };
 const DESTRUCTIVE = '#ee0a24';
 
@@ -43,8 +43,15 @@ export function ContactController(ctx: AppContext) {
   const theme = ctx.state.setting?.theme;
   const state = reactive({ sheet: null as ContactSheet | null });
   let choices: Choice[] = [];
+  // the sheet's captions and notices in the language in force when they show
+  const t = (key: string) => ctx.texts.t(key);
 
-  function open(kind: ContactSheet['kind'], title: string, list: Choice[], cancelText: string | null = '取消') {
+  function open(
+    kind: ContactSheet['kind'],
+    title: string,
+    list: Choice[],
+    cancelText: string | null = t('common_cancel'),
+  ) {
     choices = list;
     state.sheet = { kind, title, actions: list.map((c) => c.action), cancelText };
   }
@@ -54,44 +61,48 @@ export function ContactController(ctx: AppContext) {
     choices = [];
   }
 
-  /** Hands a link to the phone; a value that cannot form a safe link is refused with a message. */
+  /** Hands a link to the phone; a value that cannot form a safe link is refused with a message (a key). */
   function hand(link: string | null, refusal: string) {
-    if (link === null) ctx.toast.show(refusal);
+    if (link === null) ctx.toast.show(t(refusal));
     else ctx.platform.openExternal(link);
   }
 
-  const call = (number: string) => () => hand(telLink(number), '该号码无法拨打');
+  const call = (number: string) => () => hand(telLink(number), 'contact_cannot_call');
 
   function callMobilePhone(number: string, name: string) {
     open('mobile', `${name}(${number})`, [
-      { action: { name: '拨打电话' }, run: call(number), closes: true },
-      { action: { name: '发送短信' }, run: () => hand(smsLink(number), '该号码无法发送短信'), closes: true },
+      { action: { name: t('contact_call') }, run: call(number), closes: true },
+      { action: { name: t('contact_sms') }, run: () => hand(smsLink(number), 'contact_cannot_sms'), closes: true },
     ]);
   }
 
   function callTelPhone(number: string, name: string) {
-    open('phone', `${name}(${number})`, [{ action: { name: '拨打电话' }, run: call(number), closes: false }]);
+    open('phone', `${name}(${number})`, [{ action: { name: t('contact_call') }, run: call(number), closes: false }]);
   }
 
   function callMail(address: string) {
     open('mail', address, [
-      { action: { name: '发送邮件' }, run: () => hand(mailtoLink(address), '该邮箱地址无效'), closes: false },
+      {
+        action: { name: t('contact_mail') },
+        run: () => hand(mailtoLink(address), 'contact_mail_invalid'),
+        closes: false,
+      },
     ]);
   }
 
   function tell(outcome: SaveOutcome) {
     const notice = SAVE_NOTICES[outcome];
-    if (notice.ok) ctx.loading.showSuccess(notice.text);
-    else ctx.loading.showError(notice.text);
+    if (notice.ok) ctx.loading.showSuccess(t(notice.text));
+    else ctx.loading.showError(t(notice.text));
   }
 
   function addContact() {
     open(
       'save',
-      '保存到本地通讯录',
+      t('contact_save_title'),
       [
-        { action: { name: '确定' }, run: () => void contacts.addContact(person).then(tell), closes: true },
-        { action: { name: '取消', color: DESTRUCTIVE }, run: () => undefined, closes: true },
+        { action: { name: t('common_ok') }, run: () => void contacts.addContact(person).then(tell), closes: true },
+        { action: { name: t('common_cancel'), color: DESTRUCTIVE }, run: () => undefined, closes: true },
       ],
       null,
     );

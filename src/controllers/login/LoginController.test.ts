@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
 import type { FakeAnswer } from '@/testing/fakeBackend';
 import type { Setting } from '@/wire';
-import { LOGIN_FAILED, LoginController } from './LoginController';
+import { speakEnglish } from '@/testing/englishTable';
+import { LoginController } from './LoginController';
 
 type Device = 'web' | 'android' | 'ios';
 
@@ -402,9 +403,17 @@ describe('refusals', () => {
   ])('$name shows "登录请求失败, 请检查网络是否连接" and keeps the form', async ({ answer }) => {
     const t = await open();
     await signIn(t, answer, { password: 'typed' });
-    expect(t.events).toEqual([{ name: 'showMessage', args: [LOGIN_FAILED] }]);
+    expect(t.events).toEqual([{ name: 'showMessage', args: ['登录请求失败, 请检查网络是否连接'] }]);
     expect(t.ctrl.state.user.password).toBe('typed');
     expect(t.ui.loadingShown()).toBe(false);
     expect(t.ctrl.state.busy).toBe(false);
+  });
+
+  it('speaks the language in force: its busy overlay and failure in English once English is chosen', async () => {
+    const t = await open();
+    await speakEnglish(t);
+    await signIn(t, { fail: true });
+    expect(t.ui.calls.find((c) => c.kind === 'loading')).toEqual({ kind: 'loading', text: 'Signing in...' });
+    expect(t.events).toEqual([{ name: 'showMessage', args: ['Sign-in failed, please check the network connection'] }]);
   });
 });

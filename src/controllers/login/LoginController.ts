@@ -3,9 +3,10 @@ import type { AppContext } from '@/context/AppContext';
 import type { DeviceInfo, EnvelopeReading, LoginAnswerData, Setting } from '@/wire';
 import { LoginService, PASSWORD_KEY, USERNAME_KEY, loginInputFlags } from '@/services/login/LoginService';
 
-export const LOGIN_BUSY = '登录中...';
-export const LOGIN_FAILED = '登录请求失败, 请检查网络是否连接';
-export const PASSWORD_NOT_KEPT = '密码未能记住';
+// keys of the language table; the login screen speaks the language in force when it shows
+export const LOGIN_BUSY = 'login_busy';
+export const LOGIN_FAILED = 'login_failed';
+export const PASSWORD_NOT_KEPT = 'login_password_not_kept';
 export const VCODE_LENGTH = 4;
 
 /** Field numbers of `inputChange` and `deleteInputClick`. */
@@ -104,7 +105,7 @@ export function LoginController(ctx: AppContext) {
       if (state.isChecked) await secure.set(PASSWORD_KEY, password);
       else await secure.remove(PASSWORD_KEY);
     } catch {
-      ctx.toast.show(PASSWORD_NOT_KEPT);
+      ctx.toast.show(ctx.texts.t(PASSWORD_NOT_KEPT));
     }
   }
 
@@ -131,7 +132,7 @@ export function LoginController(ctx: AppContext) {
   async function login() {
     if (state.busy || !canLogin.value) return;
     state.busy = true;
-    ctx.loading.show(LOGIN_BUSY);
+    ctx.loading.show(ctx.texts.t(LOGIN_BUSY));
     const username = state.user.username.toLowerCase();
     const { password, vcode } = state.user;
     try {
@@ -141,13 +142,13 @@ export function LoginController(ctx: AppContext) {
       ctx.loading.hide();
       // anything but an envelope (a proxy's error page, say) is a failed request, not a refusal
       if (reading.kind === 'broken') {
-        ctx.events.emit('showMessage', LOGIN_FAILED);
+        ctx.events.emit('showMessage', ctx.texts.t(LOGIN_FAILED));
         return;
       }
       onAnswer(reading, username);
     } catch {
       ctx.loading.hide();
-      ctx.events.emit('showMessage', LOGIN_FAILED);
+      ctx.events.emit('showMessage', ctx.texts.t(LOGIN_FAILED));
     } finally {
       state.busy = false;
     }

@@ -8,14 +8,16 @@ import { ImageTimeStamp } from '@/filters';
 import { readEnvelope, type UserProfile } from '@/wire';
 import { loadDetail } from '../shared/detailLoader';
 
-export const CHOOSE_PICTURE = '选择图片';
+// keys of the language table; the sheet's captions are looked up by the screen
+export const CHOOSE_PICTURE = 'account_choose_picture';
 export const PICTURE_SOURCES = [
-  { name: '相册', source: 'library' },
-  { name: '拍照', source: 'camera' },
+  { name: 'account_picture_library', source: 'library' },
+  { name: 'account_picture_camera', source: 'camera' },
 ] as const;
-export const UPLOADING = '图片上传中...';
-export const UPLOADED = '图片上传成功';
-export const UPLOAD_FAILED = '图片上传失败,错误为:';
+export const UPLOADING = 'account_uploading';
+export const UPLOADED = 'account_uploaded';
+/** followed by the failure record as the transfer gave it */
+export const UPLOAD_FAILED = 'account_upload_failed';
 
 type Source = (typeof PICTURE_SOURCES)[number]['source'];
 
@@ -82,11 +84,12 @@ export function AccountController(ctx: AppContext) {
   }
 
   function busy(show: boolean) {
+    const text = ctx.texts.t(UPLOADING);
     // the user may dismiss it: the upload goes on and reports when it ends
     if (ctx.isDevice()) {
-      if (show) ctx.platform.spinner.show(null, UPLOADING, false);
+      if (show) ctx.platform.spinner.show(null, text, false);
       else ctx.platform.spinner.hide();
-    } else if (show) ctx.ui.showLoading(UPLOADING);
+    } else if (show) ctx.ui.showLoading(text);
     else ctx.ui.hideLoading();
   }
 
@@ -122,12 +125,12 @@ export function AccountController(ctx: AppContext) {
     }
     if (ctx.platform.kind === 'ios') void ctx.platform.camera.cleanup().catch(() => undefined);
     if (failure !== null) {
-      ctx.toast.showLongCenter(UPLOAD_FAILED + JSON.stringify(failure));
+      ctx.toast.showLongCenter(ctx.texts.t(UPLOAD_FAILED) + JSON.stringify(failure));
       busy(false);
       return;
     }
     busy(false);
-    void ctx.platform.dialogs.alert('', UPLOADED, '确定');
+    void ctx.platform.dialogs.alert('', ctx.texts.t(UPLOADED), ctx.texts.t('common_ok'));
     state.picture = ImageTimeStamp(users.pictureUrl(username), ctx.clock.now()) ?? state.picture;
   }
 

@@ -3,10 +3,13 @@ import type { AppContext } from '@/context/AppContext';
 import { USERNAME_KEY } from '@/services/login/LoginService';
 import { SettingService } from '@/services/settings/SettingService';
 
-/** The themes offered, in their order on the screen; green is applied from a settings record only. */
+/**
+ * The themes offered, in their order on the screen, each name a key of the language table;
+ * green is applied from a settings record only.
+ */
 export const THEME_CHOICES = [
-  { value: 'bar-assertive', color: '#ef473a', name: '红色' },
-  { value: 'bar-positive', color: '#387ef5', name: '蓝色' },
+  { value: 'bar-assertive', color: '#ef473a', name: 'theme_red' },
+  { value: 'bar-positive', color: '#387ef5', name: 'theme_blue' },
 ] as const;
 
 export function ThemeController(ctx: AppContext) {

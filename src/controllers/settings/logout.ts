@@ -1,9 +1,10 @@
 import type { AppContext } from '@/context/AppContext';
 import { LoginService, USERNAME_KEY } from '@/services/login/LoginService';
 
-export const LOGOUT_MESSAGE = '确定退出当前账号？';
-export const LOGOUT_TITLE = '退出登录';
-export const LOGOUT_BUTTONS = ['确定', '取消'];
+// keys of the language table
+export const LOGOUT_MESSAGE = 'logout_confirm';
+export const LOGOUT_TITLE = 'btn_logout';
+export const LOGOUT_BUTTONS = ['common_ok', 'common_cancel'];
 
 /**
  * Ends the session and everything the app holds of the user, then opens the login screen,
@@ -25,7 +26,8 @@ export async function endSession(ctx: AppContext): Promise<void> {
 
 /** Asks first; true when the user confirmed and the session has ended. */
 export async function logout(ctx: AppContext): Promise<boolean> {
-  const button = await ctx.platform.dialogs.confirm(LOGOUT_MESSAGE, LOGOUT_TITLE, LOGOUT_BUTTONS);
+  const t = (key: string) => ctx.texts.t(key);
+  const button = await ctx.platform.dialogs.confirm(t(LOGOUT_MESSAGE), t(LOGOUT_TITLE), LOGOUT_BUTTONS.map(t));
   if (button !== 1) return false;
   await endSession(ctx);
   return true;

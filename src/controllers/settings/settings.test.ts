@@ -6,8 +6,8 @@ import { UserService, departmentName, parseProfile } from '@/services/settings/U
 import type { DirectoryNode } from '@/wire';
 import { installSessionGuard } from '@/controllers/shell/sessionGuard';
 import { SettingsController } from './SettingsController';
-import { LOGOUT_MESSAGE, LOGOUT_TITLE } from './logout';
-import { AccountController, UPLOADED, UPLOAD_FAILED, UPLOADING } from './AccountController';
+import { speakEnglish } from '@/testing/englishTable';
+import { AccountController } from './AccountController';
 
 const NOW = 1_766_000_000_000;
 const profile = (extra: Record<string, unknown> = {}) => ({
@@ -116,13 +116,17 @@ describe('logout', () => {
     return t;
   }
 
-  it('asks first, exactly as written', async () => {
+  it.each([
+    { language: 'zh', asked: ['确定退出当前账号？', '退出登录', ['确定', '取消']] },
+    { language: 'en', asked: ['Log out of this account?', 'Logout', ['OK', 'Cancel']] },
+  ])('asks first, in the language in force ($language)', async ({ language, asked }) => {
     const t = signedIn();
+    if (language === 'en') await speakEnglish(t);
     const confirm = vi.spyOn(t.platform.dialogs, 'confirm');
     const ctrl = SettingsController(t.ctx);
     void ctrl.logout();
-    await press('取消');
-    expect(confirm).toHaveBeenCalledWith(LOGOUT_MESSAGE, LOGOUT_TITLE, ['确定', '取消']);
+    await press(asked[2]![1]!);
+    expect(confirm).toHaveBeenCalledWith(...asked);
   });
 
   it.each([
@@ -270,13 +274,13 @@ describe('profile screen', () => {
       await ctrl.choose(source);
       expect(ctrl.state.showSheet).toBe(false);
       expect(t.phone!.record.camera).toEqual([source]);
-      expect(spinner).toHaveBeenCalledWith(null, UPLOADING, false);
+      expect(spinner).toHaveBeenCalledWith(null, '图片上传中...', false);
       const sent = t.backend.requests.find((r) => r.path === '/user/picture/zhangwei')!;
       const form = sent.body as FormData;
       expect([...form.keys()]).toEqual(['file']);
       expect((form.get('file') as File).type).toBe('image/png');
       expect(document.querySelector('[data-testid="native-spinner"]')).toBeNull();
-      expect(t.phone!.record.alerts).toEqual([{ message: '', title: UPLOADED, button: '确定' }]);
+      expect(t.phone!.record.alerts).toEqual([{ message: '', title: '图片上传成功', button: '确定' }]);
       expect(ctrl.state.picture).toBe(`${PICTURE}&t=${NOW}`);
     },
   );
@@ -297,12 +301,42 @@ describe('profile screen', () => {
     const { t, ctrl } = uploaded(answer);
     await ctrl.choose('library');
     expect(t.phone!.record.toasts).toEqual([
-      { message: expect.stringContaining(UPLOAD_FAILED + '{'), position: 'center', long: true },
+      { message: expect.stringMatching(/^图片上传失败,错误为:\{/), position: 'center', long: true },
     ]);
     expect(t.phone!.record.toasts[0]!.message).toContain(detail);
     expect(t.phone!.record.alerts).toEqual([]);
     expect(document.querySelector('[data-testid="native-spinner"]')).toBeNull();
     expect(ctrl.state.picture).toBe(PICTURE);
+  });
+
+  it.each<[string, FakeAnswer, unknown[], unknown[]]>([
+    [
+      'uploaded',
+      { body: { retCode: '200', retMessage: '', data: null } },
+      [],
+      [{ message: '', title: 'Picture uploaded', button: 'OK' }],
+    ],
+    [
+      'refused',
+      { status: 413, body: { retCode: '413', retMessage: '图片大小超过限制', data: null } },
+      // the failure record stays as the transfer gave it
+      [
+        {
+          message: expect.stringMatching(/^Picture upload failed, error: \{.*"http_status":413/),
+          position: 'center',
+          long: true,
+        },
+      ],
+      [],
+    ],
+  ])('in English, a picture %s: the spinner and what follows it', async (_, answer, toasts, alerts) => {
+    const { t, ctrl } = uploaded(answer);
+    await speakEnglish(t);
+    const spinner = vi.spyOn(t.platform.spinner, 'show');
+    await ctrl.choose('library');
+    expect(spinner).toHaveBeenCalledWith(null, 'Uploading the picture...', false);
+    expect(t.phone!.record.toasts).toEqual(toasts);
+    expect(t.phone!.record.alerts).toEqual(alerts);
   });
 
   it.each([

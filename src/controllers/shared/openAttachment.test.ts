@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
 import { attachment } from '@/testing/attachments';
 import { OAService } from '@/services/oa/OAService';
+import { speakEnglish } from '@/testing/englishTable';
 import { openAttachment, openStoredCopy } from './openAttachment';
 
 describe('the opening sequence', () => {
@@ -118,6 +119,18 @@ describe('the stored copy on Android', () => {
     expect(phone!.record.alerts.map((a) => a.message)).toEqual(['download error']);
     expect(phone!.record.opened).toEqual([]);
     expect(document.querySelector('[data-testid="native-spinner"]')).toBeNull();
+  });
+
+  it('in English: the spinner, the alert and its button, then the failure', async () => {
+    const t = android();
+    await speakEnglish(t);
+    t.backend.get('/attachment/oaordoc', { status: 500, body: '' });
+    void openStoredCopy(t.ctx, t.oa.getAttachUrl('a1b2.pdf'), 'a1b2.pdf');
+    expect(document.querySelector('[data-testid="native-spinner"]')?.textContent).toContain('Loading...');
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="native-alert"] button')).not.toBeNull());
+    (document.querySelector('[data-testid="native-alert"] button') as HTMLButtonElement).click();
+    await vi.waitFor(() => expect(t.phone!.record.toasts).toEqual([{ message: 'Loading failed', position: 'center' }]));
+    expect(t.phone!.record.alerts).toEqual([{ message: 'Download error', title: '', button: 'OK' }]);
   });
 
   it('the whole sequence leaves only the download spinner while the file comes', async () => {

@@ -53,15 +53,19 @@ export function showStoredFile(ctx: AppContext, stored: string, name: string): v
   else void openStoredCopy(ctx, ctx.use(OAService).getAttachUrl(stored), stored);
 }
 
-export const DOWNLOAD_ERROR = 'download error';
+/** a key of the language table; the alert has always read "download error", in Chinese too */
+export const DOWNLOAD_ERROR = 'download_error';
 
 /**
  * The backend's copy of a file, with the phone's opener: the spinner while it downloads, "加载失败"
  * when it does not come, after the alert "download error" when its transfer broke.
  */
 export async function openStoredCopy(ctx: AppContext, url: string, filename: string): Promise<void> {
-  const outcome = await ctx.use(OAService).openAttach(url, filename, nativeSpinner(ctx.platform, '加载中...'));
+  const outcome = await ctx
+    .use(OAService)
+    .openAttach(url, filename, nativeSpinner(ctx.platform, ctx.texts.t('loading')));
   if (outcome === 'opened') return;
-  if (outcome === 'transferFailed') await ctx.platform.dialogs.alert(DOWNLOAD_ERROR, '', ctx.texts.t('common_ok'));
+  if (outcome === 'transferFailed')
+    await ctx.platform.dialogs.alert(ctx.texts.t(DOWNLOAD_ERROR), '', ctx.texts.t('common_ok'));
   ctx.toast.showCenter(ctx.texts.t('load_failed_short'));
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
-import { androidBackClick, deviceStartup, EXIT_TOAST, MainController } from './MainController';
+import { speakEnglish } from '@/testing/englishTable';
+import { androidBackClick, deviceStartup, MainController } from './MainController';
 
 async function onScreen(ctx: ReturnType<typeof createTestContext>['ctx'], address: string) {
   await ctx.nav.router.push(address);
@@ -17,7 +18,7 @@ describe('hardware back key', () => {
       await onScreen(ctx, address);
       androidBackClick(ctx);
       await vi.advanceTimersByTimeAsync(0);
-      expect(phone!.record.toasts).toEqual([{ message: EXIT_TOAST, position: 'bottom' }]);
+      expect(phone!.record.toasts).toEqual([{ message: '再按一次退出Lumeno', position: 'bottom' }]);
       expect(phone!.record.exited).toBe(false);
       await vi.advanceTimersByTimeAsync(2999);
       androidBackClick(ctx);
@@ -68,7 +69,7 @@ describe('hardware back key', () => {
     expect(phone!.record.toasts).toEqual([]);
     phone!.pressBack();
     await vi.advanceTimersByTimeAsync(0);
-    expect(phone!.record.toasts.map((t) => t.message)).toEqual([EXIT_TOAST]);
+    expect(phone!.record.toasts.map((t) => t.message)).toEqual(['再按一次退出Lumeno']);
   });
 });
 
@@ -97,6 +98,23 @@ describe('device start-up', () => {
     deviceStartup(ctx);
     phone!.deliverPush(message, foreground);
     expect(phone!.record.alerts).toEqual(alerts);
+  });
+
+  it("in English: the exit toast and the push dialogs' buttons; the message as sent", async () => {
+    vi.useFakeTimers();
+    const t = createTestContext({ device: 'android' });
+    await speakEnglish(t);
+    const confirm = vi.spyOn(t.platform.dialogs, 'confirm');
+    deviceStartup(t.ctx);
+    t.phone!.deliverPush({ content: '您有新的待办' }, true);
+    t.phone!.deliverPush({ content: '您有新的待办', type: 'todo', id: '42' }, true);
+    expect(t.phone!.record.alerts).toEqual([{ message: '您有新的待办', title: 'Lumeno3.0', button: 'Close' }]);
+    expect(confirm).toHaveBeenCalledWith('您有新的待办', 'Lumeno3.0', ['Close', 'View']);
+    await onScreen(t.ctx, '/app/home');
+    androidBackClick(t.ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.phone!.record.toasts).toEqual([{ message: 'Press again to exit Lumeno', position: 'bottom' }]);
+    vi.useRealTimers();
   });
 
   it('in a desktop browser makes no push, version or keyboard call', async () => {

@@ -7,7 +7,8 @@ import { pushTarget, type PushTarget } from './pushRoute';
 import { installSessionGuard } from './sessionGuard';
 
 export const EXIT_WINDOW_MS = 3000;
-export const EXIT_TOAST = '再按一次退出Lumeno';
+/** a key of the language table, as are the push dialog's buttons */
+export const EXIT_TOAST = 'exit_press_again';
 /** just above the platform's default back navigation, below its popups, sheets, modals and spinners */
 export const BACK_PRIORITY = 101;
 
@@ -24,14 +25,15 @@ export function androidBackClick(ctx: AppContext): void {
   }
   ctx.state.isExitApp = true;
   // the window opens only once the toast is up; if it cannot be shown the flag stays set
-  ctx.platform.toast.showShortBottom(EXIT_TOAST).then(
+  ctx.platform.toast.showShortBottom(ctx.texts.t(EXIT_TOAST)).then(
     () => void ctx.timers.setTimeout(() => (ctx.state.isExitApp = false), EXIT_WINDOW_MS),
     () => undefined,
   );
 }
 
 export const PUSH_TITLE = 'Lumeno3.0';
-export const PUSH_VIEW_BUTTON = '查看';
+export const PUSH_VIEW_BUTTON = 'push_view';
+const PUSH_CLOSE_BUTTON = 'subscribe_close';
 
 /**
  * Opens the screen a notification names: at once when someone is signed in, otherwise as soon
@@ -65,11 +67,12 @@ export function notificationCallback(ctx: AppContext, open: (target: PushTarget)
       return;
     }
     const content = typeof message?.content === 'string' ? message.content : '';
+    const close = ctx.texts.t(PUSH_CLOSE_BUTTON);
     if (!target) {
-      void ctx.platform.dialogs.alert(content, PUSH_TITLE, '关闭');
+      void ctx.platform.dialogs.alert(content, PUSH_TITLE, close);
       return;
     }
-    void ctx.platform.dialogs.confirm(content, PUSH_TITLE, ['关闭', PUSH_VIEW_BUTTON]).then((button) => {
+    void ctx.platform.dialogs.confirm(content, PUSH_TITLE, [close, ctx.texts.t(PUSH_VIEW_BUTTON)]).then((button) => {
       if (button === 2) open(target);
     });
   };

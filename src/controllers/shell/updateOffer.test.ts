@@ -2,16 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
 import type { FakeAnswer } from '@/testing/fakeBackend';
 import { APK_TYPE, VersionService, isTrustedPackageAddress } from '@/services/update/VersionService';
-import {
-  CANNOT_OPEN_LINK,
-  DOWNLOAD_FAILED,
-  NO_DOWNLOAD_FOLDER,
-  NO_UPDATE_DATA,
-  PACKAGE_DOWNLOADING,
-  UP_TO_DATE,
-  VERSION_QUERY_FAILED,
-  UpdateOfferCtrl,
-} from './updateOffer';
+import { speakEnglish } from '@/testing/englishTable';
+import { UpdateOfferCtrl } from './updateOffer';
 
 const API = 'http://backend.test/services/zuv';
 const PACKAGE = `${API}/update/package/zuv.apk`;
@@ -50,17 +42,29 @@ describe('checkUpdate', () => {
     ['a newer version', ok(release('3.0.2')), false, true, []],
     ['a newer version', ok(release('3.0.2')), true, true, []],
     ['the same version', ok(release('3.0.0')), false, false, []],
-    ['the same version', ok(release('3.0.0')), true, false, [{ message: UP_TO_DATE, position: 'bottom', long: true }]],
-    ['an older version', ok(release('2.9.9')), true, false, [{ message: UP_TO_DATE, position: 'bottom', long: true }]],
-    ['no data', ok(null), false, false, [{ message: NO_UPDATE_DATA, position: 'bottom' }]],
-    ['no data', ok(null), true, false, [{ message: NO_UPDATE_DATA, position: 'bottom' }]],
-    ['empty data', ok(''), true, false, [{ message: NO_UPDATE_DATA, position: 'bottom' }]],
+    [
+      'the same version',
+      ok(release('3.0.0')),
+      true,
+      false,
+      [{ message: '您已更新至最新版本', position: 'bottom', long: true }],
+    ],
+    [
+      'an older version',
+      ok(release('2.9.9')),
+      true,
+      false,
+      [{ message: '您已更新至最新版本', position: 'bottom', long: true }],
+    ],
+    ['no data', ok(null), false, false, [{ message: '更新数据异常', position: 'bottom' }]],
+    ['no data', ok(null), true, false, [{ message: '更新数据异常', position: 'bottom' }]],
+    ['empty data', ok(''), true, false, [{ message: '更新数据异常', position: 'bottom' }]],
     [
       'no envelope at all',
       { body: '<html>proxy</html>' },
       false,
       false,
-      [{ message: NO_UPDATE_DATA, position: 'bottom' }],
+      [{ message: '更新数据异常', position: 'bottom' }],
     ],
     ['a failed request', { fail: true } satisfies FakeAnswer, false, false, []],
     [
@@ -68,9 +72,9 @@ describe('checkUpdate', () => {
       { fail: true } satisfies FakeAnswer,
       true,
       false,
-      [{ message: VERSION_QUERY_FAILED, position: 'bottom' }],
+      [{ message: '无法获取版本信息', position: 'bottom' }],
     ],
-    ['HTTP 500', { status: 500, body: {} }, true, false, [{ message: VERSION_QUERY_FAILED, position: 'bottom' }]],
+    ['HTTP 500', { status: 500, body: {} }, true, false, [{ message: '无法获取版本信息', position: 'bottom' }]],
   ])('%s, showTips %s: offered %s, toasts %j', async (_, answer, showTips, offered, toasts) => {
     const t = setup();
     t.backend.get('/update', answer);
@@ -103,7 +107,7 @@ describe('checkUpdate', () => {
     const t = setup('web');
     t.backend.get('/update', t.backend.ok(release('0.0.1')));
     await t.service.checkUpdate('0.0.1', true);
-    expect(t.ui.calls).toEqual([{ kind: 'toast', text: UP_TO_DATE, durationMs: 3500 }]);
+    expect(t.ui.calls).toEqual([{ kind: 'toast', text: '您已更新至最新版本', durationMs: 3500 }]);
   });
 
   it('each newer answer shows a popup of its own, with the title and the notes as sent', async () => {
@@ -177,7 +181,7 @@ describe('update popup', () => {
     const done = t.service.upgrade(t.service.offers[0]!);
     await closeAlert();
     await done;
-    expect(t.phone!.record.alerts).toEqual([{ message: CANNOT_OPEN_LINK, title: '', button: '确定' }]);
+    expect(t.phone!.record.alerts).toEqual([{ message: '无法打开链接', title: '', button: '确定' }]);
   });
 });
 
@@ -188,7 +192,7 @@ describe('downloadApk', () => {
     t.backend.get('/update/package/zuv.apk', { body: 'APK' });
     await t.service.downloadApk(PACKAGE);
     const target = `${t.platform.files.externalRootDirectory()}Download/zuv.apk`;
-    expect(spinner).toHaveBeenCalledWith(null, PACKAGE_DOWNLOADING, true);
+    expect(spinner).toHaveBeenCalledWith(null, '安装包下载中...', true);
     expect(document.querySelector('[data-testid="native-spinner"]')).toBeNull();
     expect(t.phone!.files().map((f) => f.path)).toEqual([target]);
     await vi.waitFor(() => expect(t.phone!.record.opened).toEqual([{ path: target, mimeType: APK_TYPE }]));
@@ -208,7 +212,7 @@ describe('downloadApk', () => {
     const done = t.service.downloadApk(PACKAGE);
     await closeAlert();
     await done;
-    expect(t.phone!.record.alerts).toEqual([{ message: NO_DOWNLOAD_FOLDER, title: '', button: '确定' }]);
+    expect(t.phone!.record.alerts).toEqual([{ message: '路径不存在', title: '', button: '确定' }]);
     expect(t.backend.requests).toEqual([]);
   });
 
@@ -220,7 +224,7 @@ describe('downloadApk', () => {
     t.backend.get('/update/package/zuv.apk', answer);
     await t.service.downloadApk(PACKAGE);
     expect(document.querySelector('[data-testid="native-spinner"]')).toBeNull();
-    expect(t.phone!.record.toasts).toEqual([{ message: DOWNLOAD_FAILED, position: 'center' }]);
+    expect(t.phone!.record.toasts).toEqual([{ message: '下载失败', position: 'center' }]);
     expect(t.phone!.record.opened).toEqual([]);
     expect(t.phone!.files()).toEqual([]);
   });
@@ -235,7 +239,7 @@ describe('downloadApk', () => {
     const t = setup();
     const ensureDir = vi.spyOn(t.platform.files, 'ensureDir');
     await t.service.downloadApk(url);
-    expect(t.phone!.record.toasts).toEqual([{ message: DOWNLOAD_FAILED, position: 'center' }]);
+    expect(t.phone!.record.toasts).toEqual([{ message: '下载失败', position: 'center' }]);
     expect(ensureDir).not.toHaveBeenCalled();
     expect(t.backend.requests).toEqual([]);
   });
@@ -248,6 +252,44 @@ describe('downloadApk', () => {
     ['javascript', 'javascript:alert(1)', false],
   ])('package address check: %s', (_, url, trusted) => {
     expect(isTrustedPackageAddress(url, 'http://backend.test')).toBe(trusted);
+  });
+});
+
+describe('in English', () => {
+  it.each([
+    [
+      'the same version',
+      { body: { retCode: '200', retMessage: '', data: release('3.0.0') } },
+      'You have the latest version',
+    ],
+    ['no data', { body: { retCode: '200', retMessage: '', data: null } }, 'The update data is not valid'],
+    ['a failed query', { fail: true }, 'The version information is not available'],
+  ] satisfies Array<[string, FakeAnswer, string]>)('the check reports %s', async (_, answer, message) => {
+    const t = setup();
+    await speakEnglish(t);
+    t.backend.get('/update', answer);
+    await t.service.checkUpdate('3.0.0', true);
+    expect(t.toasts().map((m) => m.message)).toEqual([message]);
+  });
+
+  it('the download: its spinner, then the failure', async () => {
+    const t = setup();
+    await speakEnglish(t);
+    const spinner = vi.spyOn(t.platform.spinner, 'show');
+    t.backend.get('/update/package/zuv.apk', { fail: true });
+    await t.service.downloadApk(PACKAGE);
+    expect(spinner).toHaveBeenCalledWith(null, 'Downloading the installer...', true);
+    expect(t.phone!.record.toasts).toEqual([{ message: 'Download failed', position: 'center' }]);
+  });
+
+  it('a folder that cannot be made: the alert and its button', async () => {
+    const t = setup();
+    await speakEnglish(t);
+    vi.spyOn(t.platform.files, 'ensureDir').mockRejectedValue(new Error('read-only'));
+    const done = t.service.downloadApk(PACKAGE);
+    await closeAlert();
+    await done;
+    expect(t.phone!.record.alerts).toEqual([{ message: 'The folder does not exist', title: '', button: 'OK' }]);
   });
 });
 

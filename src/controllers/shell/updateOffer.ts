@@ -4,14 +4,16 @@ import { VersionService } from '@/services/update/VersionService';
 import { nativeSpinner } from '@/utils/ui/nativeSpinner';
 import type { ReleaseInfo } from '@/wire';
 
-export const UP_TO_DATE = '您已更新至最新版本';
-export const NO_UPDATE_DATA = '更新数据异常';
-export const VERSION_QUERY_FAILED = '无法获取版本信息';
+// keys of the language table, looked up when shown
+export const UP_TO_DATE = 'update_up_to_date';
+export const NO_UPDATE_DATA = 'update_no_data';
+export const VERSION_QUERY_FAILED = 'update_query_failed';
+export const NO_DOWNLOAD_FOLDER = 'update_no_folder';
+export const PACKAGE_DOWNLOADING = 'update_downloading';
+export const DOWNLOAD_FAILED = 'update_download_failed';
+export const CANNOT_OPEN_LINK = 'update_cannot_open_link';
+/** written before the reason of an unreadable answer, the same in every language */
 export const VERSION_EXCEPTION = '_version exception:';
-export const NO_DOWNLOAD_FOLDER = '路径不存在';
-export const PACKAGE_DOWNLOADING = '安装包下载中...';
-export const DOWNLOAD_FAILED = '下载失败';
-export const CANNOT_OPEN_LINK = '无法打开链接';
 
 export type { UpdateOffer };
 
@@ -24,6 +26,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 export function UpdateOfferCtrl(ctx: AppContext) {
   const versions = ctx.use(VersionService);
   const offers = ctx.use(UpdateOfferList);
+  const t = (key: string) => ctx.texts.t(key);
 
   /** Shows the popup of a newest-version answer. */
   function update(answer: { data?: unknown }): void {
@@ -49,9 +52,9 @@ export function UpdateOfferCtrl(ctx: AppContext) {
   }
 
   async function downloadApk(url: unknown): Promise<void> {
-    const outcome = await versions.downloadApk(url, nativeSpinner(ctx.platform, PACKAGE_DOWNLOADING));
-    if (outcome === 'noFolder') await ctx.platform.dialogs.alert(NO_DOWNLOAD_FOLDER, '', '确定');
-    else if (outcome !== 'installing') ctx.toast.showCenter(DOWNLOAD_FAILED);
+    const outcome = await versions.downloadApk(url, nativeSpinner(ctx.platform, t(PACKAGE_DOWNLOADING)));
+    if (outcome === 'noFolder') await ctx.platform.dialogs.alert(t(NO_DOWNLOAD_FOLDER), '', t('common_ok'));
+    else if (outcome !== 'installing') ctx.toast.showCenter(t(DOWNLOAD_FAILED));
   }
 
   /** "立即升级": a forced offer stays open (the download runs beneath it and may be started again). */
@@ -61,7 +64,7 @@ export function UpdateOfferCtrl(ctx: AppContext) {
         ? downloadApk(offer.androidUpdateUrl)
         : versions.openIosLink(offer.iosUpdateUrl)
           ? Promise.resolve()
-          : ctx.platform.dialogs.alert(CANNOT_OPEN_LINK, '', '确定');
+          : ctx.platform.dialogs.alert(t(CANNOT_OPEN_LINK), '', t('common_ok'));
     if (!offer.forced) close(offer);
     return done;
   }
@@ -76,11 +79,11 @@ export function UpdateOfferCtrl(ctx: AppContext) {
     async checkUpdate(version: string, showTips: boolean): Promise<void> {
       const check = await versions.checkUpdate(version);
       if (check.kind === 'newer') update({ data: check.release });
-      else if (check.kind === 'noData') ctx.toast.show(NO_UPDATE_DATA);
+      else if (check.kind === 'noData') ctx.toast.show(t(NO_UPDATE_DATA));
       else if (check.kind === 'unreadable') ctx.toast.show(VERSION_EXCEPTION + check.reason);
       else if (!showTips) return;
-      else if (check.kind === 'current') ctx.toast.showLong(UP_TO_DATE);
-      else ctx.toast.show(VERSION_QUERY_FAILED);
+      else if (check.kind === 'current') ctx.toast.showLong(t(UP_TO_DATE));
+      else ctx.toast.show(t(VERSION_QUERY_FAILED));
     },
     update,
     upgrade,

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
 import { MainController } from '@/controllers/shell/MainController';
 import { DraftStore, type DraftInputs } from './drafts';
-import { OfflineCache, offlineNotice } from './offlineCache';
+import { OfflineCache, savedTime } from './offlineCache';
 
 function contextAt(start = 1_000) {
   let now = start;
@@ -121,7 +121,7 @@ describe('offline copies', () => {
     });
     expect(await cache.get('lina', 'oa-detail:12')).toBeNull();
     // the tests run at UTC+8
-    expect(offlineNotice(Date.UTC(2026, 11, 24, 1, 5))).toBe('离线 · 更新于 09:05');
+    expect(savedTime(Date.UTC(2026, 11, 24, 1, 5))).toBe('09:05');
   });
 
   it('past the record limit the least recently used go first; reading counts as use', async () => {

@@ -75,9 +75,15 @@ export const OfflineCache = defineService('OfflineCache', (ctx: AppContext) => {
   };
 });
 
-/** "离线 · 更新于 HH:mm": when the copy shown was saved, on the phone's clock. */
-export function offlineNotice(savedAt: number): string {
+/**
+ * "HH:mm": when the copy shown was saved, on the phone's clock. The screen writes it after the
+ * table's "离线 · 更新于 " (`OFFLINE_NOTICE`).
+ */
+export function savedTime(savedAt: number): string {
   const d = new Date(savedAt);
   const two = (n: number) => String(n).padStart(2, '0');
-  return `离线 · 更新于 ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
 }
+
+/** the key of the offline notice's words before the time */
+export const OFFLINE_NOTICE = 'offline_saved_at';

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/context/AppContext';
-import { IN_APP_BROWSER_OPTIONS } from '@/config/inAppBrowser';
+import { inAppBrowserOptions } from '@/config/inAppBrowser';
 import { API_ENDPOINT } from '@/config/API_ENDPOINT';
 import { DownloadService, TransferFailure } from '@/services/files/DownloadService';
 import { FileService, getFileTypeByName } from '@/services/files/FileService';
@@ -33,7 +33,11 @@ export async function openAttach(ctx: AppContext, url: string, filename: string,
   }
   if (platform.kind === 'ios') {
     try {
-      platform.inAppBrowser.open(url, '_blank', { ...IN_APP_BROWSER_OPTIONS });
+      platform.inAppBrowser.open(
+        url,
+        '_blank',
+        inAppBrowserOptions((key) => ctx.texts.t(key)),
+      );
     } catch {
       // the user simply stays on the screen; there is nothing to offer instead
     }

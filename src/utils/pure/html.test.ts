@@ -4,6 +4,7 @@ import { prepareArticleBody, prepareReportBody, sanitizeFragment } from './html'
 import RichText from '@/templates/components/RichText.vue';
 import { CONTEXT_KEY } from '@/composables/context';
 import { createTestContext } from '@/testing/testContext';
+import { speakEnglish } from '@/testing/englishTable';
 
 const hostile = `
   <p>正文<script>window.__ran = 1</script></p>
@@ -89,5 +90,21 @@ describe('fragments', () => {
       '<b>同意</b><a href="https://x">链接</a><img src=x onerror=alert(1)><script>x()</script>',
     );
     expect(html).toBe('<b>同意</b>链接<img src="x">');
+  });
+});
+
+describe('tables', () => {
+  it.each([
+    ['zh', '表格'],
+    ['en', 'Table'],
+  ])('an outermost table scrolls in a box of its own, named for a screen reader (%s)', async (language, label) => {
+    const t = createTestContext();
+    if (language === 'en') await speakEnglish(t);
+    const wrapper = mount(RichText, {
+      props: { html: prepareArticleBody('<table><tr><td><table><tr><td>1</td></tr></table></td></tr></table>') },
+      global: { provide: { [CONTEXT_KEY as symbol]: t.ctx } },
+    });
+    const boxes = wrapper.findAll('.rich-table');
+    expect(boxes.map((b) => [b.attributes('role'), b.attributes('aria-label')])).toEqual([['group', label]]);
   });
 });

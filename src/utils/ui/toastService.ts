@@ -1,14 +1,15 @@
 import type { Platform } from '@/platform/types';
 import type { AppUi } from '@/context/ui';
-import type { ToastService } from '@/context/viewServices';
+import type { Texts, ToastService } from '@/context/viewServices';
 
 export const TOAST_OVERLAY_MS = 2000;
 
-export const OPEN_FAILED = '无法打开该网页';
+/** a key of the language table */
+export const OPEN_FAILED = 'web_open_failed';
 
 /** The one notice that an address cannot be opened: short, in the middle of the screen. */
-export function showOpenFailed(ctx: { toast: ToastService }): void {
-  ctx.toast.showCenter(OPEN_FAILED);
+export function showOpenFailed(ctx: { toast: ToastService; texts: Pick<Texts, 't'> }): void {
+  ctx.toast.showCenter(ctx.texts.t(OPEN_FAILED));
 }
 export const LONG_TOAST_OVERLAY_MS = 3500;
 

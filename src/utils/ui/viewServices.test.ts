@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Locale } from 'vant';
 import { createTestContext } from '@/testing/testContext';
+import { speakEnglish } from '@/testing/englishTable';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -141,6 +142,19 @@ describe('openUrl', () => {
         }),
       },
     ]);
+  });
+
+  it('in English: the toolbar caption as the browser opens, and the notice when it cannot', async () => {
+    const t = createTestContext({ device: 'android' });
+    await speakEnglish(t);
+    t.ctx.openUrl('https://oa.example.com/page');
+    expect(t.phone!.record.browsers[0]!.options).toMatchObject({ closebuttoncaption: 'Back' });
+    vi.spyOn(t.platform.inAppBrowser, 'open').mockImplementation(() => {
+      throw new Error('no browser');
+    });
+    t.ctx.openUrl('https://oa.example.com/page');
+    await Promise.resolve();
+    expect(t.phone!.record.toasts).toEqual([{ message: 'This web page cannot be opened', position: 'center' }]);
   });
 
   it('says "无法打开该网页" when the browser cannot be opened', async () => {
