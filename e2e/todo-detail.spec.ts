@@ -291,8 +291,9 @@ test.describe('pending-item detail', () => {
     await page.goto(appUrl('/login'));
     await signIn(page, 'web', DEMO.leader);
     detail = await openBySubject(page, DEMO.leader, '关于落实监管意见整改工作的来文');
+    // the leader signs in with English
     await expect(detail.getByTestId('detail-overtime')).toHaveText(
-      '本文已超48小时停止办理，您的意见默认同意，系统正在跳转中...',
+      'Over 48 hours: handling has stopped and your opinion counts as agreed. Leaving...',
     );
     await expect(detail.getByTestId('detail-action').first()).toBeEnabled();
     await expect(detail.getByTestId('detail-opinion')).toBeEnabled();

@@ -25,13 +25,21 @@ export function arrivalText(at: number, now: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/** A span of time in whole hours and minutes: "5小时12分钟", "40分钟", "3天2小时" past two days. */
-export function spanText(ms: number): string {
+/**
+ * A span of time in whole hours and minutes, with the language's words: "5小时12分钟", "40分钟",
+ * "3天2小时" past two days.
+ */
+export function spanText(ms: number, t: (key: string) => string): string {
   const minutes = Math.max(0, Math.floor(ms / 60_000));
   const hours = Math.floor(minutes / 60);
-  if (hours >= 48) return `${Math.floor(hours / 24)}天${hours % 24}小时`;
-  if (hours > 0) return `${hours}小时${minutes % 60}分钟`;
-  return `${minutes}分钟`;
+  const text =
+    hours >= 48
+      ? `${Math.floor(hours / 24)}${t('arrival_days')}${hours % 24}${t('arrival_hours')}`
+      : hours > 0
+        ? `${hours}${t('arrival_hours')}${minutes % 60}${t('arrival_minutes')}`
+        : `${minutes}${t('arrival_minutes')}`;
+  // a language may space its words: none at either end
+  return text.trim();
 }
 
 /** A person in either directory form ("CN=name/O=HXLM", "name/HXLM") as the bare name. */

@@ -6,7 +6,7 @@ import { readOADetailAnswer, readSubmitAnswer, retcode } from '@/services/oa/rec
 import type { OADetail, SubmitPayload } from '@/wire';
 import type { NodeContext } from './rules/nodeTests';
 import { sealsOf } from './rules/seals';
-import { SUBMIT_ALERTS, confirmBody, sendIdea, submitPayload, submitRefusal, type ConfirmBody } from './rules/submit';
+import { confirmBody, sendIdea, submitPayload, submitRefusal, type ConfirmBody } from './rules/submit';
 import { OPINION_TOO_LONG, opinionRoom } from './rules/opinionRoom';
 
 // the keys of the submission's own texts in the language table
@@ -125,9 +125,7 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
     };
     const refusal = submitRefusal(input);
     if (refusal !== null) {
-      // the rules name their refusals in Chinese; the language table has each under its name
-      const name = Object.entries(SUBMIT_ALERTS).find(([, text]) => text === refusal)?.[0];
-      showAlert(name ? t(`submit_alert_${name}`) : refusal);
+      showAlert(t(refusal));
       return;
     }
     // the backend refuses a longer opinion: stop here, with everything typed still there

@@ -5,7 +5,6 @@ import type { FakeAnswer } from '@/testing/fakeBackend';
 import type { DirectoryNode, OADetail } from '@/wire';
 import { OADetailCtrl } from './OADetailCtrl';
 import { LOOK_AGAIN_MS, LOOKUP_TIMEOUT_MS } from './OADetailCtrl.submit';
-import { OVERTIME_STOP_TEXT } from './rules/overtime';
 import { markupOf } from '@/utils/pure/html';
 
 const ID = '0123456789abcdef0123456789abcdef';
@@ -395,12 +394,12 @@ describe('OADetailCtrl: the picker and the handler list', () => {
 describe('OADetailCtrl: overtime', () => {
   it('ticks every second from set-up and stops when the screen goes', async () => {
     const ctrl = await open(content({ T_OVERTIME2: '2026-03-01 10:00:03' }));
-    expect(ctrl.state.overTime.tips).toBe('本文到你部已耗时：1小时0分钟0秒。3月1日10时0分3秒将视作同意自动提交。');
+    expect(ctrl.overtimeTips.value).toBe('本文到你部已耗时：1小时0分钟0秒。3月1日10时0分3秒将视作同意自动提交。');
     vi.advanceTimersByTime(2000);
-    expect(ctrl.state.overTime.tips).toBe('本文到你部已耗时：1小时0分钟2秒。3月1日10时0分3秒将视作同意自动提交。');
+    expect(ctrl.overtimeTips.value).toBe('本文到你部已耗时：1小时0分钟2秒。3月1日10时0分3秒将视作同意自动提交。');
     ctrl.dispose();
     vi.advanceTimersByTime(5000);
-    expect(ctrl.state.overTime.tips).toContain('0分钟2秒');
+    expect(ctrl.overtimeTips.value).toContain('0分钟2秒');
     expect(ctrl.state.state.disableActions).toBe(false);
   });
 
@@ -410,14 +409,14 @@ describe('OADetailCtrl: overtime', () => {
   ])('past the deadline the notice stops the handling: %s', async (_who, leader, disabled) => {
     const ctrl = await open(content({ T_OVERTIME2: '2026-03-01 10:00:01', iscompanyleader: leader }));
     vi.advanceTimersByTime(2000);
-    expect(ctrl.state.overTime.tips).toBe(OVERTIME_STOP_TEXT);
+    expect(ctrl.overtimeTips.value).toBe('本文已超48小时停止办理，您的意见默认同意，系统正在跳转中...');
     expect(ctrl.state.state.disableActions).toBe(disabled);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a deadline passed before opening shows the stop message at once', async () => {
     const ctrl = await open(content({ T_BEGINTIME: '2026-02-26 08:00:00', T_OVERTIME2: '2026-02-28 08:00:00' }));
-    expect(ctrl.state.overTime.tips).toBe(OVERTIME_STOP_TEXT);
+    expect(ctrl.overtimeTips.value).toBe('本文已超48小时停止办理，您的意见默认同意，系统正在跳转中...');
     expect(ctrl.state.state.disableActions).toBe(true);
     ctrl.submit('交办');
     expect(ctrl.state.confirm).toBeNull();

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
 import { readOADetailAnswer, retcode } from '@/services/oa/records';
@@ -25,7 +25,7 @@ import {
 } from './rules/nodeTests';
 import { changeNextNode, forwardRule, setupNextNodes, type NextNodeEntry } from './rules/nextNode';
 import { opinionList } from './rules/opinions';
-import { OVERTIME_TICK_MS, overtimeTick, slashTime } from './rules/overtime';
+import { OVERTIME_TICK_MS, overtimeText, overtimeTick, slashTime, type OvertimeNotice } from './rules/overtime';
 import { rowVisibility } from './rules/rows';
 import { createSummary, pendingFacts } from './summary';
 import { OpenedEntry } from '@/services/oa/openedEntry';
@@ -78,7 +78,7 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
       showActionSheet: false,
     },
     buttons: { approvalBtns: [] as string[], moreBtns: [] as string[] },
-    overTime: { t_begintime: '', t_overtime2: '', iscompanyleader: '', tips: '' },
+    overTime: { t_begintime: '', t_overtime2: '', iscompanyleader: '', notice: null as OvertimeNotice | null },
     /** the record as loaded; null until then and for an item that cannot be shown */
     detail: null as OADetail | null,
     /** the captions of the record's actions: the bar shows while there is one */
@@ -130,7 +130,7 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
       deadline: state.overTime.t_overtime2,
       iscompanyleader: state.overTime.iscompanyleader,
     });
-    if (tick.text !== null) state.overTime.tips = tick.text;
+    if (tick.notice !== null) state.overTime.notice = tick.notice;
     card.tick();
     if (tick.stop) stopOvertime();
     if (tick.disable) state.state.disableActions = true;
@@ -298,6 +298,11 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
   return {
     state,
     summary: card.summary,
+    /** the overtime notice in the current language; "" before its first tick */
+    overtimeTips: computed(() => {
+      const notice = state.overTime.notice;
+      return notice === null ? '' : overtimeText(notice, (key) => ctx.texts.t(key));
+    }),
     reload,
     picker,
     nextNodeName,

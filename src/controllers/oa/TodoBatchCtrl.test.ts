@@ -6,9 +6,18 @@ import type { FakeAnswer } from '@/testing/fakeBackend';
 import { detailText, dn, listEntry, option, routineRecord } from '@/testing/oaDetail';
 import type { OADetail, OAListItem } from '@/wire';
 import { OADetailCtrl } from './OADetailCtrl';
-import { BATCH_DETAIL_REQUESTS, TodoBatchCtrl } from './TodoBatchCtrl';
+import { BATCH_DETAIL_REQUESTS, TodoBatchCtrl, saidText, type Said } from './TodoBatchCtrl';
 import { BATCH_REASONS } from './rules/batch';
-import { SUBMIT_FAILED_RETRY, SUBMIT_UNCONFIRMED } from './OADetailCtrl.submit';
+import zhTable from '../../../public/static/languages/zh.json';
+import enTable from '../../../public/static/languages/en.json';
+
+const table = (texts: Record<string, string>) => (key: string) => texts[key] ?? key;
+const zh = table(zhTable);
+const en = table(enTable);
+/** a word on an item as the panel shows it, in the language given */
+const shown = (said: Said | null, t = zh) => (said === null ? '' : saidText(said, t));
+const RETRY = '提交失败，请检查网络后重试';
+const UNCONFIRMED = '提交结果未确认，请刷新待办列表查看';
 
 const id = (n: number) => n.toString(16).padStart(32, '0');
 const detailPath = (docId: string) => `/oa/todo/detail/${docId}`;
@@ -86,7 +95,7 @@ describe('TodoBatchCtrl: qualifying the shown entries', () => {
       ['ready', ''],
       ['blocked', BATCH_REASONS.noNextNode],
       ['blocked', BATCH_REASONS.notOa],
-      ['blocked', '详情未能加载，请稍后重试'],
+      ['blocked', BATCH_REASONS.notLoaded],
     ]);
     for (const row of batch.state.rows) batch.toggle(row.id);
     expect(batch.state.selected).toEqual([id(1)]);
@@ -167,22 +176,32 @@ describe('TodoBatchCtrl: handling the ticked items', () => {
     t.backend.get(detailPath(id(4)), { fail: true });
     batch.askConfirm();
     await batch.run();
-    expect(batch.state.results?.map((r) => [r.outcome, r.message])).toEqual([
+    expect(batch.state.results?.map((r) => [r.outcome, shown(r.message)])).toEqual([
       ['done', ''],
       ['refused', '本文已超48小时停止办理'],
-      ['refused', SUBMIT_FAILED_RETRY],
-      ['unclear', SUBMIT_UNCONFIRMED],
+      ['refused', RETRY],
+      ['unclear', UNCONFIRMED],
       ['refused', '网关错误'],
-      ['refused', SUBMIT_FAILED_RETRY],
+      ['refused', RETRY],
     ]);
+    // in English the app's own notices change; what the server said stays as sent
+    expect(batch.state.results?.map((r) => shown(r.message, en))).toEqual([
+      '',
+      '本文已超48小时停止办理',
+      en('submit_failed_retry'),
+      en('submit_unconfirmed'),
+      '网关错误',
+      en('submit_failed_retry'),
+    ]);
+    expect(en('submit_failed_retry')).not.toBe(RETRY);
     expect(submits.map((s) => s.sDocId)).toEqual([1, 2, 3, 4, 5, 6].map(id));
     // the ones that did not go through stay, with what the server said, and are not ticked
-    expect(batch.state.rows.map((r) => [r.id, r.note])).toEqual([
+    expect(batch.state.rows.map((r) => [r.id, shown(r.note)])).toEqual([
       [id(2), '本文已超48小时停止办理'],
-      [id(3), SUBMIT_FAILED_RETRY],
-      [id(4), SUBMIT_UNCONFIRMED],
+      [id(3), RETRY],
+      [id(4), UNCONFIRMED],
       [id(5), '网关错误'],
-      [id(6), SUBMIT_FAILED_RETRY],
+      [id(6), RETRY],
     ]);
     expect(batch.state.selected).toEqual([]);
     await vi.advanceTimersByTimeAsync(60_000);
@@ -211,7 +230,7 @@ describe('TodoBatchCtrl: handling the ticked items', () => {
     vi.setSystemTime(new Date('2026-03-01T10:01:00+08:00'));
     await batch.run();
     expect(submits).toEqual([]);
-    expect(batch.state.results?.map((r) => [r.outcome, r.message])).toEqual([['refused', BATCH_REASONS.overtime]]);
+    expect(batch.state.results?.map((r) => [r.outcome, shown(r.message)])).toEqual([['refused', '已超48小时停止办理']]);
   });
 });
 

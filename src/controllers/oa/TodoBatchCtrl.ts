@@ -3,12 +3,11 @@ import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
 import { readOADetailAnswer } from '@/services/oa/records';
 import type { OADetailAnswer, OAListItem, SubmitPayload } from '@/wire';
-import { sendBatchItem, type BatchOutcome, type Sent } from './batchSubmit';
+import { sendBatchItem, type BatchOutcome, type Said, type Sent } from './batchSubmit';
 import { BATCH_REASONS, qualify, type Qualification } from './rules/batch';
 
 /** Details asked for at the same time while a batch qualifies its entries. */
 export const BATCH_DETAIL_REQUESTS = 4;
-export const DETAIL_NOT_LOADED = '详情未能加载，请稍后重试';
 
 /** One entry of the batch: whether it can be ticked, and why not. */
 export interface BatchRow {
@@ -16,20 +15,21 @@ export interface BatchRow {
   subject: string;
   /** `checking`: its detail is on its way */
   status: 'checking' | 'ready' | 'blocked';
-  /** why it cannot be ticked; "" when it can */
+  /** the key of why it cannot be ticked; "" when it can */
   reason: string;
-  /** the server's word on the last try of this entry, kept until it goes through */
-  note: string;
+  /** the word on the last try of this entry, kept until it goes through */
+  note: Said | null;
 }
 
-export type { BatchOutcome } from './batchSubmit';
+export type { BatchOutcome, Said } from './batchSubmit';
+export { saidText } from './batchSubmit';
 
 export interface BatchResult {
   id: string;
   subject: string;
   outcome: BatchOutcome;
-  /** the server's message for a refusal, the unconfirmed text for an unclear one */
-  message: string;
+  /** the server's message for a refusal, the unconfirmed notice for an unclear one */
+  message: Said | null;
 }
 
 /**
@@ -53,7 +53,7 @@ export function TodoBatchCtrl(ctx: AppContext, source: { items(): readonly OALis
   // details and qualifications of this list's entries; a detail is asked for once per opening
   const details = new Map<string, OADetailAnswer | null | 'failed'>();
   const qualified = new Map<string, Qualification>();
-  const notes = new Map<string, string>();
+  const notes = new Map<string, Said | null>();
   const queue: string[] = [];
   let inFlight = 0;
   let disposed = false;
@@ -65,7 +65,7 @@ export function TodoBatchCtrl(ctx: AppContext, source: { items(): readonly OALis
       row.reason = '';
       return;
     }
-    const q: Qualification = known === 'failed' ? { ok: false, reason: DETAIL_NOT_LOADED } : qualify(known, now);
+    const q: Qualification = known === 'failed' ? { ok: false, reason: BATCH_REASONS.notLoaded } : qualify(known, now);
     qualified.set(row.id, q);
     row.status = q.ok ? 'ready' : 'blocked';
     row.reason = q.ok ? '' : q.reason;
@@ -77,7 +77,7 @@ export function TodoBatchCtrl(ctx: AppContext, source: { items(): readonly OALis
       subject: item.subject,
       status: 'checking',
       reason: '',
-      note: notes.get(item.id) ?? '',
+      note: notes.get(item.id) ?? null,
     };
     if (item.type !== 'oa') {
       row.status = 'blocked';
@@ -188,7 +188,7 @@ export function TodoBatchCtrl(ctx: AppContext, source: { items(): readonly OALis
       const q = known && known !== 'failed' ? qualify(known, ctx.clock.now()) : null;
       const sent: Sent = q?.ok
         ? await sendBatchItem(oa, row.id, q.payload)
-        : { outcome: 'refused', message: q && !q.ok ? q.reason : DETAIL_NOT_LOADED };
+        : { outcome: 'refused', message: { key: q && !q.ok ? q.reason : BATCH_REASONS.notLoaded } };
       if (disposed) return;
       results.push({ id: row.id, subject: row.subject, outcome: sent.outcome, message: sent.message });
     }
@@ -206,7 +206,7 @@ export function TodoBatchCtrl(ctx: AppContext, source: { items(): readonly OALis
     }
     state.rows = state.rows
       .filter((row) => !done.has(row.id))
-      .map((row) => ({ ...row, note: notes.get(row.id) ?? '' }));
+      .map((row) => ({ ...row, note: notes.get(row.id) ?? null }));
     state.selected = [];
     state.running = false;
     state.results = results;

@@ -2,6 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { arrivalText, personName, spanText } from '@/filters/arrival';
 import { listEntry, routineRecord } from '@/testing/oaDetail';
 import { entryOverdue, itemSummary, pendingFacts, readFacts } from './summary';
+import zhTable from '../../../public/static/languages/zh.json';
+import enTable from '../../../public/static/languages/en.json';
+
+const zh = (key: string) => (zhTable as Record<string, string>)[key] ?? key;
+const en = (key: string) => (enTable as Record<string, string>)[key] ?? key;
 
 // the tests run in the phone's zone of UTC+8 (see vitest.config)
 const at = (text: string) => new Date(`${text}+08:00`).getTime();
@@ -18,12 +23,13 @@ describe('times and names of the summaries and the pending list', () => {
   });
 
   it.each([
-    [40 * 60_000, '40分钟'],
-    [(5 * 60 + 12) * 60_000, '5小时12分钟'],
-    [50 * 3_600_000, '2天2小时'],
-    [-5, '0分钟'],
-  ])('span of %d ms', (ms, text) => {
-    expect(spanText(ms)).toBe(text);
+    [40 * 60_000, '40分钟', '40 min'],
+    [(5 * 60 + 12) * 60_000, '5小时12分钟', '5 h 12 min'],
+    [50 * 3_600_000, '2天2小时', '2 d 2 h'],
+    [-5, '0分钟', '0 min'],
+  ])('span of %d ms, in either language', (ms, chinese, english) => {
+    expect(spanText(ms, zh)).toBe(chinese);
+    expect(spanText(ms, en)).toBe(english);
   });
 
   it.each([
@@ -39,7 +45,7 @@ describe('itemSummary', () => {
   it('shows waited and left time where the overtime rules apply, and the overdue mark past the deadline', () => {
     const record = routineRecord('a', { FlowName: '总裁办发文', currNode: '会签' });
     const facts = pendingFacts(listEntry('a'), record, [], '');
-    expect(itemSummary(facts, NOW)).toEqual({
+    expect(itemSummary(facts, NOW, zh)).toEqual({
       subject: '申请a',
       sender: '李娜',
       arrival: '08:00',
@@ -47,9 +53,14 @@ describe('itemSummary', () => {
       step: '会签',
       overtime: { waited: '2小时0分钟', left: '46小时0分钟', overdue: false },
     });
-    expect(itemSummary(facts, at('2026-03-03T09:00:00')).overtime).toEqual({
+    expect(itemSummary(facts, at('2026-03-03T09:00:00'), zh).overtime).toEqual({
       waited: '2天1小时',
       left: '已超时',
+      overdue: true,
+    });
+    expect(itemSummary(facts, at('2026-03-03T09:00:00'), en).overtime).toEqual({
+      waited: '2 d 1 h',
+      left: 'Overdue',
       overdue: true,
     });
   });
@@ -57,7 +68,7 @@ describe('itemSummary', () => {
   it('leaves the overtime out elsewhere, and without a list entry reads the detail and its last flow record', () => {
     const record = routineRecord('a', { title: '关于领用办公用品的申请' });
     const facts = pendingFacts(null, record, [{ node: '拟稿', name: '王芳/HXLM', date: '', opinion: '' }], '');
-    expect(itemSummary(facts, NOW)).toMatchObject({
+    expect(itemSummary(facts, NOW, zh)).toMatchObject({
       subject: '关于领用办公用品的申请',
       sender: '王芳',
       arrival: '08:00',
@@ -76,7 +87,7 @@ describe('itemSummary', () => {
       fjryj: '',
       yzlink: '',
     };
-    expect(itemSummary(readFacts(null, detail), NOW)).toMatchObject({
+    expect(itemSummary(readFacts(null, detail), NOW, zh)).toMatchObject({
       subject: '通知',
       sender: '王芳',
       arrival: '2026-02-27',

@@ -34,15 +34,15 @@ export interface SummaryFacts {
   overtime?: { begin: string; deadline: string } | null;
 }
 
-export function itemSummary(f: SummaryFacts, now: number): ItemSummary {
+export function itemSummary(f: SummaryFacts, now: number, t: (key: string) => string): ItemSummary {
   let overtime: ItemSummary['overtime'] = null;
   if (f.overtime && isGWBLOvertime({ flowName: f.flowName, curNode: f.step })) {
     const begin = readLocalTime(slashTime(f.overtime.begin));
     const deadline = readLocalTime(slashTime(f.overtime.deadline));
     const overdue = Number.isFinite(deadline) && now > deadline;
     overtime = {
-      waited: Number.isFinite(begin) ? spanText(now - begin) : '',
-      left: !Number.isFinite(deadline) ? '' : overdue ? '已超时' : spanText(deadline - now),
+      waited: Number.isFinite(begin) ? spanText(now - begin, t) : '',
+      left: !Number.isFinite(deadline) ? '' : overdue ? t('todo_overdue') : spanText(deadline - now, t),
       overdue,
     };
   }
@@ -74,7 +74,7 @@ export function createSummary(
   const now = ref(ctx.clock.now());
   const summary = computed(() => {
     const f = facts();
-    return f ? itemSummary(f, now.value) : null;
+    return f ? itemSummary(f, now.value, (key) => ctx.texts.t(key)) : null;
   });
   return { summary, tick: () => void (now.value = ctx.clock.now()) };
 }

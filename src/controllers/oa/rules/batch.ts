@@ -18,19 +18,21 @@ export const BATCH_OPINION = '同意';
 /** The actions a batch may take for the user: going on as the server planned it, never sending back. */
 const BATCH_ACTIONS = ['交办', '办理完成'];
 
-/** Why an entry cannot be ticked, in one line. */
+/** Why an entry cannot be ticked, in one line: the keys of the reasons in the language table. */
 export const BATCH_REASONS = {
-  notOa: '业务流程待办请逐条办理',
-  unsupported: '移动端暂不支持该待办',
-  noAction: '没有可直接办理的操作',
-  severalActions: '有多个办理操作，请逐条办理',
-  noNextNode: '下一步骤未预设',
-  noHandler: '下一处理人未预设',
-  overtime: '已超48小时停止办理',
-  needsOpinionChoice: '需选择审批意见，请逐条办理',
-  needsOpinionText: '需填写意见，请逐条办理',
-  seals: '印章规则不允许预设的下一步骤',
-  tooLong: '提交内容过长，请逐条办理',
+  notOa: 'batch_reason_notOa',
+  unsupported: 'batch_reason_unsupported',
+  noAction: 'batch_reason_noAction',
+  severalActions: 'batch_reason_severalActions',
+  noNextNode: 'batch_reason_noNextNode',
+  noHandler: 'batch_reason_noHandler',
+  overtime: 'batch_reason_overtime',
+  needsOpinionChoice: 'batch_reason_needsOpinionChoice',
+  needsOpinionText: 'batch_reason_needsOpinionText',
+  seals: 'batch_reason_seals',
+  tooLong: 'batch_reason_tooLong',
+  /** the item's detail did not come */
+  notLoaded: 'batch_reason_notLoaded',
 } as const;
 
 export type Qualification =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { actionSheetEntries, barNote, splitButtons } from './buttons';
+import { actionSheetEntries, barNote, DESKTOP_ONLY_TEXT, splitButtons } from './buttons';
 
 const END_OPTION = '<option value="_a_" selected>送会签</option><option>结束</option>';
 
@@ -28,8 +28,8 @@ describe('action buttons', () => {
   });
 
   it.each<[string, string[], string, string | null]>([
-    ['only 保存', ['保存'], '', '该待办请在电脑端办理'],
-    ['only actions the phone leaves out', ['保存', '暂存 ', '附件管理'], '', '该待办请在电脑端办理'],
+    ['only 保存', ['保存'], '', DESKTOP_ONLY_TEXT],
+    ['only actions the phone leaves out', ['保存', '暂存 ', '附件管理'], '', DESKTOP_ONLY_TEXT],
     ['保存 beside an end option', ['保存'], END_OPTION, null],
     ['保存 beside 交办', ['保存', '交办'], '', null],
     ['保存 beside an action of the sheet', ['保存', '退回'], '', null],

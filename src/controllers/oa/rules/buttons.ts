@@ -32,11 +32,12 @@ export function actionSheetEntries(moreBtns: readonly string[]): Array<{ name: s
   return moreBtns.map((name) => (name.includes('退回') ? { name, color: '#cc3226' } : { name }));
 }
 
-export const DESKTOP_ONLY_TEXT = '该待办请在电脑端办理';
+/** the key of the bar's note in the language table */
+export const DESKTOP_ONLY_TEXT = 'submit_desktop_only';
 
 /**
  * What the bar says instead of buttons: the server offers only actions the phone leaves out
- * ("保存" and the like), so the item is handled on a computer. Null while a button is shown.
+ * ("保存" and the like), so the item is handled on a computer. The note's key; null while a button is shown.
  */
 export function barNote({ approvalBtns, moreBtns }: Pick<ButtonLists, 'approvalBtns' | 'moreBtns'>): string | null {
   return approvalBtns.length === 0 && moreBtns.length === 0 ? DESKTOP_ONLY_TEXT : null;

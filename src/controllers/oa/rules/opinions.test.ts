@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { opinionList } from './opinions';
+import { opinionCaption, opinionList } from './opinions';
+import enTable from '../../../../public/static/languages/en.json';
+import zhTable from '../../../../public/static/languages/zh.json';
+
+const table = (texts: Record<string, string>) => (key: string) => texts[key] ?? key;
 
 const DEFAULTS = ['同意', '不同意', '已阅', '已处理', '退回补充'];
 const SHORT = ['同意', '不同意'];
@@ -48,5 +52,20 @@ describe('opinion list', () => {
 
   it('an incoming document takes the long list', () => {
     expect(opinionList({ flowName: '总裁办收文', curNode: '阅批', isLW: true }, true, []).redMark).toBe(false);
+  });
+});
+
+describe('opinion captions', () => {
+  it.each([
+    ['同意', 'Agree'],
+    ['不同意', 'Disagree'],
+    ['已阅', 'Read'],
+    ['已处理', 'Handled'],
+    ['退回补充', 'Return for more'],
+    // the user's own common opinion is shown as written
+    ['拟同意，请领导审批', '拟同意，请领导审批'],
+  ])('%s is shown as itself in Chinese and as %s in English', (word, english) => {
+    expect(opinionCaption(word, table(zhTable))).toBe(word);
+    expect(opinionCaption(word, table(enTable))).toBe(english);
   });
 });

@@ -3,6 +3,18 @@ import { isGWBLApproval, type NodeContext } from './nodeTests';
 
 const DEFAULT_OPINIONS = ['同意', '不同意', '已阅', '已处理', '退回补充'] as const;
 
+// the keys of the default words' captions in the language table, in the same order
+const CAPTION_KEYS = ['opinion_agree', 'opinion_disagree', 'opinion_read', 'opinion_handled', 'opinion_return'];
+
+/**
+ * How an opinion word is shown: the default words in the current language, the user's own
+ * common opinions as written. The word itself is what goes out (other approvers read it).
+ */
+export function opinionCaption(word: string, t: (key: string) => string): string {
+  const at = (DEFAULT_OPINIONS as readonly string[]).indexOf(word);
+  return at < 0 ? word : t(CAPTION_KEYS[at]!);
+}
+
 export interface OpinionList {
   options: string[];
   /** the opinion choice is required (red "*") */

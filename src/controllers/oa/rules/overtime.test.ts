@@ -1,12 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { OVERTIME_STOP_TEXT, overtimeTick, readLocalTime, slashTime } from './overtime';
+import { overtimeText, overtimeTick, readLocalTime, slashTime } from './overtime';
+import zhTable from '../../../../public/static/languages/zh.json';
+import enTable from '../../../../public/static/languages/en.json';
+
+const zh = (key: string) => (zhTable as Record<string, string>)[key] ?? key;
+const en = (key: string) => (enTable as Record<string, string>)[key] ?? key;
+const STOP = '本文已超48小时停止办理，您的意见默认同意，系统正在跳转中...';
 
 // the unit project runs in Asia/Shanghai: local times are read on that clock
 const local = (text: string) => new Date(text.replace(' ', 'T') + '+08:00').getTime();
 const BEGIN = '2016/09/09 11:09:04';
 const DEADLINE = '2016/09/11 11:09:04';
-const tick = (now: string, iscompanyleader: unknown, begin = BEGIN, deadline = DEADLINE) =>
-  overtimeTick({ now: local(now), begin, deadline, iscompanyleader });
+/** The tick with its notice as shown in the language given. */
+function tick(now: string, iscompanyleader: unknown, begin = BEGIN, deadline = DEADLINE, t = zh) {
+  const { notice, ...rest } = overtimeTick({ now: local(now), begin, deadline, iscompanyleader });
+  return { text: notice === null ? null : overtimeText(notice, t), ...rest };
+}
 
 describe('overtime notice', () => {
   it('reads the record times as local times, "-" written as "/"', () => {
@@ -39,7 +48,7 @@ describe('overtime notice', () => {
     ['a non-leader loses the bar and the opinion choice', '0', true],
     ['a leader keeps both', '1', false],
   ])('past the deadline the timer stops; %s', (_what, leader, disable) => {
-    expect(tick('2016-09-11 11:09:05', leader)).toEqual({ text: OVERTIME_STOP_TEXT, stop: true, disable });
+    expect(tick('2016-09-11 11:09:05', leader)).toEqual({ text: STOP, stop: true, disable });
   });
 
   it('writes nothing before the item arrived and never stops without a readable deadline', () => {
@@ -51,5 +60,24 @@ describe('overtime notice', () => {
       stop: false,
       disable: false,
     });
+  });
+
+  it.each([
+    [
+      'a non-leader',
+      '0',
+      DEADLINE,
+      'Time in your department: 25 h 1 min 1 s. Taken as agreed and submitted automatically on 9/11 at 11 h 9 min 4 s.',
+    ],
+    ['a non-leader without a readable deadline', '0', '', 'Time in your department: 25 h 1 min 1 s.'],
+    ['a leader', '1', DEADLINE, 'With you for: 25 h 1 min 1 s. Please finish it within 72 hours.'],
+  ])('in English, %s sees the same notice', (_who, leader, deadline, text) => {
+    expect(tick('2016-09-10 12:10:05', leader, BEGIN, deadline, en).text).toBe(text);
+  });
+
+  it('the stop notice in English', () => {
+    expect(tick('2016-09-11 11:09:05', '0', BEGIN, DEADLINE, en).text).toBe(
+      'Over 48 hours: handling has stopped and your opinion counts as agreed. Leaving...',
+    );
   });
 });

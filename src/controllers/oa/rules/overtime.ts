@@ -1,6 +1,7 @@
 /** The 48-hour overtime notice of an official-document item (`handleOverTime`). */
 
-export const OVERTIME_STOP_TEXT = '本文已超48小时停止办理，您的意见默认同意，系统正在跳转中...';
+/** the key of the notice once the deadline has passed */
+export const OVERTIME_STOP_TEXT = 'overtime_stop';
 export const OVERTIME_TICK_MS = 1000;
 
 /** The record's time with "-" written as "/", as the overtime state keeps it; "" when absent. */
@@ -36,29 +37,52 @@ export interface OvertimeInput {
   iscompanyleader: unknown;
 }
 
+/**
+ * What the notice says: how long a leader has had it, how long the department has had it
+ * (with the deadline when it can be read), or that the deadline has passed.
+ */
+export type OvertimeNotice =
+  { kind: 'stay'; elapsed: number } | { kind: 'used'; elapsed: number; deadline: number } | { kind: 'stop' };
+
 export interface OvertimeTick {
-  /** the new notice text, or null to keep the one shown */
-  text: string | null;
+  /** the new notice, or null to keep the one shown */
+  notice: OvertimeNotice | null;
   /** the deadline has passed: the timer stops */
   stop: boolean;
   /** the bar and the opinion choice become disabled */
   disable: boolean;
 }
 
-function waited(ms: number): string {
+type T = (key: string) => string;
+
+/** The time waited, up to its seconds' number; the word after the seconds is the caller's. */
+function waited(ms: number, t: T): string {
   const s = ms / 1000;
   const seconds = Math.floor(s) % 60;
   const minutes = Math.floor(s / 60) % 60;
   // whole hours modulo 48, as the document system shows them
   const hours = Math.floor(s / 3600) % 48;
-  return `${hours}小时${minutes}分钟${seconds}秒。`;
+  return `${hours}${t('arrival_hours')}${minutes}${t('arrival_minutes')}${seconds}`;
 }
 
-function deadlineText(at: number): string {
-  // without a readable deadline there is no date to promise
-  if (Number.isNaN(at)) return '';
+function deadlineText(at: number, t: T): string {
   const d = new Date(at);
-  return `${d.getMonth() + 1}月${d.getDate()}日${d.getHours()}时${d.getMinutes()}分${d.getSeconds()}秒将视作同意自动提交。`;
+  return (
+    `${d.getMonth() + 1}${t('overtime_month')}${d.getDate()}${t('overtime_day')}` +
+    `${d.getHours()}${t('overtime_hour')}${d.getMinutes()}${t('overtime_minute')}` +
+    `${d.getSeconds()}${t('overtime_second_end')}`
+  );
+}
+
+/** The notice in the current language, joined from the table's pieces. */
+export function overtimeText(notice: OvertimeNotice, t: T): string {
+  if (notice.kind === 'stop') return t(OVERTIME_STOP_TEXT);
+  if (notice.kind === 'stay')
+    return `${t('overtime_stay_before')}${waited(notice.elapsed, t)}${t('overtime_seconds')}${t('overtime_stay_after')}`;
+  const head = `${t('overtime_used_before')}${waited(notice.elapsed, t)}`;
+  // without a readable deadline there is no date to promise
+  if (Number.isNaN(notice.deadline)) return `${head}${t('overtime_seconds')}`;
+  return `${head}${t('overtime_seconds_then')}${deadlineText(notice.deadline, t)}`;
 }
 
 export function overtimeTick(input: OvertimeInput): OvertimeTick {
@@ -67,12 +91,8 @@ export function overtimeTick(input: OvertimeInput): OvertimeTick {
   const elapsed = input.now - begin;
   const remaining = deadline - input.now;
   const leader = isCompanyLeader(input.iscompanyleader);
-  let text: string | null = null;
-  if (elapsed > 0) {
-    text = leader
-      ? `本文已在您处停留：${waited(elapsed)}请你注意72小时办结要求`
-      : `本文到你部已耗时：${waited(elapsed)}${deadlineText(deadline)}`;
-  }
-  if (remaining < 0) return { text: OVERTIME_STOP_TEXT, stop: true, disable: !leader };
-  return { text, stop: false, disable: false };
+  let notice: OvertimeNotice | null = null;
+  if (elapsed > 0) notice = leader ? { kind: 'stay', elapsed } : { kind: 'used', elapsed, deadline };
+  if (remaining < 0) return { notice: { kind: 'stop' }, stop: true, disable: !leader };
+  return { notice, stop: false, disable: false };
 }

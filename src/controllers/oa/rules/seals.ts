@@ -12,11 +12,11 @@ export interface Seals {
   Z: boolean;
 }
 
+/** The keys of the seal checks' alerts in the language table. */
 export const SEAL_ALERTS = {
-  office:
-    '非分公司终审盖章，请送运营管理部。营业部公章由运营管理部负责管理，如属非分公司终审盖章或仅加盖营业部章事项，请送运营管理部，如有误，请修改。',
-  operations: '需加盖分公司章且属于分公司终审的事项，请送办公室盖章，如有误，请修改。',
-  headquarters: '非分公司流转事项，请送运营管理部或送办公室盖章',
+  office: 'seal_office',
+  operations: 'seal_operations',
+  headquarters: 'seal_headquarters',
 } as const;
 
 export function sealsOf(record: { bGsgzflag?: unknown; bFgsgz?: unknown; bYybgz?: unknown; isFGSZS?: unknown }): Seals {

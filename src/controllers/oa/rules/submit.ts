@@ -2,13 +2,14 @@ import type { SubmitPayload } from '@/wire/oa';
 import { isGWBLApproval, isNextNodeApproval, isOpinionRequired, type NodeContext } from './nodeTests';
 import { jjywRefusal, type Seals } from './seals';
 
+/** The keys of the submission checks' alerts in the language table. */
 export const SUBMIT_ALERTS = {
-  chooseOpinion: '请先选择"您的意见"',
-  disagreeReason: "请填写'不同意'理由",
-  returnReason: "请填写'退回补充'理由",
-  chooseHandler: '请选择下一步处理人',
-  chooseNextNode: '请选择下一步骤',
-  typeOpinion: '请输入您的意见',
+  chooseOpinion: 'submit_alert_chooseOpinion',
+  disagreeReason: 'submit_alert_disagreeReason',
+  returnReason: 'submit_alert_returnReason',
+  chooseHandler: 'submit_alert_chooseHandler',
+  chooseNextNode: 'submit_alert_chooseNextNode',
+  typeOpinion: 'submit_alert_typeOpinion',
 } as const;
 
 /** Everything the submission reads, as it is at the moment of the tap. */
@@ -37,7 +38,7 @@ export function sendIdea(selectOpinion: string, textareaOpinion: string): string
   return selectOpinion ? `【${selectOpinion}】${textareaOpinion}` : textareaOpinion;
 }
 
-/** The first check that refuses the submission, in their fixed order, as the alert to show; null when all pass. */
+/** The first check that refuses the submission, in their fixed order, as the key of the alert to show; null when all pass. */
 export function submitRefusal(i: SubmitInput): string | null {
   if (isGWBLApproval(i) && VOTING_ACTIONS.includes(i.action) && isNextNodeApproval(i)) {
     if (i.selectOpinion === '') return SUBMIT_ALERTS.chooseOpinion;
