@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { HotelService } from '@/services/hotel/HotelService';
-import { roomPriceUnit, telNumbers } from './rules';
+import { needsPriceUnit, telNumbers } from './rules';
 
 /**
  * A contracted hotel, shown from the record the list received (no request): name, stars,
@@ -35,10 +35,10 @@ export function HotelDetailCtrl(ctx: AppContext) {
 
   return {
     hotel,
-    /** each room with the unit its price is followed by */
+    /** each room, and whether its price is followed by the unit */
     rooms: (Array.isArray(hotel.rooms) ? hotel.rooms : []).map((room) => ({
       ...room,
-      unit: roomPriceUnit(room.price),
+      unit: needsPriceUnit(room.price),
     })),
     /** nothing was opened from the list (the address was entered directly) */
     missing: hotel.id === undefined && !hotel.name,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HotelRoom } from '@/wire';
-import { roomPriceUnit, searchKeyword, startingPrice, telNumbers } from './rules';
+import { needsPriceUnit, searchKeyword, startingPrice, telNumbers } from './rules';
 
 describe('telNumbers', () => {
   it.each([
@@ -35,18 +35,18 @@ describe('searchKeyword', () => {
   });
 });
 
-describe('roomPriceUnit', () => {
+describe('needsPriceUnit', () => {
   it.each([
-    ['1,150', '元'],
-    ['980/1100', '元'],
-    ['800（含单早）', '元'],
-    ['598元', ''],
-    ['598元 ', ''],
-    ['协议价（以前台为准）', ''],
-    ['', ''],
-    [null, ''],
-  ])('%j is followed by %j', (price, unit) => {
-    expect(roomPriceUnit(price)).toBe(unit);
+    ['1,150', true],
+    ['980/1100', true],
+    ['800（含单早）', true],
+    ['598元', false],
+    ['598元 ', false],
+    ['协议价（以前台为准）', false],
+    ['', false],
+    [null, false],
+  ])('%j is followed by the unit: %j', (price, unit) => {
+    expect(needsPriceUnit(price)).toBe(unit);
   });
 });
 

@@ -19,12 +19,12 @@ export function searchKeyword(typed: string | null | undefined): string {
 }
 
 /**
- * The unit written after a room's price on the detail: "元", unless the price already ends with
- * it or holds no number at all (a note such as "协议价（以前台为准）").
+ * Whether a room's price on the detail is followed by its unit ("元" in Chinese): not when the
+ * price already ends with it or holds no number at all (a note such as "协议价（以前台为准）").
  */
-export function roomPriceUnit(text: string | null | undefined): '元' | '' {
+export function needsPriceUnit(text: string | null | undefined): boolean {
   const value = (text ?? '').trim();
-  return /\d/.test(value) && !value.endsWith('元') ? '元' : '';
+  return /\d/.test(value) && !value.endsWith('元');
 }
 
 /** The list's "from" price of a hotel: its first room's, through `price`; null when it has none to show. */
