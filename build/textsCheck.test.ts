@@ -31,6 +31,7 @@ describe('texts of the app come from the language table', () => {
     ["if (name.includes('退回')) return 'return';", 0],
     ["if (caption === '结束' || caption !== '交办') return;", 0],
     ["switch (node) { case '审批': return 1; }", 0],
+    ["type Stars = '一星' | '二星' | (string & {});", 0],
     ['// 中文的注释\n/* 还有 */ const a = 1;', 0],
     ["const s = 'plain'; // '不算'", 0],
   ])('script %s', (source, count) => {

@@ -78,9 +78,14 @@ const COMPARISONS = new Set([
 ]);
 const LOOK_UPS = new Set(['includes', 'startsWith', 'endsWith', 'indexOf', 'has']);
 
-/** A literal the code compares with data rather than shows: `x === '退回'`, `case '结束':`, `s.includes('交办')`. */
+/**
+ * A literal the code compares with data rather than shows: `x === '退回'`, `case '结束':`,
+ * `s.includes('交办')`, or a type's `'一星' | '二星'`.
+ */
 function compared(node: ts.Node): boolean {
   const parent = node.parent;
+  // a type names the values the server sends; it shows nothing
+  if (ts.isLiteralTypeNode(parent)) return true;
   if (ts.isBinaryExpression(parent)) return COMPARISONS.has(parent.operatorToken.kind);
   if (ts.isCaseClause(parent)) return parent.expression === node;
   if (ts.isCallExpression(parent) && ts.isPropertyAccessExpression(parent.expression))
