@@ -57,9 +57,8 @@ export function templateLiterals(file: string, source: string): Finding[] {
 export const SERVER_WORDS: Readonly<Record<string, string>> = {
   'src/config/GWGLConfig.ts': 'workflow and node names the rules look up',
   'src/controllers/oa/rules/flows.ts': 'workflow names',
-  'src/controllers/oa/rules/nodeTests.ts': 'node names',
+  'src/controllers/oa/rules/nodeTests.ts': 'node names, and "请选择", the name the rules give no chosen node',
   'src/controllers/oa/rules/nextNode.ts': 'node names',
-  'src/controllers/oa/rules/seals.ts': 'node names and the seal office the rules route to',
   'src/controllers/oa/rules/opinions.ts': 'the opinion words submitted as they are',
   'src/controllers/oa/rules/submit.ts': 'action captions and opinion words from the server',
   'src/controllers/oa/rules/batch.ts': 'action captions and the opinion submitted',
