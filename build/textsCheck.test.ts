@@ -39,7 +39,8 @@ describe('texts of the app come from the language table', () => {
   });
 
   it('reads the script of a component, on its own lines, and leaves the files of server words', () => {
-    const component = "<template><i /></template>\n<script setup lang=\"ts\">\nconst a = 1;\nconst b = '加载失败';\n</script>";
+    const component =
+      '<template><i /></template>\n<script setup lang="ts">\nconst a = 1;\nconst b = \'加载失败\';\n</script>';
     expect(scriptLiterals('x.vue', component).map((f) => [f.line, f.text])).toEqual([[4, "'加载失败'"]]);
     expect(scriptLiterals('src/controllers/oa/rules/flows.ts', "export const SW = '总裁办收文';")).toEqual([]);
   });

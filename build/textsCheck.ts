@@ -64,7 +64,7 @@ export const SERVER_WORDS: Readonly<Record<string, string>> = {
   'src/controllers/oa/rules/batch.ts': 'action captions and the opinion submitted',
   'src/controllers/oa/rules/buttons.ts': 'action captions from the server',
   'src/controllers/document/docNumber.ts': "the official document number's own form",
-  'src/controllers/app/AppListCtrl.ts': 'the sample list\'s fixed rows, shown as content',
+  'src/controllers/app/AppListCtrl.ts': "the sample list's fixed rows, shown as content",
   'src/controllers/settings/InternationalController.ts': "a language's own name",
 };
 
