@@ -96,7 +96,7 @@ function compared(node: ts.Node): boolean {
 function scripts(file: string, source: string): { code: string; firstLine: number }[] {
   if (!file.endsWith('.vue')) return [{ code: source, firstLine: 1 }];
   return [...source.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => ({
-    code: m[1],
+    code: m[1] ?? '',
     firstLine: lineAt(source, m.index + m[0].indexOf('>') + 1),
   }));
 }
