@@ -23,6 +23,14 @@ test.describe('two panes at a desk', () => {
     await login(page);
     const list = await pendingList(page);
     await expect(page.getByTestId('pane-empty')).toBeVisible();
+    // the bar runs on over the empty pane, level with the list's and in its colour
+    const bars = [list.getByTestId('nav-bar'), page.getByTestId('pane-empty').locator('.pane-empty-bar')];
+    const [listBar, paneBar] = [(await bars[0]!.boundingBox())!, (await bars[1]!.boundingBox())!];
+    expect(paneBar.y).toBe(listBar.y);
+    expect(Math.abs(paneBar.height - listBar.height)).toBeLessThan(1);
+    expect(paneBar.x).toBeGreaterThanOrEqual(listBar.x + listBar.width - 1);
+    const colour = (bar: (typeof bars)[number]) => bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await colour(bars[1]!)).toBe(await colour(bars[0]!));
     const oaRow = list.locator('[data-testid="todo-list-item"]:has([data-kind="oa"])').nth(1);
     const subject = (await oaRow.getByTestId('todo-entry-subject').textContent())!;
     await list.locator('.screen-content').evaluate((el) => el.scrollTo(0, 120));

@@ -14,3 +14,14 @@ export function installColorScheme(win: Window): () => void {
   media.addEventListener('change', follow);
   return () => media.removeEventListener('change', follow);
 }
+
+/**
+ * Puts the bar theme's class (`theme-bar-…`) on the root as the app's element wears it: the theme
+ * colours are resolved there, for popups and dialogs drawn outside the app's element too, and the
+ * web views before Chromium 105 have no `:has()` to find the app's class from the root.
+ */
+export function markRootTheme(root: Element, themeClass: string): void {
+  for (const name of Array.from(root.classList))
+    if (name.startsWith('theme-bar-') && name !== themeClass) root.classList.remove(name);
+  root.classList.add(themeClass);
+}
