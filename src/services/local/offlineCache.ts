@@ -75,10 +75,7 @@ export const OfflineCache = defineService('OfflineCache', (ctx: AppContext) => {
   };
 });
 
-/**
- * "HH:mm": when the copy shown was saved, on the phone's clock. The screen writes it after the
- * table's "离线 · 更新于 " (`OFFLINE_NOTICE`).
- */
+/** "HH:mm": when the copy shown was saved, on the phone's clock. */
 export function savedTime(savedAt: number): string {
   const d = new Date(savedAt);
   const two = (n: number) => String(n).padStart(2, '0');
@@ -87,3 +84,8 @@ export function savedTime(savedAt: number): string {
 
 /** the key of the offline notice's words before the time */
 export const OFFLINE_NOTICE = 'offline_saved_at';
+
+/** "离线 · 更新于 HH:mm" in the language in force: the screens hand in their `t`. */
+export function offlineNotice(savedAt: number, t: (key: string) => string): string {
+  return t(OFFLINE_NOTICE) + savedTime(savedAt);
+}

@@ -1,18 +1,22 @@
 import { FLOW, JJYW_FLOWS } from './flows';
 import { isGWBLApproval, type NodeContext } from './nodeTests';
 
-const DEFAULT_OPINIONS = ['同意', '不同意', '已阅', '已处理', '退回补充'] as const;
-
-// the keys of the default words' captions in the language table, in the same order
-const CAPTION_KEYS = ['opinion_agree', 'opinion_disagree', 'opinion_read', 'opinion_handled', 'opinion_return'];
+/** The default opinion words, in their order, each with the key of its caption in the language table. */
+const DEFAULT_OPINIONS: Readonly<Record<string, string>> = {
+  同意: 'opinion_agree',
+  不同意: 'opinion_disagree',
+  已阅: 'opinion_read',
+  已处理: 'opinion_handled',
+  退回补充: 'opinion_return',
+};
 
 /**
  * How an opinion word is shown: the default words in the current language, the user's own
  * common opinions as written. The word itself is what goes out (other approvers read it).
  */
 export function opinionCaption(word: string, t: (key: string) => string): string {
-  const at = (DEFAULT_OPINIONS as readonly string[]).indexOf(word);
-  return at < 0 ? word : t(CAPTION_KEYS[at]!);
+  const key = Object.hasOwn(DEFAULT_OPINIONS, word) ? DEFAULT_OPINIONS[word] : undefined;
+  return key === undefined ? word : t(key);
 }
 
 export interface OpinionList {
@@ -46,7 +50,7 @@ export function opinionList(
     if (c.flowName === FLOW.SW && isRead === true) options.push('已阅');
     return { options, redMark: true };
   }
-  const options: string[] = [...DEFAULT_OPINIONS];
+  const options: string[] = Object.keys(DEFAULT_OPINIONS);
   for (const entry of commons ?? []) {
     if (typeof entry !== 'string') continue;
     if (!options.includes(entry)) options.push(entry);
