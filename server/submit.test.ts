@@ -60,8 +60,8 @@ describe('submitting a pending item', () => {
     expect(await submit(payload)).toEqual({ RETCODE: 1, MESSAGE: '提交成功' });
 
     expect(await pendingIds()).not.toContain(id);
-    const handled = envelope<OAListItem[]>(await get('/oa/done/user/zhangwei?page=1&size=10')).data;
-    expect(handled[0]).toMatchObject({ id, curProcess: '送部门领导审核' });
+    const handled = envelope<OAListItem[]>(await get('/oa/done/user/zhangwei?page=1&size=100')).data;
+    expect(handled.find((i) => i.id === id)).toMatchObject({ id, curProcess: '送部门领导审核' });
     const done = JSON.parse(envelope<string>(await get(`/oa/done/detail?id=${id}`)).data) as OADetailAnswer;
     expect(done.CONTENT.htmlHistory).toContain('【同意】请按计划执行');
     expect(done.CONTENT.htmlHistory).toContain('张伟/HXLM');

@@ -50,7 +50,7 @@ export async function oaListRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     return rows.length ? ok(rows.map((r) => listItem(r, true))) : NO_MORE;
   });
 
-  // handled items, most recently handled first; an empty first page is an empty list
+  // handled items, newest first by the arrival the list shows, as the other lists; an empty first page is an empty list
   app.get<ListRoute>('/oa/done/user/:userId', async (request) => {
     if (!isSelf(request, request.params.userId)) return NOT_YOURS;
     const page = readPage(request.query, 1);
@@ -58,7 +58,7 @@ export async function oaListRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     const rows = sql(
       ctx.db,
       `SELECT id, kind, subject, flow_name, cur_process, pre_user, cur_user, urgent, submit_time
-      FROM oa_items WHERE owner = ? AND status = 'done' ORDER BY done_time DESC, row_id DESC LIMIT ? OFFSET ?`,
+      FROM oa_items WHERE owner = ? AND status = 'done' ORDER BY submit_time DESC, done_time DESC, row_id DESC LIMIT ? OFFSET ?`,
     ).all(request.userId, page.size, page.offset) as ListRow[];
     if (!rows.length && page.offset > 0) return NO_MORE;
     return ok(rows.map((r) => listItem(r, false)));
