@@ -16,8 +16,8 @@ afterEach(async () => {
 /** a document-system date-time read in a zone of whole hours ahead of UTC */
 const readAt = (text: string, hoursAhead: number): number => {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{2}):(\d{2})$/.exec(text)!;
-  const [, y, mo, d, h, mi, sec] = m.map(Number) as number[];
-  return Date.UTC(y!, mo! - 1, d!, h!, mi!, sec!) - hoursAhead * 3_600_000;
+  const [, y, mo, d, h, mi, sec] = m.map(Number) as [number, number, number, number, number, number, number];
+  return Date.UTC(y, mo - 1, d, h, mi, sec) - hoursAhead * 3_600_000;
 };
 const seconds = (ms: number) => Math.floor(ms / 1000) * 1000;
 const cells = (table: string): string[][] =>
