@@ -183,6 +183,28 @@ test.describe('pending-item detail', () => {
     expect(cut).toEqual([]);
   });
 
+  test('"下一处理人" is marked required only while the chosen step takes a handler; 交办 towards 结束 goes without one', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const detail = await openFromList(page, APPROVAL_ITEM);
+    const mark = detail.getByTestId('detail-users-required');
+    await expect(mark).toBeVisible();
+    await detail.getByTestId('detail-next-node').selectOption({ label: '结束' });
+    await expect(detail.getByTestId('detail-user')).toHaveCount(0);
+    await expect(mark).toHaveCount(0);
+    await detail.getByTestId('detail-next-node').selectOption({ label: '送文秘科' });
+    await expect(mark).toBeVisible();
+    await detail.getByTestId('detail-next-node').selectOption({ label: '结束' });
+
+    await detail.getByTestId('detail-opinion').selectOption('同意');
+    await detail.locator('[data-testid="detail-action"][data-caption="交办"]').click();
+    const confirm = page.getByTestId('detail-confirm');
+    await expect(confirm.getByTestId('confirm-next-node')).toHaveText('结束');
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('.app-success')).toHaveText('提交成功');
+  });
+
   test('a refused check shows its native alert titled "待办详情" and keeps every input', async ({ page }) => {
     await signIn(page, 'android');
     const detail = await openFromList(page, APPROVAL_ITEM);
