@@ -216,6 +216,12 @@ const SCREENS: Row[] = [
     ready: '.van-action-sheet__item',
     popup: 'contact-sheet',
   },
+  {
+    screen: 'contact-sheet',
+    reach: then(person, tap('contact-save')),
+    ready: '.van-action-sheet__item',
+    popup: 'contact-sheet',
+  },
   { screen: 'app.settings', reach: tab('tab-setting'), ready: 'settings-options' },
   { screen: 'app.settings-options', reach: go('/app/settings/options'), ready: 'options-theme' },
   { screen: 'app.settings-account', reach: go('/app/settings/account'), ready: 'account-picture-row' },
@@ -491,12 +497,19 @@ const DARK: Row[] = [
   { screen: 'app.oa-done-detail', reach: then(go('/app/done/list'), tap('done-entry')), ready: 'to-history' },
   { screen: 'app.dynamic-detail', reach: then(tile('dynamic-news'), tap('news-list-item')), ready: 'article' },
   { screen: 'app.business-list', reach: tile('business-list'), ready: 'business-item' },
+  {
+    screen: 'app.business-detail',
+    reach: then(tile('business-list'), tap('business-item')),
+    ready: 'business-detail',
+  },
   { screen: 'app.hotel-detail', reach: then(tile('hotel-list'), tap('hotel-list-item')), ready: 'hotel-detail-tel' },
   { screen: 'app.contacts', reach: tab('tab-contacts'), ready: 'contacts-unit' },
   { screen: 'app.contacts-info', reach: person, ready: 'contact-name' },
   { screen: 'app.settings', reach: tab('tab-setting'), ready: 'settings-options' },
   { screen: 'app.settings-options', reach: go('/app/settings/options'), ready: 'options-theme' },
   { screen: 'app.settings-about', reach: go('/app/settings/about'), ready: 'about-version' },
+  // every sheet, dialog and popup of the light rows
+  ...SCREENS.filter((row) => row.popup !== undefined),
 ];
 
 /** The background a screen is drawn on: the first box from its content outwards that paints one. */
@@ -519,8 +532,8 @@ const luminance = (rgb: string) => {
 
 test.describe('dark', () => {
   test.use({ viewport: { width: 390, height: 720 }, colorScheme: 'dark' });
-  for (const row of DARK) {
-    test(`${row.screen} in the dark`, async ({ page }) => {
+  for (const [index, row] of DARK.entries()) {
+    test(`${row.screen} in the dark #${index}`, async ({ page }) => {
       if (row.screen === 'login') await page.goto(appUrl('/login'));
       else await login(page);
       await audit(page, row);
