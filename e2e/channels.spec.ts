@@ -382,6 +382,22 @@ test.describe('contracted hotels', () => {
     await expect(sheet).toBeHidden();
   });
 
+  test('the search clear button answers a mouse click: the keyword goes and the whole list comes back', async ({
+    page,
+  }) => {
+    await login(page);
+    const view = await openTile(page, 'hotel-list', 'app.hotel-list');
+    const rows = view.getByTestId('hotel-list-item');
+    await expect(rows.first()).toBeVisible();
+    const all = await rows.count();
+    await view.getByTestId('hotel-search').locator('input').fill('拉萨');
+    await view.getByTestId('hotel-search').locator('input').press('Enter');
+    await expect(rows).toHaveCount(0);
+    await view.getByTestId('hotel-search-clear').click();
+    await expect(view.getByTestId('hotel-search').locator('input')).toHaveValue('');
+    await expect(rows).toHaveCount(all);
+  });
+
   test('a search that finds nothing says so', async ({ page }) => {
     await login(page);
     const view = await openTile(page, 'hotel-list', 'app.hotel-list');

@@ -147,6 +147,8 @@ test.describe('contacts tab', () => {
     await login(page);
     await page.getByTestId('tab-tab-contacts').click();
     await expect(tab(page).getByTestId('contacts-reload')).toHaveText('重新加载通讯录');
+    // a finger-sized button, as every control
+    expect((await tab(page).getByTestId('contacts-reload').boundingBox())!.height).toBeGreaterThanOrEqual(44);
     // earlier notices may still be fading out beside the newest one
     await expect(page.locator('.app-toast').filter({ hasText: '数据加载失败' }).first()).toBeVisible();
     await expect(page.locator('.app-loading:visible')).toHaveCount(0);

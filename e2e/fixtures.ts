@@ -55,6 +55,34 @@ export async function login(
   await expect(page.getByTestId('screen-app.home')).toBeVisible();
 }
 
+/** The theme colours as the browser computes them: fills under white text, and the hue as text. */
+export const THEME_COLOURS = [
+  {
+    theme: 'bar-assertive',
+    name: 'red',
+    fill: 'rgb(204, 50, 38)',
+    text: 'rgb(204, 50, 38)',
+    darkText: 'rgb(255, 138, 128)',
+  },
+  {
+    theme: 'bar-balanced',
+    name: 'green',
+    fill: 'rgb(25, 128, 56)',
+    text: 'rgb(25, 128, 56)',
+    darkText: 'rgb(111, 220, 140)',
+  },
+] as const;
+
+/** From now on the login answer carries `theme` in the user's settings record, as if the user had chosen it. */
+export async function withTheme(page: Page, theme: string): Promise<void> {
+  await page.route('**/services/zuv/sso/login', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { setting?: Record<string, unknown> } };
+    const data = { ...body.data, setting: { ...body.data.setting, theme } };
+    await route.fulfill({ response: answer, json: { ...body, data } });
+  });
+}
+
 /** Taps the home tile of `state` and waits for its screen; the screen's element is returned. */
 export async function openTile(page: Page, state: string, screen: string): Promise<Locator> {
   await page.locator(`[data-testid="home-app"][data-app-state="${state}"]`).click();

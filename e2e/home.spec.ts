@@ -123,6 +123,33 @@ test.describe('home', () => {
     });
   }
 
+  test('only the tile of the app’s own pending list carries the pending count, not a web link naming that list', async ({
+    page,
+  }) => {
+    await page.route('**/services/zuv/subscriptions/user/*', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: unknown[] };
+      const link = {
+        id: 'wt',
+        name: '网页待办',
+        icon: '',
+        type: '1',
+        state: 'todo-list',
+        url: 'https://oa.hxlm.example/',
+      };
+      await route.fulfill({ response: answer, json: { ...body, data: [...body.data, link] } });
+    });
+    await login(page);
+    const own = page
+      .locator('[data-testid="home-app"][data-app-state="todo-list"]')
+      .filter({ hasText: '待办' })
+      .first();
+    await expect(own.locator('.van-badge')).toHaveText(/^\d+$/);
+    const link = page.getByTestId('home-app').filter({ hasText: '网页待办' });
+    await expect(link).toBeVisible();
+    await expect(link.locator('.van-badge')).toHaveCount(0);
+  });
+
   test('in a desktop browser an external tile opens a new window', async ({ page, context }) => {
     await context.route('https://kb.hxlm.example/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>知识库</title>' }),

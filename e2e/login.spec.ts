@@ -71,6 +71,30 @@ test.describe('login', () => {
     await expect(submit).toBeDisabled();
   });
 
+  for (const id of ['login-username', 'login-password'] as const) {
+    test(`Enter (the keyboard's "Go") in ${id} signs in as "登录" does`, async ({ page }) => {
+      await page.goto(appUrl('/login'));
+      await fillForm(page, DEMO.user, DEMO.password);
+      const sent = page.waitForRequest('**/sso/login');
+      await field(page, id).press('Enter');
+      await sent;
+      await expect(page.getByTestId('screen-app.home')).toBeVisible();
+    });
+  }
+
+  test('Enter sends nothing while "登录" is disabled', async ({ page }) => {
+    await page.goto(appUrl('/login'));
+    let sent = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/sso/login')) sent++;
+    });
+    await field(page, 'login-username').fill(DEMO.user);
+    await field(page, 'login-username').press('Enter');
+    await field(page, 'login-password').focus();
+    await expect(page.getByTestId('screen-login')).toBeVisible();
+    expect(sent).toBe(0);
+  });
+
   test('a wrong password shows the message and keeps what was typed', async ({ page }) => {
     await page.goto(appUrl('/login'));
     await fillForm(page, DEMO.user, 'wrong-password');

@@ -59,16 +59,16 @@ const batchMode = then(routine, async (page) => {
   await expect(page.locator('.screen-host:visible [data-testid="batch-row"][data-status="checking"]')).toHaveCount(0);
 });
 /** The id of a pending item by its subject, through the backend itself. */
-async function pendingId(page: Page, subject: string): Promise<string> {
+async function pendingId(page: Page, subject: string, user = 'zhangwei'): Promise<string> {
   for (let n = 1; n < 10; n++) {
-    const list = await (await page.request.get(`${API}/oa/todo/all/user/zhangwei?page=${n}&size=10`)).json();
+    const list = await (await page.request.get(`${API}/oa/todo/all/user/${user}?page=${n}&size=10`)).json();
     const item = (list.data as Array<{ id: string; subject: string }>).find((i) => i.subject === subject);
     if (item) return item.id;
   }
   throw new Error(`no pending item ${subject}`);
 }
-const pending = (subject: string) => async (page: Page) => {
-  await page.goto(appUrl(`/app/oa/detail/${await pendingId(page, subject)}`));
+const pending = (subject: string, user?: string) => async (page: Page) => {
+  await page.goto(appUrl(`/app/oa/detail/${await pendingId(page, subject, user)}`));
 };
 const reply = async (page: Page) => {
   const id = await pendingId(page, '关于设立客户服务中心的请示（批复）');
@@ -213,6 +213,12 @@ const SCREENS: Row[] = [
   {
     screen: 'contact-sheet',
     reach: then(person, tap('contact-mobile')),
+    ready: '.van-action-sheet__item',
+    popup: 'contact-sheet',
+  },
+  {
+    screen: 'contact-sheet',
+    reach: then(person, tap('contact-save')),
     ready: '.van-action-sheet__item',
     popup: 'contact-sheet',
   },
@@ -445,10 +451,10 @@ for (const width of WIDTHS) {
  */
 const THEMED: Array<{ theme: string; user: string; bar: string; rows: Row[] }> = (
   [
-    ['red', 'lina', 'bar-assertive'],
-    ['green', 'wangqiang', 'bar-balanced'],
+    ['red', 'lina', 'bar-assertive', '关于做好汛期安全防范工作的通知'],
+    ['green', 'wangqiang', 'bar-balanced', '关于落实监管意见整改工作的来文'],
   ] as const
-).map(([theme, user, bar]) => ({
+).map(([theme, user, bar, item]) => ({
   theme,
   user,
   bar,
@@ -459,6 +465,18 @@ const THEMED: Array<{ theme: string; user: string; bar: string; rows: Row[] }> =
     { screen: 'app.settings', reach: tab('tab-setting'), ready: 'settings-options' },
     { screen: 'app.settings-theme', reach: go('/app/settings/theme'), ready: 'theme-swatch' },
     { screen: 'app.settings-about', reach: go('/app/settings/about'), ready: 'about-version' },
+    // the item's buttons, handler chips and confirmation in the theme's colour
+    { screen: 'app.oa-detail', reach: pending(item, user), ready: 'detail-user' },
+    {
+      screen: 'detail-confirm',
+      reach: then(pending(item, user), async (page) => {
+        const detail = page.getByTestId('screen-app.oa-detail');
+        await detail.getByTestId('detail-opinion').selectOption('同意');
+        await detail.locator('[data-testid="detail-action"][data-caption="交办"]').click();
+      }),
+      ready: 'confirm-body',
+      popup: 'detail-confirm',
+    },
   ],
 }));
 
@@ -491,12 +509,19 @@ const DARK: Row[] = [
   { screen: 'app.oa-done-detail', reach: then(go('/app/done/list'), tap('done-entry')), ready: 'to-history' },
   { screen: 'app.dynamic-detail', reach: then(tile('dynamic-news'), tap('news-list-item')), ready: 'article' },
   { screen: 'app.business-list', reach: tile('business-list'), ready: 'business-item' },
+  {
+    screen: 'app.business-detail',
+    reach: then(tile('business-list'), tap('business-item')),
+    ready: 'business-detail',
+  },
   { screen: 'app.hotel-detail', reach: then(tile('hotel-list'), tap('hotel-list-item')), ready: 'hotel-detail-tel' },
   { screen: 'app.contacts', reach: tab('tab-contacts'), ready: 'contacts-unit' },
   { screen: 'app.contacts-info', reach: person, ready: 'contact-name' },
   { screen: 'app.settings', reach: tab('tab-setting'), ready: 'settings-options' },
   { screen: 'app.settings-options', reach: go('/app/settings/options'), ready: 'options-theme' },
   { screen: 'app.settings-about', reach: go('/app/settings/about'), ready: 'about-version' },
+  // every sheet, dialog and popup of the light rows
+  ...SCREENS.filter((row) => row.popup !== undefined),
 ];
 
 /** The background a screen is drawn on: the first box from its content outwards that paints one. */
@@ -519,8 +544,8 @@ const luminance = (rgb: string) => {
 
 test.describe('dark', () => {
   test.use({ viewport: { width: 390, height: 720 }, colorScheme: 'dark' });
-  for (const row of DARK) {
-    test(`${row.screen} in the dark`, async ({ page }) => {
+  for (const [index, row] of DARK.entries()) {
+    test(`${row.screen} in the dark #${index}`, async ({ page }) => {
       if (row.screen === 'login') await page.goto(appUrl('/login'));
       else await login(page);
       await audit(page, row);

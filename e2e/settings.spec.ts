@@ -396,6 +396,9 @@ test.describe('logout', () => {
     await page.getByTestId('settings-logout').click();
     await expect(page.getByTestId('native-confirm-title')).toHaveText('退出登录');
     await expect(page.getByTestId('native-confirm-message')).toHaveText('确定退出当前账号？');
+    // nothing is under way while the question is open: the button keeps its caption, no spinner
+    await expect(page.getByTestId('settings-logout')).toHaveText('退出登录');
+    await expect(page.getByTestId('settings-logout').locator('.van-loading')).toHaveCount(0);
     await page.getByTestId('native-confirm-button').filter({ hasText: '取消' }).click();
     await expect(screen(page, 'app.settings')).toBeVisible();
     await expect(page.getByTestId('settings-name')).toHaveText('张伟');

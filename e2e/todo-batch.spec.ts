@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, login, openTile, DEMO } from './fixtures';
+import { test, expect, login, openTile, withTheme, THEME_COLOURS, DEMO } from './fixtures';
 
 /**
  * The additions around the pending items: the summary card and "去办理", the long attachment
@@ -161,6 +161,30 @@ test('handled and to-read items open with their summary: subject, sender and whe
 });
 
 test.describe('批量办理', () => {
+  for (const { theme, name, text, darkText } of THEME_COLOURS) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`in the ${name} theme (${scheme}) the panel and its confirmation take the theme colour`, async ({
+        page,
+      }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        await withTheme(page, theme);
+        await login(page);
+        const list = await openTile(page, 'todo-list', 'app.todo-list');
+        await search(list, ROUTINE);
+        await list.getByTestId('todo-batch-toggle').click();
+        await expect(list.locator('[data-testid="batch-row"][data-status="checking"]')).toHaveCount(0);
+        const colour = (el: Locator) => el.evaluate((e) => getComputedStyle(e).color);
+        const hue = scheme === 'dark' ? darkText : text;
+        expect(await colour(list.getByTestId('batch-all'))).toBe(hue);
+        await list.getByTestId('batch-all').click();
+        await list.getByTestId('batch-go').click();
+        const confirm = page.getByTestId('batch-confirm');
+        await expect(confirm.getByTestId('batch-confirm-list')).toBeVisible();
+        expect(await colour(confirm.locator('.van-dialog__confirm'))).toBe(hue);
+      });
+    }
+  }
+
   for (const width of [390, 320] as const) {
     test(`handles the qualifying items one by one, leaving the refused one with its message (${width} px)`, async ({
       page,

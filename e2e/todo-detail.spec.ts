@@ -1,4 +1,4 @@
-import { test, expect, login, appUrl, noticeLook, DEMO, type Device } from './fixtures';
+import { test, expect, login, appUrl, noticeLook, withTheme, THEME_COLOURS, DEMO, type Device } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const MAIN_ITEM = '关于举办2026年新员工入职培训的请示';
@@ -182,6 +182,60 @@ test.describe('pending-item detail', () => {
     );
     expect(cut).toEqual([]);
   });
+
+  test('"下一处理人" is marked required only while the chosen step takes a handler; 交办 towards 结束 goes without one', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const detail = await openFromList(page, APPROVAL_ITEM);
+    const mark = detail.getByTestId('detail-users-required');
+    await expect(mark).toBeVisible();
+    await detail.getByTestId('detail-next-node').selectOption({ label: '结束' });
+    await expect(detail.getByTestId('detail-user')).toHaveCount(0);
+    await expect(mark).toHaveCount(0);
+    await detail.getByTestId('detail-next-node').selectOption({ label: '送文秘科' });
+    await expect(mark).toBeVisible();
+    await detail.getByTestId('detail-next-node').selectOption({ label: '结束' });
+
+    await detail.getByTestId('detail-opinion').selectOption('同意');
+    await detail.locator('[data-testid="detail-action"][data-caption="交办"]').click();
+    const confirm = page.getByTestId('detail-confirm');
+    await expect(confirm.getByTestId('confirm-next-node')).toHaveText('结束');
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('.app-success')).toHaveText('提交成功');
+  });
+
+  for (const { theme, name, fill, text, darkText } of THEME_COLOURS) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`in the ${name} theme (${scheme}) the item's buttons, handler chips, confirmation and flow steps take its colour`, async ({
+        page,
+      }) => {
+        const hue = scheme === 'dark' ? darkText : text;
+        await page.emulateMedia({ colorScheme: scheme });
+        await withTheme(page, theme);
+        await signIn(page);
+        const detail = await openFromList(page, MAIN_ITEM);
+        const colour = (el: Locator, property: 'color' | 'background-color') =>
+          el.evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), property);
+        const go = detail.locator('[data-testid="detail-action"][data-caption="交办"]');
+        expect(await colour(go, 'background-color')).toBe(fill);
+        expect(await colour(detail.getByTestId('detail-user').first(), 'color')).toBe(hue);
+        expect(await colour(detail.locator('.detail-add-user'), 'color')).toBe(hue);
+
+        await detail.getByTestId('detail-opinion').selectOption('同意');
+        await go.click();
+        const confirm = page.getByTestId('detail-confirm');
+        await expect(confirm.getByTestId('confirm-body')).toBeVisible();
+        expect(await colour(confirm.locator('.van-dialog__confirm'), 'color')).toBe(hue);
+        await confirm.getByRole('button', { name: '取消' }).click();
+
+        await detail.getByTestId('detail-history').click();
+        const marker = page.getByTestId('screen-app.oa-history').locator('.timeline-marker').first();
+        await expect(marker).toBeVisible();
+        expect(await colour(marker, 'background-color')).toBe(fill);
+      });
+    }
+  }
 
   test('a refused check shows its native alert titled "待办详情" and keeps every input', async ({ page }) => {
     await signIn(page, 'android');

@@ -120,6 +120,13 @@ describe('submitting a pending item', () => {
     expect(await pendingIds('lina')).toContain(id);
   });
 
+  it('takes 交办 towards the step 结束 without a handler', async () => {
+    const { id, payload } = await itemAndPayload('关于召开2026年工作会议的通知');
+    const end = /<option value="([^"]*)"[^>]*>结束</.exec((await detail(id)).CONTENT.nextNodeOptions)![1]!;
+    expect(await submit({ ...payload, sNextNode: end, sSendTo: '' })).toEqual({ RETCODE: 1, MESSAGE: '提交成功' });
+    expect(await pendingIds()).not.toContain(id);
+  });
+
   it.each<[string, Partial<SubmitPayload>, string]>([
     ['another acting user', { SBH: '李娜/HXLM' }, '提交人与当前用户不符'],
     ['another database', { sDbName: 'coa/other.nsf' }, '文档库与待办不符'],

@@ -82,15 +82,16 @@ function decide(db: Db, userId: string, p: SubmitPayload, now: number, local: Lo
   if (c.isForward && stepIndex >= 0 && !stored.options[stepIndex]!.selected) return refuse('转发步骤不可更改');
   const handlers = parseHandlers(db, p.sSendTo);
   if (typeof handlers === 'string') return refuse(handlers);
+  const stepText = stepIndex >= 0 ? stored.options[stepIndex]!.text.trim() : '';
   if (!endsOrReturns(action)) {
-    if (c.hasSendTo && handlers.length === 0) return refuse('请选择下一步处理人');
+    // a next step that ends the flow or sends it back (such as "结束") goes to nobody
+    if (c.hasSendTo && handlers.length === 0 && !endsOrReturns(stepText)) return refuse('请选择下一步处理人');
     if (c.hasNextNode && stepIndex < 0) return refuse('请选择下一步骤');
   }
   const single = c.isForward ? c.AllowMulti === 'N' : stepIndex >= 0 && c.NextNodeAllowMulti[stepIndex] === 'N';
   if (single && handlers.length > 1) return refuse('该步骤只能选择一位处理人');
   if (p.sSendIdea.length > 2000) return refuse('意见内容过长');
 
-  const stepText = stepIndex >= 0 ? stored.options[stepIndex]!.text.trim() : '';
   const history = parseHistory(row);
   const began = local.parse(c.T_BEGINTIME);
   const record: FlowRow = [

@@ -157,7 +157,7 @@ describe('ContactController: the action sheets', () => {
     ctrl.addContact();
     expect(ctrl.state.sheet).toMatchObject({
       title: '保存到本地通讯录',
-      actions: [{ name: '确定' }, { name: '取消', color: expect.any(String) }],
+      actions: [{ name: '确定' }, { name: '取消', className: 'sheet-destructive' }],
       cancelText: null,
     });
     ctrl.choose(0);

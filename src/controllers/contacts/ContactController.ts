@@ -12,11 +12,12 @@ export const SAVE_NOTICES: Record<SaveOutcome, { ok: boolean; text: string }> = 
   failed: { ok: false, text: 'contact_save_failed' },
   invalid: { ok: false, text: 'contact_invalid' },
 };
-const DESTRUCTIVE = '#ee0a24';
+/** the class of a sheet button that warns (its colour is the stylesheet's, light and dark) */
+const DESTRUCTIVE = 'sheet-destructive';
 
 export interface SheetAction {
   name: string;
-  color?: string;
+  className?: string;
 }
 
 /** An open action sheet: what it shows, and what each of its buttons does. */
@@ -102,7 +103,7 @@ export function ContactController(ctx: AppContext) {
       t('contact_save_title'),
       [
         { action: { name: t('common_ok') }, run: () => void contacts.addContact(person).then(tell), closes: true },
-        { action: { name: t('common_cancel'), color: DESTRUCTIVE }, run: () => undefined, closes: true },
+        { action: { name: t('common_cancel'), className: DESTRUCTIVE }, run: () => undefined, closes: true },
       ],
       null,
     );

@@ -66,6 +66,20 @@ describe('creating the home screen', () => {
     expect(t.backend.requests.filter((r) => r.path.startsWith('/oa/todo/all')).length).toBe(1);
   });
 
+  it.each<[string, Partial<AppRecord>, string]>([
+    ['the app’s own pending list', { state: 'todo-list' }, '2'],
+    ['the app’s own pending list with an empty address', { state: 'todo-list', url: '' }, '2'],
+    ['a web page whose state names the pending list', { state: 'todo-list', url: 'https://oa.example/todo' }, ''],
+    ['a hosted page', { state: 'app-detail', url: 'https://oa.example/' }, ''],
+    ['another screen of the app', { state: 'doc-list' }, ''],
+  ])('the pending count on a tile: %s', async (_what, fields, badge) => {
+    const t = createTestContext();
+    t.ctx.platform.storage.set('username', 'zhangsan');
+    const home = build(t);
+    await settle();
+    expect(home.tileBadge(app(3, fields))).toBe(badge);
+  });
+
   it('shows the banners with full picture addresses and the user’s applications', async () => {
     const t = createTestContext();
     const home = build(t);

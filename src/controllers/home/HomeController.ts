@@ -27,6 +27,11 @@ export function applySetting(ctx: AppContext): void {
   ctx.use(SettingService).changeTheme(setting?.theme || DEFAULT_THEME);
 }
 
+/** A tile with an address opens a web page (`appRoute`), whatever its `state` names. */
+export function opensPendingList(app: Pick<AppRecord, 'state' | 'url'>): boolean {
+  return !app.url && app.state === 'todo-list';
+}
+
 export function HomeController(ctx: AppContext) {
   const banners = ctx.use(bannerService);
   const apps = ctx.use(appService);
@@ -119,6 +124,11 @@ export function HomeController(ctx: AppContext) {
     if (screen) ctx.nav.go(screen);
   }
 
+  /** The number a tile carries: only the tile that opens the app's own pending list has one. */
+  function tileBadge(app: AppRecord): string {
+    return opensPendingList(app) ? pending.text() : '';
+  }
+
   function openApp(app: AppRecord) {
     appRoute(app.state, app.url, app.name, app.id);
   }
@@ -142,6 +152,7 @@ export function HomeController(ctx: AppContext) {
     selectedApp: computed(() => grid.list),
     /** the number on the 待办 tile ("" for none, "99+" past 99) */
     pendingBadge: computed(() => pending.text()),
+    tileBadge,
     reload,
     toBannerDetail,
     toSubscribePage,

@@ -280,6 +280,20 @@ describe('OADetailCtrl: next node and handlers', () => {
     expect(ctrl.nextNodeName()).toBe('请选择');
   });
 
+  it('"下一处理人" is required for a step that takes a handler, not for 结束, and 交办 towards 结束 goes without one', async () => {
+    const ctrl = await open();
+    expect(ctrl.handlerRequired.value).toBe(true);
+    ctrl.nextNodeSelectChange(-1);
+    expect(ctrl.handlerRequired.value).toBe(true);
+    ctrl.nextNodeSelectChange(2);
+    expect(ctrl.state.modules.selectUsers).toEqual([]);
+    expect(ctrl.handlerRequired.value).toBe(false);
+    ctrl.state.modules.selectOpinion = '同意';
+    await act(ctrl);
+    expect(alerts).toEqual([]);
+    expect(sent).toMatchObject([{ sNextNode: '_end_', sSendTo: '', sStatus: '交办' }]);
+  });
+
   it("a chip's remove mark takes out the first occurrence of its name", async () => {
     const ctrl = await open();
     ctrl.state.modules.selectUsers = [dn('王芳'), dn('陈静'), dn('王芳')];

@@ -27,6 +27,7 @@ import { changeNextNode, forwardRule, setupNextNodes, type NextNodeEntry } from 
 import { opinionList } from './rules/opinions';
 import { OVERTIME_TICK_MS, overtimeText, overtimeTick, slashTime, type OvertimeNotice } from './rules/overtime';
 import { rowVisibility } from './rules/rows';
+import { needsHandler } from './rules/submit';
 import { createSummary, pendingFacts } from './summary';
 import { OpenedEntry } from '@/services/oa/openedEntry';
 import { AppDetailService } from '@/services/appservice/AppDetailService';
@@ -305,6 +306,10 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
     }),
     reload,
     picker,
+    /** "下一处理人" is marked required by the rule the submission checks, for the chosen next step */
+    handlerRequired: computed(() =>
+      needsHandler({ hasSendTo: !!state.detail?.hasSendTo, action: '', nextNodeName: nextNodeName() }),
+    ),
     nextNodeName,
     nextNodeSelectChange,
     removeUser,

@@ -3,7 +3,7 @@ import type { AppContext } from '@/context/AppContext';
 import { USERNAME_KEY } from '@/services/login/LoginService';
 import { UserService, parseProfile } from '@/services/settings/UserService';
 import { ImageTimeStamp } from '@/filters';
-import { logout } from './logout';
+import { confirmLogout, endSession } from './logout';
 
 export const DEFAULT_USER_PICTURE = 'images/default_user.png';
 
@@ -35,12 +35,17 @@ export function SettingsController(ctx: AppContext) {
     () => undefined,
   );
 
+  let asking = false;
   async function doLogout(): Promise<void> {
-    if (state.loggingOut) return;
-    state.loggingOut = true;
+    if (asking || state.loggingOut) return;
+    asking = true;
     try {
-      await logout(ctx);
+      // the button turns busy only once the user has said yes: while the question is open nothing runs
+      if (!(await confirmLogout(ctx))) return;
+      state.loggingOut = true;
+      await endSession(ctx);
     } finally {
+      asking = false;
       state.loggingOut = false;
     }
   }

@@ -24,11 +24,9 @@ export async function endSession(ctx: AppContext): Promise<void> {
   ctx.nav.go('login');
 }
 
-/** Asks first; true when the user confirmed and the session has ended. */
-export async function logout(ctx: AppContext): Promise<boolean> {
+/** The question before a logout: true when the user confirmed. */
+export async function confirmLogout(ctx: AppContext): Promise<boolean> {
   const t = (key: string) => ctx.texts.t(key);
   const button = await ctx.platform.dialogs.confirm(t(LOGOUT_MESSAGE), t(LOGOUT_TITLE), LOGOUT_BUTTONS.map(t));
-  if (button !== 1) return false;
-  await endSession(ctx);
-  return true;
+  return button === 1;
 }

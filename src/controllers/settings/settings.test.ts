@@ -192,6 +192,25 @@ describe('logout', () => {
     expect(t.ctx.nav.currentName()).toBe('app.home');
   });
 
+  it('the logout button is busy only after "确定", not while the question is open', async () => {
+    const t = signedIn();
+    let end!: () => void;
+    const answered = new Promise<{ body: unknown }>(
+      (resolve) => (end = () => resolve(t.backend.ok(null) as { body: unknown })),
+    );
+    t.backend.post('/sso/logout', { pending: answered });
+    const ctrl = SettingsController(t.ctx);
+    const done = ctrl.logout();
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="native-confirm"]')).not.toBeNull());
+    expect(ctrl.state.loggingOut).toBe(false);
+    await press('确定');
+    await vi.waitFor(() => expect(t.backend.requests.some((r) => r.path === '/sso/logout')).toBe(true));
+    expect(ctrl.state.loggingOut).toBe(true);
+    end();
+    await done;
+    expect(ctrl.state.loggingOut).toBe(false);
+  });
+
   it('a second tap while the first is asking opens no second dialog', async () => {
     const t = signedIn();
     const confirm = vi.spyOn(t.platform.dialogs, 'confirm');

@@ -39,9 +39,9 @@ describe('action buttons', () => {
 
   it('writes every sending back in red in the sheet', () => {
     expect(actionSheetEntries(['退回', '结束', '退回拟稿人'])).toEqual([
-      { name: '退回', color: '#cc3226' },
+      { name: '退回', className: 'sheet-destructive' },
       { name: '结束' },
-      { name: '退回拟稿人', color: '#cc3226' },
+      { name: '退回拟稿人', className: 'sheet-destructive' },
     ]);
   });
 });

@@ -28,8 +28,9 @@ export function splitButtons(
 }
 
 /** Entries of the "选择审批操作" sheet: a sending back is written in red. */
-export function actionSheetEntries(moreBtns: readonly string[]): Array<{ name: string; color?: string }> {
-  return moreBtns.map((name) => (name.includes('退回') ? { name, color: '#cc3226' } : { name }));
+export function actionSheetEntries(moreBtns: readonly string[]): Array<{ name: string; className?: string }> {
+  // a sending back warns in red: the class's colour, light and dark
+  return moreBtns.map((name) => (name.includes('退回') ? { name, className: 'sheet-destructive' } : { name }));
 }
 
 /** the key of the bar's note in the language table */

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { confirmBody, sendIdea, submitPayload, submitRefusal, SUBMIT_ALERTS, type SubmitInput } from './submit';
+import {
+  confirmBody,
+  needsHandler,
+  sendIdea,
+  submitPayload,
+  submitRefusal,
+  SUBMIT_ALERTS,
+  type SubmitInput,
+} from './submit';
 import { SEAL_ALERTS } from './seals';
 
 /** A tap at an approval node with everything filled in; each case takes something away. */
@@ -64,6 +72,8 @@ describe('submission checks, in their order', () => {
     ['终止申请 needs no handler and no next node', { action: '终止申请', selectUsers: [], nextNode: '' }, null],
     ['结束 needs no handler and no next node', { action: '结束', selectUsers: [], nextNode: '' }, null],
     ['a handler list of one empty name counts as none', { selectUsers: [''] }, SUBMIT_ALERTS.chooseHandler],
+    ['交办 towards the step 结束 needs no handler', { selectUsers: [], nextNodeName: '结束' }, null],
+    ['交办 towards a step that sends back needs no handler', { selectUsers: [], nextNodeName: '退回拟稿人' }, null],
   ])('%s', (_what, change, alert) => {
     expect(submitRefusal(tap(change))).toBe(alert);
   });
@@ -100,6 +110,21 @@ describe('submission checks, in their order', () => {
     ],
   ])('%s', (_what, change, alert) => {
     expect(submitRefusal(tap(change))).toBe(alert);
+  });
+});
+
+describe('a next handler is needed', () => {
+  it.each<[string, Partial<SubmitInput>, boolean]>([
+    ['where the step asks for handlers', {}, true],
+    ['before a next step is chosen', { nextNodeName: '请选择' }, true],
+    ['before an action is chosen', { action: '' }, true],
+    ['not where the step asks for none', { hasSendTo: false }, false],
+    ['not towards the step 结束', { nextNodeName: '结束' }, false],
+    ['not towards a step that sends back', { nextNodeName: '退回拟稿人' }, false],
+    ['not for the action 结束', { action: '结束' }, false],
+    ['not for 办理完成', { action: '办理完成' }, false],
+  ])('%s', (_what, change, needed) => {
+    expect(needsHandler(tap(change))).toBe(needed);
   });
 });
 

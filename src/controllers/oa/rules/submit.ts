@@ -33,6 +33,15 @@ function skipsHandlerChecks(action: string): boolean {
   return action.includes('退回') || action.includes('结束') || action === '终止申请' || action === '办理完成';
 }
 
+/**
+ * Whether the submission must name a next handler: the step asks for handlers, and neither the
+ * action nor the chosen next step (such as "结束") ends the flow or sends it back. The "下一处理人"
+ * row marks itself required by the same rule, before any action is chosen.
+ */
+export function needsHandler(i: Pick<SubmitInput, 'hasSendTo' | 'action' | 'nextNodeName'>): boolean {
+  return i.hasSendTo && !skipsHandlerChecks(i.action) && !skipsHandlerChecks(i.nextNodeName);
+}
+
 /** `sSendIdea`: the chosen opinion in "【】" before the free text. */
 export function sendIdea(selectOpinion: string, textareaOpinion: string): string {
   return selectOpinion ? `【${selectOpinion}】${textareaOpinion}` : textareaOpinion;
@@ -47,7 +56,7 @@ export function submitRefusal(i: SubmitInput): string | null {
     if (i.selectOpinion === '退回补充' && i.textareaOpinion === '') return SUBMIT_ALERTS.returnReason;
   }
   if (!skipsHandlerChecks(i.action)) {
-    if (i.selectUsers.join(',') === '' && i.hasSendTo) return SUBMIT_ALERTS.chooseHandler;
+    if (i.selectUsers.join(',') === '' && needsHandler(i)) return SUBMIT_ALERTS.chooseHandler;
     if (i.nextNode === '' && i.hasNextNode) return SUBMIT_ALERTS.chooseNextNode;
   }
   if (sendIdea(i.selectOpinion, i.textareaOpinion) === '' && isOpinionRequired(i)) return SUBMIT_ALERTS.typeOpinion;
