@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Hotel } from '../src/wire/channels';
-import { test, expect, appUrl, login, openTile, type Backend } from './fixtures';
+import { test, expect, appUrl, login, openTile, DEMO, type Backend } from './fixtures';
 
 test.beforeEach(async ({ backend }) => {
   await backend.reset();
@@ -325,6 +325,35 @@ test.describe('contracted hotels: prices', () => {
       const detail = await openHotel(page, hotel.name);
       const index = hotel.rooms.findIndex((r) => r.price === price);
       await expect(detail.getByTestId('hotel-room-price').nth(index), price).toHaveText(shown);
+      await detail.getByTestId('nav-back').click();
+    }
+  });
+
+  test('in English a price and its unit stand apart, in the list and on the detail', async ({ page }) => {
+    await login(page, { user: DEMO.leader });
+    const hotels = await allHotels(page);
+    await page.evaluate(() => (window.location.hash = '#/app/hotel'));
+    const view = page.getByTestId('screen-app.hotel-list');
+    const find = async (name: string) => {
+      await view.getByTestId('hotel-search').locator('input').fill(name);
+      await view.getByTestId('hotel-search').locator('input').press('Enter');
+      return view
+        .getByTestId('hotel-list-item')
+        .filter({ has: page.getByTestId('hotel-name').getByText(name, { exact: true }) });
+    };
+    const detail = page.getByTestId('screen-app.hotel-detail');
+    // innerText: what is drawn, so a space that only the markup holds would not count
+    const drawn = (prices: Locator) => prices.evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText));
+    for (const [price, from, room] of [
+      ['800（含单早）', '800 CNY and up', '800（含单早） CNY'],
+      ['980/1100', '980 CNY and up', '980/1100 CNY'],
+    ] as const) {
+      const hotel = hotels.find((h) => h.rooms[0]?.price === price)!;
+      const row = await find(hotel.name);
+      await expect.poll(() => row.getByTestId('hotel-from').innerText(), price).toBe(from);
+      await row.click();
+      await expect(detail.getByTestId('hotel-detail-name')).toHaveText(hotel.name);
+      expect((await drawn(detail.getByTestId('hotel-room-price')))[0]).toBe(room);
       await detail.getByTestId('nav-back').click();
     }
   });

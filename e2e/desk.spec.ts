@@ -23,14 +23,13 @@ test.describe('two panes at a desk', () => {
     await login(page);
     const list = await pendingList(page);
     await expect(page.getByTestId('pane-empty')).toBeVisible();
-    // the bar runs on over the empty pane, level with the list's and in its colour
-    const bars = [list.getByTestId('nav-bar'), page.getByTestId('pane-empty').locator('.pane-empty-bar')];
-    const [listBar, paneBar] = [(await bars[0]!.boundingBox())!, (await bars[1]!.boundingBox())!];
-    expect(paneBar.y).toBe(listBar.y);
-    expect(Math.abs(paneBar.height - listBar.height)).toBeLessThan(1);
-    expect(paneBar.x).toBeGreaterThanOrEqual(listBar.x + listBar.width - 1);
-    const colour = (bar: (typeof bars)[number]) => bar.evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(await colour(bars[1]!)).toBe(await colour(bars[0]!));
+    // the empty pane is an empty text, with no bar that names nothing and leads nowhere
+    await expect(page.getByTestId('pane-empty').getByTestId('nav-bar')).toHaveCount(0);
+    expect(
+      await page.getByTestId('pane-empty').evaluate((el) => [...el.children].map((c) => c.className.split(' ')[0])),
+    ).toEqual(['van-empty']);
+    const arrows = page.locator('[data-testid="nav-back"]:visible');
+    await expect(arrows).toHaveCount(1);
     const oaRow = list.locator('[data-testid="todo-list-item"]:has([data-kind="oa"])').nth(1);
     const subject = (await oaRow.getByTestId('todo-entry-subject').textContent())!;
     await list.locator('.screen-content').evaluate((el) => el.scrollTo(0, 120));
@@ -49,6 +48,9 @@ test.describe('two panes at a desk', () => {
     await expect(list.locator('[aria-current="true"]')).toHaveCount(1);
     expect(await list.locator('.screen-content').evaluate((el) => el.scrollTop)).toBe(scrolled);
     await expect(detail.getByTestId('nav-bar')).toBeVisible();
+    // one back arrow for the two panes: the item's, which closes it
+    await expect(arrows).toHaveCount(1);
+    await expect(list.getByTestId('nav-back')).toBeHidden();
 
     // another row swaps the item; going back leaves the list, not the first item
     const other = list.locator('[data-testid="todo-list-item"]:has([data-kind="oa"])').nth(2);
@@ -57,6 +59,7 @@ test.describe('two panes at a desk', () => {
     await expect(page.locator('[data-testid="screen-app.oa-detail"]:visible')).toHaveCount(1);
     await detail.first().getByTestId('nav-back').click();
     await expect(page.getByTestId('pane-empty')).toBeVisible();
+    await expect(list.getByTestId('nav-back')).toBeVisible();
     await expect(list.locator('[aria-current="true"]')).toHaveCount(0);
     await expect(list).toContainText(subject);
     await expect(page.locator('[data-testid="screen-app.oa-detail"]:visible')).toHaveCount(0);
@@ -115,6 +118,36 @@ test.describe('two panes at a desk', () => {
     await expect(list.getByTestId('todo-entry').filter({ hasText: subjects[at]! })).toHaveCount(0);
     await expect(page.locator('.screen-host.pane-item').getByTestId('todo-detail')).toBeVisible();
     await expect(list.getByTestId('todo-list-item').nth(at)).toHaveAttribute('aria-current', 'true');
+  });
+});
+
+test.describe('sign-in and home at a desk', () => {
+  test.use({ viewport: WIDE });
+
+  test('the sign-in form keeps a readable width in the middle', async ({ page }) => {
+    await page.goto('/#/login');
+    const form = page.getByTestId('login').locator('form');
+    const box = (await form.boundingBox())!;
+    expect(box.width).toBeGreaterThan(300);
+    expect(box.width).toBeLessThanOrEqual(480);
+    expect(Math.abs(box.x - (WIDE.width - box.x - box.width))).toBeLessThan(2);
+  });
+
+  test('the home tiles keep one size, as many a row as fit, eight and more above the fold', async ({ page }) => {
+    await login(page);
+    const home = page.getByTestId('screen-app.home');
+    const tiles = home.getByTestId('home-app');
+    await expect(tiles.first()).toBeVisible();
+    const boxes = (await tiles.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()))) as DOMRect[];
+    const sizes = new Set(boxes.map((b) => `${Math.round(b.width)}x${Math.round(b.height)}`));
+    expect(sizes.size).toBe(1);
+    const [first] = boxes;
+    expect(first!.width).toBeLessThan(200);
+    expect(Math.abs(first!.width - first!.height)).toBeLessThan(1);
+    const row = boxes.filter((b) => b.y === first!.y).length;
+    expect(row).toBe(Math.floor(WIDE.width / first!.width));
+    const tabBar = (await page.getByTestId('tab-bar').boundingBox())!;
+    expect(boxes.filter((b) => b.bottom <= tabBar.y).length).toBeGreaterThanOrEqual(8);
   });
 });
 

@@ -109,3 +109,51 @@ test('the batch tells in English why an item cannot go with it; the subjects sta
   const reasons = await list.getByTestId('batch-reason').allTextContents();
   expect(reasons.filter((r) => /[\u4e00-\u9fff]/.test(r))).toEqual([]);
 });
+
+/**
+ * A Chinese font that stands taller than the Latin one, as Noto Sans CJK beside Roboto on Android:
+ * where the line height is the font's own, its text would sit lower than a Latin text beside it.
+ */
+const TALL_CHINESE = `@font-face { font-family: TallChinese; src: local('WenQuanYi Micro Hei');
+  ascent-override: 130%; descent-override: 30%; unicode-range: U+3000-9FFF, U+FF00-FFEF; }
+body, body * { font-family: 'DejaVu Sans', TallChinese, sans-serif !important; }`;
+
+/** The baseline of each child of `row` that holds text (a zero-size mark set before its first letter). */
+function baselines(row: Element): number[] {
+  return [...row.children]
+    .filter((child) => child.textContent.trim() !== '')
+    .map((child) => {
+      const walker = document.createTreeWalker(child, NodeFilter.SHOW_TEXT, {
+        acceptNode: (n) => (n.textContent!.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
+      });
+      const text = walker.nextNode()!;
+      const mark = document.createElement('span');
+      mark.style.cssText = 'display:inline-block;width:0;height:0;vertical-align:baseline';
+      text.parentNode!.insertBefore(mark, text);
+      const y = mark.getBoundingClientRect().top;
+      mark.remove();
+      return Math.round(y);
+    });
+}
+
+test('a Chinese name beside an English label or a time sits on the same baseline, in the list and the item', async ({
+  page,
+}) => {
+  await login(page, { user: DEMO.leader });
+  await page.addStyleTag({ content: TALL_CHINESE });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.evaluate(() => (window.location.hash = '#/app/todo/list'));
+  const list = page.getByTestId('screen-app.todo-list');
+  const meta = list.locator('.oa-item-meta').first();
+  await expect(meta).toContainText(/[\u4e00-\u9fff]/);
+  const [name, time] = await meta.evaluate(baselines);
+  expect(time).toBe(name);
+
+  await list.locator('[data-testid="todo-list-item"]:has([data-kind="oa"])').first().click();
+  const card = page.getByTestId('screen-app.oa-detail').getByTestId('item-summary');
+  await expect(card).toContainText('Sender');
+  for (const fact of await card.locator('.summary-fact').all()) {
+    const [label, value] = await fact.evaluate(baselines);
+    expect(value, (await fact.textContent())!).toBe(label);
+  }
+});

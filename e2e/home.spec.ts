@@ -26,6 +26,38 @@ test.describe('home', () => {
     await expect(home.getByTestId('nav-bar')).toHaveCSS('background-color', BLUE);
   });
 
+  test("in English the tiles of the app's own screens take their screens' titles; other tiles keep the server's names", async ({
+    page,
+  }) => {
+    // beside the leader's own tiles: a web link and a hosted page whose states name a screen of the app
+    await page.route(/\/subscriptions\/user\//, async (route) => {
+      const answer = await (await route.fetch()).json();
+      answer.data.push(
+        { id: 'w1', name: '外部待办', icon: '', type: '1', state: 'todo-list', url: 'https://oa.hxlm.example/todo' },
+        { id: 'fybx', name: '费用报销', icon: '', type: '1', state: 'app-detail-oa', url: 'oa' },
+      );
+      await route.fulfill({ json: answer });
+    });
+    await login(page, { user: DEMO.leader });
+    const home = page.getByTestId('screen-app.home');
+    await expect(home.getByTestId('home-add-app')).toHaveText('Add Apps');
+    const caption = (state: string) => home.locator(`[data-app-state="${state}"]`).getByTestId('home-app-name');
+    for (const [state, title] of [
+      ['done-list', 'Handled items'],
+      ['read-list', 'Items to read'],
+      ['dynamic-news', 'Company news'],
+      ['culture-list', 'Culture focus'],
+      ['doc-list', 'Official documents'],
+    ]) {
+      await expect(caption(state!), state).toHaveText(title!);
+    }
+    await expect(caption('todo-list')).toHaveText(['Pending items', '外部待办']);
+    await expect(caption('app-detail-oa')).toHaveText('费用报销');
+    // the title the tile promised is the bar of the screen it opens
+    await home.locator('[data-app-state="doc-list"]').click();
+    await expect(page.getByTestId('screen-app.doc-list').getByTestId('nav-bar')).toContainText('Official documents');
+  });
+
   test('a banner whose picture fails to load shows the default picture', async ({ page }) => {
     await login(page);
     const fallback = page.getByTestId('home-banner').locator('img[src$="images/default_banner.png"]');

@@ -57,6 +57,19 @@ test.describe('login', () => {
     await expect(page.getByTestId('tab-bar')).toBeVisible();
   });
 
+  test('the user name has a person beside it, the password a key, not a padlock', async ({ page }) => {
+    await page.goto(appUrl('/login'));
+    await expect(page.getByTestId('login-username').locator('.van-icon-user-o')).toBeVisible();
+    const password = page.getByTestId('login-password');
+    await expect(password.getByTestId('login-key-icon')).toBeVisible();
+    await expect(password.locator('.van-icon-lock')).toHaveCount(0);
+    // drawn in the colour and size of the icon beside the user name
+    const look = (el: Element) => [getComputedStyle(el).color, Math.round(el.getBoundingClientRect().width)];
+    expect(await password.getByTestId('login-key-icon').evaluate(look)).toEqual(
+      await page.getByTestId('login-username').locator('.van-icon-user-o').evaluate(look),
+    );
+  });
+
   test('"登录" is enabled only with a user name and a password', async ({ page }) => {
     await page.goto(appUrl('/login'));
     const submit = page.getByTestId('login-submit');

@@ -148,10 +148,28 @@ async function walk(page, spec) {
   await page.click('[data-testid="home-app"][data-app-state="todo-list"]');
   const oaEntry = '[data-testid="screen-app.todo-list"] [data-testid="todo-entry"][data-kind="oa"]';
   await step('pending list', oaEntry);
+  await spaced(page, 'pending list tools', '[data-testid="screen-app.todo-list"] .todo-tools');
   await page.click(oaEntry);
   await step('OA item form', '[data-testid="screen-app.oa-detail"] [data-testid="detail-form"]');
+  await spaced(page, "OA item's summary", '[data-testid="screen-app.oa-detail"] .summary-fact');
   await step('opinion box', '[data-testid="screen-app.oa-detail"] [data-testid="detail-text-opinion"]');
   if (spec.reader) await readPdf(page, step);
+}
+
+/**
+ * Rows spaced with flex `gap` keep their space where the engine has none: the first two children
+ * of the row at `selector` do not touch. (The function runs in the old engine: its syntax too.)
+ */
+async function spaced(page, what, selector) {
+  const space = await page.evaluate((s) => {
+    var row = document.querySelector(s);
+    if (!row || row.children.length < 2) return null;
+    var a = row.children[0].getBoundingClientRect();
+    var b = row.children[1].getBoundingClientRect();
+    return getComputedStyle(row).flexDirection.indexOf('column') === 0 ? b.top - a.bottom : b.left - a.right;
+  }, selector);
+  if (space === null) throw new Error(`${what}: ${selector} has no two children to measure`);
+  if (space < 2) throw new Error(`${what}: the children of ${selector} touch (${space} px apart)`);
 }
 
 /** From the handled list: the PDF attachment of an item, drawn by the app's reader. */

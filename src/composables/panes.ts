@@ -1,6 +1,6 @@
 import { computed, type ComputedRef } from 'vue';
 import type { StackEntry } from '@/context/navModel';
-import { currentPanes, type Panes } from '@/context/panes';
+import { currentPanes, showsBack, type Panes } from '@/context/panes';
 import { useAppContext } from './context';
 
 /** The list and its item while they are drawn side by side (a wide screen); null otherwise. */
@@ -18,4 +18,10 @@ export function usePaneRole(entry: StackEntry): ComputedRef<'list' | 'item' | nu
     if (p?.item?.key === entry.key) return 'item';
     return null;
   });
+}
+
+/** Whether the screen of `entry` shows its back arrow: not as a list beside its open item. */
+export function useShowsBack(entry: StackEntry): ComputedRef<boolean> {
+  const ctx = useAppContext();
+  return computed(() => showsBack(ctx.nav.state, entry.key));
 }

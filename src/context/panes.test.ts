@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createNavState, enterScreen, entryKey, type NavState } from './navModel';
 import { createNavigator, createScreenRouter } from './navigator';
-import { currentPanes, swapsItem } from './panes';
+import { currentPanes, showsBack, swapsItem } from './panes';
 
 function walk(state: NavState, ...steps: Array<[string, Record<string, string>?]>) {
   let n = 0;
@@ -27,6 +27,25 @@ describe('list and item side by side', () => {
       expect(panes?.item?.name ?? null).toBe(item);
     },
   );
+
+  it.each([
+    // wide, the screens walked, whose back arrows show
+    [true, ['app.home', 'app.todo-list'], ['app.todo-list']],
+    [true, ['app.home', 'app.todo-list', 'app.oa-detail'], ['app.oa-detail']],
+    [
+      true,
+      ['app.home', 'app.todo-list', 'app.oa-detail', 'app.oa-history'],
+      ['app.todo-list', 'app.oa-detail', 'app.oa-history'],
+    ],
+    // one screen at a time: each keeps its own, only the top one is drawn
+    [false, ['app.home', 'app.todo-list', 'app.oa-detail'], ['app.todo-list', 'app.oa-detail']],
+  ])('wide %s, after %j the back arrows of %j show', (wide, names, shown) => {
+    const state = createNavState();
+    state.wide = wide;
+    walk(state, ...names.map((n): [string, Record<string, string>] => [n, n === 'app.oa-detail' ? { id: '1' } : {}]));
+    const stack = state.stacks['tab-home'].filter((e) => e.name !== 'app.home');
+    expect(stack.filter((e) => showsBack(state, e.key)).map((e) => e.name)).toEqual(shown);
+  });
 
   it('another row of the list swaps the item; the same item or a screen of the item does not', () => {
     const state = createNavState();

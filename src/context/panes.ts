@@ -42,6 +42,16 @@ export function currentPanes(state: NavState): Panes | null {
 }
 
 /**
+ * The screens whose back arrow shows: the current one only, so a list drawn beside its open item
+ * keeps none. Two arrows side by side would lead to different places (home, and the list alone);
+ * the item's arrow is the one back, as the phone's back key goes.
+ */
+export function showsBack(state: NavState, key: string): boolean {
+  const panes = state.wide ? currentPanes(state) : null;
+  return !(panes?.item && panes.list.key === key);
+}
+
+/**
  * Whether moving to `name` from the current screen swaps the item beside the list for another
  * one (a row of the list opened while an item is shown), rather than opening a screen on top.
  */

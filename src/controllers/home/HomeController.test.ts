@@ -6,7 +6,7 @@ import { selectedApp } from '@/services/appservice/appService';
 import { UserService } from '@/services/settings/UserService';
 import { AppDetailService } from '@/services/appservice/AppDetailService';
 import { ThemeableBrowser } from '@/utils/device/themeableBrowser';
-import { HomeController } from './HomeController';
+import { HomeController, tileCaption } from './HomeController';
 
 const base = 'http://backend.test/services/zuv';
 const banner = (id: number): Banner => ({ id, img: `b${id}.jpg`, title: `新闻${id}` });
@@ -168,6 +168,52 @@ describe('language and theme from the settings record', () => {
     await vi.waitFor(() => expect(t.ctx.texts.language()).toBe(language));
     expect(t.ctx.state.barTheme).toBe(theme);
     expect(t.ctx.state.setting?.theme).toBe(theme);
+  });
+});
+
+describe('tile captions', () => {
+  const t = (key: string) => `<${key}>`;
+  it.each([
+    {
+      name: 'an own screen in English',
+      tile: { name: '待办', state: 'todo-list' },
+      language: 'en',
+      caption: '<todo_list_title>',
+    },
+    {
+      name: 'a channel in English',
+      tile: { name: '正式发文', state: 'doc-list', url: '' },
+      language: 'en',
+      caption: '<doc_list_title>',
+    },
+    {
+      name: 'an own screen in Chinese',
+      tile: { name: '我的待办', state: 'todo-list' },
+      language: 'zh',
+      caption: '我的待办',
+    },
+    // a web link named like a screen still leaves the app: the server's name says where
+    {
+      name: 'a web link with a screen state',
+      tile: { name: '待办', state: 'todo-list', url: 'https://oa.example' },
+      language: 'en',
+      caption: '待办',
+    },
+    {
+      name: 'a hosted page',
+      tile: { name: '费用报销', state: 'app-detail', url: 'https://oa.example' },
+      language: 'en',
+      caption: '费用报销',
+    },
+    {
+      name: 'a placeholder screen',
+      tile: { name: '会议室预订', state: 'reservation' },
+      language: 'en',
+      caption: '会议室预订',
+    },
+    { name: 'no state', tile: { name: '其他' }, language: 'en', caption: '其他' },
+  ])('$name: $caption', ({ tile, language, caption }) => {
+    expect(tileCaption(tile, language, t)).toBe(caption);
   });
 });
 

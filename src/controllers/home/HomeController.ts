@@ -19,6 +19,34 @@ export const BANNER_INTERVAL_MS = 3000;
 export const DEFAULT_BANNER = 'images/default_banner.png';
 export const GRID_COLUMNS = 3;
 
+/**
+ * The tiles that open a screen of the app, by their `state`, with the title key of that screen. In
+ * English such a tile says what the screen's bar will say; the server's names are Chinese.
+ */
+const OWN_SCREEN_TITLES: Readonly<Record<string, string>> = {
+  'todo-list': 'todo_list_title',
+  'done-list': 'done_list_title',
+  'read-list': 'read_list_title',
+  'dynamic-news': 'news_list_title',
+  'culture-list': 'culture_list_title',
+  'doc-list': 'doc_list_title',
+  'business-list': 'business_list_title',
+  'hotel-list': 'hotel_list_title',
+};
+
+/**
+ * The caption of a tile: the server's `name`, except for a tile that opens one of the app's own
+ * screens (no `url`) while the app speaks English, which takes that screen's English title.
+ */
+export function tileCaption(
+  app: Pick<AppRecord, 'name' | 'state' | 'url'>,
+  language: string,
+  t: (key: string) => string,
+) {
+  const key = !app.url && app.state ? OWN_SCREEN_TITLES[app.state] : undefined;
+  return key && language === 'en' ? t(key) : app.name;
+}
+
 /** Language and theme of the settings record kept at login, or the defaults without one. */
 export function applySetting(ctx: AppContext): void {
   const setting = ctx.state.setting;
@@ -159,6 +187,8 @@ export function HomeController(ctx: AppContext) {
     closeModal,
     appRoute,
     openApp,
+    /** the caption under a tile (reads the language, so it follows a switch) */
+    caption: (app: AppRecord) => tileCaption(app, ctx.texts.language(), (key) => ctx.texts.t(key)),
     modal,
     // the slide timer belongs to the swipe view; the modal's watch is all that runs on
     dispose: () => modal.dispose(),
