@@ -1,8 +1,9 @@
 import http from 'node:http';
+import net from 'node:net';
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import { DEMO, expect, login, test } from './fixtures';
-import { startNginx, type RunningNginx } from './nginx';
+import { freePort, startNginx, type RunningNginx } from './nginx';
 
 let nginx: RunningNginx;
 const backendPort = Number(process.env.E2E_PORT ?? 8837);
@@ -16,6 +17,43 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await nginx?.stop();
 });
+
+const API_POLICY = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
+
+/** The head and body of an answer to a request written byte for byte: some are no valid HTTP. */
+function rawSocket(url: string, request: string): Promise<{ status: number; head: string; body: string }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () => socket.write(request));
+    let text = '';
+    socket.on('data', (d: Buffer) => (text += d.toString()));
+    socket.on('error', reject);
+    const done = () => {
+      const [head = '', ...body] = text.split('\r\n\r\n');
+      resolve({ status: Number(head.split(' ')[1]), head: head.toLowerCase(), body: body.join('\r\n\r\n') });
+    };
+    socket.on('close', done);
+    // an answer that keeps the connection open is complete once its body is in
+    setTimeout(() => socket.destroy(), 5_000);
+  });
+}
+
+/** every API header once, the envelope of `status`, and nothing of the address it was asked */
+function expectApiError(answer: { status: number; head: string; body: string }, status: number, marker: string) {
+  expect(answer.status).toBe(status);
+  const lines = answer.head.split('\r\n');
+  for (const [name, value] of [
+    ['content-security-policy', API_POLICY],
+    ['x-frame-options', 'DENY'],
+    ['x-content-type-options', 'nosniff'],
+    ['cache-control', 'no-store'],
+    ['referrer-policy', 'no-referrer'],
+  ])
+    expect(lines.filter((l) => l.startsWith(`${name}:`))).toEqual([`${name}: ${value}`.toLowerCase()]);
+  expect(lines.find((l) => l.startsWith('content-type:'))).toContain('application/json');
+  expect(JSON.parse(answer.body)).toMatchObject({ retCode: String(status) });
+  expect(answer.body).not.toContain(marker);
+}
 
 /** what every page and file of the bundle answers with */
 function expectAppHeaders(headers: Record<string, string>) {
@@ -87,6 +125,8 @@ test.describe('web deployment behind nginx', () => {
     expect(values('x-content-type-options')).toEqual(['nosniff']);
     expect(values('cache-control')).toEqual(['no-store']);
     expect(values('referrer-policy')).toEqual(['no-referrer']);
+    expect(values('content-security-policy')).toEqual([API_POLICY]);
+    expect(values('x-frame-options')).toEqual(['DENY']);
     expect(values('content-type')[0]).toContain('application/json');
   });
 
@@ -186,6 +226,61 @@ test.describe('an API address spelt another way, through nginx', () => {
       expect((await signOn()).theme).toBe(theme);
     });
   }
+});
+
+test.describe("what nginx or the backend refuses before any route: the envelope with the API's headers", () => {
+  const marker = 'probe-address';
+  const head = (line: string, more = '') => `${line}\r\nHost: 127.0.0.1\r\n${more}Connection: close\r\n\r\n`;
+  const cases: ReadonlyArray<[string, string, number]> = [
+    ['an escape no decoder takes (%c0)', head(`GET /services/zuv/${marker}%c0 HTTP/1.1`), 400],
+    ['an escape of another kind (%u0076)', head(`GET /services/zu%u0076/${marker} HTTP/1.1`), 400],
+    ['a cut escape (%A)', head(`GET /services/zuv/${marker}%A HTTP/1.1`), 400],
+    ['a spelling the app never writes (%76)', head(`GET /services/zu%76/${marker} HTTP/1.1`), 400],
+    ['a request line nginx cannot read', head(`GET /services/zuv/${marker} HTT/1.1`), 400],
+    ['an HTTP version nginx does not speak', head(`GET /services/zuv/${marker} HTTP/9`), 505],
+    ['two Host headers', head(`GET /services/zuv/${marker} HTTP/1.1`, 'Host: other\r\n'), 400],
+    ['an address over the limit', head(`GET /services/zuv/${marker}?q=${'a'.repeat(40_000)} HTTP/1.1`), 414],
+    ['a header over the limit', head(`GET /services/zuv/${marker} HTTP/1.1`, `X-Pad: ${'a'.repeat(40_000)}\r\n`), 431],
+    ['a body over the limit', head(`POST /services/zuv/${marker} HTTP/1.1`, 'Content-Length: 30000000\r\n'), 413],
+  ];
+  for (const [name, request, status] of cases) {
+    test(name, async () => {
+      expectApiError(await rawSocket(nginx.url, request), status, marker);
+    });
+  }
+
+  test.describe('a backend that is down, late, or sends no policy of its own', () => {
+    let quiet: RunningNginx;
+    let backend: http.Server;
+    test.beforeAll(async () => {
+      const port = await freePort();
+      backend = http.createServer((req, res) => {
+        if (req.url?.endsWith('/late')) return;
+        if (req.url?.endsWith('/down')) return req.socket.destroy();
+        res.setHeader('content-type', req.url?.endsWith('/page') ? 'text/html' : 'application/json');
+        res.end(req.url?.endsWith('/page') ? '<p>page</p>' : '{"retCode":"200"}');
+      });
+      await new Promise<void>((resolve) => backend.listen(port, '127.0.0.1', resolve));
+      quiet = await startNginx(port, { readTimeout: '1s' });
+    });
+    test.afterAll(async () => {
+      await quiet?.stop();
+      backend?.close();
+    });
+
+    test('gone (502) and late (504) answer the envelope', async () => {
+      expectApiError(await rawSocket(quiet.url, head(`GET /services/zuv/${marker}/down HTTP/1.1`)), 502, marker);
+      expectApiError(await rawSocket(quiet.url, head(`GET /services/zuv/${marker}/late HTTP/1.1`)), 504, marker);
+    });
+
+    test("its JSON gets the API's policy; a page keeps what its backend decided", async ({ request }) => {
+      const data = await request.get(`${quiet.url}/services/zuv/data`);
+      expect(data.headers()).toMatchObject({ 'content-security-policy': API_POLICY, 'x-frame-options': 'DENY' });
+      const page = await request.get(`${quiet.url}/services/zuv/page`);
+      expect(page.headers()['content-security-policy']).toBeUndefined();
+      expect(page.headers()['x-frame-options']).toBeUndefined();
+    });
+  });
 });
 
 test('an opinion of the 2000 characters the server takes passes nginx and is submitted', async ({ backend }) => {

@@ -54,9 +54,9 @@ export interface RunningNginx {
 /**
  * The deployment's own files (deploy/nginx/) with their paths pointed into a temporary prefix:
  * the bundle from dist/, the backend on `backendPort`, plain HTTP on 127.0.0.1 (TLS is the
- * outer server block's job, not tested here).
+ * outer server block's job, not tested here). `readTimeout` shortens the wait for a late backend.
  */
-export async function startNginx(backendPort: number): Promise<RunningNginx> {
+export async function startNginx(backendPort: number, tuning: { readTimeout?: string } = {}): Promise<RunningNginx> {
   const binary = ensureNginx();
   const prefix = mkdtempSync(path.join(tmpdir(), 'lumeno-nginx-'));
   const conf = path.join(prefix, 'lumeno');
@@ -65,7 +65,9 @@ export async function startNginx(backendPort: number): Promise<RunningNginx> {
     const text = readFileSync(path.join(root, 'deploy/nginx', file), 'utf8')
       .replaceAll('/etc/nginx/lumeno/', `${conf}/`)
       .replace('root /srv/lumeno/dist;', `root ${path.join(root, 'dist')};`)
-      .replace('server 127.0.0.1:8816;', `server 127.0.0.1:${backendPort};`);
+      .replace('server 127.0.0.1:8816;', `server 127.0.0.1:${backendPort};`)
+      // a late backend's 504 within a test's time
+      .replace('proxy_read_timeout 60s;', `proxy_read_timeout ${tuning.readTimeout ?? '60s'};`);
     writeFileSync(path.join(conf, file), text);
   }
   cpSync('/etc/nginx/mime.types', path.join(prefix, 'mime.types'));

@@ -18,7 +18,7 @@ import { createHasher } from './auth/passwords';
 import { NOT_SIGNED_IN, fail } from './http/envelope';
 import { installFaults } from './http/faults';
 import { installTestPush } from './http/testPush';
-import { installSecurity, isApiRequest } from './http/security';
+import { clientErrorAnswer, frameworkErrorAnswer, installSecurity, isApiRequest } from './http/security';
 import { installCompression, serveApp } from './http/compression';
 import { ssoRoutes } from './routes/sso';
 import { oaListRoutes } from './routes/oa-lists';
@@ -89,6 +89,9 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     trustProxy: options.trustProxy ?? false,
     // a body of the wrong shape is refused, not bent into shape
     ajv: { customOptions: { coerceTypes: false } },
+    // refusals before any route (an undecodable address, a head over the limit) are API answers too
+    frameworkErrors: frameworkErrorAnswer,
+    clientErrorHandler: clientErrorAnswer,
   });
   app.decorate('lumeno', ctx);
   app.decorateRequest('userId', null);

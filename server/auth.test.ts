@@ -146,9 +146,29 @@ describe('limits that slow a guesser but shut nobody out', () => {
       signOns.push((await attempt(['zhangwei', 'lina', 'wangqiang'][i % 3]!, PASSWORD)).retCode);
     expect(signOns).toEqual(Array(10).fill('200'));
     for (let i = 0; i < 3; i++) await attempt(`nobody${i}`, 'guess');
-    expect((await attempt('zhangwei', PASSWORD)).retCode).toBe('429');
+    expect(await attempt('zhangwei', PASSWORD)).toMatchObject({ retCode: '429', data: 'needVCode' });
     s.clock.advance(10 * 60_000);
     expect((await attempt('zhangwei', PASSWORD)).retCode).toBe('200');
+  });
+
+  it('past the per-address limit one guesser does not lock out the office: the right code lets each user in', async () => {
+    await fresh({ perUser: 1000, perClient: 60 });
+    for (let i = 0; i < 61; i++) await attempt(`made-up-${i}`, 'guess');
+    const holder = await fetchCode();
+    const noCode = await attempt('lina', PASSWORD);
+    const wrongCode = await attempt('lina', PASSWORD, { vcode: 'zzzz', cookie: holder });
+    const guess = await attempt('made-up-0', 'guess', { vcode: 'zzzz', cookie: holder });
+    await fetchCode(holder);
+    const right = await attempt('lina', PASSWORD, { vcode: 'k002', cookie: holder });
+    const other = await fetchCode();
+    const rightGuessWrongPassword = await attempt('zhangwei', 'guess', { vcode: 'k003', cookie: other });
+    await fetchCode(other);
+    const colleague = await attempt('zhangwei', PASSWORD, { vcode: 'k004', cookie: other });
+    expect(noCode).toMatchObject({ retCode: '429', data: 'needVCode' });
+    expect(wrongCode).toMatchObject({ retCode: '429', data: 'needVCode' });
+    expect(guess).toMatchObject({ retCode: '429', data: 'needVCode' });
+    expect(rightGuessWrongPassword).toMatchObject({ retCode: '401', data: 'needVCode' });
+    expect([right.retCode, colleague.retCode]).toEqual(['200', '200']);
   });
 
   it('an unknown name is refused exactly like a known one, limit, code and hashing included', async () => {

@@ -51,10 +51,21 @@ describe('numbers past what the database takes', () => {
     },
   );
 
+  // each of these is a number to `Number()`
+  const SPELLINGS = ['0x2', '2e0', '0b1', '0o1', ' 1', '1 ', '+1', '1.5', '1.0', '٢'];
+  it.each(
+    LISTS.flatMap((path) => SPELLINGS.flatMap((n) => [`page=${n}&size=10`, `page=1&size=${n}`]).map((q) => [path, q])),
+  )('%s?%s: only digits are a page number, anything else answers "400"', async (path, query) => {
+    const url = `${API}${path}?${query.replace(/ /g, '%20').replace(/\+/g, '%2B')}`;
+    const res = await t.s.app.inject({ method: 'GET', url, headers: { cookie: t.cookie } });
+    expect(res.statusCode).toBe(200);
+    expect(envelope(res)).toMatchObject({ retCode: '400', retMessage: '分页参数无效' });
+  });
+
   it('a far page that still fits is past the end', async () => {
     const res = await t.s.app.inject({
       method: 'GET',
-      url: `${API}/oa/todo/all/user/zhangwei?page=1e14&size=10`,
+      url: `${API}/oa/todo/all/user/zhangwei?page=100000000000000&size=10`,
       headers: { cookie: t.cookie },
     });
     expect(envelope(res).retCode).toBe('204');

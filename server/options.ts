@@ -53,8 +53,8 @@ export interface ServerOptions {
   /** scrypt cost of the seeded demo passwords (log2 N) */
   passwordCostLog2: number;
   /**
-   * Refused sign-ons allowed per window: past `perUser` a name is only checked
-   * with a right image code, past `perClient` an address is refused outright.
+   * Refused sign-ons allowed per window: past `perUser` a name, past `perClient`
+   * an address, is only checked with a right image code.
    */
   loginLimits: { perUser: number; perClient: number; windowMs: number };
   /** password hashes computed at the same time; further sign-ons wait their turn */

@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -16,6 +18,7 @@ import {
   startServer,
   type TestServer,
 } from './test/harness';
+import { API_POLICY } from './http/security';
 
 const OWN = 'http://127.0.0.1:8816';
 const SAME_SITE = 'http://127.0.0.1:8957';
@@ -173,6 +176,57 @@ describe('an address spelt another way than the router reads it', () => {
   });
 });
 
+describe('what the router or the HTTP parser refuses before any route', () => {
+  beforeAll(async () => {
+    if (!s.app.server.listening) await s.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+
+  // addresses no decoder takes, under the API and outside it
+  const BAD_ADDRESSES = [
+    `${API}/news%c0`,
+    `${API}/%u0076/news`,
+    `${API}/news%A`,
+    `${API}/oa/todo/detail/%E4%B8`,
+    '/%c0',
+    '/index%A.html',
+  ];
+  it.each(BAD_ADDRESSES)('%s: the envelope with the API headers, the address not echoed', async (url) => {
+    const res = await overSocket(s.app, { method: 'GET', url, headers: { cookie } });
+    expect(res.statusCode).toBe(400);
+    expect(res.headers).toMatchObject(API_ANSWER);
+    expect(JSON.parse(res.body)).toEqual({ retCode: '400', retMessage: '请求地址无效', data: null });
+  });
+
+  it('a request head over the limit: HTTP 431 in the envelope with the API headers', async () => {
+    const res = await overSocket(s.app, {
+      method: 'GET',
+      url: `${API}/banners/fromnews`,
+      headers: { cookie, 'x-padding': 'a'.repeat(40_000) },
+    });
+    expect(res.statusCode).toBe(431);
+    expect(res.headers).toMatchObject({ ...API_ANSWER, 'content-type': 'application/json; charset=utf-8' });
+    expect(JSON.parse(res.body)).toMatchObject({ retCode: '431' });
+  });
+
+  it('a request the HTTP parser cannot read: HTTP 400 in the envelope with the API headers', async () => {
+    const { port } = s.app.server.address() as AddressInfo;
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () =>
+        socket.end(`GET ${API}/news HTTP/1.1\r\nHost: x\r\nNo colon here\r\n\r\n`),
+      );
+      let text = '';
+      socket.on('data', (d: Buffer) => (text += d.toString()));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    const [head = '', body = ''] = answer.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toBe('HTTP/1.1 400 Bad Request');
+    for (const [name, value] of Object.entries(API_ANSWER))
+      expect(head.toLowerCase()).toContain(`${name}: ${value}`.toLowerCase());
+    expect(JSON.parse(body)).toMatchObject({ retCode: '400' });
+  });
+});
+
 describe('a state-changing request that is allowed', () => {
   const allowed: ReadonlyArray<[string, Record<string, string>]> = [
     ['the app on this server', { origin: OWN, 'sec-fetch-site': 'same-origin', ...MARK }],
@@ -206,30 +260,63 @@ describe('a state-changing request that is allowed', () => {
   });
 });
 
-describe('security headers', () => {
-  const headersOf = async (url: string) => (await s.app.inject({ method: 'GET', url, headers: { cookie } })).headers;
+/** The API's headers, as they arrive */
+const API_ANSWER = {
+  'x-content-type-options': 'nosniff',
+  'cache-control': 'no-store',
+  'referrer-policy': 'no-referrer',
+  'content-security-policy': API_POLICY,
+  'x-frame-options': 'DENY',
+};
 
-  it.each([
-    ['an API answer', `${API}/banners/fromnews`],
-    ['an API refusal', `${API}/no/such/path`],
-  ])('%s: nosniff, never stored, no referrer, framed here only', async (_case, url) => {
-    expect(await headersOf(url)).toMatchObject({
-      'x-content-type-options': 'nosniff',
-      'cache-control': 'no-store',
-      'referrer-policy': 'no-referrer',
-      'content-security-policy': "frame-ancestors 'self'",
-      'x-frame-options': 'SAMEORIGIN',
-    });
+describe('security headers', () => {
+  const headersOf = async (url: string, headers: Record<string, string> = { cookie }) =>
+    (await s.app.inject({ method: 'GET', url, headers })).headers;
+
+  it('the API policy lets an answer load, run and frame nothing', () => {
+    const rules = new Map(API_POLICY.split('; ').map((rule) => [rule.split(' ')[0], rule.split(' ').slice(1)]));
+    expect([rules.get('default-src'), rules.get('frame-ancestors'), rules.get('base-uri')]).toEqual([
+      ["'none'"],
+      ["'none'"],
+      ["'none'"],
+    ]);
   });
 
-  it("a user's document is framed here only", async () => {
+  it.each([
+    ['an API answer', `${API}/banners/fromnews`, true],
+    ['an API refusal', `${API}/no/such/path`, true],
+    ['a refusal for want of a session', `${API}/banners/fromnews`, false],
+    ['a refusal of another user', `${API}/oa/todo/all/user/lina`, true],
+  ])('%s: nosniff, never stored, no referrer, a policy that lets nothing load or frame', async (_c, url, signedIn) => {
+    expect(await headersOf(url, signedIn ? { cookie } : {})).toMatchObject(API_ANSWER);
+  });
+
+  it.each([
+    ['a picture that is not there', `${API}/user/picture?loginId=nobody`],
+    ['a hosted page for want of a session', `${API}/app/gsgg`],
+  ])('%s: a refusal in plain text loads nothing, framed by the app only, as its page would be', async (_c, url) => {
+    const h = await headersOf(url, {});
+    expect(h['content-security-policy']).toBe(`default-src 'none'; base-uri 'none'; frame-ancestors 'self' ${DEV}`);
+    expect(h).toMatchObject({ 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' });
+  });
+
+  it("a user's document loads nothing and is framed nowhere", async () => {
     const prepared = await s.app.inject({
       method: 'GET',
       url: `${API}/oa/todo/attachment?${new URLSearchParams({ attachPath: '/bpm/attach/20260301/', fn: '填报说明.docx', type: 'docx' })}`,
       headers: { cookie },
     });
     const h = await headersOf(`${API}/attachment/oaordoc?filename=${envelope<string>(prepared).data}`);
-    expect(h).toMatchObject({ 'content-security-policy': "frame-ancestors 'self'", 'x-frame-options': 'SAMEORIGIN' });
+    expect(h).toMatchObject({ 'content-security-policy': API_POLICY, 'x-frame-options': 'DENY' });
+  });
+
+  it('a forged request is refused with the API policy', async () => {
+    const res = await send(
+      { method: 'POST', url: `${API}/sso/logout` },
+      { origin: SAME_SITE, 'sec-fetch-site': 'same-site' },
+    );
+    expect(res.statusCode).toBe(403);
+    expect(res.headers).toMatchObject(API_ANSWER);
   });
 
   it('a picture keeps its own caching', async () => {
@@ -280,6 +367,11 @@ describe('the switches of test mode', () => {
     expect(res.statusCode).toBe(403);
     expect(await stillSignedIn()).toBe('200');
     expect((await t.app.inject({ method: 'GET', url: `${API}/banners/fromnews` })).statusCode).toBe(200);
+  });
+
+  it('answer as the API: the image code in hand is never stored', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/__test/vcode' });
+    expect(res.headers).toMatchObject(API_ANSWER);
   });
 
   it('still take a test runner, which is no web page', async () => {

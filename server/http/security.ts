@@ -1,6 +1,8 @@
+import type { Duplex } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { APP_REQUEST_HEADER, APP_REQUEST_MARK } from '../../src/wire/request';
 import type { ServerOptions } from '../options';
+import { frameAncestors } from '../pages/layout';
 import { API_PREFIX } from './apiPrefix';
 import { fail } from './envelope';
 
@@ -123,14 +125,30 @@ export function appPagePolicy(publicUrl: string): string {
   ].join('; ');
 }
 
+/**
+ * The policy of every API answer that brings none of its own (JSON, refusals, downloads): an answer
+ * opened as a page loads nothing, runs nothing and is framed nowhere, so a document or the user's
+ * data cannot be shown inside a foreign page. Hosted pages bring their own.
+ */
+export const API_POLICY = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
+
+/** What an API answer carries, errors the router or the HTTP parser answers included. */
+export const API_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Cache-Control': 'no-store',
+  'Referrer-Policy': 'no-referrer',
+  'Content-Security-Policy': API_POLICY,
+  'X-Frame-Options': 'DENY',
+};
+
 function setIfMissing(reply: FastifyReply, name: string, value: string): void {
   if (!reply.hasHeader(name)) reply.header(name, value);
 }
 
-/** Headers of every answer, by kind: API answer, hosted page, or the app's own files. */
-function answerHeaders(request: FastifyRequest, reply: FastifyReply, appPolicy: string): void {
+/** Headers of every answer, by kind: API answer (the test switches too), hosted page, or the app's own files. */
+function answerHeaders(request: FastifyRequest, reply: FastifyReply, appPolicy: string, pageRefusal: string): void {
   setIfMissing(reply, 'X-Content-Type-Options', 'nosniff');
-  if (!isApiRequest(request)) {
+  if (!isApiRequest(request) && !isTestRequest(request)) {
     setIfMissing(reply, 'Content-Security-Policy', appPolicy);
     setIfMissing(reply, 'X-Frame-Options', 'SAMEORIGIN');
     setIfMissing(reply, 'Referrer-Policy', 'same-origin');
@@ -139,11 +157,60 @@ function answerHeaders(request: FastifyRequest, reply: FastifyReply, appPolicy: 
   setIfMissing(reply, 'Referrer-Policy', 'no-referrer');
   // pictures and downloads say how long they keep; everything else is one user's data
   setIfMissing(reply, 'Cache-Control', 'no-store');
-  // a document or an answer opened in a foreign page's frame would show the user's data there;
-  // hosted pages bring their own policy
-  setIfMissing(reply, 'Content-Security-Policy', "frame-ancestors 'self'");
+  // a refusal of an address the browser opens itself ("not signed in" for a hosted page) is shown where
+  // the page would have been: in the app's frame
+  const text = String(reply.getHeader('content-type') ?? '').startsWith('text/plain');
+  if (text && request.routeOptions.config?.access === 'page') {
+    setIfMissing(reply, 'Content-Security-Policy', pageRefusal);
+    return;
+  }
+  setIfMissing(reply, 'Content-Security-Policy', API_POLICY);
   if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html'))
-    setIfMissing(reply, 'X-Frame-Options', 'SAMEORIGIN');
+    setIfMissing(reply, 'X-Frame-Options', 'DENY');
+}
+
+const ROUTER_ANSWERS: Record<string, [number, string]> = {
+  FST_ERR_BAD_URL: [400, '请求地址无效'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, '请求地址过长'],
+};
+
+/**
+ * The router's own refusals (an address it cannot decode, `%c0`, `%u0076`, a cut `%A`; a path
+ * segment over its length): the envelope with the API's headers, never the address, which the
+ * framework would echo.
+ */
+export function frameworkErrorAnswer(err: Error & { code?: string }, _request: FastifyRequest, reply: FastifyReply) {
+  const [status, message] = ROUTER_ANSWERS[err.code ?? ''] ?? [500, '服务器内部错误'];
+  void reply
+    .code(status)
+    .headers(API_HEADERS)
+    .send(fail(String(status), message));
+}
+
+const HEAD_ANSWERS: Record<string, [number, string, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', '请求头过大'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', '请求超时'],
+};
+
+/**
+ * What the HTTP parser refuses before any route or hook sees it (a request head over the limit, a
+ * broken request line): written to the socket as the envelope with the API's headers.
+ */
+export function clientErrorAnswer(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  if (socket.writable) {
+    const [status, reason, message] = HEAD_ANSWERS[err.code ?? ''] ?? [400, 'Bad Request', '请求格式错误'];
+    const body = JSON.stringify(fail(String(status), message));
+    const head = [
+      `HTTP/1.1 ${status} ${reason}`,
+      'Content-Type: application/json; charset=utf-8',
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      ...Object.entries(API_HEADERS).map(([name, value]) => `${name}: ${value}`),
+      'Connection: close',
+    ];
+    socket.write(`${head.join('\r\n')}\r\n\r\n${body}`);
+  }
+  socket.destroy(err);
 }
 
 /**
@@ -153,6 +220,7 @@ function answerHeaders(request: FastifyRequest, reply: FastifyReply, appPolicy: 
  */
 export function installSecurity(app: FastifyInstance, options: ServerOptions): void {
   const appPolicy = appPagePolicy(options.publicUrl);
+  const pageRefusal = `default-src 'none'; base-uri 'none'; frame-ancestors ${frameAncestors(options.corsOrigin)}`;
 
   app.addHook('onRequest', async (request, reply) => {
     // the test switches change data too: a foreign page must not reset or break the server
@@ -164,7 +232,7 @@ export function installSecurity(app: FastifyInstance, options: ServerOptions): v
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    answerHeaders(request, reply, appPolicy);
+    answerHeaders(request, reply, appPolicy, pageRefusal);
     return payload;
   });
 }

@@ -51,7 +51,10 @@ export async function ssoRoutes(app: FastifyInstance, ctx: ServerContext): Promi
       `INSERT INTO login_failures (username, count, last_at) VALUES (?, 1, ?)
       ON CONFLICT (username) DO UPDATE SET count = count + 1, last_at = excluded.last_at`,
     ).run(username, ctx.now());
-    const codeNext = failures(username) >= FAILURES_BEFORE_CODE || ctx.userLimiter.exceeded(username);
+    const codeNext =
+      failures(username) >= FAILURES_BEFORE_CODE ||
+      ctx.userLimiter.exceeded(username) ||
+      ctx.clientLimiter.exceeded(client);
     return fail(retCode, message, codeNext ? 'needVCode' : null);
   };
 
@@ -65,17 +68,15 @@ export async function ssoRoutes(app: FastifyInstance, ctx: ServerContext): Promi
 
       const client = request.ip;
       const needCode = failures(username) >= FAILURES_BEFORE_CODE;
-      // an address with too many refusals behind it is refused outright; only refusals count, so an office
-      // behind one address is not shut out by its own sign-ons
-      if (ctx.clientLimiter.exceeded(client)) return fail('429', TOO_MANY, needCode ? 'needVCode' : null);
-
-      // past its limit a name takes the image code like any name with three refusals: a guesser must solve
-      // a code per try, while the owner, with the right password and the right code, always gets in
-      const nameLimited = ctx.userLimiter.exceeded(username);
-      if (needCode || nameLimited) {
+      // Past its limit a name, or an address, takes the image code like any name with three refusals: a
+      // guesser must solve a code per try, while the owner, with the right password and the right code,
+      // always gets in. Refusing the address outright would shut out everyone behind an office's one
+      // address because of one guesser among them.
+      const limited = ctx.userLimiter.exceeded(username) || ctx.clientLimiter.exceeded(client);
+      if (needCode || limited) {
         const check = ctx.captchas.check(request.cookies[CAPTCHA_COOKIE], request.body.vcode ?? '');
         if (check !== 'ok')
-          return refuse(username, client, nameLimited ? '429' : '401', nameLimited ? TOO_MANY : CODE_MESSAGES[check]);
+          return refuse(username, client, limited ? '429' : '401', limited ? TOO_MANY : CODE_MESSAGES[check]);
       }
 
       const user = sql(ctx.db, 'SELECT user_id, password_hash FROM users WHERE user_id = ?').get(username) as
@@ -84,7 +85,7 @@ export async function ssoRoutes(app: FastifyInstance, ctx: ServerContext): Promi
       try {
         passwordOk = await ctx.hasher.verify(password, user?.password_hash ?? dummyHash);
       } catch (err) {
-        if (err instanceof HasherBusy) return fail('429', TOO_MANY, needCode ? 'needVCode' : null);
+        if (err instanceof HasherBusy) return fail('429', TOO_MANY, needCode || limited ? 'needVCode' : null);
         throw err;
       }
       if (!user || !passwordOk) return refuse(username, client, '401', '用户名或密码错误');

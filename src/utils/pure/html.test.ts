@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { prepareArticleBody, prepareReportBody, sanitizeFragment } from './html';
+import { prepareArticleBody, prepareBannerBody, prepareReportBody, sanitizeFragment } from './html';
+import { prepareOAForm } from './oaForm';
 import RichText from '@/templates/components/RichText.vue';
 import { CONTEXT_KEY } from '@/composables/context';
 import { createTestContext } from '@/testing/testContext';
@@ -106,5 +107,62 @@ describe('tables', () => {
     });
     const boxes = wrapper.findAll('.rich-table');
     expect(boxes.map((b) => [b.attributes('role'), b.attributes('aria-label')])).toEqual([['group', label]]);
+  });
+});
+
+/** sanitised markup parsed the way the page parses it */
+function readBack(html: string): Element {
+  const box = document.createElement('div');
+  box.innerHTML = html;
+  return box;
+}
+
+describe('server markup stays in its box', () => {
+  /** every profile that keeps inline styles, the markup read back as the page will show it */
+  const PROFILES: ReadonlyArray<[string, (html: string) => Element]> = [
+    ['article', (html) => readBack(prepareArticleBody(html))],
+    ['report', (html) => readBack(prepareReportBody(html))],
+    ['banner', (html) => readBack(prepareBannerBody(html))],
+    ['fragment', (html) => readBack(sanitizeFragment(html))],
+    [
+      'OA form',
+      (html) => {
+        const box = document.createElement('div');
+        box.append(prepareOAForm(`<form>${html}</form>`));
+        return box;
+      },
+    ],
+  ];
+  const HOSTILE: ReadonlyArray<[string, string, string]> = [
+    [
+      'a layer pinned to the screen',
+      'position:fixed;top:0;left:0;z-index:2147483647;color:red',
+      'z-index: 2147483647; color: red;',
+    ],
+    ['a sticky layer', 'position: sticky !important; top: 0', ''],
+    ['a position from a variable', '--p: fixed; position: var(--p); left: 0', '--p: fixed;'],
+    [
+      'an absolute layer moved above its box',
+      'position:absolute;top:-500px;left:-20px;right:4px',
+      'position: absolute; right: 4px;',
+    ],
+    ['a computed offset', 'position:absolute;top:calc(0px - 100vh)', 'position: absolute;'],
+    [
+      'offsets within the box',
+      'position:relative;top:4px;left:1em;width:50%',
+      'position: relative; top: 4px; left: 1em; width: 50%;',
+    ],
+  ];
+  it.each(
+    PROFILES.flatMap(([profile, show]) =>
+      HOSTILE.map(([name, style, kept]) => [profile, name, style, kept, show] as const),
+    ),
+  )('%s, %s: the style keeps only what stays inside', (_profile, _name, style, kept, show) => {
+    const layer = [...show(`<div class="x" style="${style}">会话已过期</div>`).querySelectorAll('div')].find(
+      (d) => d.textContent === '会话已过期' && d.className === 'x',
+    )!;
+    const same = document.createElement('div');
+    same.setAttribute('style', kept);
+    expect(layer.style.cssText).toBe(same.style.cssText);
   });
 });

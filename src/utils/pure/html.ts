@@ -31,8 +31,86 @@ export function markupOf(content: SafeContent): string {
 
 const SAFE_URL = /^https?:\/\//i;
 
-function purifier() {
-  return DOMPurify(window);
+let inertFrame: HTMLIFrameElement | null = null;
+
+/**
+ * The window markup is read in: a hidden frame of this origin that runs no scripts. A document
+ * made by the page's own parser shares the page's policy, so each handler attribute and `base`
+ * of hostile markup raised a policy violation on the live page while it was only being read
+ * (and would send a report once the policy names an address for them). In a frame that cannot
+ * run scripts no handler is ever compiled, so none is checked.
+ */
+function inertWindow(): Window & typeof globalThis {
+  if (!inertFrame?.contentWindow) {
+    inertFrame = document.createElement('iframe');
+    inertFrame.setAttribute('sandbox', 'allow-same-origin');
+    inertFrame.setAttribute('aria-hidden', 'true');
+    inertFrame.tabIndex = -1;
+    inertFrame.hidden = true;
+    document.documentElement.append(inertFrame);
+  }
+  return inertFrame.contentWindow as Window & typeof globalThis;
+}
+
+/**
+ * Markup read into a template of that frame: a template's content belongs to no document's
+ * tree, so a `base` in it sets no address (and is checked against no policy), and it goes
+ * before anything else sees the nodes.
+ */
+function readInert(html: string): DocumentFragment {
+  const template = inertWindow().document.createElement('template');
+  template.innerHTML = html;
+  for (const base of template.content.querySelectorAll('base')) base.remove();
+  return template.content;
+}
+
+/** `position` values that leave an element inside its box; `fixed` and `sticky` pin it to the screen */
+const BOXED_POSITIONS = new Set(['', 'static', 'relative', 'absolute']);
+const OFFSET = /^(?:top|right|bottom|left|inset(?:-.+)?)$/;
+/** an offset that moves an element further into its box, never out of it */
+const INWARD_OFFSET = /^(?:auto|\d*\.?\d+[a-z%]*)$/i;
+
+/**
+ * Server markup stays in its box, below the app's bar: a layer pinned to the screen
+ * (`position: fixed` or `sticky`, or anything a variable may turn into them) loses its position
+ * and its offsets, and an offset that would move an element out of its box (negative, computed)
+ * goes. The rich-text box clips what is left (app.css).
+ */
+export function keepInBox(el: Element): void {
+  const style = (el as HTMLElement).style as CSSStyleDeclaration | undefined;
+  if (!style || !el.hasAttribute('style')) return;
+  const pinned = !BOXED_POSITIONS.has(style.getPropertyValue('position').trim().toLowerCase());
+  if (pinned) style.removeProperty('position');
+  const names = Array.from({ length: style.length }, (_, i) => style.item(i));
+  for (const name of names)
+    if (OFFSET.test(name) && (pinned || !INWARD_OFFSET.test(style.getPropertyValue(name).trim())))
+      style.removeProperty(name);
+  if (style.length === 0) el.removeAttribute('style');
+}
+
+type Purifier = ReturnType<typeof DOMPurify>;
+
+/** Purifiers of the current inert window, by profile (a window gone with its frame takes its own along). */
+const purifiers = new WeakMap<Window, Map<string, Purifier>>();
+
+/** The profile's purifier, made by `setUp` the first time; every one keeps server markup in its box. */
+function purifier(profile: string, setUp: (p: Purifier) => void = () => undefined): Purifier {
+  const win = inertWindow();
+  let made = purifiers.get(win);
+  if (!made) purifiers.set(win, (made = new Map()));
+  let p = made.get(profile);
+  if (!p) {
+    p = DOMPurify(win);
+    p.addHook('afterSanitizeAttributes', (node) => keepInBox(node));
+    setUp(p);
+    made.set(profile, p);
+  }
+  return p;
+}
+
+/** Sanitises markup read in the inert window, into markup for the page. */
+function purify(p: Purifier, html: string | null | undefined, config: Config): string {
+  return p.sanitize(readInert(html ?? ''), { ...config, RETURN_DOM: false, RETURN_DOM_FRAGMENT: false });
 }
 
 const BASE: Config = {
@@ -43,75 +121,62 @@ const BASE: Config = {
 
 /** A purifier whose links lose their own target and address and carry it in `attribute` instead. */
 function reroutingPurifier(attribute: string) {
-  const p = purifier();
-  p.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName !== 'A') return;
-    const href = (node.getAttribute('href') ?? '').trim();
-    node.removeAttribute('href');
-    node.removeAttribute('target');
-    // only http and https addresses survive
-    if (SAFE_URL.test(href)) {
-      node.setAttribute(attribute, href);
-      node.setAttribute('role', 'link');
-    }
-  });
-  return p;
+  return purifier(attribute, (p) =>
+    p.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName !== 'A') return;
+      const href = (node.getAttribute('href') ?? '').trim();
+      node.removeAttribute('href');
+      node.removeAttribute('target');
+      // only http and https addresses survive
+      if (SAFE_URL.test(href)) {
+        node.setAttribute(attribute, href);
+        node.setAttribute('role', 'link');
+      }
+    }),
+  );
 }
-
-let articlePurifier: ReturnType<typeof DOMPurify> | null = null;
 
 /**
  * An article body: links lose their own target and address and carry the address for the
  * in-app browser instead (only http and https addresses survive), all inside one container.
  */
 export function prepareArticleBody(html: string | null | undefined): SafeHtml {
-  articlePurifier ??= reroutingPurifier('data-open-url');
-  const body = articlePurifier.sanitize(html ?? '', { ...BASE, ADD_ATTR: ['data-open-url'] });
+  const body = purify(reroutingPurifier('data-open-url'), html, { ...BASE, ADD_ATTR: ['data-open-url'] });
   return `<div class="article-body">${body}</div>` as SafeHtml;
 }
-
-let reportPurifier: ReturnType<typeof DOMPurify> | null = null;
 
 /**
  * A business report: nothing in it runs, and its links open outside the app view, in the
  * phone's own browser, rather than in the in-app browser over the report.
  */
 export function prepareReportBody(html: string | null | undefined): SafeHtml {
-  reportPurifier ??= reroutingPurifier('data-open-outside');
-  const body = reportPurifier.sanitize(html ?? '', { ...BASE, ADD_ATTR: ['data-open-outside'] });
+  const body = purify(reroutingPurifier('data-open-outside'), html, { ...BASE, ADD_ATTR: ['data-open-outside'] });
   return `<div class="article-body">${body}</div>` as SafeHtml;
 }
 
-let plainPurifier: ReturnType<typeof DOMPurify> | null = null;
-
 /** A fragment shown as inert rich text (opinions, reports): no links to follow, nothing to run. */
 export function sanitizeFragment(html: string | null | undefined): SafeHtml {
-  plainPurifier ??= purifier();
-  return plainPurifier.sanitize(html ?? '', { ...BASE, FORBID_TAGS: [...(BASE.FORBID_TAGS ?? []), 'a'] }) as SafeHtml;
+  return purify(purifier('plain'), html, { ...BASE, FORBID_TAGS: [...(BASE.FORBID_TAGS ?? []), 'a'] }) as SafeHtml;
 }
 
-/** Reads markup into an inert document: nothing in it runs and no resource of it loads. */
+/** Reads markup into an inert document: nothing in it runs, no resource of it loads, no policy hears of it. */
 export function parseInert(html: string): Document {
-  return new DOMParser().parseFromString(html, 'text/html');
+  return new (inertWindow().DOMParser)().parseFromString(html, 'text/html');
 }
-
-let bannerPurifier: ReturnType<typeof DOMPurify> | null = null;
 
 /**
  * A banner body: links stay ordinary links (they are not sent to the in-app browser) but open
  * beside the app, so following one never replaces the app's own page.
  */
 export function prepareBannerBody(html: string | null | undefined): SafeHtml {
-  if (!bannerPurifier) {
-    bannerPurifier = purifier();
-    bannerPurifier.addHook('afterSanitizeAttributes', (node) => {
+  const banner = purifier('banner', (p) =>
+    p.addHook('afterSanitizeAttributes', (node) => {
       if (node.nodeName !== 'A' || !node.hasAttribute('href')) return;
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
-    });
-  }
-  const body = bannerPurifier.sanitize(html ?? '', BASE);
-  return `<div class="article-body">${body}</div>` as SafeHtml;
+    }),
+  );
+  return `<div class="article-body">${purify(banner, html, BASE)}</div>` as SafeHtml;
 }
 
 /**
@@ -188,6 +253,7 @@ export function sanitizeOAFormNodes(box: Element): SafeFragment {
       continue;
     }
     for (const name of el.getAttributeNames()) if (!keepFormAttribute(el, name)) el.removeAttribute(name);
+    keepInBox(el);
     if (tag === 'INPUT' || tag === 'SELECT' || tag === 'BUTTON') el.setAttribute('disabled', '');
     if (tag === 'TEXTAREA') el.setAttribute('readonly', '');
     if (NAMED_CONTROLS.has(tag)) nameControl(el);
@@ -197,12 +263,9 @@ export function sanitizeOAFormNodes(box: Element): SafeFragment {
   return out as SafeFragment;
 }
 
-let opinionPurifier: ReturnType<typeof DOMPurify> | null = null;
-
 /** A sender's opinion: plain formatting only; scripts, handlers, styles and links go. */
 export function sanitizeOpinion(html: string | null | undefined): SafeHtml {
-  opinionPurifier ??= purifier();
-  return opinionPurifier.sanitize(html ?? '', {
+  return purify(purifier('opinion'), html, {
     ...BASE,
     FORBID_TAGS: [...(BASE.FORBID_TAGS ?? []), 'a', 'img', 'input', 'select', 'textarea', 'button'],
     FORBID_ATTR: [...(BASE.FORBID_ATTR ?? []), 'style', 'class', 'id'],
