@@ -161,6 +161,11 @@ const SCREENS: Row[] = [
     ready: 'item-summary',
   },
   {
+    screen: 'app.oa-detail',
+    reach: then(pending('关于召开2026年工作会议的通知'), tap('glance-expand')),
+    ready: 'glance-current',
+  },
+  {
     screen: 'select-user-modal',
     reach: then(pending('关于2026年度全公司费用预算的请示'), tap('detail-add-user')),
     ready: 'picker-unit',

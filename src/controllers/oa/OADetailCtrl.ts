@@ -28,6 +28,7 @@ import { opinionList } from './rules/opinions';
 import { OVERTIME_TICK_MS, overtimeText, overtimeTick, slashTime, type OvertimeNotice } from './rules/overtime';
 import { rowVisibility } from './rules/rows';
 import { createSummary, pendingFacts } from './summary';
+import { createFlowGlance } from './flowGlance';
 import { OpenedEntry } from '@/services/oa/openedEntry';
 import { AppDetailService } from '@/services/appservice/AppDetailService';
 
@@ -293,11 +294,24 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
     state.detail ? pendingFacts(opened, state.detail, state.modules.htmlHistory, title) : null,
   );
 
+  // the flow at a glance: where it came from, where it stands, where it goes once a next step is chosen
+  const flow = createFlowGlance(() =>
+    state.detail
+      ? {
+          records: state.modules.htmlHistory,
+          current: { step: state.detail.currNode ?? '', handlers: state.detail.jbr ?? '' },
+          next: state.modules.nextNode === '' ? null : { step: nextNodeName(), handlers: state.modules.selectUsers },
+        }
+      : null,
+  );
+
   void load();
 
   return {
     state,
     summary: card.summary,
+    glance: flow.glance,
+    expandGlance: flow.expand,
     /** the overtime notice in the current language; "" before its first tick */
     overtimeTips: computed(() => {
       const notice = state.overTime.notice;

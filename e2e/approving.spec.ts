@@ -1,0 +1,92 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, login, appUrl, DEMO } from './fixtures';
+
+/** Handling items the quick way: the flow at a glance, quick phrases, the next item, filters, swipes. */
+
+const API = '/services/zuv';
+const FOUR_RECORDS = '关于召开2026年工作会议的通知';
+
+test.beforeEach(async ({ backend }) => {
+  await backend.reset();
+});
+
+async function pendingId(page: Page, subject: string, user: string = DEMO.user): Promise<string> {
+  const list = await (await page.request.get(`${API}/oa/todo/all/user/${user}?page=1&size=100`)).json();
+  const item = (list.data as Array<{ id: string; subject: string }>).find((i) => i.subject === subject);
+  expect(item, `pending item ${subject}`).toBeDefined();
+  return item!.id;
+}
+
+async function openPending(page: Page, subject: string): Promise<Locator> {
+  await page.goto(appUrl(`/app/oa/detail/${await pendingId(page, subject)}`));
+  const detail = page.locator('.screen-host:visible [data-testid="todo-detail"]');
+  await expect(detail).toBeVisible();
+  return detail;
+}
+
+const PADDED = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/;
+
+test.describe('the flow at a glance', () => {
+  for (const { name, width, dark } of [
+    { name: 'phone', width: 390, dark: false },
+    { name: 'narrow phone, dark', width: 320, dark: true },
+    { name: 'desk', width: 1280, dark: false },
+  ]) {
+    test(`pending (${name}): the latest three records, all on "展开全部", where it stands and the chosen next step`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
+      await login(page);
+      const detail = await openPending(page, FOUR_RECORDS);
+      const glance = detail.getByTestId('flow-glance');
+      await expect(glance.getByTestId('glance-record')).toHaveCount(3);
+      for (const date of await glance.getByTestId('glance-record-date').allTextContents()) expect(date).toMatch(PADDED);
+      await expect(glance.getByTestId('glance-current')).toHaveAttribute('aria-current', 'step');
+      await expect(glance.getByTestId('glance-current-step')).toHaveText(
+        (await detail.getByTestId('detail-cur-node').locator('.van-cell__value').textContent())!.trim(),
+      );
+      await glance.getByTestId('glance-expand').click();
+      await expect(glance.getByTestId('glance-record')).toHaveCount(4);
+      await expect(glance.getByTestId('glance-expand')).toHaveCount(0);
+
+      const nextNode = detail.getByTestId('detail-next-node');
+      const options = await nextNode.locator('option').allTextContents();
+      await nextNode.selectOption({ index: 1 });
+      await expect(glance.getByTestId('glance-next-step')).toHaveText(options[1]!.trim());
+      const chosen = (await detail.getByTestId('detail-user').allTextContents()).map((n) => n.trim());
+      await expect(glance.getByTestId('glance-next-handlers')).toHaveText(chosen.join('、'));
+      await nextNode.selectOption({ index: 0 });
+      await expect(glance.getByTestId('glance-next')).toHaveCount(0);
+      // the flow-records screen stays
+      await detail.getByTestId('detail-history').click();
+      await expect(page.locator('.screen-host:visible [data-testid="history-entry"]')).toHaveCount(4);
+    });
+  }
+
+  test('handled and to-read details show theirs, and the English user reads it in English', async ({ page }) => {
+    await login(page);
+    await page.goto(appUrl('/app/done/list'));
+    await page.locator('[data-testid="done-entry"]').first().click();
+    const done = page.locator('.screen-host:visible [data-testid="done-detail"]');
+    await expect(done.getByTestId('glance-record').first()).toBeVisible();
+    await expect(done.getByTestId('glance-current')).toBeVisible();
+    await expect(done.getByTestId('glance-next')).toHaveCount(0);
+    await page.goto(appUrl('/app/read/list'));
+    await page.locator('[data-testid="read-entry"]').first().click();
+    const read = page.locator('.screen-host:visible [data-testid="read-detail"]');
+    await expect(read.getByTestId('glance-record')).toHaveCount(1);
+    await expect(read.getByTestId('glance-record-step')).toHaveText('发送阅知');
+    await expect(read.getByTestId('glance-record-date')).toHaveText(PADDED);
+    await expect(read.getByTestId('glance-current-step')).toHaveText('阅知');
+
+    await page.context().clearCookies();
+    await login(page, { user: DEMO.leader });
+    await page.goto(appUrl('/app/read/list'));
+    await page.locator('[data-testid="read-entry"]').first().click();
+    const english = page.locator('.screen-host:visible [data-testid="flow-glance"]');
+    await expect(english).toContainText('The flow at a glance');
+    await expect(english.getByTestId('glance-current')).toContainText('Now');
+    await expect(english.getByTestId('glance-current-step')).toHaveText('To read');
+  });
+});
