@@ -90,3 +90,40 @@ test.describe('the flow at a glance', () => {
     await expect(english.getByTestId('glance-current-step')).toHaveText('To read');
   });
 });
+
+test.describe('quick phrases', () => {
+  for (const { name, width, dark } of [
+    { name: 'phone', width: 390, dark: false },
+    { name: 'desk, dark', width: 1280, dark: true },
+  ]) {
+    test(`(${name}) the user's common opinions go in at the caret; the choice list keeps its words`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
+      await login(page);
+      const detail = await openPending(page, FOUR_RECORDS);
+      const chips = detail.getByTestId('quick-phrase');
+      // zhangwei's own list, as the backend keeps it
+      await expect(chips).toHaveText(['同意', '请尽快办理', '已阅', '按规定办理']);
+      const box = detail.getByTestId('detail-text-opinion');
+      await box.fill('材料齐全。');
+      await box.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(0, 0));
+      await chips.filter({ hasText: '按规定办理' }).click();
+      await expect(box).toHaveValue('按规定办理材料齐全。');
+      // the choice list keeps its own words
+      await expect(detail.getByTestId('detail-opinion').locator('option')).toContainText(['同意', '不同意']);
+    });
+  }
+
+  test('the English user sees the chips under a named group', async ({ page }) => {
+    await login(page, { user: DEMO.leader });
+    const list = await (await page.request.get(`${API}/oa/todo/all/user/${DEMO.leader}?page=1&size=100`)).json();
+    const item = (list.data as Array<{ id: string; type: string }>).find((i) => i.type === 'oa')!;
+    await page.goto(appUrl(`/app/oa/detail/${item.id}`));
+    const group = page.locator('.screen-host:visible [data-testid="quick-phrases"]');
+    await expect(group).toHaveAttribute('aria-label', 'Common opinions');
+    await group.getByTestId('quick-phrase').first().click();
+    await expect(page.locator('.screen-host:visible [data-testid="detail-text-opinion"]')).not.toHaveValue('');
+  });
+});
