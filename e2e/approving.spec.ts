@@ -127,3 +127,86 @@ test.describe('quick phrases', () => {
     await expect(page.locator('.screen-host:visible [data-testid="detail-text-opinion"]')).not.toHaveValue('');
   });
 });
+
+test.describe('the next item', () => {
+  const ROUTINE = '关于开展两融业务风险排查的通知';
+
+  /** From the pending list: the item handled with "交办" as preset; the subject of the row after it is returned. */
+  async function handleFromList(page: Page): Promise<string> {
+    await page.goto(appUrl('/app/todo/list'));
+    const list = page.getByTestId('screen-app.todo-list');
+    const subjects = list.getByTestId('todo-entry-subject');
+    await expect(subjects.first()).toBeVisible();
+    const before = (await subjects.allTextContents()).map((s) => s.trim());
+    await list.getByTestId('todo-entry').filter({ hasText: ROUTINE }).click();
+    const detail = page.locator('.screen-host:visible [data-testid="todo-detail"]');
+    await detail.getByTestId('detail-opinion').selectOption('同意');
+    await page.locator('.screen-host:visible [data-testid="detail-action"][data-caption="交办"]').click();
+    await page
+      .getByTestId('detail-confirm')
+      .getByRole('button', { name: /确定|OK/ })
+      .click();
+    return before[before.indexOf(ROUTINE) + 1]!;
+  }
+
+  for (const { name, width, dark } of [
+    { name: 'phone', width: 390, dark: false },
+    { name: 'narrow phone, dark', width: 320, dark: true },
+  ]) {
+    test(`(${name}) after "提交成功" the list offers "下一条" beside "返回列表"`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
+      await login(page);
+      const following = await handleFromList(page);
+      const list = page.getByTestId('screen-app.todo-list');
+      const offer = list.getByTestId('next-offer');
+      await expect(offer).toContainText('提交成功');
+      await expect(offer.getByTestId('next-offer-subject')).toHaveText(following);
+      await expect(offer.getByTestId('next-offer-back')).toHaveText('返回列表');
+      await expect(list.getByTestId('todo-entry').filter({ hasText: ROUTINE })).toHaveCount(0);
+      await offer.getByTestId('next-offer-go').click();
+      const next = page.locator('.screen-host:visible [data-testid="item-summary"]');
+      await expect(next.getByTestId('summary-subject')).toHaveText(following);
+      // back on the list the offer is gone
+      await page.locator('.screen-host:visible [data-testid="nav-back"]').click();
+      await expect(list.getByTestId('todo-entry').first()).toBeVisible();
+      await expect(list.getByTestId('next-offer')).toHaveCount(0);
+    });
+  }
+
+  test('"返回列表" leaves the list as it is', async ({ page }) => {
+    await login(page);
+    await handleFromList(page);
+    const list = page.getByTestId('screen-app.todo-list');
+    await list.getByTestId('next-offer-back').click();
+    await expect(list.getByTestId('next-offer')).toHaveCount(0);
+    await expect(list.getByTestId('todo-entry').first()).toBeVisible();
+    await expect(page.getByTestId('screen-app.oa-detail')).toBeHidden();
+  });
+
+  test('at a desk no offer shows: the two panes go on by themselves', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await login(page);
+    const following = await handleFromList(page);
+    await expect(page.locator('.screen-host:visible [data-testid="summary-subject"]')).toHaveText(following);
+    await expect(page.getByTestId('next-offer')).toHaveCount(0);
+  });
+
+  test('the English user reads "Next item"', async ({ page }) => {
+    await login(page, { user: DEMO.leader });
+    await page.goto(appUrl('/app/todo/list'));
+    const list = page.getByTestId('screen-app.todo-list');
+    await list.locator('[data-testid="todo-list-item"]:has([data-kind="oa"])').first().click();
+    const detail = page.locator('.screen-host:visible [data-testid="todo-detail"]');
+    await detail.getByTestId('detail-text-opinion').fill('OK');
+    const opinion = detail.getByTestId('detail-opinion');
+    await opinion.selectOption({ index: 1 });
+    await page.locator('.screen-host:visible [data-testid="detail-action"]').first().click();
+    await page
+      .getByTestId('detail-confirm')
+      .getByRole('button', { name: /确定|OK/ })
+      .click();
+    await expect(list.getByTestId('next-offer-go')).toHaveText('Next item');
+    await expect(list.getByTestId('next-offer-back')).toHaveText('Back to list');
+  });
+});
