@@ -151,6 +151,20 @@ const SCREENS: Row[] = [
       await page.request.post('/__test/reset');
     },
   },
+  {
+    // back on the list after an item was handled: "下一条" beside "返回列表"
+    screen: 'app.todo-list',
+    reach: then(go('/app/todo/list'), async (page) => {
+      await page.locator('[data-testid="todo-entry"]').filter({ hasText: '关于开展两融业务风险排查的通知' }).click();
+      await page.locator('.screen-host:visible [data-testid="detail-opinion"]').selectOption('同意');
+      await page.locator('.screen-host:visible [data-testid="detail-action"][data-caption="交办"]').click();
+      await page.getByTestId('detail-confirm').getByRole('button', { name: '确定' }).click();
+    }),
+    ready: 'next-offer',
+    after: async (page) => {
+      await page.request.post('/__test/reset');
+    },
+  },
   { screen: 'app.done-list', reach: go('/app/done/list'), ready: 'done-entry' },
   { screen: 'app.read-list', reach: go('/app/read/list'), ready: 'read-entry' },
   { screen: 'app.oa-detail', reach: pending('关于2026年度全公司费用预算的请示'), ready: 'detail-form' },
@@ -159,6 +173,11 @@ const SCREENS: Row[] = [
     screen: 'app.oa-detail',
     reach: then(pending('关于召开2026年工作会议的通知'), tap('summary-act', 'detail-attach-all')),
     ready: 'item-summary',
+  },
+  {
+    screen: 'app.oa-detail',
+    reach: then(pending('关于召开2026年工作会议的通知'), tap('glance-expand')),
+    ready: 'glance-current',
   },
   {
     screen: 'select-user-modal',

@@ -29,6 +29,8 @@ import { OVERTIME_TICK_MS, overtimeText, overtimeTick, slashTime, type OvertimeN
 import { rowVisibility } from './rules/rows';
 import { needsHandler } from './rules/submit';
 import { createSummary, pendingFacts } from './summary';
+import { createFlowGlance } from './flowGlance';
+import { createQuickPhrases } from './quickPhrases';
 import { OpenedEntry } from '@/services/oa/openedEntry';
 import { AppDetailService } from '@/services/appservice/AppDetailService';
 
@@ -177,6 +179,7 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
     const opinions = opinionList({ flowName, curNode, isLW: false }, record.isRead, oaconfig.qm?.commons);
     state.modules.nextOptions = opinions.options;
     if (opinions.redMark) state.state.showRedMark = true;
+    quick.setCommons(oaconfig.qm?.commons);
 
     const lists = splitButtons(record.btns, record.nextNodeOptions);
     state.btns = lists.btns;
@@ -287,6 +290,14 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
     alive: () => !disposed,
   });
 
+  // the user's common opinions as phrases under the box; the choice list keeps its own words
+  const quick = createQuickPhrases({
+    text: () => state.modules.textareaOpinion,
+    limit: () =>
+      Math.min(state.state.maxlength === '' ? Infinity : Number(state.state.maxlength), submission.room().limit),
+    write: (text) => void (state.modules.textareaOpinion = text),
+  });
+
   // the card above the form: who sent it, when, where it stands
   const opened = ctx.use(OpenedEntry).get('todo', id);
   const title = ctx.use(AppDetailService).get().title ?? '';
@@ -294,11 +305,26 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
     state.detail ? pendingFacts(opened, state.detail, state.modules.htmlHistory, title) : null,
   );
 
+  // the flow at a glance: where it came from, where it stands, where it goes once a next step is chosen
+  const flow = createFlowGlance(() =>
+    state.detail
+      ? {
+          records: state.modules.htmlHistory,
+          current: { step: state.detail.currNode ?? '', handlers: state.detail.jbr ?? '' },
+          next: state.modules.nextNode === '' ? null : { step: nextNodeName(), handlers: state.modules.selectUsers },
+        }
+      : null,
+  );
+
   void load();
 
   return {
     state,
     summary: card.summary,
+    glance: flow.glance,
+    expandGlance: flow.expand,
+    phrases: quick.phrases,
+    insertPhrase: quick.insert,
     /** the overtime notice in the current language; "" before its first tick */
     overtimeTips: computed(() => {
       const notice = state.overTime.notice;

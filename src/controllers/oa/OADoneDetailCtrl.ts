@@ -11,6 +11,7 @@ import { parseFlowRecords, prepareOAForm } from '@/utils/pure/oaForm';
 import type { FlowRecord, OADetail } from '@/wire';
 import { OpenedEntry } from '@/services/oa/openedEntry';
 import { createSummary, handledFacts } from './summary';
+import { createFlowGlance } from './flowGlance';
 
 /** The handled-item detail ("已办详情"): the read-only form, formal documents, attachments, flow records. */
 export function OADoneDetailCtrl(ctx: AppContext, id: string) {
@@ -65,6 +66,21 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
   const opened = ctx.use(OpenedEntry).get('done', id);
   const card = createSummary(ctx, () => (state.detail ? handledFacts(opened, state.detail, state.history) : null));
 
+  const flow = createFlowGlance(() =>
+    state.detail
+      ? { records: state.history, current: { step: state.detail.currNode ?? '', handlers: state.detail.jbr ?? '' } }
+      : null,
+  );
+
   void load();
-  return { state, summary: card.summary, goToHistory, openAttach, reload, dispose: () => undefined };
+  return {
+    state,
+    summary: card.summary,
+    glance: flow.glance,
+    expandGlance: flow.expand,
+    goToHistory,
+    openAttach,
+    reload,
+    dispose: () => undefined,
+  };
 }

@@ -9,6 +9,7 @@ import { withOfflineCopy, type OfflineMark } from '@/controllers/shared/offlineC
 import type { ReadDetail } from '@/wire';
 import { OpenedEntry } from '@/services/oa/openedEntry';
 import { createSummary, readFacts } from './summary';
+import { createFlowGlance } from './flowGlance';
 
 /**
  * The document path (with its query) of a to-read item's web address, for the handled-item
@@ -86,6 +87,28 @@ export function OAReadDetailCtrl(ctx: AppContext, id: string) {
   const opened = ctx.use(OpenedEntry).get('read', id);
   const card = createSummary(ctx, () => (state.detail ? readFacts(opened, state.detail) : null));
 
+  // an item to read has one record: its sending; it stands with its recipients
+  const flow = createFlowGlance(() => {
+    const d = state.detail;
+    if (!d) return null;
+    const sent = {
+      node: ctx.texts.t('glance_read_sent'),
+      name: ReadItemFormat(d.fjr),
+      date: ReadItemFormat(d.fssj),
+      opinion: '',
+    };
+    return { records: [sent], current: { step: ctx.texts.t('glance_read_step'), handlers: ReadItemFormat(d.sjr) } };
+  });
+
   void load();
-  return { state, rows, summary: card.summary, goToDetail, reload, dispose: () => undefined };
+  return {
+    state,
+    rows,
+    summary: card.summary,
+    glance: flow.glance,
+    expandGlance: flow.expand,
+    goToDetail,
+    reload,
+    dispose: () => undefined,
+  };
 }

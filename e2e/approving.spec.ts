@@ -1,0 +1,212 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, login, appUrl, DEMO } from './fixtures';
+
+/** Handling items the quick way: the flow at a glance, quick phrases, the next item, filters, swipes. */
+
+const API = '/services/zuv';
+const FOUR_RECORDS = '关于召开2026年工作会议的通知';
+
+test.beforeEach(async ({ backend }) => {
+  await backend.reset();
+});
+
+async function pendingId(page: Page, subject: string, user: string = DEMO.user): Promise<string> {
+  const list = await (await page.request.get(`${API}/oa/todo/all/user/${user}?page=1&size=100`)).json();
+  const item = (list.data as Array<{ id: string; subject: string }>).find((i) => i.subject === subject);
+  expect(item, `pending item ${subject}`).toBeDefined();
+  return item!.id;
+}
+
+async function openPending(page: Page, subject: string): Promise<Locator> {
+  await page.goto(appUrl(`/app/oa/detail/${await pendingId(page, subject)}`));
+  const detail = page.locator('.screen-host:visible [data-testid="todo-detail"]');
+  await expect(detail).toBeVisible();
+  return detail;
+}
+
+const PADDED = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/;
+
+test.describe('the flow at a glance', () => {
+  for (const { name, width, dark } of [
+    { name: 'phone', width: 390, dark: false },
+    { name: 'narrow phone, dark', width: 320, dark: true },
+    { name: 'desk', width: 1280, dark: false },
+  ]) {
+    test(`pending (${name}): the latest three records, all on "展开全部", where it stands and the chosen next step`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
+      await login(page);
+      const detail = await openPending(page, FOUR_RECORDS);
+      const glance = detail.getByTestId('flow-glance');
+      await expect(glance.getByTestId('glance-record')).toHaveCount(3);
+      for (const date of await glance.getByTestId('glance-record-date').allTextContents()) expect(date).toMatch(PADDED);
+      await expect(glance.getByTestId('glance-current')).toHaveAttribute('aria-current', 'step');
+      await expect(glance.getByTestId('glance-current-step')).toHaveText(
+        (await detail.getByTestId('detail-cur-node').locator('.van-cell__value').textContent())!.trim(),
+      );
+      await glance.getByTestId('glance-expand').click();
+      await expect(glance.getByTestId('glance-record')).toHaveCount(4);
+      await expect(glance.getByTestId('glance-expand')).toHaveCount(0);
+
+      const nextNode = detail.getByTestId('detail-next-node');
+      const options = await nextNode.locator('option').allTextContents();
+      await nextNode.selectOption({ index: 1 });
+      await expect(glance.getByTestId('glance-next-step')).toHaveText(options[1]!.trim());
+      const chosen = (await detail.getByTestId('detail-user').allTextContents()).map((n) => n.trim());
+      await expect(glance.getByTestId('glance-next-handlers')).toHaveText(chosen.join('、'));
+      await nextNode.selectOption({ index: 0 });
+      await expect(glance.getByTestId('glance-next')).toHaveCount(0);
+      // the flow-records screen stays
+      await detail.getByTestId('detail-history').click();
+      await expect(page.locator('.screen-host:visible [data-testid="history-entry"]')).toHaveCount(4);
+    });
+  }
+
+  test('handled and to-read details show theirs, and the English user reads it in English', async ({ page }) => {
+    await login(page);
+    await page.goto(appUrl('/app/done/list'));
+    await page.locator('[data-testid="done-entry"]').first().click();
+    const done = page.locator('.screen-host:visible [data-testid="done-detail"]');
+    await expect(done.getByTestId('glance-record').first()).toBeVisible();
+    await expect(done.getByTestId('glance-current')).toBeVisible();
+    await expect(done.getByTestId('glance-next')).toHaveCount(0);
+    await page.goto(appUrl('/app/read/list'));
+    await page.locator('[data-testid="read-entry"]').first().click();
+    const read = page.locator('.screen-host:visible [data-testid="read-detail"]');
+    await expect(read.getByTestId('glance-record')).toHaveCount(1);
+    await expect(read.getByTestId('glance-record-step')).toHaveText('发送阅知');
+    await expect(read.getByTestId('glance-record-date')).toHaveText(PADDED);
+    await expect(read.getByTestId('glance-current-step')).toHaveText('阅知');
+
+    await page.context().clearCookies();
+    await login(page, { user: DEMO.leader });
+    await page.goto(appUrl('/app/read/list'));
+    await page.locator('[data-testid="read-entry"]').first().click();
+    const english = page.locator('.screen-host:visible [data-testid="flow-glance"]');
+    await expect(english).toContainText('The flow at a glance');
+    await expect(english.getByTestId('glance-current')).toContainText('Now');
+    await expect(english.getByTestId('glance-current-step')).toHaveText('To read');
+  });
+});
+
+test.describe('quick phrases', () => {
+  for (const { name, width, dark } of [
+    { name: 'phone', width: 390, dark: false },
+    { name: 'desk, dark', width: 1280, dark: true },
+  ]) {
+    test(`(${name}) the user's common opinions go in at the caret; the choice list keeps its words`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
+      await login(page);
+      const detail = await openPending(page, FOUR_RECORDS);
+      const chips = detail.getByTestId('quick-phrase');
+      // zhangwei's own list, as the backend keeps it
+      await expect(chips).toHaveText(['同意', '请尽快办理', '已阅', '按规定办理']);
+      const box = detail.getByTestId('detail-text-opinion');
+      await box.fill('材料齐全。');
+      await box.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(0, 0));
+      await chips.filter({ hasText: '按规定办理' }).click();
+      await expect(box).toHaveValue('按规定办理材料齐全。');
+      // the choice list keeps its own words
+      await expect(detail.getByTestId('detail-opinion').locator('option')).toContainText(['同意', '不同意']);
+    });
+  }
+
+  test('the English user sees the chips under a named group', async ({ page }) => {
+    await login(page, { user: DEMO.leader });
+    const list = await (await page.request.get(`${API}/oa/todo/all/user/${DEMO.leader}?page=1&size=100`)).json();
+    const item = (list.data as Array<{ id: string; type: string }>).find((i) => i.type === 'oa')!;
+    await page.goto(appUrl(`/app/oa/detail/${item.id}`));
+    const group = page.locator('.screen-host:visible [data-testid="quick-phrases"]');
+    await expect(group).toHaveAttribute('aria-label', 'Common opinions');
+    await group.getByTestId('quick-phrase').first().click();
+    await expect(page.locator('.screen-host:visible [data-testid="detail-text-opinion"]')).not.toHaveValue('');
+  });
+});
+
+test.describe('the next item', () => {
+  const ROUTINE = '关于开展两融业务风险排查的通知';
+
+  /** From the pending list: the item handled with "交办" as preset; the subject of the row after it is returned. */
+  async function handleFromList(page: Page): Promise<string> {
+    await page.goto(appUrl('/app/todo/list'));
+    const list = page.getByTestId('screen-app.todo-list');
+    const subjects = list.getByTestId('todo-entry-subject');
+    await expect(subjects.first()).toBeVisible();
+    const before = (await subjects.allTextContents()).map((s) => s.trim());
+    await list.getByTestId('todo-entry').filter({ hasText: ROUTINE }).click();
+    const detail = page.locator('.screen-host:visible [data-testid="todo-detail"]');
+    await detail.getByTestId('detail-opinion').selectOption('同意');
+    await page.locator('.screen-host:visible [data-testid="detail-action"][data-caption="交办"]').click();
+    await page
+      .getByTestId('detail-confirm')
+      .getByRole('button', { name: /确定|OK/ })
+      .click();
+    return before[before.indexOf(ROUTINE) + 1]!;
+  }
+
+  for (const { name, width, dark } of [
+    { name: 'phone', width: 390, dark: false },
+    { name: 'narrow phone, dark', width: 320, dark: true },
+  ]) {
+    test(`(${name}) after "提交成功" the list offers "下一条" beside "返回列表"`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
+      await login(page);
+      const following = await handleFromList(page);
+      const list = page.getByTestId('screen-app.todo-list');
+      const offer = list.getByTestId('next-offer');
+      await expect(offer).toContainText('提交成功');
+      await expect(offer.getByTestId('next-offer-subject')).toHaveText(following);
+      await expect(offer.getByTestId('next-offer-back')).toHaveText('返回列表');
+      await expect(list.getByTestId('todo-entry').filter({ hasText: ROUTINE })).toHaveCount(0);
+      await offer.getByTestId('next-offer-go').click();
+      const next = page.locator('.screen-host:visible [data-testid="item-summary"]');
+      await expect(next.getByTestId('summary-subject')).toHaveText(following);
+      // back on the list the offer is gone
+      await page.locator('.screen-host:visible [data-testid="nav-back"]').click();
+      await expect(list.getByTestId('todo-entry').first()).toBeVisible();
+      await expect(list.getByTestId('next-offer')).toHaveCount(0);
+    });
+  }
+
+  test('"返回列表" leaves the list as it is', async ({ page }) => {
+    await login(page);
+    await handleFromList(page);
+    const list = page.getByTestId('screen-app.todo-list');
+    await list.getByTestId('next-offer-back').click();
+    await expect(list.getByTestId('next-offer')).toHaveCount(0);
+    await expect(list.getByTestId('todo-entry').first()).toBeVisible();
+    await expect(page.getByTestId('screen-app.oa-detail')).toBeHidden();
+  });
+
+  test('at a desk no offer shows: the two panes go on by themselves', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await login(page);
+    const following = await handleFromList(page);
+    await expect(page.locator('.screen-host:visible [data-testid="summary-subject"]')).toHaveText(following);
+    await expect(page.getByTestId('next-offer')).toHaveCount(0);
+  });
+
+  test('the English user reads "Next item"', async ({ page }) => {
+    await login(page, { user: DEMO.leader });
+    await page.goto(appUrl('/app/todo/list'));
+    const list = page.getByTestId('screen-app.todo-list');
+    await list.locator('[data-testid="todo-list-item"]:has([data-kind="oa"])').first().click();
+    const detail = page.locator('.screen-host:visible [data-testid="todo-detail"]');
+    await detail.getByTestId('detail-text-opinion').fill('OK');
+    const opinion = detail.getByTestId('detail-opinion');
+    await opinion.selectOption({ index: 1 });
+    await page.locator('.screen-host:visible [data-testid="detail-action"]').first().click();
+    await page
+      .getByTestId('detail-confirm')
+      .getByRole('button', { name: /确定|OK/ })
+      .click();
+    await expect(list.getByTestId('next-offer-go')).toHaveText('Next item');
+    await expect(list.getByTestId('next-offer-back')).toHaveText('Back to list');
+  });
+});
