@@ -247,7 +247,7 @@ export interface Platform {
   onResume(cb: () => void): () => void;
   /**
    * False when the device knows it has no network, so nothing sent would arrive; true otherwise,
-   * also when it cannot tell.
+   * also when it cannot tell. On the phone its network plugin says so, in a browser the browser.
    */
   isOnline(): boolean;
 }

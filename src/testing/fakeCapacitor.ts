@@ -80,6 +80,7 @@ export function fakeCapacitor(
     'app',
     'keyboard',
     'badge',
+    'network',
     'device',
     'zadezuviv',
   ];

@@ -6,6 +6,7 @@ import { Dialog } from '@capacitor/dialog';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
 import { Keyboard } from '@capacitor/keyboard';
+import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Toast } from '@capacitor/toast';
 import { Contacts } from '@capacitor-community/contacts';
@@ -36,6 +37,7 @@ export function loadCapacitorPlatform(): Promise<Platform> {
     app: App,
     keyboard: Keyboard,
     badge: Badge,
+    network: Network,
     device: Device,
     zadezuviv: registerPlugin<ZadezuvivPlugin>('Zadezuviv'),
   };

@@ -8,6 +8,7 @@ import { resolveFolders } from './folders';
 import { createProgress, createSpinner } from './overlays';
 import type { CapacitorPlugins } from './plugins';
 import { createKeyValueStore, createSecureStore, memoryStore } from './stores';
+import { createNetworkState } from './network';
 
 const PHONE_LINK = /^(tel|sms|mailto):/i;
 
@@ -26,9 +27,11 @@ export async function createCapacitorPlatform(
       report(what, error);
       return fallback;
     });
-  const [device, storage] = await Promise.all([
+  const webViewOnline = () => win.navigator.onLine !== false;
+  const [device, storage, isOnline] = await Promise.all([
     settle('device information', readDeviceInfo(plugins.device), null),
     settle('stored values', createKeyValueStore(plugins.preferences), null),
+    createNetworkState(plugins.network, plugins.isAvailable('Network'), webViewOnline),
   ]);
   const info = device && {
     uuid: device.uuid,
@@ -88,7 +91,6 @@ export async function createCapacitorPlatform(
       const listening = plugins.app.addListener('resume', cb);
       return () => void listening.then((handle) => handle.remove());
     },
-    // the web view follows the phone's connectivity; it says false only when there is none
-    isOnline: () => navigator.onLine !== false,
+    isOnline,
   };
 }

@@ -136,6 +136,14 @@ export interface BadgePlugin {
   clear(): Promise<void>;
 }
 
+export interface NetworkPlugin {
+  getStatus(): Promise<{ connected: boolean; connectionType: string }>;
+  addListener(
+    event: 'networkStatusChange',
+    cb: Listener<{ connected: boolean; connectionType: string }>,
+  ): Promise<PluginListenerHandle>;
+}
+
 export interface KeyboardPlugin {
   setAccessoryBarVisible(o: { isVisible: boolean }): Promise<void>;
   setScroll(o: { isDisabled: boolean }): Promise<void>;
@@ -180,6 +188,7 @@ export interface CapacitorPlugins {
   app: AppPlugin;
   keyboard: KeyboardPlugin;
   badge: BadgePlugin;
+  network: NetworkPlugin;
   device: DevicePlugin;
   zadezuviv: ZadezuvivPlugin;
 }

@@ -38,6 +38,8 @@ export interface PhoneHandle {
   deliverPush(message: PushMessage, foreground: boolean): void;
   /** the app comes back to the front */
   resume(): void;
+  /** what the phone's network reports: false offline, true online, null follows the browser (the default) */
+  setNetwork(connected: boolean | null): void;
   setInstalledVersion(version: string): void;
   /** makes the next toast fail, as a platform that cannot show it would */
   failNextToast(): void;
@@ -91,6 +93,7 @@ export function createSimulatedPhone(
   const readyCallbacks: Array<() => void> = [];
   let installedVersion = '3.0.0';
   let failToast = false;
+  let connected: boolean | null = null;
   let nextPicture: string | null | undefined = undefined;
   let photos = 0;
   let notify: ((m: PushMessage, foreground: boolean) => void) | null = null;
@@ -277,8 +280,8 @@ export function createSimulatedPhone(
         offVisible();
       };
     },
-    // the page's browser stands for the phone's network (a test takes it offline through the browser)
-    isOnline: browserOnline,
+    // the phone's network as a test sets it, else the page's browser (a test takes that offline too)
+    isOnline: () => connected ?? browserOnline(),
   };
 
   const handle: PhoneHandle = {
@@ -286,6 +289,7 @@ export function createSimulatedPhone(
     pressBack,
     deliverPush: (message, foreground) => notify?.(message, foreground),
     resume: () => [...resumeListeners].forEach((cb) => cb()),
+    setNetwork: (c) => void (connected = c),
     setInstalledVersion: (v) => void (installedVersion = v),
     failNextToast: () => void (failToast = true),
     setNextPicture: (p) => void (nextPicture = p),
