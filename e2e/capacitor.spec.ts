@@ -190,6 +190,38 @@ test.describe('the real app on Capacitor with a scripted native side', () => {
     await context.close();
   });
 
+  test('a news article goes to the system’s share sheet, the launcher badge carries the count until sign-out', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN' });
+    const { page, native } = await openPhone(context);
+    await signIn(page);
+    const total = (
+      (await (await context.request.get(`${API}/oa/todo/all/user/${DEMO.user}?page=1&size=100`)).json())
+        .data as unknown[]
+    ).length;
+    await expect.poll(() => native.of('Badge', 'set').map((c) => c.options)).toEqual([{ count: total }]);
+
+    await page.locator('[data-testid="home-app"][data-app-state="dynamic-news"]').click();
+    await page.getByTestId('screen-app.dynamic-news').getByTestId('news-list-item').first().click();
+    const detail = page.getByTestId('screen-app.dynamic-detail');
+    const title = (await detail.getByTestId('article-title').textContent())!.trim();
+    await detail.getByTestId('nav-bar').getByTestId('share').click();
+    await expect
+      .poll(() => native.of('Share', 'share').map((c) => c.options))
+      .toEqual([{ title, text: title, dialogTitle: title }]);
+
+    for (const screen of ['screen-app.dynamic-news', 'screen-app.home']) {
+      await native.pressBack();
+      await expect(page.getByTestId(screen)).toBeVisible();
+    }
+    await page.getByTestId('tab-tab-setting').click();
+    await page.getByTestId('settings-logout').click();
+    await expect(page.getByTestId('screen-login')).toBeVisible();
+    expect(native.of('Badge', 'clear')).toHaveLength(1);
+    await context.close();
+  });
+
   test('without the push plugin’s native side the app still signs in and says so once in the log', async ({
     browser,
   }) => {

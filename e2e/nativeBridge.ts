@@ -37,6 +37,7 @@ const PLUGINS: Record<string, string[]> = {
   Keyboard: ['setAccessoryBarVisible', 'setScroll'],
   Badge: ['isSupported', 'checkPermissions', 'requestPermissions', 'set', 'clear'],
   Network: ['getStatus'],
+  Share: ['canShare', 'share'],
   Zadezuviv: ['init', 'bind'],
 };
 

@@ -77,5 +77,66 @@ for (const device of ['android', 'ios'] as const) {
       await expect(page).toHaveURL(/#\/login$/);
       expect(await phone(page, (p) => p.record.badge)).toBe(0);
     });
+
+    for (const [tile, screen, rows, detailScreen, titleId] of [
+      ['dynamic-news', 'app.dynamic-news', 'news-list-item', 'app.dynamic-detail', 'article-title'],
+      ['culture-list', 'app.culture-list', 'culture-list-item', 'app.culture-detail', 'article-title'],
+      ['doc-list', 'app.doc-list', 'doc-list-item', 'app.doc-detail', 'doc-title'],
+    ] as const) {
+      test(`${detailScreen} hands its title to the share sheet`, async ({ page }) => {
+        await login(page, { device });
+        const list = await openTile(page, tile, screen);
+        await list.getByTestId(rows).first().click();
+        const detail = page.getByTestId(`screen-${detailScreen}`);
+        const title = await detail.getByTestId(titleId).textContent();
+        await detail.getByTestId('nav-bar').getByTestId('share').click();
+        await expect.poll(() => phone(page, (p) => p.record.shared)).toEqual([{ title: title!.trim(), done: true }]);
+      });
+    }
+
+    test('a downloaded attachment goes to the share sheet from the viewer, a closed sheet says nothing', async ({
+      page,
+    }) => {
+      await login(page, { device });
+      const list = await (await page.request.get(`${API}/oa/done/user/${DEMO.user}?page=1&size=10`)).json();
+      const items = list.data as Array<{ id: string }>;
+      let found: { index: number; title: string } | null = null;
+      for (let index = 0; index < items.length && !found; index++) {
+        const answer = await (await page.request.get(`${API}/oa/done/detail?id=${items[index]!.id}`)).json();
+        const title = (JSON.parse(answer.data).CONTENT.ATTACH as Array<{ title: string }>)
+          .map((a) => a.title)
+          .find((t) => t.endsWith('.pdf'));
+        if (title) found = { index, title };
+      }
+      const view = await openTile(page, 'done-list', 'app.done-list');
+      await view.getByTestId('done-entry').nth(found!.index).click();
+      await page
+        .getByTestId('screen-app.oa-done-detail')
+        .getByTestId('attach-row')
+        .filter({ has: page.getByTestId('attach-title').getByText(found!.title, { exact: true }) })
+        .click();
+      const viewer = page.getByTestId('screen-app.oa-viewer');
+      await expect(viewer.getByTestId('viewer')).toHaveAttribute('data-phase', 'ready');
+      await phone(page, (p) => p.cancelNextShare());
+      await viewer.getByTestId('nav-bar').getByTestId('share').click();
+      await viewer.getByTestId('nav-bar').getByTestId('share').click();
+      const file = expect.stringMatching(/\/cached\/[^/]+\.pdf$/);
+      await expect
+        .poll(() => phone(page, (p) => p.record.shared))
+        .toEqual([
+          { title: found!.title, file, done: false },
+          { title: found!.title, file, done: true },
+        ]);
+      expect(await phone(page, (p) => p.record.toasts)).toEqual([]);
+    });
   });
 }
+
+test('a desktop browser without a share sheet of its own shows no share button', async ({ page }) => {
+  await login(page);
+  const list = await openTile(page, 'dynamic-news', 'app.dynamic-news');
+  await list.getByTestId('news-list-item').first().click();
+  const detail = page.getByTestId('screen-app.dynamic-detail');
+  await expect(detail.getByTestId('article-title')).toBeVisible();
+  await expect(detail.getByTestId('share')).toHaveCount(await page.evaluate(() => ('share' in navigator ? 1 : 0)));
+});

@@ -209,6 +209,21 @@ export interface LauncherBadge {
   set(count: number): void;
 }
 
+/** What goes to the system's share sheet: a title with a link, or a file on the phone. */
+export interface ShareContent {
+  title: string;
+  url?: string;
+  /** the address of a downloaded file (`FileEntry.nativeURL`) */
+  file?: string;
+}
+
+export interface SystemShare {
+  /** whether this content can be handed on here (a desktop browser shares no files, some nothing at all) */
+  canShare(content: ShareContent): boolean;
+  /** Opens the share sheet. True once handed on, false when the user closed it; rejects when it cannot open. */
+  share(content: ShareContent): Promise<boolean>;
+}
+
 export interface Platform {
   readonly kind: DeviceKind;
   /** Runs `cb` once the native bridge is ready; at once when it already was. Never on the desktop. */
@@ -243,6 +258,7 @@ export interface Platform {
   /** Opens an address in a new desktop browser window (desktop fallback). */
   openWindow(url: string): void;
   badge: LauncherBadge;
+  share: SystemShare;
   /** Runs `cb` each time the app comes back to the front; returns the function that stops it. */
   onResume(cb: () => void): () => void;
   /**

@@ -79,8 +79,30 @@ export function createWebPlatform(): Platform {
     },
     // a browser tab has no launcher icon
     badge: { set: () => undefined },
+    share: webShare(),
     onResume: onVisible,
     isOnline: browserOnline,
+  };
+}
+
+/** The browser's own share sheet where it has one (Web Share): links only, no files of the phone. */
+function webShare(): Platform['share'] {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  return {
+    canShare: (content) =>
+      !content.file &&
+      typeof nav?.share === 'function' &&
+      (nav.canShare?.({ title: content.title, url: content.url }) ?? true),
+    async share(content) {
+      try {
+        await nav!.share({ title: content.title, text: content.title, url: content.url });
+        return true;
+      } catch (error) {
+        // the user closed the sheet
+        if (error instanceof DOMException && error.name === 'AbortError') return false;
+        throw error;
+      }
+    },
   };
 }
 

@@ -81,6 +81,7 @@ export function fakeCapacitor(
     'keyboard',
     'badge',
     'network',
+    'share',
     'device',
     'zadezuviv',
   ];

@@ -8,6 +8,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { Keyboard } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { Toast } from '@capacitor/toast';
 import { Contacts } from '@capacitor-community/contacts';
 import { FileOpener } from '@capacitor-community/file-opener';
@@ -38,6 +39,7 @@ export function loadCapacitorPlatform(): Promise<Platform> {
     keyboard: Keyboard,
     badge: Badge,
     network: Network,
+    share: Share,
     device: Device,
     zadezuviv: registerPlugin<ZadezuvivPlugin>('Zadezuviv'),
   };

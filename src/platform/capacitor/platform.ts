@@ -9,6 +9,7 @@ import { createProgress, createSpinner } from './overlays';
 import type { CapacitorPlugins } from './plugins';
 import { createKeyValueStore, createSecureStore, memoryStore } from './stores';
 import { createNetworkState } from './network';
+import { createShare } from './share';
 
 const PHONE_LINK = /^(tel|sms|mailto):/i;
 
@@ -87,6 +88,7 @@ export async function createCapacitorPlatform(
     },
     openWindow: (url) => void win.open(url, '_blank', 'noopener'),
     badge: createBadge(plugins.badge),
+    share: createShare(plugins.share),
     onResume(cb) {
       const listening = plugins.app.addListener('resume', cb);
       return () => void listening.then((handle) => handle.remove());

@@ -144,6 +144,10 @@ export interface NetworkPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
+export interface SharePlugin {
+  share(o: { title?: string; text?: string; url?: string; files?: string[]; dialogTitle?: string }): Promise<unknown>;
+}
+
 export interface KeyboardPlugin {
   setAccessoryBarVisible(o: { isVisible: boolean }): Promise<void>;
   setScroll(o: { isDisabled: boolean }): Promise<void>;
@@ -189,6 +193,7 @@ export interface CapacitorPlugins {
   keyboard: KeyboardPlugin;
   badge: BadgePlugin;
   network: NetworkPlugin;
+  share: SharePlugin;
   device: DevicePlugin;
   zadezuviv: ZadezuvivPlugin;
 }

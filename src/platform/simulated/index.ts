@@ -1,4 +1,12 @@
-import type { DeviceInfo, InAppBrowserOptions, InAppBrowserRef, PhoneContact, Platform, PushMessage } from '../types';
+import type {
+  DeviceInfo,
+  InAppBrowserOptions,
+  InAppBrowserRef,
+  PhoneContact,
+  Platform,
+  PushMessage,
+  ShareContent,
+} from '../types';
 import { drawDialog, drawSpinner, drawToast, type DialogHandle } from './overlays';
 import { browserOnline, onVisible } from '../web';
 import { openInHiddenWindow } from '../links';
@@ -30,6 +38,8 @@ export interface PhoneRecord {
   cameraCleanups: number;
   /** addresses whose web-view cookies were dropped */
   cookiesCleared: string[];
+  /** what was handed to the share sheet, with how the user left it */
+  shared: Array<ShareContent & { done: boolean }>;
 }
 
 export interface PhoneHandle {
@@ -43,6 +53,8 @@ export interface PhoneHandle {
   setInstalledVersion(version: string): void;
   /** makes the next toast fail, as a platform that cannot show it would */
   failNextToast(): void;
+  /** the user closes the next share sheet without choosing where to */
+  cancelNextShare(): void;
   /**
    * The file the camera hands back next: a path added with `addFile`, null (the user cancels),
    * or undefined for the phone's own photo (the default).
@@ -84,6 +96,7 @@ export function createSimulatedPhone(
     camera: [],
     cameraCleanups: 0,
     cookiesCleared: [],
+    shared: [],
   };
   const resumeListeners = new Set<() => void>();
   const kv = new Map<string, string>();
@@ -93,6 +106,7 @@ export function createSimulatedPhone(
   const readyCallbacks: Array<() => void> = [];
   let installedVersion = '3.0.0';
   let failToast = false;
+  let cancelShare = false;
   let connected: boolean | null = null;
   let nextPicture: string | null | undefined = undefined;
   let photos = 0;
@@ -272,6 +286,16 @@ export function createSimulatedPhone(
     },
     openWindow: (url) => void record.links.push(url),
     badge: { set: (count) => void (record.badge = count) },
+    share: {
+      canShare: () => true,
+      async share(content) {
+        if (content.file && !store.has(content.file)) throw new Error(`no file ${content.file}`);
+        const done = !cancelShare;
+        cancelShare = false;
+        record.shared.push({ ...content, done });
+        return done;
+      },
+    },
     onResume(cb) {
       resumeListeners.add(cb);
       const offVisible = onVisible(cb);
@@ -292,6 +316,7 @@ export function createSimulatedPhone(
     setNetwork: (c) => void (connected = c),
     setInstalledVersion: (v) => void (installedVersion = v),
     failNextToast: () => void (failToast = true),
+    cancelNextShare: () => void (cancelShare = true),
     setNextPicture: (p) => void (nextPicture = p),
     addFile(path, content, type) {
       const bytes = new TextEncoder().encode(content);
