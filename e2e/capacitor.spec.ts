@@ -190,12 +190,18 @@ test.describe('the real app on Capacitor with a scripted native side', () => {
     await context.close();
   });
 
-  test('a news article goes to the system’s share sheet, the launcher badge carries the count until sign-out', async ({
+  test('the status bar follows the screen; a news article goes to the share sheet; the badge carries the count until sign-out', async ({
     browser,
   }) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN' });
     const { page, native } = await openPhone(context);
+    // the status bar: the login's white surface with dark text, then the blue bar with white text
+    const statusBar = () => native.of('StatusBar').map((c) => `${c.method} ${Object.values(c.options).join()}`);
+    await expect.poll(statusBar).toEqual(['setStyle LIGHT', 'setBackgroundColor #ffffff']);
     await signIn(page);
+    await expect
+      .poll(statusBar)
+      .toEqual(['setStyle LIGHT', 'setBackgroundColor #ffffff', 'setStyle DARK', 'setBackgroundColor #387ef5']);
     const total = (
       (await (await context.request.get(`${API}/oa/todo/all/user/${DEMO.user}?page=1&size=100`)).json())
         .data as unknown[]

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, login, openTile, test } from './fixtures';
+import { appUrl, DEMO, expect, login, openTile, test } from './fixtures';
 
 const API = '/services/zuv';
 const ITEM = '关于举办2026年新员工入职培训的请示';
@@ -129,6 +129,57 @@ for (const device of ['android', 'ios'] as const) {
         ]);
       expect(await phone(page, (p) => p.record.toasts)).toEqual([]);
     });
+  });
+}
+
+for (const device of ['android', 'ios'] as const) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the ${device} status bar follows the screen, the theme and the ${scheme} appearance`, async ({ browser }) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 780 }, colorScheme: scheme });
+      const page = await context.newPage();
+      await page.goto(appUrl('/login', device));
+      await expect(page.getByTestId('screen-login')).toBeVisible();
+      await expect
+        .poll(() => phone(page, (p) => p.record.statusBar))
+        .toEqual(
+          scheme === 'dark' ? { color: '#1e1e20', lightContent: true } : { color: '#ffffff', lightContent: false },
+        );
+      await login(page, { device });
+      // the bars keep the theme colour in the dark appearance too: white text on it
+      await expect.poll(() => phone(page, (p) => p.record.statusBar)).toEqual({ color: '#387ef5', lightContent: true });
+      await page.getByTestId('tab-tab-setting').click();
+      await page.getByTestId('settings-options').click();
+      await page.getByTestId('options-theme').click();
+      await page.locator('[data-testid="theme-swatch"][data-value="bar-assertive"]').click();
+      await expect.poll(() => phone(page, (p) => p.record.statusBar)).toEqual({ color: '#ef473a', lightContent: true });
+      await context.close();
+    });
+  }
+
+  test(`on a notched ${device} phone the bars stay clear of the status bar and the home indicator`, async ({
+    page,
+  }) => {
+    await login(page, { device });
+    await phone(page, (p) => p.setSafeArea({ top: 47, bottom: 34 }));
+    const home = page.getByTestId('screen-app.home');
+    const bar = await home.getByTestId('nav-bar').boundingBox();
+    const barContent = await home.getByTestId('nav-bar').locator('.van-nav-bar__content').boundingBox();
+    // the bar's colour reaches the top edge, its title starts below the status bar
+    expect(bar!.y).toBe(0);
+    expect(barContent!.y).toBe(47);
+    const tabs = await page.getByTestId('tab-bar').boundingBox();
+    const lastTab = await page.getByTestId('tab-tab-setting').boundingBox();
+    expect(tabs!.y + tabs!.height).toBe(780);
+    expect(lastTab!.y + lastTab!.height).toBe(780 - 34);
+    // the last lines of a screen are not hidden behind the tab bar
+    const content = await home.locator('.screen-content').boundingBox();
+    expect(content!.y + content!.height).toBeLessThanOrEqual(lastTab!.y);
+
+    await page.getByTestId('tab-tab-setting').click();
+    await page.getByTestId('settings-logout').click();
+    await page.getByTestId('native-confirm-button').filter({ hasText: '确定' }).click();
+    const logo = await page.getByTestId('login').locator('.login-logo').boundingBox();
+    expect(logo!.y).toBeGreaterThanOrEqual(47 + 64);
   });
 }
 

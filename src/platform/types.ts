@@ -224,6 +224,18 @@ export interface SystemShare {
   share(content: ShareContent): Promise<boolean>;
 }
 
+/** How the system's status bar looks above the app. */
+export interface StatusBarStyle {
+  /** its background, "#rrggbb" (Android; iOS shows what lies under it) */
+  color: string;
+  /** light text and icons, for a dark colour under them */
+  lightContent: boolean;
+}
+
+export interface StatusBar {
+  set(style: StatusBarStyle): void;
+}
+
 export interface Platform {
   readonly kind: DeviceKind;
   /** Runs `cb` once the native bridge is ready; at once when it already was. Never on the desktop. */
@@ -259,6 +271,7 @@ export interface Platform {
   openWindow(url: string): void;
   badge: LauncherBadge;
   share: SystemShare;
+  statusBar: StatusBar;
   /** Runs `cb` each time the app comes back to the front; returns the function that stops it. */
   onResume(cb: () => void): () => void;
   /**

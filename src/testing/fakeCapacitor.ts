@@ -82,6 +82,7 @@ export function fakeCapacitor(
     'badge',
     'network',
     'share',
+    'statusBar',
     'device',
     'zadezuviv',
   ];

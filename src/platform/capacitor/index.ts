@@ -9,6 +9,7 @@ import { Keyboard } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
+import { StatusBar } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { Contacts } from '@capacitor-community/contacts';
 import { FileOpener } from '@capacitor-community/file-opener';
@@ -40,6 +41,7 @@ export function loadCapacitorPlatform(): Promise<Platform> {
     badge: Badge,
     network: Network,
     share: Share,
+    statusBar: StatusBar,
     device: Device,
     zadezuviv: registerPlugin<ZadezuvivPlugin>('Zadezuviv'),
   };

@@ -10,6 +10,7 @@ import type { CapacitorPlugins } from './plugins';
 import { createKeyValueStore, createSecureStore, memoryStore } from './stores';
 import { createNetworkState } from './network';
 import { createShare } from './share';
+import { createStatusBar } from './statusBar';
 
 const PHONE_LINK = /^(tel|sms|mailto):/i;
 
@@ -89,6 +90,7 @@ export async function createCapacitorPlatform(
     openWindow: (url) => void win.open(url, '_blank', 'noopener'),
     badge: createBadge(plugins.badge),
     share: createShare(plugins.share),
+    statusBar: createStatusBar(plugins.statusBar, ios),
     onResume(cb) {
       const listening = plugins.app.addListener('resume', cb);
       return () => void listening.then((handle) => handle.remove());

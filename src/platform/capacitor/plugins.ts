@@ -148,6 +148,11 @@ export interface SharePlugin {
   share(o: { title?: string; text?: string; url?: string; files?: string[]; dialogTitle?: string }): Promise<unknown>;
 }
 
+export interface StatusBarPlugin {
+  setStyle(o: { style: 'DARK' | 'LIGHT' | 'DEFAULT' }): Promise<void>;
+  setBackgroundColor(o: { color: string }): Promise<void>;
+}
+
 export interface KeyboardPlugin {
   setAccessoryBarVisible(o: { isVisible: boolean }): Promise<void>;
   setScroll(o: { isDisabled: boolean }): Promise<void>;
@@ -194,6 +199,7 @@ export interface CapacitorPlugins {
   badge: BadgePlugin;
   network: NetworkPlugin;
   share: SharePlugin;
+  statusBar: StatusBarPlugin;
   device: DevicePlugin;
   zadezuviv: ZadezuvivPlugin;
 }

@@ -6,6 +6,7 @@ import type {
   Platform,
   PushMessage,
   ShareContent,
+  StatusBarStyle,
 } from '../types';
 import { drawDialog, drawSpinner, drawToast, type DialogHandle } from './overlays';
 import { browserOnline, onVisible } from '../web';
@@ -38,6 +39,8 @@ export interface PhoneRecord {
   cameraCleanups: number;
   /** addresses whose web-view cookies were dropped */
   cookiesCleared: string[];
+  /** the status bar's look, null until set */
+  statusBar: StatusBarStyle | null;
   /** what was handed to the share sheet, with how the user left it */
   shared: Array<ShareContent & { done: boolean }>;
 }
@@ -55,6 +58,8 @@ export interface PhoneHandle {
   failNextToast(): void;
   /** the user closes the next share sheet without choosing where to */
   cancelNextShare(): void;
+  /** the screen's safe-area insets in CSS pixels (a notch, a home indicator); left out is 0 */
+  setSafeArea(insets: { top?: number; bottom?: number; left?: number; right?: number }): void;
   /**
    * The file the camera hands back next: a path added with `addFile`, null (the user cancels),
    * or undefined for the phone's own photo (the default).
@@ -97,6 +102,7 @@ export function createSimulatedPhone(
     cameraCleanups: 0,
     cookiesCleared: [],
     shared: [],
+    statusBar: null,
   };
   const resumeListeners = new Set<() => void>();
   const kv = new Map<string, string>();
@@ -286,6 +292,7 @@ export function createSimulatedPhone(
     },
     openWindow: (url) => void record.links.push(url),
     badge: { set: (count) => void (record.badge = count) },
+    statusBar: { set: (style) => void (record.statusBar = { ...style }) },
     share: {
       canShare: () => true,
       async share(content) {
@@ -317,6 +324,11 @@ export function createSimulatedPhone(
     setInstalledVersion: (v) => void (installedVersion = v),
     failNextToast: () => void (failToast = true),
     cancelNextShare: () => void (cancelShare = true),
+    setSafeArea(insets) {
+      // the page cannot fake env(safe-area-inset-*): the app's own variables stand in for them
+      for (const side of ['top', 'bottom', 'left', 'right'] as const)
+        document.documentElement.style.setProperty(`--lumeno-safe-${side}`, `${insets[side] ?? 0}px`);
+    },
     setNextPicture: (p) => void (nextPicture = p),
     addFile(path, content, type) {
       const bytes = new TextEncoder().encode(content);
