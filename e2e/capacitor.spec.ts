@@ -6,6 +6,7 @@ const backendPort = Number(process.env.E2E_PORT ?? 8837);
 const BACKEND = `http://127.0.0.1:${backendPort}`;
 const API = `${BACKEND}/services/zuv`;
 let bundle: ReturnType<typeof buildPhoneBundle>;
+const ITEM = '关于举办2026年新员工入职培训的请示';
 
 test.beforeAll(() => {
   test.setTimeout(90_000);
@@ -151,6 +152,79 @@ test.describe('the real app on Capacitor with a scripted native side', () => {
       // a close cross, not the plain browser's arrow
       showArrow: false,
     });
+    await context.close();
+  });
+
+  test('the phone’s network plugin, not the web view, says offline: nothing is sent, the list shows its copy', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN' });
+    const { page, native } = await openPhone(context);
+    await signIn(page);
+    expect(native.of('Network', 'getStatus')).toHaveLength(1);
+    await page.locator('[data-testid="home-app"][data-app-state="todo-list"]').click();
+    const list = page.getByTestId('screen-app.todo-list');
+    await list.getByTestId('todo-entry').filter({ hasText: ITEM }).click();
+    const detail = page.getByTestId('screen-app.oa-detail');
+    await detail.getByTestId('detail-opinion').selectOption('同意');
+
+    await native.setNetwork(false);
+    const sent = native.calls.length;
+    await detail.locator('[data-testid="detail-action"][data-caption="交办"]').click();
+    await page.getByTestId('detail-confirm').getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('.app-fail')).toHaveText('网络不可用，未提交');
+    for (const screen of ['screen-app.todo-list', 'screen-app.home']) {
+      await native.pressBack();
+      await expect(page.getByTestId(screen)).toBeVisible();
+    }
+    await page.locator('[data-testid="home-app"][data-app-state="todo-list"]').click();
+    await expect(list.getByTestId('offline-notice')).toHaveText(/^离线 · 更新于 \d{2}:\d{2}$/);
+    // neither the submission nor the list went out while the phone said offline
+    expect(native.calls.slice(sent).filter((c) => c.plugin === 'CapacitorHttp')).toEqual([]);
+
+    await native.setNetwork(true);
+    await native.pressBack();
+    await page.locator('[data-testid="home-app"][data-app-state="todo-list"]').click();
+    await expect(list.getByTestId('todo-entry').first()).toBeVisible();
+    await expect(list.getByTestId('offline-notice')).toHaveCount(0);
+    await context.close();
+  });
+
+  test('the status bar follows the screen; a news article goes to the share sheet; the badge carries the count until sign-out', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN' });
+    const { page, native } = await openPhone(context);
+    // the status bar: the login's white surface with dark text, then the blue bar with white text
+    const statusBar = () => native.of('StatusBar').map((c) => `${c.method} ${Object.values(c.options).join()}`);
+    await expect.poll(statusBar).toEqual(['setStyle LIGHT', 'setBackgroundColor #ffffff']);
+    await signIn(page);
+    await expect
+      .poll(statusBar)
+      .toEqual(['setStyle LIGHT', 'setBackgroundColor #ffffff', 'setStyle DARK', 'setBackgroundColor #387ef5']);
+    const total = (
+      (await (await context.request.get(`${API}/oa/todo/all/user/${DEMO.user}?page=1&size=100`)).json())
+        .data as unknown[]
+    ).length;
+    await expect.poll(() => native.of('Badge', 'set').map((c) => c.options)).toEqual([{ count: total }]);
+
+    await page.locator('[data-testid="home-app"][data-app-state="dynamic-news"]').click();
+    await page.getByTestId('screen-app.dynamic-news').getByTestId('news-list-item').first().click();
+    const detail = page.getByTestId('screen-app.dynamic-detail');
+    const title = (await detail.getByTestId('article-title').textContent())!.trim();
+    await detail.getByTestId('nav-bar').getByTestId('share').click();
+    await expect
+      .poll(() => native.of('Share', 'share').map((c) => c.options))
+      .toEqual([{ title, text: title, dialogTitle: title }]);
+
+    for (const screen of ['screen-app.dynamic-news', 'screen-app.home']) {
+      await native.pressBack();
+      await expect(page.getByTestId(screen)).toBeVisible();
+    }
+    await page.getByTestId('tab-tab-setting').click();
+    await page.getByTestId('settings-logout').click();
+    await expect(page.getByTestId('screen-login')).toBeVisible();
+    expect(native.of('Badge', 'clear')).toHaveLength(1);
     await context.close();
   });
 

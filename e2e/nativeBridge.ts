@@ -36,6 +36,9 @@ const PLUGINS: Record<string, string[]> = {
   InAppBrowser: ['openWebView', 'close'],
   Keyboard: ['setAccessoryBarVisible', 'setScroll'],
   Badge: ['isSupported', 'checkPermissions', 'requestPermissions', 'set', 'clear'],
+  Network: ['getStatus'],
+  Share: ['canShare', 'share'],
+  StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
   Zadezuviv: ['init', 'bind'],
 };
 
@@ -85,6 +88,8 @@ export interface NativeSide {
   exited(): boolean;
   pressBack(): Promise<void>;
   deliverPush(message: Record<string, unknown>, foreground: boolean): Promise<void>;
+  /** the phone's network comes or goes (the web view's own word is left as it is) */
+  setNetwork(connected: boolean): Promise<void>;
 }
 
 export async function installNativeSide(
@@ -100,6 +105,7 @@ export async function installNativeSide(
   const dirs = new Set<string>([DATA, EXTERNAL]);
   const listeners = new Map<string, string>(); // "Plugin event" → callbackId
   let exited = false;
+  let connected = true;
   const plugins = Object.entries(PLUGINS).filter(([name]) => !options.without?.includes(name));
 
   // the local web server of the shell: the bundle, and the native HTTP interceptor for GETs
@@ -245,6 +251,8 @@ export async function installNativeSide(
       case 'FileOpener.open':
         if (!files.has(String(o.filePath))) throw new Error('File does not exist');
         return undefined;
+      case 'Network.getStatus':
+        return { connected, connectionType: connected ? 'wifi' : 'none' };
       case 'Badge.isSupported':
         return { isSupported: true };
       case 'Badge.checkPermissions':
@@ -306,5 +314,9 @@ export async function installNativeSide(
     exited: () => exited,
     pressBack: () => fire('App', 'backButton', { canGoBack: true }),
     deliverPush: (message, foreground) => fire('Zadezuviv', 'notification', { message, foreground }),
+    setNetwork(now) {
+      connected = now;
+      return fire('Network', 'networkStatusChange', { connected, connectionType: connected ? 'wifi' : 'none' });
+    },
   };
 }

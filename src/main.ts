@@ -10,11 +10,13 @@ import { installDirectives } from './directives';
 import { installKeyboardActivation } from './utils/keyboardActivation';
 import { installDesk } from './utils/ui/desk';
 import { installColorScheme } from './utils/ui/colorScheme';
+import { installStatusBar } from './utils/ui/statusBar';
 import './styles/app.css';
 import './styles/theme.css';
 import './styles/interaction.css';
 import './styles/desk.css';
 import './styles/dark.css';
+import './styles/safeArea.css';
 import { isOldEngine } from './boot/features';
 
 async function start(): Promise<void> {
@@ -30,6 +32,7 @@ async function start(): Promise<void> {
   installKeyboardActivation(document);
   installDesk(window, ctx);
   installColorScheme(window);
+  installStatusBar(window, ctx);
   app.mount('#app');
   if (platform.kind === 'web') afterLogin(ctx.nav.state, keepLoadableOffline);
 }

@@ -22,5 +22,10 @@ export const settings = {
   pushPnsHost: read('VITE_PUSH_PNS_HOST', 'push-pns.lumeno.invalid:80'),
   /** The IT service desk's number on the about screen; without one the line is left out. */
   itDeskPhone: read('VITE_IT_DESK_PHONE', ''),
+  /**
+   * The address the company serves this app at to browsers; a shared article or document links to
+   * its screen there. Without it a desktop browser links to its own page and a phone shares the title alone.
+   */
+  webUrl: read('VITE_WEB_URL', ''),
   device: env.VITE_DEVICE,
 };

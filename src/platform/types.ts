@@ -209,6 +209,33 @@ export interface LauncherBadge {
   set(count: number): void;
 }
 
+/** What goes to the system's share sheet: a title with a link, or a file on the phone. */
+export interface ShareContent {
+  title: string;
+  url?: string;
+  /** the address of a downloaded file (`FileEntry.nativeURL`) */
+  file?: string;
+}
+
+export interface SystemShare {
+  /** whether this content can be handed on here (a desktop browser shares no files, some nothing at all) */
+  canShare(content: ShareContent): boolean;
+  /** Opens the share sheet. True once handed on, false when the user closed it; rejects when it cannot open. */
+  share(content: ShareContent): Promise<boolean>;
+}
+
+/** How the system's status bar looks above the app. */
+export interface StatusBarStyle {
+  /** its background, "#rrggbb" (Android; iOS shows what lies under it) */
+  color: string;
+  /** light text and icons, for a dark colour under them */
+  lightContent: boolean;
+}
+
+export interface StatusBar {
+  set(style: StatusBarStyle): void;
+}
+
 export interface Platform {
   readonly kind: DeviceKind;
   /** Runs `cb` once the native bridge is ready; at once when it already was. Never on the desktop. */
@@ -243,11 +270,13 @@ export interface Platform {
   /** Opens an address in a new desktop browser window (desktop fallback). */
   openWindow(url: string): void;
   badge: LauncherBadge;
+  share: SystemShare;
+  statusBar: StatusBar;
   /** Runs `cb` each time the app comes back to the front; returns the function that stops it. */
   onResume(cb: () => void): () => void;
   /**
    * False when the device knows it has no network, so nothing sent would arrive; true otherwise,
-   * also when it cannot tell.
+   * also when it cannot tell. On the phone its network plugin says so, in a browser the browser.
    */
   isOnline(): boolean;
 }

@@ -79,8 +79,42 @@ export function createWebPlatform(): Platform {
     },
     // a browser tab has no launcher icon
     badge: { set: () => undefined },
+    share: webShare(),
+    // a browser tints its own bar (a phone's tab, an installed app's window) with the page's theme colour
+    statusBar: { set: ({ color }) => themeColorMeta(document).setAttribute('content', color) },
     onResume: onVisible,
     isOnline: browserOnline,
+  };
+}
+
+export function themeColorMeta(doc: Document): HTMLMetaElement {
+  let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = doc.createElement('meta');
+    meta.name = 'theme-color';
+    doc.head.append(meta);
+  }
+  return meta;
+}
+
+/** The browser's own share sheet where it has one (Web Share): links only, no files of the phone. */
+function webShare(): Platform['share'] {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  return {
+    canShare: (content) =>
+      !content.file &&
+      typeof nav?.share === 'function' &&
+      (nav.canShare?.({ title: content.title, url: content.url }) ?? true),
+    async share(content) {
+      try {
+        await nav!.share({ title: content.title, text: content.title, url: content.url });
+        return true;
+      } catch (error) {
+        // the user closed the sheet
+        if (error instanceof DOMException && error.name === 'AbortError') return false;
+        throw error;
+      }
+    },
   };
 }
 

@@ -80,6 +80,9 @@ export function fakeCapacitor(
     'app',
     'keyboard',
     'badge',
+    'network',
+    'share',
+    'statusBar',
     'device',
     'zadezuviv',
   ];

@@ -1,4 +1,5 @@
 import type { AppContext } from '@/context/AppContext';
+import { screenShare } from '@/controllers/shared/share';
 import { DynamicService } from '@/services/company/DynamicService';
 import type { NewsArticle, WireId } from '@/wire';
 import { articleDetail } from './articleDetail';
@@ -10,5 +11,9 @@ export function DynamicDetailController(ctx: AppContext, id: WireId) {
     author: 'creator',
     date: 'createDate',
   });
-  return { ...detail, dispose: () => undefined };
+  return {
+    ...detail,
+    ...screenShare(ctx, 'app.dynamic-detail', { id: String(id) }, () => detail.state.value?.title),
+    dispose: () => undefined,
+  };
 }

@@ -1,4 +1,5 @@
 import type { AppContext } from '@/context/AppContext';
+import { screenShare } from '@/controllers/shared/share';
 import { articleDetail } from '@/controllers/company/articleDetail';
 import { CultureService } from '@/services/culture/CultureService';
 import type { CultureArticle, WireId } from '@/wire';
@@ -10,5 +11,9 @@ export function CultureDetailCtrl(ctx: AppContext, id: WireId) {
     author: 'author',
     date: 'lastUpdateTime',
   });
-  return { ...detail, dispose: () => undefined };
+  return {
+    ...detail,
+    ...screenShare(ctx, 'app.culture-detail', { id: String(id) }, () => detail.state.value?.title),
+    dispose: () => undefined,
+  };
 }

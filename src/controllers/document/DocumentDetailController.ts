@@ -1,4 +1,5 @@
 import type { AppContext } from '@/context/AppContext';
+import { screenShare } from '@/controllers/shared/share';
 import { DocumentService } from '@/services/document/DocumentService';
 import { openStoreFile } from '@/controllers/shared/openAttachment';
 import { extensionOf } from '@/wire/fileTypes';
@@ -56,5 +57,10 @@ export function DocumentDetailController(ctx: AppContext, id: WireId) {
     return openStoreFile(ctx, { attachPath, fn: entry.text, type: extensionOf(entry.text).trim() });
   }
 
-  return { ...detail, openAttach, dispose: () => undefined };
+  return {
+    ...detail,
+    ...screenShare(ctx, 'app.doc-detail', { id: String(id) }, () => detail.state.value?.title),
+    openAttach,
+    dispose: () => undefined,
+  };
 }

@@ -180,6 +180,24 @@ describe('offline reading', () => {
     expect(offline.state.confirm).toBeNull();
   });
 
+  it('a phone that reports no network shows the copy at once, without a request; back online it asks again', async () => {
+    (await open()).dispose();
+    await vi.waitFor(
+      async () => expect(await t.ctx.use(OfflineCache).keys('zhangwei')).toContain(`oa-detail:${ID}`),
+      patient,
+    );
+    const asked = () => t.backend.requests.filter((r) => r.path === `/oa/todo/detail/${ID}`).length;
+    const before = asked();
+    const online = vi.spyOn(t.platform, 'isOnline').mockReturnValue(false);
+    const offline = await open();
+    expect(offline.state.offline.savedAt).toEqual(expect.any(Number));
+    expect(asked()).toBe(before);
+    online.mockReturnValue(true);
+    const again = await open();
+    expect(again.state.offline.savedAt).toBeNull();
+    expect(asked()).toBe(before + 1);
+  });
+
   it('a detail never opened shows the failure with its retry without the backend', async () => {
     detailAnswer = { fail: true };
     const ctrl = OADetailCtrl(t.ctx, ID);

@@ -33,17 +33,27 @@ export function withOfflineCopy<T>(
 ): () => Answer<unknown> {
   const user = ctx.platform.storage.get(USERNAME_KEY) ?? '';
   const cache = ctx.use(OfflineCache);
+  const fromCopy = async (): Promise<EnvelopeReading<unknown> | null> => {
+    const copy = user ? await cache.get(user, key).catch(() => null) : null;
+    if (!copy) return null;
+    mark.savedAt = copy.savedAt;
+    // a copy is the envelope of its answer, as copies have always been kept
+    return readEnvelope(copy.data);
+  };
   return async () => {
+    // a device that knows it has no network shows its copy at once instead of waiting for the request to fail
+    if (!ctx.platform.isOnline()) {
+      const copy = await fromCopy();
+      if (copy) return copy;
+    }
     let answer: EnvelopeReading<T>;
     try {
       answer = await request();
     } catch (error) {
       if (!unreachable(error)) throw error;
-      const copy = user ? await cache.get(user, key).catch(() => null) : null;
+      const copy = await fromCopy();
       if (!copy) throw error;
-      mark.savedAt = copy.savedAt;
-      // a copy is the envelope of its answer, as copies have always been kept
-      return readEnvelope(copy.data);
+      return copy;
     }
     mark.savedAt = null;
     if (user && answer.kind === 'ok') {

@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
-import { openStoredCopy } from '@/controllers/shared/openAttachment';
+import { DOWNLOAD_ERROR, openStoredCopy } from '@/controllers/shared/openAttachment';
+import { SHARE_FAILED } from '@/controllers/shared/share';
+import { nativeSpinner } from '@/utils/ui/nativeSpinner';
 import { isPlainFileName } from '@/platform/fileNames';
 import { OAService } from '@/services/oa/OAService';
 import { FileFetch, FileFetchError } from '@/services/viewer/fileFetch';
@@ -148,6 +150,15 @@ export function AttachViewerCtrl(ctx: AppContext, file: string, title: string) {
     state.zoom = ZOOM_STEPS[Math.min(ZOOM_STEPS.length - 1, Math.max(0, at + step))]!;
   }
 
+  /** The file to the share sheet (phones: a desktop browser shares no files of its own). */
+  async function shareFile(): Promise<void> {
+    if (!valid) return;
+    const outcome = await oa.shareAttach(url, file, state.title, nativeSpinner(ctx.platform, ctx.texts.t('loading')));
+    if (outcome === 'transferFailed')
+      await ctx.platform.dialogs.alert(ctx.texts.t(DOWNLOAD_ERROR), '', ctx.texts.t('common_ok'));
+    if (outcome === 'failed' || outcome === 'transferFailed') ctx.toast.showCenter(ctx.texts.t(SHARE_FAILED));
+  }
+
   /** The written way: the file goes to the phone's viewer (a new window on the desktop). */
   function openWithOther() {
     if (valid) void openStoredCopy(ctx, url, file);
@@ -167,6 +178,8 @@ export function AttachViewerCtrl(ctx: AppContext, file: string, title: string) {
     /** a pinch ended: the page is drawn again at the step nearest to the factor reached */
     zoomTo: (factor: number) => void (state.zoom = nearestZoomStep(factor)),
     openWithOther,
+    shareable: valid && ctx.isDevice() && ctx.platform.share.canShare({ title: file, file: url }),
+    shareFile,
     dispose() {
       disposed = true;
       abort?.abort();

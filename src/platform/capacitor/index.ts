@@ -6,7 +6,10 @@ import { Dialog } from '@capacitor/dialog';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
 import { Keyboard } from '@capacitor/keyboard';
+import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
+import { StatusBar } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { Contacts } from '@capacitor-community/contacts';
 import { FileOpener } from '@capacitor-community/file-opener';
@@ -36,6 +39,9 @@ export function loadCapacitorPlatform(): Promise<Platform> {
     app: App,
     keyboard: Keyboard,
     badge: Badge,
+    network: Network,
+    share: Share,
+    statusBar: StatusBar,
     device: Device,
     zadezuviv: registerPlugin<ZadezuvivPlugin>('Zadezuviv'),
   };

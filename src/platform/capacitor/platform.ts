@@ -8,6 +8,9 @@ import { resolveFolders } from './folders';
 import { createProgress, createSpinner } from './overlays';
 import type { CapacitorPlugins } from './plugins';
 import { createKeyValueStore, createSecureStore, memoryStore } from './stores';
+import { createNetworkState } from './network';
+import { createShare } from './share';
+import { createStatusBar } from './statusBar';
 
 const PHONE_LINK = /^(tel|sms|mailto):/i;
 
@@ -26,9 +29,11 @@ export async function createCapacitorPlatform(
       report(what, error);
       return fallback;
     });
-  const [device, storage] = await Promise.all([
+  const webViewOnline = () => win.navigator.onLine !== false;
+  const [device, storage, isOnline] = await Promise.all([
     settle('device information', readDeviceInfo(plugins.device), null),
     settle('stored values', createKeyValueStore(plugins.preferences), null),
+    createNetworkState(plugins.network, plugins.isAvailable('Network'), webViewOnline),
   ]);
   const info = device && {
     uuid: device.uuid,
@@ -84,11 +89,12 @@ export async function createCapacitorPlatform(
     },
     openWindow: (url) => void win.open(url, '_blank', 'noopener'),
     badge: createBadge(plugins.badge),
+    share: createShare(plugins.share),
+    statusBar: createStatusBar(plugins.statusBar, ios),
     onResume(cb) {
       const listening = plugins.app.addListener('resume', cb);
       return () => void listening.then((handle) => handle.remove());
     },
-    // the web view follows the phone's connectivity; it says false only when there is none
-    isOnline: () => navigator.onLine !== false,
+    isOnline,
   };
 }

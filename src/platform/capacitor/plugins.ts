@@ -136,6 +136,23 @@ export interface BadgePlugin {
   clear(): Promise<void>;
 }
 
+export interface NetworkPlugin {
+  getStatus(): Promise<{ connected: boolean; connectionType: string }>;
+  addListener(
+    event: 'networkStatusChange',
+    cb: Listener<{ connected: boolean; connectionType: string }>,
+  ): Promise<PluginListenerHandle>;
+}
+
+export interface SharePlugin {
+  share(o: { title?: string; text?: string; url?: string; files?: string[]; dialogTitle?: string }): Promise<unknown>;
+}
+
+export interface StatusBarPlugin {
+  setStyle(o: { style: 'DARK' | 'LIGHT' | 'DEFAULT' }): Promise<void>;
+  setBackgroundColor(o: { color: string }): Promise<void>;
+}
+
 export interface KeyboardPlugin {
   setAccessoryBarVisible(o: { isVisible: boolean }): Promise<void>;
   setScroll(o: { isDisabled: boolean }): Promise<void>;
@@ -180,6 +197,9 @@ export interface CapacitorPlugins {
   app: AppPlugin;
   keyboard: KeyboardPlugin;
   badge: BadgePlugin;
+  network: NetworkPlugin;
+  share: SharePlugin;
+  statusBar: StatusBarPlugin;
   device: DevicePlugin;
   zadezuviv: ZadezuvivPlugin;
 }

@@ -1,4 +1,13 @@
-import type { DeviceInfo, InAppBrowserOptions, InAppBrowserRef, PhoneContact, Platform, PushMessage } from '../types';
+import type {
+  DeviceInfo,
+  InAppBrowserOptions,
+  InAppBrowserRef,
+  PhoneContact,
+  Platform,
+  PushMessage,
+  ShareContent,
+  StatusBarStyle,
+} from '../types';
 import { drawDialog, drawSpinner, drawToast, type DialogHandle } from './overlays';
 import { browserOnline, onVisible } from '../web';
 import { openInHiddenWindow } from '../links';
@@ -30,6 +39,10 @@ export interface PhoneRecord {
   cameraCleanups: number;
   /** addresses whose web-view cookies were dropped */
   cookiesCleared: string[];
+  /** the status bar's look, null until set */
+  statusBar: StatusBarStyle | null;
+  /** what was handed to the share sheet, with how the user left it */
+  shared: Array<ShareContent & { done: boolean }>;
 }
 
 export interface PhoneHandle {
@@ -38,9 +51,15 @@ export interface PhoneHandle {
   deliverPush(message: PushMessage, foreground: boolean): void;
   /** the app comes back to the front */
   resume(): void;
+  /** what the phone's network reports: false offline, true online, null follows the browser (the default) */
+  setNetwork(connected: boolean | null): void;
   setInstalledVersion(version: string): void;
   /** makes the next toast fail, as a platform that cannot show it would */
   failNextToast(): void;
+  /** the user closes the next share sheet without choosing where to */
+  cancelNextShare(): void;
+  /** the screen's safe-area insets in CSS pixels (a notch, a home indicator); left out is 0 */
+  setSafeArea(insets: { top?: number; bottom?: number; left?: number; right?: number }): void;
   /**
    * The file the camera hands back next: a path added with `addFile`, null (the user cancels),
    * or undefined for the phone's own photo (the default).
@@ -82,6 +101,8 @@ export function createSimulatedPhone(
     camera: [],
     cameraCleanups: 0,
     cookiesCleared: [],
+    shared: [],
+    statusBar: null,
   };
   const resumeListeners = new Set<() => void>();
   const kv = new Map<string, string>();
@@ -91,6 +112,8 @@ export function createSimulatedPhone(
   const readyCallbacks: Array<() => void> = [];
   let installedVersion = '3.0.0';
   let failToast = false;
+  let cancelShare = false;
+  let connected: boolean | null = null;
   let nextPicture: string | null | undefined = undefined;
   let photos = 0;
   let notify: ((m: PushMessage, foreground: boolean) => void) | null = null;
@@ -269,6 +292,17 @@ export function createSimulatedPhone(
     },
     openWindow: (url) => void record.links.push(url),
     badge: { set: (count) => void (record.badge = count) },
+    statusBar: { set: (style) => void (record.statusBar = { ...style }) },
+    share: {
+      canShare: () => true,
+      async share(content) {
+        if (content.file && !store.has(content.file)) throw new Error(`no file ${content.file}`);
+        const done = !cancelShare;
+        cancelShare = false;
+        record.shared.push({ ...content, done });
+        return done;
+      },
+    },
     onResume(cb) {
       resumeListeners.add(cb);
       const offVisible = onVisible(cb);
@@ -277,8 +311,8 @@ export function createSimulatedPhone(
         offVisible();
       };
     },
-    // the page's browser stands for the phone's network (a test takes it offline through the browser)
-    isOnline: browserOnline,
+    // the phone's network as a test sets it, else the page's browser (a test takes that offline too)
+    isOnline: () => connected ?? browserOnline(),
   };
 
   const handle: PhoneHandle = {
@@ -286,8 +320,15 @@ export function createSimulatedPhone(
     pressBack,
     deliverPush: (message, foreground) => notify?.(message, foreground),
     resume: () => [...resumeListeners].forEach((cb) => cb()),
+    setNetwork: (c) => void (connected = c),
     setInstalledVersion: (v) => void (installedVersion = v),
     failNextToast: () => void (failToast = true),
+    cancelNextShare: () => void (cancelShare = true),
+    setSafeArea(insets) {
+      // the page cannot fake env(safe-area-inset-*): the app's own variables stand in for them
+      for (const side of ['top', 'bottom', 'left', 'right'] as const)
+        document.documentElement.style.setProperty(`--lumeno-safe-${side}`, `${insets[side] ?? 0}px`);
+    },
     setNextPicture: (p) => void (nextPicture = p),
     addFile(path, content, type) {
       const bytes = new TextEncoder().encode(content);

@@ -15,7 +15,7 @@ import type {
   SubmitAnswerData,
   SubmitPayload,
 } from '@/wire';
-import { openAttach, type Busy, type OpenOutcome } from './openAttach';
+import { openAttach, shareAttach, type Busy, type OpenOutcome } from './openAttach';
 
 export type OAAnswer<T> = Answer<T>;
 
@@ -82,6 +82,10 @@ export const OAService = defineService('OAService', (ctx: AppContext) => {
     /** downloads a stored attachment and opens it with the phone's viewer for its type */
     openAttach(url: string, filename: string, busy?: Busy): Promise<OpenOutcome> {
       return openAttach(ctx, url, filename, busy);
+    },
+    /** downloads a stored attachment and hands it to the share sheet */
+    shareAttach(url: string, filename: string, title?: string, busy?: Busy) {
+      return shareAttach(ctx, url, filename, title, busy);
     },
     setHistoryOpinion(records: readonly FlowRecord[]): void {
       history = [...records];

@@ -60,3 +60,34 @@ export async function openAttach(ctx: AppContext, url: string, filename: string,
     return error instanceof TransferFailure ? 'transferFailed' : 'failed';
   }
 }
+
+/**
+ * Hands a file the backend has fetched for us (`filename`) to the share sheet under the name the
+ * user knows it by (`title`), downloaded first into the same
+ * folder "cached" the viewer's opener uses (reused by name). Phones only.
+ */
+export async function shareAttach(
+  ctx: AppContext,
+  url: string,
+  filename: string,
+  title = filename,
+  busy = QUIET,
+): Promise<'shared' | 'cancelled' | 'failed' | 'transferFailed'> {
+  const { platform } = ctx;
+  busy.show();
+  let nativeURL: string;
+  try {
+    ({ nativeURL } = await ctx
+      .use(DownloadService)
+      .downloadFile(url, platform.files.externalDataDirectory(), API_ENDPOINT.cacheFolder, filename));
+  } catch (error) {
+    return error instanceof TransferFailure ? 'transferFailed' : 'failed';
+  } finally {
+    busy.hide();
+  }
+  try {
+    return (await platform.share.share({ title, file: nativeURL })) ? 'shared' : 'cancelled';
+  } catch {
+    return 'failed';
+  }
+}
