@@ -9,6 +9,7 @@ import type { ServerContext } from './context';
 import { defaultOptions, type ServerOptions } from './options';
 import { clearData, openDatabase } from './db';
 import { seedDatabase } from './seed';
+import { createLocalTime } from './util/time';
 import { createSessions } from './auth/sessions';
 import { clearStraySessions, sessionToken } from './auth/sessionCookie';
 import { CAPTCHA_COOKIE, createCaptchas } from './auth/captcha';
@@ -51,8 +52,9 @@ export function malformedMultipart(err: FastifyError, multipart: boolean): boole
 /** The reference backend: every API path under API_PREFIX, the built app at "/". */
 export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   const options = defaultOptions(overrides);
+  const local = createLocalTime(options.companyZone);
   const { db, paths, needsSeed } = openDatabase(options.dataDir, options.fresh);
-  if (needsSeed) seedDatabase(db, options.now(), options.passwordCostLog2);
+  if (needsSeed) seedDatabase(db, options.now(), options.passwordCostLog2, local);
 
   const { perUser, perClient, windowMs } = options.loginLimits;
   const ctx: ServerContext = {
@@ -60,6 +62,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     db,
     paths,
     now: options.now,
+    local,
     sessions: createSessions(() => ctx.db, options.now),
     captchas: createCaptchas(options.now, options.makeCaptcha),
     userLimiter: createLimiter(options.now, perUser, windowMs),
@@ -68,7 +71,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     releaseOffer: options.testMode ? TEST_MODE_OFFER : 'newest',
     reseed() {
       clearData(ctx.db, ctx.paths);
-      seedDatabase(ctx.db, ctx.now(), options.passwordCostLog2);
+      seedDatabase(ctx.db, ctx.now(), options.passwordCostLog2, ctx.local);
       ctx.captchas.clear();
       ctx.userLimiter.clear();
       ctx.clientLimiter.clear();

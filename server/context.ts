@@ -5,6 +5,7 @@ import type { Captchas } from './auth/captcha';
 import type { Limiter } from './auth/limiter';
 import type { Hasher } from './auth/passwords';
 import type { ReleaseOffer } from './routes/update';
+import type { LocalTime } from './util/time';
 
 /** Everything a route needs, made once per server; tests reach it as `app.lumeno` (not the app's `AppContext`). */
 export interface ServerContext {
@@ -13,6 +14,8 @@ export interface ServerContext {
   db: Db;
   paths: DataPaths;
   now: () => number;
+  /** date-times without a zone, written and read in the company's zone */
+  local: LocalTime;
   sessions: Sessions;
   captchas: Captchas;
   /** refused sign-ons per user name */

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_COMPANY_ZONE } from './util/time';
 
 export interface CaptchaImage {
   text: string;
@@ -15,6 +16,11 @@ export interface ServerOptions {
   testMode: boolean;
   /** the one clock of the server; tests inject their own */
   now: () => number;
+  /**
+   * The company's IANA time zone. The document system's date-times carry no zone (step and
+   * flow-record times, deadlines): they are written and read in this one, whatever the machine's.
+   */
+  companyZone: string;
   /** one extra origin allowed with credentials (the vite dev server) */
   corsOrigin: string | null;
   /**
@@ -69,6 +75,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     fresh: false,
     testMode,
     now: () => Date.now(),
+    companyZone: DEFAULT_COMPANY_ZONE,
     corsOrigin: null,
     allowedOrigins: [],
     publicUrl: 'http://127.0.0.1:8816',
@@ -140,6 +147,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerOp
     publicUrl: originOf(env.PUBLIC_URL?.trim() || listenUrl(env.HOST ?? '127.0.0.1', port)),
     trustProxy: list(env.TRUST_PROXY).join(',') || null,
     cookieSameSite: sameSite(env.COOKIE_SAMESITE),
+    companyZone: env.COMPANY_TIME_ZONE?.trim() || DEFAULT_COMPANY_ZONE,
     loginLimits: {
       ...limits,
       perUser: positive('LOGIN_LIMIT_PER_USER', env.LOGIN_LIMIT_PER_USER, limits.perUser),

@@ -14,14 +14,6 @@ export function resolveHandler(db: Db, text: string): Handler | null {
   return row ? { displayName: row.display_name, loginId: row.login_id } : null;
 }
 
-/** Parses "yyyy-MM-dd HH:mm:ss" as local time; NaN when unreadable. */
-export function parseStamp(text: string): number {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{2}):(\d{2})$/.exec(text);
-  if (!m) return NaN;
-  const [, y, mo, d, h, mi, s] = m.map(Number) as [number, number, number, number, number, number, number];
-  return new Date(y, mo - 1, d, h, mi, s).getTime();
-}
-
 export interface Handler {
   displayName: string;
   loginId: string | null;

@@ -1,8 +1,8 @@
 import type { SubmitAnswer, SubmitPayload } from '../../src/wire/oa';
 import type { Db } from '../db';
-import { flowStamp, stamp, HOUR } from '../util/time';
+import { HOUR, type LocalTime } from '../util/time';
 import { optionsHtml, type FlowRow } from './markup';
-import { parseHandlers, parseStamp, type Handler } from './handlers';
+import { parseHandlers, type Handler } from './handlers';
 import { insertPending, isCompanyLeader, markHandled, oaNameOf, pendingItem } from './store';
 import { parseHistory, parseStored, type StoredDetail } from './stored';
 
@@ -51,9 +51,9 @@ class Refusal extends Error {
  * of the same item (at the same time, or from another connection) is refused and
  * changes nothing.
  */
-export function submitItem(db: Db, userId: string, p: SubmitPayload, now: number): SubmitAnswer {
+export function submitItem(db: Db, userId: string, p: SubmitPayload, now: number, local: LocalTime): SubmitAnswer {
   try {
-    return db.transaction(() => decide(db, userId, p, now)).immediate();
+    return db.transaction(() => decide(db, userId, p, now, local)).immediate();
   } catch (error) {
     if (error instanceof Refusal) return error.answer;
     throw error;
@@ -62,7 +62,7 @@ export function submitItem(db: Db, userId: string, p: SubmitPayload, now: number
 
 const GONE = '该待办不存在或已处理';
 
-function decide(db: Db, userId: string, p: SubmitPayload, now: number): SubmitAnswer {
+function decide(db: Db, userId: string, p: SubmitPayload, now: number, local: LocalTime): SubmitAnswer {
   const row = pendingItem(db, userId, p.sDocId);
   if (!row || row.kind !== 'oa') return refuse(GONE);
   const stored = parseStored(row);
@@ -74,7 +74,7 @@ function decide(db: Db, userId: string, p: SubmitPayload, now: number): SubmitAn
   const action = p.sStatus.trim();
   if (!offeredActions(stored).has(action)) return refuse(`不支持的操作：${action}`);
   // past the deadline only a company leader may still act; unreadable times set no deadline
-  if (now > parseStamp(c.T_OVERTIME2) && String(c.iscompanyleader) !== '1') return refuse('本文已超48小时停止办理');
+  if (now > local.parse(c.T_OVERTIME2) && String(c.iscompanyleader) !== '1') return refuse('本文已超48小时停止办理');
 
   const stepIndex = p.sNextNode === '' ? -1 : stored.options.findIndex((o) => o.value === p.sNextNode);
   if (p.sNextNode !== '' && stepIndex < 0) return refuse('下一步骤无效');
@@ -92,13 +92,13 @@ function decide(db: Db, userId: string, p: SubmitPayload, now: number): SubmitAn
 
   const stepText = stepIndex >= 0 ? stored.options[stepIndex]!.text.trim() : '';
   const history = parseHistory(row);
-  const began = parseStamp(c.T_BEGINTIME);
+  const began = local.parse(c.T_BEGINTIME);
   const record: FlowRow = [
     String(history.length + 1),
     c.currNode,
     oaName,
-    flowStamp(Number.isNaN(began) ? row.submit_time : began),
-    flowStamp(now),
+    local.flowStamp(Number.isNaN(began) ? row.submit_time : began),
+    local.flowStamp(now),
     p.sSendIdea,
     stepText || action,
     handlers.map((h) => h.displayName).join(','),
@@ -106,7 +106,7 @@ function decide(db: Db, userId: string, p: SubmitPayload, now: number): SubmitAn
   // anything but exactly one moved row means someone else got there first: undo and refuse
   if (markHandled(db, row.row_id, now, stepText || action, [...history, record]) !== 1) throw new Refusal(refuse(GONE));
   if (!endsOrReturns(action))
-    handOn(db, { userId, oaName, stored, history: [...history, record], stepText, handlers, now, row });
+    handOn(db, { userId, oaName, stored, history: [...history, record], stepText, handlers, now, local, row });
   return { RETCODE: 1, MESSAGE: '提交成功' };
 }
 
@@ -118,6 +118,7 @@ interface HandOn {
   stepText: string;
   handlers: Handler[];
   now: number;
+  local: LocalTime;
   row: { id: string; subject: string; flow_name: string; urgent: string };
 }
 
@@ -144,8 +145,8 @@ function handOn(db: Db, h: HandOn): void {
         NextNodeAllowMulti: ['Y', 'Y'],
         isForward: false,
         btns: ['交办', '退回'],
-        T_BEGINTIME: stamp(h.now),
-        T_OVERTIME2: stamp(h.now + 48 * HOUR),
+        T_BEGINTIME: h.local.stamp(h.now),
+        T_OVERTIME2: h.local.stamp(h.now + 48 * HOUR),
         iscompanyleader: isCompanyLeader(db, owner) ? '1' : '0',
         PF_VER: '',
       },

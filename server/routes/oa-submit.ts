@@ -8,6 +8,6 @@ export async function oaSubmitRoutes(app: FastifyInstance, ctx: ServerContext): 
   app.post<{ Querystring: Record<string, unknown> }>('/oa/todo', async (request) => {
     const payload = readPayload(request.query);
     if (typeof payload === 'string') return ok(jsonText({ RETCODE: 0, MESSAGE: payload }));
-    return ok(jsonText(submitItem(ctx.db, request.userId!, payload, ctx.now())));
+    return ok(jsonText(submitItem(ctx.db, request.userId!, payload, ctx.now(), ctx.local)));
   });
 }

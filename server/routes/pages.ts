@@ -3,7 +3,6 @@ import type { ServerContext } from '../context';
 import { sql } from '../db';
 import { API_PREFIX } from '../http/apiPrefix';
 import { esc } from '../util/html';
-import { flowStamp, stamp } from '../util/time';
 import { fileButtons, hostedFiles } from '../pages/hosted-files';
 import { row, sendPage } from '../pages/layout';
 import { FINISHED, SLOW_PICTURE_MS, childPage, messagesPage, nextPage } from '../pages/message-demo';
@@ -85,7 +84,7 @@ export async function pageRoutes(app: FastifyInstance, ctx: ServerContext): Prom
         title: item.subject,
         body: `<div class="card"><h1>${esc(item.subject)}</h1><table>
 ${row('流程编号', item.id)}${row('当前环节', item.cur_process)}${row('申请人', d.applicant ?? '')}${row('申请部门', d.unit ?? '')}
-${row('金额', `${d.amount ?? '0.00'} 元`)}${row('到达时间', stamp(item.submit_time))}</table></div>
+${row('金额', `${d.amount ?? '0.00'} 元`)}${row('到达时间', ctx.local.stamp(item.submit_time))}</table></div>
 <div class="card"><b>附件</b><br>${fileButtons(hostedFiles(item.id))}</div>
 <form class="card" method="post" action="${esc(action)}">
 <b>审批意见</b><textarea name="opinion" maxlength="500">同意。</textarea>
@@ -109,8 +108,8 @@ ${row('金额', `${d.amount ?? '0.00'} 元`)}${row('到达时间', stamp(item.su
         String(history.length + 1),
         item.cur_process,
         me.oa_name,
-        flowStamp(item.submit_time),
-        flowStamp(now),
+        ctx.local.flowStamp(item.submit_time),
+        ctx.local.flowStamp(now),
         `【${decision}】${opinion}`,
         decision === '同意' ? '流程结束' : '退回申请人',
         '',

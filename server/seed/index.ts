@@ -8,6 +8,7 @@ import { seedChannels } from './channels';
 import { seedHotels } from './hotels';
 import { seedReleases } from './releases';
 import { DEMO_USERS, oaName } from './users';
+import type { LocalTime } from '../util/time';
 
 export const SEED = 20260318;
 
@@ -16,7 +17,7 @@ export const SEED = 20260318;
  * run; times are laid out backwards from `now`, so waiting times and
  * deadlines mean the same whenever the seed runs.
  */
-export function seedDatabase(db: Db, now: number, passwordCostLog2: number): void {
+export function seedDatabase(db: Db, now: number, passwordCostLog2: number, local: LocalTime): void {
   const rng = createRng(SEED);
   // hashing first keeps the slow part outside the write transaction
   const hashes = DEMO_USERS.map((u) => hashPassword(u.password, passwordCostLog2));
@@ -32,7 +33,7 @@ export function seedDatabase(db: Db, now: number, passwordCostLog2: number): voi
       user.run(u.userId, hashes[i], dir.find(u.userId).id, oaName(u.name), JSON.stringify(u.commons));
       setting.run({ userId: u.userId, ...u.setting });
     });
-    seedOA(db, rng, dir, now);
+    seedOA(db, rng, dir, now, local);
     seedHome(db, now);
     // the channels draw from streams of their own, so their content can grow without moving anything else
     seedChannels(db, createRng(SEED + 61), now);

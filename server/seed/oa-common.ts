@@ -4,7 +4,7 @@ import type { SeededDirectory, SeededPerson } from './directory';
 import type { OwnedFile } from './oa-attachments';
 import type { FlowRow } from '../oa/markup';
 import { oaName } from './users';
-import { flowStamp, HOUR } from '../util/time';
+import { HOUR, type LocalTime } from '../util/time';
 
 const DB_NAMES: Record<string, string> = {
   总裁办总部请示1: 'coa/gw/qsbg_zb.nsf',
@@ -46,6 +46,8 @@ export interface Seeder {
   rng: Rng;
   dir: SeededDirectory;
   now: number;
+  /** the company's zone, in which the document system writes its date-times */
+  local: LocalTime;
   files: OwnedFile[];
 }
 
@@ -67,8 +69,8 @@ export function earlierRows(
       '',
       EARLIER_STEPS[i % EARLIER_STEPS.length]!,
       oaName(handler.name),
-      flowStamp(start),
-      flowStamp(end),
+      s.local.flowStamp(start),
+      s.local.flowStamp(end),
       s.rng.pick(OPINIONS),
       next,
       '',

@@ -3,7 +3,7 @@ import type { StoredDetail } from '../oa/stored';
 import { attachmentsOf, fawenOf, ownedBy } from './oa-attachments';
 import { formHtml, optionsHtml } from '../oa/markup';
 import { DEMO_USERS, directoryName, oaName } from './users';
-import { flowStamp, stamp, DAY, HOUR } from '../util/time';
+import { DAY, HOUR } from '../util/time';
 import { OPINIONS, PARAGRAPHS, dbNameOf, earlierRows, insertItem, stepCode, type Seeder } from './oa-common';
 
 const DONE_FLOWS = [
@@ -67,8 +67,8 @@ export function seedHandled(
       String(history.length + 1),
       '部门领导审核',
       handler,
-      flowStamp(arrived),
-      flowStamp(done),
+      s.local.flowStamp(arrived),
+      s.local.flowStamp(done),
       s.rng.pick(OPINIONS),
       '办结',
       '',
@@ -89,7 +89,7 @@ export function seedHandled(
       currNode: '办结',
       drafter: from.name,
       ngbm: from.unitPath.join(''),
-      draftedAt: stamp(arrived - DAY),
+      draftedAt: s.local.stamp(arrived - DAY),
       urgent: '',
       paragraphs: PARAGRAPHS,
       options,
@@ -104,8 +104,8 @@ export function seedHandled(
     hasSendIdea: false,
     fdu_OnlyMan: '',
     btns: [],
-    T_BEGINTIME: stamp(arrived),
-    T_OVERTIME2: stamp(arrived + 48 * HOUR),
+    T_BEGINTIME: s.local.stamp(arrived),
+    T_OVERTIME2: s.local.stamp(arrived + 48 * HOUR),
     iscompanyleader: '0',
     PF_VER: '',
     ATTACH: attach.list,
@@ -153,7 +153,7 @@ export function seedReadItems(s: Seeder, owner: string, count: number): void {
       fjr: `&nbsp;${sender.name}`,
       sjr: `&nbsp;${user.name}；${s.dir.find('chenjing').name}；${s.dir.find('liuyang').name}`,
       subject: doc.subject,
-      fssj: stamp(sent),
+      fssj: s.local.stamp(sent),
       fjryj:
         i % 2 === 0
           ? '<p>请<b>各位领导</b>阅知，<span style="color:red">重要事项</span>请关注。</p><p onclick="alert(1)">附：<a href="http://oa.hxlm.local/help">办理说明</a></p><script>alert(2)</script>'

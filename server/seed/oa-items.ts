@@ -6,14 +6,14 @@ import { BPM_ITEMS, LATER, LATER_SEED, SCENARIOS } from './scenarios';
 import { DEMO_USERS, directoryName, oaName } from './users';
 import { hostedFiles } from '../pages/hosted-files';
 import { ownedBy } from './oa-attachments';
-import { HOUR } from '../util/time';
+import { HOUR, type LocalTime } from '../util/time';
 import { insertItem, type Seeder } from './oa-common';
 import { seedScenario } from './oa-pending';
 import { seedHandled, seedReadItems } from './oa-handled';
 
 /** Pending items of both systems, handled items, to-read notices, reply opinions and the files behind them. */
-export function seedOA(db: Db, rng: Rng, dir: SeededDirectory, now: number): void {
-  const s: Seeder = { db, rng, dir, now, files: [] };
+export function seedOA(db: Db, rng: Rng, dir: SeededDirectory, now: number, local: LocalTime): void {
+  const s: Seeder = { db, rng, dir, now, local, files: [] };
   for (const sc of SCENARIOS) seedScenario(s, sc);
   BPM_ITEMS.forEach((b, i) => {
     const user = DEMO_USERS.find((u) => u.userId === b.owner)!;

@@ -5,7 +5,7 @@ import type { StoredDetail } from '../oa/stored';
 import { attachmentsOf, fawenOf, ownedBy } from './oa-attachments';
 import { formHtml, optionsHtml, padTable } from '../oa/markup';
 import { DEMO_USERS, directoryName, oaName } from './users';
-import { stamp, DAY, HOUR } from '../util/time';
+import { DAY, HOUR } from '../util/time';
 import { PARAGRAPHS, dbNameOf, earlierRows, insertItem, stepCode, type Seeder } from './oa-common';
 
 function resolvePersons(s: Seeder, persons: PresetHandlers): string {
@@ -52,7 +52,7 @@ function formFor(
     currNode: sc.node,
     drafter: drafter.name,
     ngbm,
-    draftedAt: stamp(arrived - 2 * DAY),
+    draftedAt: s.local.stamp(arrived - 2 * DAY),
     urgent: sc.urgent ?? '',
     paragraphs: PARAGRAPHS,
     secondTextarea: variant === 'twoTextareas',
@@ -100,8 +100,8 @@ export function seedScenario(s: Seeder, sc: Scenario): void {
     hasSendIdea: sc.hasSendIdea ?? true,
     fdu_OnlyMan: sc.fduOnlyMan ?? '',
     btns: [...sc.btns],
-    T_BEGINTIME: stamp(arrived),
-    T_OVERTIME2: stamp(arrived + (sc.deadline ?? 48) * HOUR),
+    T_BEGINTIME: s.local.stamp(arrived),
+    T_OVERTIME2: s.local.stamp(arrived + (sc.deadline ?? 48) * HOUR),
     iscompanyleader: user.companyLeader ? '1' : '0',
     PF_VER: sc.pfVer ?? '',
     ATTACH: attach.list,
@@ -113,8 +113,8 @@ export function seedScenario(s: Seeder, sc: Scenario): void {
     ngbm,
     isRead: sc.isRead ?? false,
     title: sc.subject,
-    T_OVERTIME1: stamp(arrived + 24 * HOUR),
-    T_OVERTIME3: stamp(arrived + 72 * HOUR),
+    T_OVERTIME1: s.local.stamp(arrived + 24 * HOUR),
+    T_OVERTIME3: s.local.stamp(arrived + 72 * HOUR),
     applyType: '',
     fwdnSend_1: '',
     cSendIdea: '',
