@@ -263,6 +263,36 @@ test.describe('subscription', () => {
     expect(await noticeLook(notice)).toEqual({ icon: 'cross', opaque: true });
   });
 
+  test('a subscription the server refuses leaves the grid as it was and the modal open with its ticks, saying why', async ({
+    page,
+    backend,
+  }) => {
+    await login(page);
+    await expect.poll(async () => (await names(page)).length).toBe(12);
+    const before = await names(page);
+    await page.getByTestId('home-add-app').click();
+    const modal = page.getByTestId('subscribe-modal');
+    await row(page, '会议室预订').click();
+    await backend.fault('/subscriptions/subscribe', 'refused');
+    await modal.getByTestId('subscribe-submit').click();
+    await expect(modal.getByTestId('subscribe-error')).toHaveText('模拟的拒绝');
+    await expect(modal).toBeVisible();
+    await expect(row(page, '会议室预订')).toHaveAttribute('data-checked', 'true');
+    await expect(page.locator('.app-loading:visible')).toHaveCount(0);
+    await modal.getByTestId('subscribe-close').click();
+    await expect(modal).toBeHidden();
+    expect(await names(page)).toEqual(before);
+
+    // once the server takes it, the same choice is saved and shown
+    await backend.clearFaults();
+    await page.getByTestId('home-add-app').click();
+    await expect(modal.getByTestId('subscribe-error')).toHaveCount(0);
+    await expect(row(page, '会议室预订')).toHaveAttribute('data-checked', 'true');
+    await modal.getByTestId('subscribe-submit').click();
+    await expect(modal).toBeHidden();
+    await expect.poll(() => names(page)).toContain('会议室预订');
+  });
+
   test('a failed catalogue offers to ask again', async ({ page, backend }) => {
     await backend.fault('/appinfos/user', '500');
     await login(page);

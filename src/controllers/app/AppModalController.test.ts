@@ -192,15 +192,32 @@ describe('submitting', () => {
     expect(grid.list).toEqual([base(1)]);
   });
 
-  it('rebuilds the grid after a refused answer too', async () => {
-    const { grid } = await submitted({
-      catalogue: { body: { retCode: '200', retMessage: '', data: [rec(7)] } },
-      grid: [base(1)],
-      tap: [7],
-      subscribe: { body: { retCode: '400', retMessage: '应用不存在', data: null } },
-    });
-    expect(grid.list).toEqual([base(1), rec(7)]);
-  });
+  it.each<[string, FakeAnswer, string]>([
+    ['refused with a message', { body: { retCode: '400', retMessage: '应用不存在：7', data: null } }, '应用不存在：7'],
+    ['refused without one', { body: { retCode: '400', retMessage: ' ', data: null } }, '提交失败'],
+    ['refused with "500"', { body: { retCode: '500', retMessage: '', data: null } }, '提交失败'],
+    ['answered with no envelope', { body: '<html>bad gateway</html>' }, '提交失败'],
+  ])(
+    'after an answer %s: the grid stays as it was, the modal stays open with the marks and says why',
+    async (_what, subscribe, said) => {
+      const { t, modal, grid } = await submitted({
+        catalogue: { body: { retCode: '200', retMessage: '', data: [rec(7), rec(8)] } },
+        grid: [base(1), rec(8)],
+        tap: [7],
+        subscribe,
+      });
+      expect(grid.list).toEqual([base(1), rec(8)]);
+      expect(modal.state.shown).toBe(true);
+      expect(marks(modal)).toEqual({ 7: true, 8: true });
+      expect(modal.state.submitError).toBe(said);
+      expect(t.ui.loadingShown()).toBe(false);
+      // a second try that the server takes saves the same marks and closes
+      t.backend.post('/subscriptions/subscribe', t.backend.ok(null));
+      await modal.submit();
+      expect(grid.list).toEqual([base(1), rec(7), rec(8)]);
+      expect(modal.state).toMatchObject({ shown: false, submitError: null });
+    },
+  );
 
   it('shows "修改失败" after a failed request and leaves the grid as it was', async () => {
     const before = [base(1), rec(7)];

@@ -16,6 +16,8 @@ import {
 // keys of the language table
 export const SUBMITTING_TEXT = 'subscribe_submitting';
 export const SUBMIT_FAILED_TEXT = 'subscribe_submit_failed';
+/** the server answered but did not take the choice, and said nothing of its own */
+export const SUBMIT_REFUSED_TEXT = 'subscribe_submit_refused';
 
 /** Why "提交" is refused: a submission replaces the whole choice, so it waits until the choice is known. */
 export const REFUSALS = {
@@ -40,6 +42,8 @@ export function AppModalController(ctx: AppContext) {
     failed: false,
     theme: 'bar bar-positive',
     shown: false,
+    /** why the last submission was not taken; the modal stays open with the user's marks */
+    submitError: null as string | null,
   });
   const username = ctx.platform.storage.get(USERNAME_KEY) ?? '';
 
@@ -77,6 +81,7 @@ export function AppModalController(ctx: AppContext) {
 
   function close() {
     state.shown = false;
+    state.submitError = null;
   }
 
   // the grid's answer may come while the modal is open: its marks and base list follow at once
@@ -104,13 +109,20 @@ export function AppModalController(ctx: AppContext) {
     if (refusal.value !== null) return;
     const request = apps.subscribe(username, chosenIds(state.customAppList));
     if (!request) return;
+    state.submitError = null;
     ctx.loading.show(ctx.texts.t(SUBMITTING_TEXT));
     try {
-      // whatever the retCode: the response rules have shown any message, the choice was sent
-      await request;
+      const reading = await request;
+      ctx.loading.hide();
+      // only a "200" saved the choice: after any other answer the grid stays as the server has it,
+      // and the modal stays open with the marks, saying why
+      if (reading.kind !== 'ok') {
+        const message = reading.kind === 'refused' || reading.kind === 'end' ? reading.message.trim() : '';
+        state.submitError = message || ctx.texts.t(SUBMIT_REFUSED_TEXT);
+        return;
+      }
       grid.list = gridAfterSubmit(state.baseAppList, state.customAppList);
       grid.known = true;
-      ctx.loading.hide();
     } catch {
       ctx.loading.hide();
       ctx.loading.showError(ctx.texts.t(SUBMIT_FAILED_TEXT));
