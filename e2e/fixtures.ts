@@ -10,7 +10,7 @@ export const DEMO = {
   leader: 'wangqiang',
 } as const;
 
-export type FaultMode = 'late' | '500' | 'refused' | 'drop' | 'badjson';
+export type FaultMode = 'late' | '500' | '504' | 'refused' | 'drop' | 'badjson';
 
 export interface Backend {
   /** back to the fresh demo seed */

@@ -227,4 +227,40 @@ test.describe('批量办理', () => {
       await shot(page, 'batch-after');
     });
   }
+
+  test('a gateway that stopped waiting (504) is reported as unconfirmed after two looks, not as refused', async ({
+    page,
+    backend,
+  }) => {
+    test.setTimeout(60_000);
+    await login(page);
+    const list = await openTile(page, 'todo-list', 'app.todo-list');
+    await search(list, ROUTINE);
+    await list.getByTestId('todo-batch-toggle').click();
+    const rows = list.getByTestId('batch-row');
+    await expect(list.locator('[data-testid="batch-row"][data-status="checking"]')).toHaveCount(0);
+    const item = ROUTINE_DONE[0]!;
+    await rows.filter({ hasText: item }).getByTestId('batch-check').check();
+    await list.getByTestId('batch-go').click();
+    await backend.fault('/oa/todo', '504', 0, true);
+    const looks: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && new URL(r.url()).pathname.startsWith(`${API}/oa/todo/detail/`)) looks.push(r.url());
+    });
+    await page.getByTestId('batch-confirm').getByRole('button', { name: '确定' }).click();
+    const results = page.getByTestId('batch-results');
+    // a look at once, and one more ten seconds later
+    await expect(results.getByTestId('batch-result')).toHaveCount(1, { timeout: 25_000 });
+    await backend.clearFaults();
+    const result = results.getByTestId('batch-result');
+    await expect(result).toHaveAttribute('data-outcome', 'unclear');
+    await expect(result).toContainText('结果未确认：提交结果未确认，请刷新待办列表查看');
+    await expect(result).not.toContainText('未办理');
+    expect(looks).toHaveLength(2);
+    await shot(page, 'batch-504');
+    await results.getByTestId('batch-results-close').click();
+    const note = rows.filter({ hasText: item }).getByTestId('batch-note');
+    await expect(note).toHaveText('提交结果未确认，请刷新待办列表查看');
+    await shot(page, 'batch-504-after');
+  });
 });

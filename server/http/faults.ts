@@ -3,7 +3,7 @@ import { API_PREFIX } from './apiPrefix';
 import { fail } from './envelope';
 import { isTestRequest, normalisedPath } from './security';
 
-export type FaultMode = 'late' | '500' | 'refused' | 'drop' | 'badjson';
+export type FaultMode = 'late' | '500' | '504' | 'refused' | 'drop' | 'badjson';
 
 export interface Fault {
   /** a path below the API base (or a whole path); it matches itself and everything below it */
@@ -23,7 +23,7 @@ const faultSchema = {
     required: ['path', 'mode'],
     properties: {
       path: { type: 'string', minLength: 1, maxLength: 300 },
-      mode: { type: 'string', enum: ['late', '500', 'refused', 'drop', 'badjson'] },
+      mode: { type: 'string', enum: ['late', '500', '504', 'refused', 'drop', 'badjson'] },
       ms: { type: 'integer', minimum: 0, maximum: 120_000 },
       exact: { type: 'boolean' },
     },
@@ -31,9 +31,10 @@ const faultSchema = {
 } as const;
 
 /**
- * Test-mode switches that make chosen paths answer late, with HTTP 500, with an envelope
- * that refuses (HTTP 200, `retCode` "500"), with a dropped connection or with broken JSON
- * text in `data`. Only installed in test mode.
+ * Test-mode switches that make chosen paths answer late, with HTTP 500, with the HTTP 504 page
+ * of a gateway that stopped waiting (the request not done), with an envelope that refuses
+ * (HTTP 200, `retCode` "500"), with a dropped connection or with broken JSON text in `data`.
+ * Only installed in test mode.
  */
 export function installFaults(app: FastifyInstance, onReset: () => void): void {
   const faults = new Map<string, Fault>();
@@ -54,6 +55,8 @@ export function installFaults(app: FastifyInstance, onReset: () => void): void {
     if (!fault) return;
     if (fault.mode === 'late') await new Promise((resolve) => setTimeout(resolve, fault.ms));
     else if (fault.mode === '500') return reply.code(500).send(fail('500', '模拟的服务器错误'));
+    else if (fault.mode === '504')
+      return reply.code(504).type('text/html; charset=utf-8').send('<html><body>504 Gateway Time-out</body></html>');
     else if (fault.mode === 'refused') return reply.code(200).send(fail('500', '模拟的拒绝'));
     else if (fault.mode === 'drop') {
       // closes the connection without a byte of answer

@@ -1,31 +1,19 @@
 import { computed } from 'vue';
 import type { AppContext } from '@/context/AppContext';
-import { HttpFailure, failureMessage } from '@/services/http/httpClient';
 import { OAService } from '@/services/oa/OAService';
-import { readOADetailAnswer, readSubmitAnswer, retcode } from '@/services/oa/records';
 import type { OADetail, SubmitPayload } from '@/wire';
 import type { NodeContext } from './rules/nodeTests';
 import { sealsOf } from './rules/seals';
 import { confirmBody, sendIdea, submitPayload, submitRefusal, type ConfirmBody } from './rules/submit';
 import { OPINION_TOO_LONG, opinionRoom } from './rules/opinionRoom';
+import { readSubmitOutcome, saidText, settleSubmission, stillPending, type SubmitReading } from './submitOutcome';
 
 // the keys of the submission's own texts in the language table
 export const SUBMIT_LOADING_TEXT = 'submit_loading';
 export const SUBMIT_DONE = 'submit_done';
-export const SUBMIT_FAILED = 'submit_failed';
-/** a failed request without a message of its own */
-export const SUBMIT_FAILED_RETRY = 'submit_failed_retry';
-/** neither the answer nor a second look told whether the item went through */
-export const SUBMIT_UNCONFIRMED = 'submit_unconfirmed';
+export { LOOK_AGAIN_MS, LOOKUP_TIMEOUT_MS } from './submitOutcome';
 /** the device knew it had no network: nothing was sent, every input stays */
 export const NETWORK_UNAVAILABLE = 'submit_offline';
-/**
- * A submission without an answer in time may still be under way on the server: the item is
- * looked up at once and, while it still seems pending, once more this much later.
- */
-export const LOOK_AGAIN_MS = 10_000;
-/** each look-up's own time limit, so the whole wait stays bounded */
-export const LOOKUP_TIMEOUT_MS = 10_000;
 
 /** The confirmation popup of an action, as it opened. */
 export interface ConfirmState {
@@ -69,25 +57,6 @@ interface SubmitHost {
   /** false once the screen has gone: a late outcome then leaves the navigation alone */
   alive?(): boolean;
 }
-
-/** What a failed request says; a failure without a message of its own still says what happened. */
-function submitFailureText(error: unknown, t: (key: string) => string): string {
-  const message = failureMessage(error);
-  if (message !== null) return message;
-  // the address was too long for a server or proxy on the way
-  if (error instanceof HttpFailure && (error.status === 414 || error.status === 431)) return t(OPINION_TOO_LONG);
-  return t(SUBMIT_FAILED_RETRY);
-}
-
-/** No answer (none in time, or the connection broke): the server may or may not have done it. */
-const noAnswer = (error: unknown): boolean => error instanceof HttpFailure && error.status === 0;
-
-/**
- * No answer in time, from the app's own limit or from a gateway that stopped waiting (504): the
- * server may still be working on it, so "pending" now does not mean it failed.
- */
-const tooLate = (error: unknown): boolean =>
-  error instanceof HttpFailure && ((error.status === 0 && error.timedOut) || error.status === 504);
 
 /** Checks, confirmation, sending and outcome of an action on a pending item. */
 export function createSubmission(ctx: AppContext, host: SubmitHost) {
@@ -159,29 +128,18 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
     }
     sending = true;
     ctx.loading.show(t(SUBMIT_LOADING_TEXT));
-    let reading: Awaited<ReturnType<typeof oa.submit>>;
+    let reading: SubmitReading;
     try {
-      reading = await oa.submit(confirm.payload);
+      reading = readSubmitOutcome({ reading: await oa.submit(confirm.payload) });
     } catch (error) {
-      if (tooLate(error)) return settleLate();
-      if (noAnswer(error)) return settleUnclear(submitFailureText(error, t));
-      finish(() => ctx.loading.showError(submitFailureText(error, t)));
-      return;
+      reading = readSubmitOutcome({ error });
     }
-    // an answer that is no envelope at all came from something other than the backend's submission
-    if (reading.kind === 'broken') return settleUnclear(t(SUBMIT_FAILED));
-    // the submission's own answer inside the data decides, whatever the envelope's code
-    const data: unknown = reading.data;
-    if (data === null || data === undefined || data === '') {
-      finish(() => ctx.loading.showError(t(SUBMIT_FAILED)));
-      return;
-    }
-    const answer = readSubmitAnswer(data);
-    if (!answer) return settleUnclear(t(SUBMIT_FAILED));
-    const code = retcode(answer);
-    if (code === 0) finish(() => ctx.loading.showError(answer.MESSAGE.trim() || t(SUBMIT_FAILED)));
-    else if (code === 1) finish(done);
-    else finish(() => undefined);
+    const outcome = await settleSubmission(reading, {
+      pending: (timeout) => stillPending(oa, host.itemId, timeout),
+      wait: (ms) => new Promise<void>((resolve) => ctx.timers.setTimeout(resolve, ms)),
+    });
+    if (outcome.outcome === 'done') finish(done);
+    else finish(() => ctx.loading.showError(saidText(outcome.message, t)));
   }
 
   /** Ends a submission: the indicator goes, a new one may start, then the outcome shows. */
@@ -197,42 +155,6 @@ export function createSubmission(ctx: AppContext, host: SubmitHost) {
     // a screen the user has already left is not left a second time
     if (host.alive?.() ?? true) ctx.nav.back();
     ctx.events.emit('oa:refresh');
-  }
-
-  /** Whether the item is still pending: false once the document system no longer has it, null when it cannot tell. */
-  async function lookUp(timeout?: number): Promise<boolean | null> {
-    try {
-      const again = await oa.getOATodoDetail(host.itemId, timeout);
-      // the record is read whatever the code said
-      const record = readOADetailAnswer(again.kind === 'broken' ? undefined : again.data);
-      return record === null ? null : retcode(record) !== 0;
-    } catch {
-      return null;
-    }
-  }
-
-  /**
-   * The answer did not say whether the item went through: look it up before saying anything.
-   * Gone from the pending items: it was done. Still pending: it failed, and every input is kept.
-   */
-  async function settleUnclear(failure: string): Promise<void> {
-    const pending = await lookUp();
-    if (pending === false) finish(done);
-    else finish(() => ctx.loading.showError(pending ? failure : t(SUBMIT_UNCONFIRMED)));
-  }
-
-  /**
-   * No answer in time: the server may finish after the app stopped waiting. The item is looked
-   * up at once and, unless it is gone, once more a little later; "失败" is never said on a guess.
-   */
-  async function settleLate(): Promise<void> {
-    let pending = await lookUp(LOOKUP_TIMEOUT_MS);
-    if (pending !== false) {
-      await new Promise<void>((resolve) => ctx.timers.setTimeout(resolve, LOOK_AGAIN_MS));
-      pending = await lookUp(LOOKUP_TIMEOUT_MS);
-    }
-    if (pending === false) finish(done);
-    else finish(() => ctx.loading.showError(t(SUBMIT_UNCONFIRMED)));
   }
 
   function openAction() {

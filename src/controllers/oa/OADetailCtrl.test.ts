@@ -522,7 +522,11 @@ describe('OADetailCtrl: submission', () => {
       { body: { retCode: '200', retMessage: '', data: '{"RETCODE":' } },
       ['fail:提交失败'],
     ],
-    ['another RETCODE', { body: { retCode: '200', retMessage: '', data: JSON.stringify({ RETCODE: 2 }) } }, []],
+    [
+      'another RETCODE, the item still pending',
+      { body: { retCode: '200', retMessage: '', data: JSON.stringify({ RETCODE: 2 }) } },
+      ['fail:提交失败'],
+    ],
     ['a failed request with a message', { status: 502, body: { message: '网关超时' } }, ['fail:网关超时']],
     ['a failed request whose item is still pending', { fail: true }, ['fail:提交失败，请检查网络后重试']],
     ['a failed request without any message', { status: 502, body: '' }, ['fail:提交失败，请检查网络后重试']],

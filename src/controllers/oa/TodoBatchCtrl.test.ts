@@ -196,7 +196,7 @@ describe('TodoBatchCtrl: handling the ticked items', () => {
     expect(en('submit_failed_retry')).not.toBe(RETRY);
     expect(submits.map((s) => s.sDocId)).toEqual([1, 2, 3, 4, 5, 6].map(id));
     // the ones that did not go through stay, with what the server said, and are not ticked
-    expect(batch.state.rows.map((r) => [r.id, shown(r.note)])).toEqual([
+    expect(batch.state.rows.map((r) => [r.id, shown(r.note?.message ?? null)])).toEqual([
       [id(2), '本文已超48小时停止办理'],
       [id(3), RETRY],
       [id(4), UNCONFIRMED],

@@ -18,7 +18,13 @@ export interface BatchRow {
   /** the key of why it cannot be ticked; "" when it can */
   reason: string;
   /** the word on the last try of this entry, kept until it goes through */
-  note: Said | null;
+  note: BatchNote | null;
+}
+
+/** How the last try of an entry ended, when it did not go through: refused, or not known. */
+export interface BatchNote {
+  outcome: Exclude<BatchOutcome, 'done'>;
+  message: Said;
 }
 
 export type { BatchOutcome, Said } from './batchSubmit';
@@ -53,10 +59,11 @@ export function TodoBatchCtrl(ctx: AppContext, source: { items(): readonly OALis
   // details and qualifications of this list's entries; a detail is asked for once per opening
   const details = new Map<string, OADetailAnswer | null | 'failed'>();
   const qualified = new Map<string, Qualification>();
-  const notes = new Map<string, Said | null>();
+  const notes = new Map<string, BatchNote>();
   const queue: string[] = [];
   let inFlight = 0;
   let disposed = false;
+  const wait = (ms: number) => new Promise<void>((resolve) => ctx.timers.setTimeout(resolve, ms));
 
   function judge(row: BatchRow, now: number): void {
     const known = details.get(row.id);
@@ -187,7 +194,7 @@ export function TodoBatchCtrl(ctx: AppContext, source: { items(): readonly OALis
       // the checks read the item as it is at the moment of sending, as a tap on its own screen does
       const q = known && known !== 'failed' ? qualify(known, ctx.clock.now()) : null;
       const sent: Sent = q?.ok
-        ? await sendBatchItem(oa, row.id, q.payload)
+        ? await sendBatchItem(oa, row.id, q.payload, wait)
         : { outcome: 'refused', message: { key: q && !q.ok ? q.reason : BATCH_REASONS.notLoaded } };
       if (disposed) return;
       results.push({ id: row.id, subject: row.subject, outcome: sent.outcome, message: sent.message });
@@ -202,7 +209,7 @@ export function TodoBatchCtrl(ctx: AppContext, source: { items(): readonly OALis
         details.delete(r.id);
         qualified.delete(r.id);
         notes.delete(r.id);
-      } else notes.set(r.id, r.message);
+      } else if (r.outcome !== 'done' && r.message) notes.set(r.id, { outcome: r.outcome, message: r.message });
     }
     state.rows = state.rows
       .filter((row) => !done.has(row.id))
