@@ -112,6 +112,75 @@ test.describe('company news', () => {
   });
 });
 
+/** A finger pulling the list down from its top and letting go once the indicator says it may. */
+async function pullToRefresh(page: Page, view: Locator): Promise<void> {
+  const box = (await view.locator('.paged-list').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 15 }] });
+  await expect(view.getByText('松开即可刷新...')).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('a channel list on a tall screen pages on after a pull', () => {
+  for (const { title, tile, path, rows } of [
+    { title: 'company news', tile: 'dynamic-news', path: '/news', rows: 'news-list-item' },
+    { title: 'official documents', tile: 'doc-list', path: '/docs', rows: 'doc-list-item' },
+  ] as const) {
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 1280, height: 800 },
+    ]) {
+      for (const start of ['full', 'empty'] as const) {
+        test(`${title} at ${viewport.width}×${viewport.height}, pulled from ${start}: page 1 that leaves room, then page 2`, async ({
+          page,
+        }) => {
+          await page.setViewportSize(viewport);
+          const asked: string[] = [];
+          let answerEmpty = start === 'empty';
+          await page.route(
+            (url) => url.pathname === `/services/zuv${path}`,
+            async (route) => {
+              asked.push(new URL(route.request().url()).searchParams.get('page')!);
+              if (!answerEmpty) return route.fallback();
+              return route.fulfill({
+                contentType: 'application/json',
+                body: JSON.stringify({ retCode: '200', retMessage: '', data: [] }),
+              });
+            },
+          );
+          await login(page);
+          const view = await openTile(page, tile, `app.${tile}`);
+          const list = view.getByTestId(rows);
+          const content = view.locator('.screen-content');
+          // ten rows leave room on this screen: the list asks on by itself
+          if (start === 'full') await expect.poll(() => asked).toEqual(['1', '2']);
+          else await expect(view.getByTestId('list-empty')).toBeVisible();
+          expect(await content.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThan(700);
+
+          answerEmpty = false;
+          asked.length = 0;
+          await pullToRefresh(page, view);
+          await expect.poll(() => asked).toEqual(['1', '2']);
+          await expect(list).toHaveCount(20);
+          // and it goes on to its end as the reader scrolls
+          await expect
+            .poll(async () => {
+              // a step back up first: a scroll to where the list already is moves nothing
+              await content.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 20));
+              await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+              return asked.includes('3');
+            })
+            .toBe(true);
+        });
+      }
+    }
+  }
+});
+
 test.describe('official documents', () => {
   test('a document shows its number and its attachment opens on the phone', async ({ page }) => {
     await login(page, { device: 'android' });

@@ -153,6 +153,52 @@ test.describe('a list found empty and then pulled into a full page', () => {
   }
 });
 
+test.describe('the pending list on a tall screen pages on after a pull', () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    for (const start of ['full', 'empty'] as const) {
+      test(`at ${viewport.width}×${viewport.height}, pulled from ${start}: a first page that leaves room is followed by page 2`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(viewport);
+        const asked: string[] = [];
+        let answerEmpty = start === 'empty';
+        // a first page of four entries leaves room on either screen
+        const firstPageSize = 4;
+        await page.route('**/services/zuv/oa/todo/all/user/**', async (route) => {
+          const params = new URL(route.request().url()).searchParams;
+          // the pending count asks for 100 entries at once; only the list's own pages count here
+          if (params.get('size') !== '10') return route.fallback();
+          asked.push(params.get('page')!);
+          if (answerEmpty)
+            return route.fulfill({
+              contentType: 'application/json',
+              body: JSON.stringify({ retCode: '204', retMessage: '' }),
+            });
+          const real = (await (await route.fetch()).json()) as { retCode: string; data?: unknown[] };
+          const data = params.get('page') === '1' ? real.data?.slice(0, firstPageSize) : real.data;
+          return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ...real, data }) });
+        });
+        await login(page);
+        const view = await openTile(page, 'todo-list', 'app.todo-list');
+        const entries = view.getByTestId('todo-entry');
+        if (start === 'full') await expect(entries).toHaveCount(14);
+        else await expect(view.getByTestId('list-empty')).toBeVisible();
+        await expect.poll(() => asked).toEqual(start === 'full' ? ['1', '2'] : ['1']);
+
+        answerEmpty = false;
+        asked.length = 0;
+        await view.locator('.screen-content').evaluate((el) => el.scrollTo(0, 0));
+        await pullDown(page, view, () => expect(view.getByText('松开即可刷新...')).toBeVisible());
+        await expect.poll(() => asked).toEqual(['1', '2']);
+        await expect(entries).toHaveCount(14);
+      });
+    }
+  }
+});
+
 test.describe('a refused first page', () => {
   /** the messages shown: the app's overlay in a browser, the phone's own toasts on the phone */
   const shown = async (page: Page, device: Device) =>
