@@ -26,6 +26,8 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
     formHtml: '' as SafeContent,
     history: [] as FlowRecord[],
     fawen: [] as FawenItem[],
+    /** the acting user in the directory form, as the answer names him */
+    reader: '',
   });
 
   const load = () =>
@@ -37,7 +39,8 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
       transportFailure: 'failed',
       markup: (answer) => prepareOAForm(answer.CONTENT.html),
       state,
-      shown({ CONTENT: detail }, html) {
+      shown({ CONTENT: detail, oaconfig }, html) {
+        state.reader = oaconfig.username;
         state.detail = detail;
         state.history = parseFlowRecords(detail.htmlHistory);
         state.fawen = fawenItems(detail.FAWEN);
@@ -63,7 +66,9 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
   }
 
   const opened = ctx.use(OpenedEntry).get('done', id);
-  const card = createSummary(ctx, () => (state.detail ? handledFacts(opened, state.detail, state.history) : null));
+  const card = createSummary(ctx, () =>
+    state.detail ? handledFacts(opened, state.detail, state.history, state.reader) : null,
+  );
 
   void load();
   return { state, summary: card.summary, goToHistory, openAttach, reload, dispose: () => undefined };
