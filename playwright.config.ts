@@ -23,6 +23,8 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
     viewport: { width: 390, height: 780 },
     locale: 'zh-CN',
+    // the phones are where the company is: the backend writes its zone-less times in COMPANY_TIME_ZONE
+    timezoneId: 'Asia/Shanghai',
     trace: 'off',
   },
   webServer: {

@@ -160,6 +160,31 @@ test('handled and to-read items open with their summary: subject, sender and whe
   await shot(page, 'read-summary');
 });
 
+test('a handled item opened by its address or from a to-read item is headed by its subject and names who sent it', async ({
+  page,
+}) => {
+  await login(page);
+  const answer = await page.request.get(`${API}/oa/done/user/${DEMO.user}?page=1&size=10`);
+  // an item that was passed on to the reader, whose own step is its last flow record
+  const item = ((await answer.json()) as { data: Entry[] }).data.find((e) => e.preUser !== '张伟/HXLM')!;
+  await page.goto(`/#/app/oa/done/detail/${item.id}`);
+  const byAddress = page.getByTestId('screen-app.oa-done-detail').getByTestId('item-summary');
+  await expect(byAddress.getByTestId('summary-subject')).toHaveText(item.subject);
+  await expect(byAddress.getByTestId('summary-sender')).toHaveText(item.preUser.replace(/\/HXLM$/, ''));
+  await shot(page, 'done-by-address');
+
+  await page.goto('/#/app/home');
+  const read = await openTile(page, 'read-list', 'app.read-list');
+  const subject = (await read.getByTestId('read-entry-subject').first().textContent())!.trim();
+  await read.getByTestId('read-entry').first().click();
+  await page.getByTestId('screen-app.oa-read-detail').getByTestId('read-to-detail').click();
+  const fromRead = page.getByTestId('screen-app.oa-done-detail').getByTestId('item-summary');
+  await expect(fromRead.getByTestId('summary-subject')).toHaveText(subject);
+  await expect(fromRead.getByTestId('summary-sender')).not.toBeEmpty();
+  await expect(fromRead.getByTestId('summary-sender')).not.toHaveText('张伟');
+  await shot(page, 'done-from-read');
+});
+
 test.describe('批量办理', () => {
   for (const { theme, name, text, darkText } of THEME_COLOURS) {
     for (const scheme of ['light', 'dark'] as const) {

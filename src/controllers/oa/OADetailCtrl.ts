@@ -302,7 +302,7 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
   const opened = ctx.use(OpenedEntry).get('todo', id);
   const title = ctx.use(AppDetailService).get().title ?? '';
   const card = createSummary(ctx, () =>
-    state.detail ? pendingFacts(opened, state.detail, state.modules.htmlHistory, title) : null,
+    state.detail ? pendingFacts(opened, state.detail, state.modules.htmlHistory, title, config?.username ?? '') : null,
   );
 
   // the flow at a glance: where it came from, where it stands, where it goes once a next step is chosen

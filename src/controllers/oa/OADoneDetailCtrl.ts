@@ -27,6 +27,8 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
     formHtml: '' as SafeContent,
     history: [] as FlowRecord[],
     fawen: [] as FawenItem[],
+    /** the acting user in the directory form, as the answer names him */
+    reader: '',
   });
 
   const load = () =>
@@ -38,7 +40,8 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
       transportFailure: 'failed',
       markup: (answer) => prepareOAForm(answer.CONTENT.html),
       state,
-      shown({ CONTENT: detail }, html) {
+      shown({ CONTENT: detail, oaconfig }, html) {
+        state.reader = oaconfig.username;
         state.detail = detail;
         state.history = parseFlowRecords(detail.htmlHistory);
         state.fawen = fawenItems(detail.FAWEN);
@@ -64,7 +67,9 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
   }
 
   const opened = ctx.use(OpenedEntry).get('done', id);
-  const card = createSummary(ctx, () => (state.detail ? handledFacts(opened, state.detail, state.history) : null));
+  const card = createSummary(ctx, () =>
+    state.detail ? handledFacts(opened, state.detail, state.history, state.reader) : null,
+  );
 
   const flow = createFlowGlance(() =>
     state.detail

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { arrivalText, personName, spanText } from '@/filters/arrival';
 import { listEntry, routineRecord } from '@/testing/oaDetail';
-import { entryOverdue, itemSummary, pendingFacts, readFacts } from './summary';
+import { entryOverdue, handledFacts, itemSummary, pendingFacts, readFacts, senderOf } from './summary';
+import { readShowableOADetail } from '@/services/oa/records';
+import { detailText } from '@/testing/oaDetail';
 import zhTable from '../../../public/static/languages/zh.json';
 import enTable from '../../../public/static/languages/en.json';
 
@@ -44,7 +46,7 @@ describe('times and names of the summaries and the pending list', () => {
 describe('itemSummary', () => {
   it('shows waited and left time where the overtime rules apply, and the overdue mark past the deadline', () => {
     const record = routineRecord('a', { FlowName: '总裁办发文', currNode: '会签' });
-    const facts = pendingFacts(listEntry('a'), record, [], '');
+    const facts = pendingFacts(listEntry('a'), record, [], '', '张伟/HXLM');
     expect(itemSummary(facts, NOW, zh)).toEqual({
       subject: '申请a',
       sender: '李娜',
@@ -67,7 +69,13 @@ describe('itemSummary', () => {
 
   it('leaves the overtime out elsewhere, and without a list entry reads the detail and its last flow record', () => {
     const record = routineRecord('a', { title: '关于领用办公用品的申请' });
-    const facts = pendingFacts(null, record, [{ node: '拟稿', name: '王芳/HXLM', date: '', opinion: '' }], '');
+    const facts = pendingFacts(
+      null,
+      record,
+      [{ node: '拟稿', name: '王芳/HXLM', date: '', opinion: '' }],
+      '',
+      '张伟/HXLM',
+    );
     expect(itemSummary(facts, NOW, zh)).toMatchObject({
       subject: '关于领用办公用品的申请',
       sender: '王芳',
@@ -92,6 +100,29 @@ describe('itemSummary', () => {
       sender: '王芳',
       arrival: '2026-02-27',
     });
+  });
+});
+
+describe('an item opened without its list entry (by its address, a push, a to-read item)', () => {
+  const step = (name: string) => ({ node: '', name, date: '', opinion: '' });
+
+  it.each([
+    ['the last step is the reader’s own: the one before passed it on', ['李娜/HXLM', '王芳/HXLM', '张伟/HXLM'], '王芳'],
+    ['the last step is someone else’s', ['李娜/HXLM', '王芳/HXLM'], '王芳'],
+    ['the reader written in the other directory form', ['李娜/HXLM', 'CN=张伟/O=HXLM'], '李娜'],
+    ['a blank handler is passed over', ['李娜/HXLM', ' ', '张伟/HXLM'], '李娜'],
+    ['only the reader', ['张伟/HXLM'], ''],
+    ['no records', [], ''],
+  ])('the sender, when %s', (_when, names, sender) => {
+    expect(senderOf(names.map(step), '张伟/HXLM')).toBe(sender);
+  });
+
+  it('a handled item’s summary is headed by its subject and names who sent it, not the reader', () => {
+    // the detail as it comes, read by the app's own reader of the answer
+    const answer = readShowableOADetail(detailText(routineRecord('a', { title: '关于领用办公用品的申请' })))!;
+    const history = [step('王芳/HXLM'), step('张伟/HXLM')];
+    const facts = handledFacts(null, answer.CONTENT, history, answer.oaconfig.username);
+    expect(itemSummary(facts, NOW, zh)).toMatchObject({ subject: '关于领用办公用品的申请', sender: '王芳' });
   });
 });
 

@@ -82,17 +82,32 @@ export function createSummary(
 const firstText = (...values: Array<string | null | undefined>): string =>
   values.find((v) => typeof v === 'string' && v.trim() !== '')?.trim() ?? '';
 
+/**
+ * Who sent the item to the reader, from its flow records: the handler of the last step that
+ * was not the reader's own. A handled item's last record is the reader's own step, so the one
+ * before it passed the item on; `reader` is the acting user in the directory form ("" unknown).
+ */
+export function senderOf(history: readonly FlowRecord[], reader: string): string {
+  const me = personName(reader);
+  for (let i = history.length - 1; i >= 0; i--) {
+    const name = personName(history[i]!.name.trim());
+    if (name !== '' && name !== me) return name;
+  }
+  return '';
+}
+
 /** A pending item: the list entry knows who sent it and when; without it the detail and its last flow record tell. */
 export function pendingFacts(
   entry: OAListItem | null,
   record: OADetail,
   history: readonly FlowRecord[],
   title: string,
+  reader: string,
 ): SummaryFacts {
   const begin = readLocalTime(slashTime(record.T_BEGINTIME));
   return {
     subject: firstText(entry?.subject, record.title, title),
-    sender: personName(entry?.preUser) || personName(history.at(-1)?.name),
+    sender: personName(entry?.preUser) || senderOf(history, reader),
     arrivedAt: entry && Number.isFinite(entry.submitTime) ? entry.submitTime : begin,
     flowName: firstText(record.FlowName, entry?.flowName),
     step: firstText(record.currNode, entry?.curProcess),
@@ -100,11 +115,16 @@ export function pendingFacts(
   };
 }
 
-/** A handled item: as its list entry showed it, the detail filling in. */
-export function handledFacts(entry: OAListItem | null, record: OADetail, history: readonly FlowRecord[]): SummaryFacts {
+/** A handled item: as its list entry showed it, the detail filling in; `reader`: the acting user. */
+export function handledFacts(
+  entry: OAListItem | null,
+  record: OADetail,
+  history: readonly FlowRecord[],
+  reader: string,
+): SummaryFacts {
   return {
     subject: firstText(entry?.subject, record.title),
-    sender: personName(entry?.preUser) || personName(history.at(-1)?.name),
+    sender: personName(entry?.preUser) || senderOf(history, reader),
     arrivedAt: entry && Number.isFinite(entry.submitTime) ? entry.submitTime : Number.NaN,
     flowName: firstText(entry?.flowName, record.FlowName),
     step: firstText(entry?.curProcess, record.currNode),

@@ -97,6 +97,8 @@ function detailOf(raw: Raw): OADetail {
     isFGSZS: flag(raw.isFGSZS),
     ngbm: text(raw.ngbm),
     isRead: flag(raw.isRead),
+    // the item's subject: the summary's heading when no list entry names it (an address, a push, a to-read item)
+    title: text(raw.title),
   };
 }
 
