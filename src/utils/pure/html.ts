@@ -183,7 +183,7 @@ export function prepareBannerBody(html: string | null | undefined): SafeHtml {
  * The OA form profile. Forms are the largest markup the app shows (a thousand table rows), and a
  * general sanitiser's walk cost more than the browser's whole layout of them, so forms have their
  * own allow-list walk over the already parsed, inert tree: elements and attributes not named here
- * go, and the nodes are moved into the page without being written out and read again (so no
+ * go, and the nodes are copied into the page without being written out and read again (so no
  * markup can change its meaning on a second parse).
  */
 const FORM_TAGS = new Set(
@@ -259,7 +259,9 @@ export function sanitizeOAFormNodes(box: Element): SafeFragment {
     if (NAMED_CONTROLS.has(tag)) nameControl(el);
   }
   const out = document.createDocumentFragment();
-  out.append(...document.adoptNode(box).childNodes);
+  // copied, not adopted: an adopted node stays an object of the frame it was read in, where
+  // `instanceof HTMLElement` and the like fail for the page's own code
+  out.append(...document.importNode(box, true).childNodes);
   return out as SafeFragment;
 }
 
