@@ -67,6 +67,7 @@ function readInert(html: string): DocumentFragment {
 /** `position` values that leave an element inside its box; `fixed` and `sticky` pin it to the screen */
 const BOXED_POSITIONS = new Set(['', 'static', 'relative', 'absolute']);
 const OFFSET = /^(?:top|right|bottom|left|inset(?:-.+)?)$/;
+const MAY_POSITION = /position|top|right|bottom|left|inset|\\/i;
 /** an offset that moves an element further into its box, never out of it */
 const INWARD_OFFSET = /^(?:auto|\d*\.?\d+[a-z%]*)$/i;
 
@@ -78,7 +79,8 @@ const INWARD_OFFSET = /^(?:auto|\d*\.?\d+[a-z%]*)$/i;
  */
 export function keepInBox(el: Element): void {
   const style = (el as HTMLElement).style as CSSStyleDeclaration | undefined;
-  if (!style || !el.hasAttribute('style')) return;
+  // most styles of a large form name none of these (nor an escape that could spell one): not parsed again
+  if (!style || !MAY_POSITION.test(el.getAttribute('style') ?? '')) return;
   const pinned = !BOXED_POSITIONS.has(style.getPropertyValue('position').trim().toLowerCase());
   if (pinned) style.removeProperty('position');
   const names = Array.from({ length: style.length }, (_, i) => style.item(i));
