@@ -19,6 +19,7 @@ const HOSTILE_STYLES: ReadonlyArray<[string, string]> = [
   ['a layer pinned with !important', `position:fixed!important;top:0!important;left:0!important;${COVER}`],
   ['a sticky layer', `position:sticky;top:0;${COVER}`],
   ['a position from a variable', `--p:fixed;position:var(--p);inset:0;${COVER}`],
+  ['a property name spelt with an escape', `posit\\69on:fixed;inset:0;${COVER}`],
   ['an absolute layer above its box', `position:absolute;top:-3000px;left:-3000px;width:9000px;height:9000px;${COVER}`],
   ['a layer moved up by huge margins', `position:relative;margin:-3000px;width:9000px;height:9000px;${COVER}`],
   ['a layer moved by a transform', `position:relative;transform:translate(-50%,-2000px) scale(30);${COVER}`],

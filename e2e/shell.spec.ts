@@ -82,6 +82,7 @@ test.describe('shell', () => {
     await page.getByText('点我').click();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
-    expect(await page.locator('iframe, script[src*="nowhere"]').count()).toBe(0);
+    // the article would have held them; the page also holds the hidden frame markup is read in
+    expect(await page.locator('[data-testid="rich-text"] iframe, script[src*="nowhere"]').count()).toBe(0);
   });
 });

@@ -67,6 +67,7 @@ function readInert(html: string): DocumentFragment {
 /** `position` values that leave an element inside its box; `fixed` and `sticky` pin it to the screen */
 const BOXED_POSITIONS = new Set(['', 'static', 'relative', 'absolute']);
 const OFFSET = /^(?:top|right|bottom|left|inset(?:-.+)?)$/;
+const MAY_POSITION = /position|top|right|bottom|left|inset|\\/i;
 /** an offset that moves an element further into its box, never out of it */
 const INWARD_OFFSET = /^(?:auto|\d*\.?\d+[a-z%]*)$/i;
 
@@ -78,7 +79,8 @@ const INWARD_OFFSET = /^(?:auto|\d*\.?\d+[a-z%]*)$/i;
  */
 export function keepInBox(el: Element): void {
   const style = (el as HTMLElement).style as CSSStyleDeclaration | undefined;
-  if (!style || !el.hasAttribute('style')) return;
+  // most styles of a large form name none of these (nor an escape that could spell one): not parsed again
+  if (!style || !MAY_POSITION.test(el.getAttribute('style') ?? '')) return;
   const pinned = !BOXED_POSITIONS.has(style.getPropertyValue('position').trim().toLowerCase());
   if (pinned) style.removeProperty('position');
   const names = Array.from({ length: style.length }, (_, i) => style.item(i));
@@ -183,7 +185,7 @@ export function prepareBannerBody(html: string | null | undefined): SafeHtml {
  * The OA form profile. Forms are the largest markup the app shows (a thousand table rows), and a
  * general sanitiser's walk cost more than the browser's whole layout of them, so forms have their
  * own allow-list walk over the already parsed, inert tree: elements and attributes not named here
- * go, and the nodes are moved into the page without being written out and read again (so no
+ * go, and the nodes are copied into the page without being written out and read again (so no
  * markup can change its meaning on a second parse).
  */
 const FORM_TAGS = new Set(
@@ -259,7 +261,9 @@ export function sanitizeOAFormNodes(box: Element): SafeFragment {
     if (NAMED_CONTROLS.has(tag)) nameControl(el);
   }
   const out = document.createDocumentFragment();
-  out.append(...document.adoptNode(box).childNodes);
+  // copied, not adopted: an adopted node stays an object of the frame it was read in, where
+  // `instanceof HTMLElement` and the like fail for the page's own code
+  out.append(...document.importNode(box, true).childNodes);
   return out as SafeFragment;
 }
 
