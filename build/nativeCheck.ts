@@ -1,14 +1,15 @@
 /**
  * Gate for the native shells, without Gradle or Xcode: `cap sync` must succeed on the current
  * build, must leave every file of android/ and ios/ as it was (the committed projects are in
- * step with package.json and capacitor.config.ts), every Capacitor plugin the app depends on
- * must be registered in both, and the configuration copied into them must stay safe for
- * production. Works offline on a fresh clone.
+ * step with package.json and capacitor.config.ts), the copied web folders must hold no
+ * compressed copies, every Capacitor plugin the app depends on must be registered in both, and
+ * the configuration copied into them must stay safe for production. Works offline on a fresh clone.
  */
 import { createHash } from 'node:crypto';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { compressedCopies, listFiles, NATIVE_WEB_DIRS } from './leanNativeCopy';
 
 const root = path.resolve(import.meta.dirname, '..');
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
@@ -52,6 +53,13 @@ for (const [file, hash] of after) {
   else if (before.get(file) !== hash) problems.push(`cap sync changed ${file}: the committed project is out of step`);
 }
 for (const file of before.keys()) if (!after.has(file)) problems.push(`cap sync removed ${file}`);
+
+// the shell reads files, never compressed answers: each file is in the package once
+for (const folder of Object.values(NATIVE_WEB_DIRS)) {
+  const dir = path.join(root, folder);
+  const copies = existsSync(dir) ? compressedCopies(listFiles(dir)) : [];
+  if (copies.length) problems.push(`${folder} holds ${copies.length} compressed copies (.br/.gz) after cap sync`);
+}
 
 const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
 const plugins = Object.keys(pkg.dependencies).filter(

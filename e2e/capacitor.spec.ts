@@ -168,6 +168,9 @@ test.describe('the real app on Capacitor with a scripted native side', () => {
     const detail = page.getByTestId('screen-app.oa-detail');
     await detail.getByTestId('detail-opinion').selectOption('同意');
 
+    // a pending item is kept out of the app switcher and screenshots; the home screen is not
+    expect(native.of('PrivacyScreen').map((c) => c.method)).toEqual(['disable', 'enable']);
+
     await native.setNetwork(false);
     const sent = native.calls.length;
     await detail.locator('[data-testid="detail-action"][data-caption="交办"]').click();
@@ -179,6 +182,7 @@ test.describe('the real app on Capacitor with a scripted native side', () => {
     }
     await page.locator('[data-testid="home-app"][data-app-state="todo-list"]').click();
     await expect(list.getByTestId('offline-notice')).toHaveText(/^离线 · 更新于 \d{2}:\d{2}$/);
+    expect(native.of('PrivacyScreen').map((c) => c.method)).toEqual(['disable', 'enable', 'disable', 'enable']);
     // neither the submission nor the list went out while the phone said offline
     expect(native.calls.slice(sent).filter((c) => c.plugin === 'CapacitorHttp')).toEqual([]);
 

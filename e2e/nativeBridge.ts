@@ -38,6 +38,7 @@ const PLUGINS: Record<string, string[]> = {
   Badge: ['isSupported', 'checkPermissions', 'requestPermissions', 'set', 'clear'],
   Network: ['getStatus'],
   Share: ['canShare', 'share'],
+  PrivacyScreen: ['enable', 'disable'],
   StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
   Zadezuviv: ['init', 'bind'],
 };

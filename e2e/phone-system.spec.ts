@@ -183,6 +183,41 @@ for (const device of ['android', 'ios'] as const) {
   });
 }
 
+for (const device of ['android', 'ios'] as const) {
+  test(`the ${device} phone keeps items and people out of the app switcher and screenshots, until turned off`, async ({
+    page,
+  }) => {
+    await login(page, { device });
+    const privacy = () => phone(page, (p) => p.record.privacy);
+    await expect.poll(privacy).toBe(false);
+    let view = await openTile(page, 'todo-list', 'app.todo-list');
+    await expect.poll(privacy).toBe(true);
+    await back(page, 'app.todo-list');
+    await expect.poll(privacy).toBe(false);
+    await page.getByTestId('tab-tab-contacts').click();
+    await expect.poll(privacy).toBe(true);
+
+    await page.getByTestId('tab-tab-setting').click();
+    await page.getByTestId('settings-options').click();
+    const toggle = page.getByTestId('options-privacy-switch');
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+
+    // the choice outlasts a sign-out
+    await page.getByTestId('screen-app.settings-options').getByTestId('nav-back').click();
+    await page.getByTestId('settings-logout').click();
+    await page.getByTestId('native-confirm-button').filter({ hasText: '确定' }).click();
+    await expect(page.getByTestId('screen-login')).toBeVisible();
+    await page.locator('[data-testid="login-password"] input').fill(DEMO.password);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('screen-app.home')).toBeVisible();
+    view = await openTile(page, 'todo-list', 'app.todo-list');
+    await expect(view.getByTestId('todo-entry').first()).toBeVisible();
+    expect(await privacy()).toBe(false);
+  });
+}
+
 test('a desktop browser without a share sheet of its own shows no share button', async ({ page }) => {
   await login(page);
   const list = await openTile(page, 'dynamic-news', 'app.dynamic-news');

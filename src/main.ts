@@ -11,6 +11,7 @@ import { installKeyboardActivation } from './utils/keyboardActivation';
 import { installDesk } from './utils/ui/desk';
 import { installColorScheme } from './utils/ui/colorScheme';
 import { installStatusBar } from './utils/ui/statusBar';
+import { ScreenPrivacy } from './services/settings/screenPrivacy';
 import './styles/app.css';
 import './styles/theme.css';
 import './styles/interaction.css';
@@ -33,6 +34,7 @@ async function start(): Promise<void> {
   installDesk(window, ctx);
   installColorScheme(window);
   installStatusBar(window, ctx);
+  ctx.use(ScreenPrivacy);
   app.mount('#app');
   if (platform.kind === 'web') afterLogin(ctx.nav.state, keepLoadableOffline);
 }

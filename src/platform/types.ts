@@ -236,6 +236,12 @@ export interface StatusBar {
   set(style: StatusBarStyle): void;
 }
 
+/** Keeps what the app shows out of the recent-apps view and out of screenshots. */
+export interface ScreenPrivacy {
+  /** on: the content is covered in the app switcher and screenshots are refused; off: neither */
+  protect(on: boolean): void;
+}
+
 export interface Platform {
   readonly kind: DeviceKind;
   /** Runs `cb` once the native bridge is ready; at once when it already was. Never on the desktop. */
@@ -272,6 +278,7 @@ export interface Platform {
   badge: LauncherBadge;
   share: SystemShare;
   statusBar: StatusBar;
+  privacy: ScreenPrivacy;
   /** Runs `cb` each time the app comes back to the front; returns the function that stops it. */
   onResume(cb: () => void): () => void;
   /**

@@ -80,6 +80,8 @@ export function createWebPlatform(): Platform {
     // a browser tab has no launcher icon
     badge: { set: () => undefined },
     share: webShare(),
+    // a browser's window list and screenshots are the desktop's own: nothing to do
+    privacy: { protect: () => undefined },
     // a browser tints its own bar (a phone's tab, an installed app's window) with the page's theme colour
     statusBar: { set: ({ color }) => themeColorMeta(document).setAttribute('content', color) },
     onResume: onVisible,

@@ -83,6 +83,7 @@ export function fakeCapacitor(
     'network',
     'share',
     'statusBar',
+    'privacyScreen',
     'device',
     'zadezuviv',
   ];

@@ -13,6 +13,7 @@ import { StatusBar } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { Contacts } from '@capacitor-community/contacts';
 import { FileOpener } from '@capacitor-community/file-opener';
+import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { InAppBrowser } from '@capgo/inappbrowser';
 import { Badge } from '@capawesome/capacitor-badge';
@@ -42,6 +43,7 @@ export function loadCapacitorPlatform(): Promise<Platform> {
     network: Network,
     share: Share,
     statusBar: StatusBar,
+    privacyScreen: PrivacyScreen,
     device: Device,
     zadezuviv: registerPlugin<ZadezuvivPlugin>('Zadezuviv'),
   };

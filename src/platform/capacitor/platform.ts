@@ -11,6 +11,7 @@ import { createKeyValueStore, createSecureStore, memoryStore } from './stores';
 import { createNetworkState } from './network';
 import { createShare } from './share';
 import { createStatusBar } from './statusBar';
+import { createPrivacy } from './privacy';
 
 const PHONE_LINK = /^(tel|sms|mailto):/i;
 
@@ -91,6 +92,7 @@ export async function createCapacitorPlatform(
     badge: createBadge(plugins.badge),
     share: createShare(plugins.share),
     statusBar: createStatusBar(plugins.statusBar, ios),
+    privacy: createPrivacy(plugins.privacyScreen),
     onResume(cb) {
       const listening = plugins.app.addListener('resume', cb);
       return () => void listening.then((handle) => handle.remove());

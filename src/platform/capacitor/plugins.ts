@@ -153,6 +153,11 @@ export interface StatusBarPlugin {
   setBackgroundColor(o: { color: string }): Promise<void>;
 }
 
+export interface PrivacyScreenPlugin {
+  enable(): Promise<void>;
+  disable(): Promise<void>;
+}
+
 export interface KeyboardPlugin {
   setAccessoryBarVisible(o: { isVisible: boolean }): Promise<void>;
   setScroll(o: { isDisabled: boolean }): Promise<void>;
@@ -200,6 +205,7 @@ export interface CapacitorPlugins {
   network: NetworkPlugin;
   share: SharePlugin;
   statusBar: StatusBarPlugin;
+  privacyScreen: PrivacyScreenPlugin;
   device: DevicePlugin;
   zadezuviv: ZadezuvivPlugin;
 }

@@ -39,6 +39,8 @@ export interface PhoneRecord {
   cameraCleanups: number;
   /** addresses whose web-view cookies were dropped */
   cookiesCleared: string[];
+  /** whether the content is kept out of the app switcher and screenshots, null until set */
+  privacy: boolean | null;
   /** the status bar's look, null until set */
   statusBar: StatusBarStyle | null;
   /** what was handed to the share sheet, with how the user left it */
@@ -103,6 +105,7 @@ export function createSimulatedPhone(
     cookiesCleared: [],
     shared: [],
     statusBar: null,
+    privacy: null,
   };
   const resumeListeners = new Set<() => void>();
   const kv = new Map<string, string>();
@@ -293,6 +296,7 @@ export function createSimulatedPhone(
     openWindow: (url) => void record.links.push(url),
     badge: { set: (count) => void (record.badge = count) },
     statusBar: { set: (style) => void (record.statusBar = { ...style }) },
+    privacy: { protect: (on) => void (record.privacy = on) },
     share: {
       canShare: () => true,
       async share(content) {
