@@ -105,6 +105,13 @@ if (tapBench) {
 }
 const lighthouseBench = await optional<{ benchLighthouse: (baseURL: string) => Promise<string[]> }>('lighthouse');
 if (lighthouseBench) sections.push(['lighthouse', () => lighthouseBench.benchLighthouse(server.baseURL)]);
+const signedInBench = await optional<{
+  benchLighthouseSignedIn: (o: { baseURL: string; user: string; password: string }) => Promise<string[]>;
+}>('lighthouse-signed-in');
+if (signedInBench) {
+  const options = { baseURL: server.baseURL, user: 'zhangwei', password: 'Lumeno@2026' };
+  sections.push(['lighthouse signed-in', () => signedInBench.benchLighthouseSignedIn(options)]);
+}
 
 let failed = false;
 try {
