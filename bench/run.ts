@@ -103,8 +103,27 @@ if (tapBench) {
   const options = { baseURL: server.baseURL, browser, user: 'zhangwei', password: 'Lumeno@2026' };
   sections.push(['taps', () => tapBench.benchTaps(options)]);
 }
+const oldEnginesBench = await optional<{
+  benchOldEngines: (o: {
+    baseURL: string;
+    browser: typeof browser;
+    user: string;
+    password: string;
+  }) => Promise<string[]>;
+}>('old-engines');
+if (oldEnginesBench) {
+  const options = { baseURL: server.baseURL, browser, user: 'zhangwei', password: 'Lumeno@2026' };
+  sections.push(['old engines', () => oldEnginesBench.benchOldEngines(options)]);
+}
 const lighthouseBench = await optional<{ benchLighthouse: (baseURL: string) => Promise<string[]> }>('lighthouse');
 if (lighthouseBench) sections.push(['lighthouse', () => lighthouseBench.benchLighthouse(server.baseURL)]);
+const signedInBench = await optional<{
+  benchLighthouseSignedIn: (o: { baseURL: string; user: string; password: string }) => Promise<string[]>;
+}>('lighthouse-signed-in');
+if (signedInBench) {
+  const options = { baseURL: server.baseURL, user: 'zhangwei', password: 'Lumeno@2026' };
+  sections.push(['lighthouse signed-in', () => signedInBench.benchLighthouseSignedIn(options)]);
+}
 
 let failed = false;
 try {

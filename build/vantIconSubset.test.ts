@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { usedIconNames } from './vantIconSubset';
+import { swapFace, usedIconNames } from './vantIconSubset';
 
 describe('usedIconNames', () => {
   const names = ['arrow', 'arrow-left', 'star', 'star-o', 'wap-home-o', 'search'];
@@ -12,5 +12,15 @@ describe('usedIconNames', () => {
     { code: '', used: [] },
   ])('$code names $used', ({ code, used }) => {
     expect([...usedIconNames(names, code)].sort()).toEqual(used);
+  });
+});
+
+describe('swapFace', () => {
+  it.each([
+    ['@font-face{font-family:vant-icon;font-display:auto;src:url(a.woff2)}'],
+    ['@font-face{font-family:vant-icon;src:url(a.woff2)}'],
+    ['@font-face{font-display: block;font-family:vant-icon;src:url(a.woff2)}'],
+  ])('%s shows its text while the font loads', (face) => {
+    expect(swapFace(face)).toBe('@font-face{font-display:swap;font-family:vant-icon;src:url(a.woff2)}');
   });
 });

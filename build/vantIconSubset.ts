@@ -19,6 +19,14 @@ export function usedIconNames(names: readonly string[], code: string): Set<strin
   return new Set(names.filter((n) => quoted(n) || asClass(n)));
 }
 
+/**
+ * The face with `font-display: swap`: while the icon file that comes later loads, the screen
+ * around its icons is drawn already instead of waiting for it.
+ */
+export function swapFace(face: string): string {
+  return face.replace(/font-display:\s*\w+;?/, '').replace(/^@font-face\{/, '@font-face{font-display:swap;');
+}
+
 function withContentHash(fileName: string, content: string): string {
   const hash = createHash('sha256').update(content).digest('base64url').slice(0, 8);
   return fileName.replace(/-[A-Za-z0-9_-]{8}\.css$/, `-${hash}.css`);
@@ -46,9 +54,10 @@ export function vantIconSubset(): Plugin {
       for (const file of Object.values(bundle)) {
         if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
         const css = String(file.source);
-        const face = css.match(FONT_FACE)?.[0];
-        const font = face?.match(WOFF2)?.[1];
-        if (!face || !font) continue;
+        const found = css.match(FONT_FACE)?.[0];
+        const font = found?.match(WOFF2)?.[1];
+        if (!found || !font) continue;
+        const face = swapFace(found);
         const glyphs = [...css.matchAll(GLYPH_RULE)].map((m) => ({ rule: m[0], name: m[1]!, code: codePoint(m[2]!) }));
         const used = usedIconNames(
           glyphs.map((g) => g.name),
@@ -79,7 +88,7 @@ export function vantIconSubset(): Plugin {
         }
         file.source = glyphs
           .filter((g) => !used.has(g.name))
-          .reduce((text, g) => text.replace(g.rule, ''), css.replace(face, newFace));
+          .reduce((text, g) => text.replace(g.rule, ''), css.replace(found, newFace));
         renamed.push([file.fileName, withContentHash(file.fileName, String(file.source))]);
       }
       // the name must follow the new content, or a cached copy could lack a glyph

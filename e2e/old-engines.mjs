@@ -41,7 +41,7 @@ function run(cmd, args, options = {}) {
 }
 
 /** The engine's executable, unpacked once from its package into a folder of node_modules. */
-function unpack({ engine }) {
+export function unpack({ engine }) {
   const packed = require.resolve(`${engine}/bin/chromium.br`);
   const folder = path.join(root, 'node_modules', '.cache', 'old-engines', engine);
   const executable = path.join(folder, 'chromium');
@@ -71,7 +71,7 @@ function missingLibraries(executable) {
 }
 
 /** Installs what the engines lack with apt when running as root (as on a fresh CI machine). */
-function ensureLibraries(executables) {
+export function ensureLibraries(executables) {
   const missing = [...new Set(executables.flatMap(missingLibraries))];
   if (missing.length === 0) return;
   const unknown = missing.filter((lib) => !LIBRARY_PACKAGES[lib]);
@@ -203,14 +203,19 @@ async function readPdf(page, step) {
   await step('PDF page drawn', '[data-testid="viewer"][data-phase="ready"] [data-testid="viewer-canvas"]');
 }
 
-async function prove(spec, executable) {
+/** How the old engines are started: as root in a container, without the sandbox, in one process. */
+export function launchOld(spec, executable) {
   const puppeteer = require(spec.driver);
-  const browser = await puppeteer.launch({
+  return puppeteer.launch({
     executablePath: executable,
     headless: true,
     // as root in a container: no sandbox; one process keeps these builds off the zygote they expect
     args: ['--no-sandbox', '--no-zygote', '--single-process', '--disable-dev-shm-usage', '--lang=zh-CN'],
   });
+}
+
+async function prove(spec, executable) {
+  const browser = await launchOld(spec, executable);
   const errors = [];
   try {
     const version = await browser.version();

@@ -68,17 +68,21 @@ describe('JSON answers', () => {
   const get = (url: string, accept: string) =>
     s.app.inject({ method: 'GET', url: `${API}${url}`, headers: { cookie, 'accept-encoding': accept } });
 
-  it('a long list is compressed on the way out and reads the same', async () => {
-    const plain = await get('/oa/todo/all/user/zhangwei?page=1&size=100', 'identity');
-    const res = await get('/oa/todo/all/user/zhangwei?page=1&size=100', 'br, gzip');
+  it.each([
+    ['a long list', '/oa/todo/all/user/zhangwei?page=1&size=100'],
+    ['a page of ten', '/oa/todo/all/user/zhangwei?page=1&size=10'],
+  ])('%s is compressed on the way out and reads the same', async (_what, url) => {
+    const plain = await get(url, 'identity');
+    const res = await get(url, 'br, gzip');
     expect(plain.rawPayload.length).toBeGreaterThan(COMPRESS_JSON_FROM);
-    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['content-encoding']).toBe('gzip');
     expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
-    expect(JSON.parse(brotliDecompressSync(res.rawPayload).toString())).toEqual(envelope(plain));
+    expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    expect(JSON.parse(gunzipSync(res.rawPayload).toString())).toEqual(envelope(plain));
   });
 
-  it('a short page goes as it is', async () => {
-    const res = await get('/oa/todo/all/user/zhangwei?page=1&size=10', 'br, gzip');
+  it('a short answer goes as it is', async () => {
+    const res = await get('/oa/todo/all/user/zhangwei?page=1&size=1', 'br, gzip');
     expect(res.statusCode).toBe(200);
     expect(res.rawPayload.length).toBeLessThan(COMPRESS_JSON_FROM);
     expect(res.headers['content-encoding']).toBeUndefined();

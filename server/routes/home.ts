@@ -5,6 +5,7 @@ import { sql } from '../db';
 import { NOT_YOURS, fail, fillApi, isSelf, ok } from '../http/envelope';
 import { readPage } from '../http/paging';
 import { bannerPng, iconPng } from '../media/pictures';
+import { acceptsWebp, pngToWebp } from '../media/webp';
 
 interface AppRow {
   key: string;
@@ -47,6 +48,7 @@ const subscribeSchema = {
 
 export async function homeRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const pictureCache = new Map<string, Buffer>();
+  const webpCache = new Map<string, Buffer>();
   const cached = (key: string, make: () => Buffer): Buffer => {
     let png = pictureCache.get(key);
     if (!png) pictureCache.set(key, (png = make()));
@@ -79,10 +81,13 @@ export async function homeRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     async (request, reply) => {
       const { img } = request.params;
       if (!/^banner_\d{2}\.png$/.test(img)) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
-      return reply
-        .header('Cache-Control', 'private, max-age=86400')
-        .type('image/png')
-        .send(cached(img, () => bannerPng(img)));
+      const png = cached(img, () => bannerPng(img));
+      // the same address answers WebP to an engine that asks for it and the PNG to any other
+      reply.header('Cache-Control', 'private, max-age=86400').header('Vary', 'Accept');
+      if (!acceptsWebp(request.headers.accept)) return reply.type('image/png').send(png);
+      let webp = webpCache.get(img);
+      if (!webp) webpCache.set(img, (webp = await pngToWebp(png)));
+      return reply.type('image/webp').send(webp);
     },
   );
 

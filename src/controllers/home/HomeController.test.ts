@@ -91,6 +91,7 @@ describe('creating the home screen', () => {
       { ...banner(2), img: `${base}/banners/picture/fromnews/b2.jpg` },
     ]);
     expect(home.selectedApp.value).toEqual([app(1, { state: 'todo-list' })]);
+    expect(home.state.appsAnswered).toBe(true);
   });
 
   it('shows an empty banner strip for an empty list', async () => {
@@ -103,8 +104,9 @@ describe('creating the home screen', () => {
   it('empties the grid at once, before the answer', () => {
     const t = createTestContext();
     t.ctx.use(selectedApp).list = [app(9)];
-    build(t, { apps: { pending: new Promise(() => undefined) } });
+    const home = build(t, { apps: { pending: new Promise(() => undefined) } });
     expect(t.ctx.use(selectedApp).list).toEqual([]);
+    expect(home.state.appsAnswered).toBe(false);
   });
 
   it.each([
@@ -136,6 +138,7 @@ describe('creating the home screen', () => {
       const home = build(t, { apps, banners: { fail: true } });
       await settle();
       expect(home.selectedApp.value).toEqual([]);
+      expect(home.state.appsAnswered).toBe(true);
       t.backend.get('/banners/fromnews', t.backend.ok([]));
       t.backend.get(/^\/subscriptions\/user\//, t.backend.ok([app(2)]));
       home.reload();

@@ -69,6 +69,11 @@ export function HomeController(ctx: AppContext) {
     banners: null as Banner[] | null,
     /** the banner request failed or was refused: the spinner gives way to a retry */
     failed: false,
+    /**
+     * the application list has answered (or failed): till then the grid shows no add tile, which
+     * the tiles would push along when they come after the banners
+     */
+    appsAnswered: false,
   });
   let appsArrived = false;
 
@@ -90,13 +95,14 @@ export function HomeController(ctx: AppContext) {
   function loadApps(username: string) {
     apps.getSelectedAppList(username, ctx.state.curVersion).then(
       (reading) => {
+        state.appsAnswered = true;
         if (reading.kind !== 'ok' || !Array.isArray(reading.data)) return;
         appsArrived = true;
         grid.list = reading.data;
         grid.known = true;
       },
       // the grid keeps only its add tile; a retry of the banners asks again
-      () => undefined,
+      () => void (state.appsAnswered = true),
     );
   }
 
