@@ -210,3 +210,74 @@ test.describe('the next item', () => {
     await expect(list.getByTestId('next-offer-back')).toHaveText('Back to list');
   });
 });
+
+test.describe('batch rows and their confirmation', () => {
+  /** The pending list searched for the routine requests, in batch mode with every row judged. */
+  async function batchMode(page: Page): Promise<Locator> {
+    await page.goto(appUrl('/app/todo/list'));
+    const list = page.getByTestId('screen-app.todo-list');
+    await expect(list.getByTestId('todo-entry').first()).toBeVisible();
+    await list.getByTestId('todo-search').fill('日常事务');
+    await expect(list.getByTestId('todo-search-note')).not.toContainText('正在加载');
+    await list.getByTestId('todo-batch-toggle').click();
+    await expect(list.locator('[data-testid="batch-row"][data-status="checking"]')).toHaveCount(0);
+    return list;
+  }
+
+  for (const { name, width, dark } of [
+    { name: 'phone', width: 390, dark: false },
+    { name: 'narrow phone, dark', width: 320, dark: true },
+    { name: 'desk', width: 1280, dark: false },
+  ]) {
+    test(`(${name}) rows show sender, step and arrival; the confirmation names each item's next step and handlers`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
+      await login(page);
+      const answer = await page.request.get(`${API}/oa/todo/all/user/${DEMO.user}?page=1&size=100`);
+      const entries = (await answer.json()).data as Array<{ subject: string; preUser: string; curProcess: string }>;
+      const list = await batchMode(page);
+      const rows = list.getByTestId('batch-row');
+      const first = rows.first();
+      const subject = (await first.getByTestId('batch-subject').textContent())!.trim();
+      const entry = entries.find((e) => e.subject === subject)!;
+      await expect(first.getByTestId('batch-sender')).toHaveText(entry.preUser);
+      await expect(first.getByTestId('batch-step')).toHaveText(entry.curProcess);
+      await expect(first.getByTestId('batch-arrival')).toHaveText(/^(\d{2}:\d{2}|\d{4}-\d{2}-\d{2})$/);
+
+      await list.getByTestId('batch-all').click();
+      await list.getByTestId('batch-go').click();
+      const confirm = page.getByTestId('batch-confirm');
+      const items = confirm.getByTestId('batch-confirm-item');
+      await expect(items.first()).toBeVisible();
+      // each item with the step and handlers its own screen would send it to
+      for (const item of await items.all()) {
+        const itemSubject = (await item.textContent())!.trim();
+        const id = await pendingId(page, itemSubject);
+        const detail = JSON.parse((await (await page.request.get(`${API}/oa/todo/detail/${id}`)).json()).data).CONTENT;
+        const preset = /<option[^>]*selected[^>]*>([^<]*)<\/option>/.exec(detail.nextNodeOptions)?.[1]?.trim();
+        await expect(item).toHaveAttribute('data-plan', new RegExp(`^下一步骤：${preset}　下一处理人：\\S+`));
+        // drawn under the subject
+        expect(await item.evaluate((el) => getComputedStyle(el, '::after').content)).toContain(preset);
+      }
+      await confirm.getByRole('button', { name: '取消' }).click();
+      await expect(confirm).toBeHidden();
+    });
+  }
+
+  test('the English user reads the plan in English', async ({ page }) => {
+    await login(page, { user: DEMO.leader });
+    await page.goto(appUrl('/app/todo/list'));
+    const list = page.getByTestId('screen-app.todo-list');
+    await expect(list.getByTestId('todo-entry').first()).toBeVisible();
+    await list.getByTestId('todo-batch-toggle').click();
+    await expect(list.locator('[data-testid="batch-row"][data-status="checking"]')).toHaveCount(0);
+    await expect(list.getByTestId('batch-arrival').first()).toBeVisible();
+    const ready = list.locator('[data-testid="batch-row"][data-status="ready"]');
+    test.skip((await ready.count()) === 0, 'the English user has no item the batch takes');
+    await list.getByTestId('batch-all').click();
+    await list.getByTestId('batch-go').click();
+    await expect(page.getByTestId('batch-confirm-item').first()).toHaveAttribute('data-plan', /^Next step: /);
+  });
+});
