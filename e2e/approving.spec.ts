@@ -281,3 +281,89 @@ test.describe('batch rows and their confirmation', () => {
     await expect(page.getByTestId('batch-confirm-item').first()).toHaveAttribute('data-plan', /^Next step: /);
   });
 });
+
+test.describe('filters and order on the pending list', () => {
+  interface Entry {
+    id: string;
+    type: string;
+    subject: string;
+    urgent: string;
+    submitTime: number;
+  }
+  async function allPending(page: Page, user: string = DEMO.user): Promise<Entry[]> {
+    const answer = await page.request.get(`${API}/oa/todo/all/user/${user}?page=1&size=100`);
+    return (await answer.json()).data as Entry[];
+  }
+  const chip = (list: Locator, name: string) => list.locator(`[data-testid="filter-chip"][data-filter="${name}"]`);
+
+  for (const { name, width, dark } of [
+    { name: 'phone', width: 390, dark: false },
+    { name: 'narrow phone, dark', width: 320, dark: true },
+    { name: 'desk', width: 1280, dark: false },
+  ]) {
+    test(`(${name}) the chips reach every pending item, say how many are shown of how many, and stay`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
+      await login(page);
+      const all = await allPending(page);
+      await page.goto(appUrl('/app/todo/list'));
+      const list = page.getByTestId('screen-app.todo-list');
+      await expect(list.getByTestId('todo-entry').first()).toBeVisible();
+
+      await chip(list, 'bpm').click();
+      await expect(chip(list, 'bpm')).toHaveAttribute('aria-pressed', 'true');
+      const bpm = all.filter((e) => e.type === 'bpm');
+      await expect(list.getByTestId('filter-count')).toHaveText(`显示 ${bpm.length} 条，共 ${all.length} 条`);
+      await expect(list.getByTestId('todo-entry-tag')).toHaveText(bpm.map(() => 'BPM'));
+
+      await chip(list, 'bpm').click();
+      await chip(list, 'urgent').click();
+      const urgent = all.filter((e) => e.urgent.includes('急') && e.urgent !== '平急');
+      await expect(list.getByTestId('todo-entry-subject')).toHaveText(urgent.map((e) => e.subject));
+      await chip(list, 'urgent').click();
+
+      await chip(list, 'oldest').click();
+      const oldest = [...all].sort((a, b) => a.submitTime - b.submitTime)[0]!;
+      await expect(list.getByTestId('todo-entry-subject').first()).toHaveText(oldest.subject);
+      await expect(list.getByTestId('filter-count')).toHaveText(`显示 ${all.length} 条，共 ${all.length} 条`);
+
+      // kept while the screen lives: to an item and back
+      await list.locator('[data-testid="todo-list-item"]:has([data-kind="oa"])').first().click();
+      const detail = page.getByTestId('screen-app.oa-detail');
+      await expect(detail.getByTestId('todo-detail')).toBeVisible();
+      await detail.getByTestId('nav-back').click();
+      await expect(detail).toBeHidden();
+      await expect(chip(list, 'oldest')).toHaveAttribute('aria-pressed', 'true');
+      await expect(list.getByTestId('todo-entry-subject').first()).toHaveText(oldest.subject);
+      await list.getByTestId('filter-clear').click();
+      await expect(list.getByTestId('filter-note')).toHaveCount(0);
+    });
+  }
+
+  test('overdue items, with nothing to show said so; and the English user reads the chips in English', async ({
+    page,
+  }) => {
+    await login(page);
+    await page.goto(appUrl('/app/todo/list'));
+    const list = page.getByTestId('screen-app.todo-list');
+    await expect(list.getByTestId('todo-entry').first()).toBeVisible();
+    await chip(list, 'overdue').click();
+    await expect(list.getByTestId('filter-note')).not.toContainText('正在加载');
+    const rows = list.getByTestId('todo-entry');
+    for (const row of await rows.all()) await expect(row.getByTestId('todo-entry-overdue')).toBeVisible();
+    await chip(list, 'bpm').click();
+    await expect(list.getByTestId('filter-none')).toHaveText('没有符合筛选条件的待办');
+
+    await page.context().clearCookies();
+    await login(page, { user: DEMO.leader });
+    await page.goto(appUrl('/app/todo/list'));
+    const english = page.getByTestId('screen-app.todo-list');
+    await expect(english.getByTestId('todo-entry').first()).toBeVisible();
+    await expect(english.getByTestId('todo-filters')).toHaveAttribute('aria-label', 'Filters and order');
+    await chip(english, 'newest').click();
+    const count = (await allPending(page, DEMO.leader)).length;
+    await expect(english.getByTestId('filter-count')).toHaveText(`Showing ${count} of ${count} in all`);
+  });
+});

@@ -113,6 +113,15 @@ const SCREENS: Row[] = [
   { screen: 'app.todo-list', reach: routine, ready: 'todo-search-note' },
   { screen: 'app.todo-list', reach: batchMode, ready: 'batch-row' },
   {
+    screen: 'app.todo-list',
+    reach: then(go('/app/todo/list'), async (page) => {
+      await page.locator('.screen-host:visible [data-testid="todo-entry"]').first().waitFor();
+      for (const chip of ['oa', 'overdue', 'newest'])
+        await page.locator(`.screen-host:visible [data-testid="filter-chip"][data-filter="${chip}"]`).click();
+    }),
+    ready: 'filter-count',
+  },
+  {
     screen: 'batch-confirm',
     reach: then(batchMode, tap('batch-all', 'batch-go')),
     ready: 'batch-confirm-list',
