@@ -367,3 +367,102 @@ test.describe('filters and order on the pending list', () => {
     await expect(english.getByTestId('filter-count')).toHaveText(`Showing ${count} of ${count} in all`);
   });
 });
+
+test.describe('swipe to approve', () => {
+  const TAKEN = '关于领用第二季度办公用品的申请';
+  const NO_STEP = '关于调整部门节假日值班安排的申请';
+
+  async function routineList(page: Page): Promise<Locator> {
+    await page.goto(appUrl('/app/todo/list'));
+    const list = page.getByTestId('screen-app.todo-list');
+    await expect(list.getByTestId('todo-entry').first()).toBeVisible();
+    await list.getByTestId('todo-search').fill('日常事务');
+    await expect(list.getByTestId('todo-search-note')).not.toContainText('正在加载');
+    return list;
+  }
+  const rowOf = (list: Locator, subject: string) =>
+    list.getByTestId('todo-list-item').filter({ has: list.page().getByText(subject, { exact: true }) });
+
+  async function swipeLeft(page: Page, row: Locator): Promise<void> {
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 20, y);
+    await page.mouse.up();
+  }
+
+  for (const { name, width, dark } of [
+    { name: 'phone', width: 390, dark: false },
+    { name: 'narrow phone, dark', width: 320, dark: true },
+  ]) {
+    test(`(${name}) "同意" on an item the batch takes sends it after one confirmation; "办理" opens another`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
+      await login(page);
+      const list = await routineList(page);
+
+      await swipeLeft(page, rowOf(list, NO_STEP));
+      await rowOf(list, NO_STEP).getByTestId('swipe-open').click();
+      await expect(page.locator('.screen-host:visible [data-testid="summary-subject"]')).toHaveText(NO_STEP);
+      await page.locator('.screen-host:visible [data-testid="nav-back"]').click();
+      await expect(rowOf(list, NO_STEP)).toBeVisible();
+
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && new URL(r.url()).pathname === `${API}/oa/todo`) sent.push(r.url());
+      });
+      await swipeLeft(page, rowOf(list, TAKEN));
+      await rowOf(list, TAKEN).getByTestId('swipe-approve').click();
+      const confirm = page.getByTestId('swipe-confirm');
+      await expect(confirm.getByTestId('swipe-confirm-subject')).toHaveText(TAKEN);
+      await expect(confirm.getByTestId('swipe-confirm-plan')).toHaveText('下一步骤：送行政部　下一处理人：陈静');
+      // "取消" sends nothing
+      await confirm.getByRole('button', { name: '取消' }).click();
+      await expect(confirm).toBeHidden();
+      expect(sent).toEqual([]);
+
+      await rowOf(list, TAKEN).getByTestId('swipe-approve').click();
+      await confirm.getByRole('button', { name: '确定' }).click();
+      await expect(page.locator('.app-success')).toHaveText('提交成功');
+      await expect(rowOf(list, TAKEN)).toHaveCount(0);
+      expect(sent).toHaveLength(1);
+      const query = new URL(sent[0]!).searchParams;
+      expect(query.get('sSendIdea')).toBe('【同意】');
+      expect(query.get('sSendTo')).toBe('CN=陈静/O=HXLM');
+      await page.goto(appUrl('/app/done/list'));
+      await expect(page.getByTestId('done-entry').filter({ hasText: TAKEN })).toHaveCount(1);
+    });
+  }
+
+  test('at a desk the focused row takes `a` with the same confirmation; the English user reads it in English', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await login(page);
+    const list = await routineList(page);
+    await rowOf(list, TAKEN).focus();
+    await page.keyboard.press('a');
+    const confirm = page.getByTestId('swipe-confirm');
+    await expect(confirm.getByTestId('swipe-confirm-subject')).toHaveText(TAKEN);
+    await confirm.getByRole('button', { name: '取消' }).click();
+    await rowOf(list, NO_STEP).focus();
+    await page.keyboard.press('a');
+    await expect(page.getByText('该待办需要在详情中办理')).toBeVisible();
+    await expect(confirm).toBeHidden();
+
+    await page.context().clearCookies();
+    await page.setViewportSize({ width: 390, height: 800 });
+    await login(page, { user: DEMO.leader });
+    await page.goto(appUrl('/app/todo/list'));
+    const english = page.getByTestId('screen-app.todo-list');
+    const first = english.getByTestId('todo-list-item').first();
+    await expect(first).toBeVisible();
+    await swipeLeft(page, first);
+    await expect(first.locator('[data-testid="swipe-approve"], [data-testid="swipe-open"]')).toHaveText(
+      /^(Agree|Handle)$/,
+    );
+  });
+});

@@ -122,6 +122,23 @@ const SCREENS: Row[] = [
     ready: 'filter-count',
   },
   {
+    // a routine request swiped open on "同意", at its one confirmation
+    screen: 'swipe-confirm',
+    reach: then(routine, async (page) => {
+      const row = page
+        .locator('.screen-host:visible [data-testid="todo-list-item"]')
+        .filter({ hasText: '关于领用第二季度办公用品的申请' });
+      const box = (await row.boundingBox())!;
+      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 20, box.y + box.height / 2);
+      await page.mouse.up();
+      await row.getByTestId('swipe-approve').click();
+    }),
+    ready: 'swipe-confirm-plan',
+    popup: 'swipe-confirm',
+  },
+  {
     screen: 'batch-confirm',
     reach: then(batchMode, tap('batch-all', 'batch-go')),
     ready: 'batch-confirm-list',
