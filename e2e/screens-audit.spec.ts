@@ -113,6 +113,32 @@ const SCREENS: Row[] = [
   { screen: 'app.todo-list', reach: routine, ready: 'todo-search-note' },
   { screen: 'app.todo-list', reach: batchMode, ready: 'batch-row' },
   {
+    screen: 'app.todo-list',
+    reach: then(go('/app/todo/list'), async (page) => {
+      await page.locator('.screen-host:visible [data-testid="todo-entry"]').first().waitFor();
+      for (const chip of ['oa', 'overdue', 'newest'])
+        await page.locator(`.screen-host:visible [data-testid="filter-chip"][data-filter="${chip}"]`).click();
+    }),
+    ready: 'filter-count',
+  },
+  {
+    // a routine request swiped open on "同意", at its one confirmation
+    screen: 'swipe-confirm',
+    reach: then(routine, async (page) => {
+      const row = page
+        .locator('.screen-host:visible [data-testid="todo-list-item"]')
+        .filter({ hasText: '关于领用第二季度办公用品的申请' });
+      const box = (await row.boundingBox())!;
+      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 20, box.y + box.height / 2);
+      await page.mouse.up();
+      await row.getByTestId('swipe-approve').click();
+    }),
+    ready: 'swipe-confirm-plan',
+    popup: 'swipe-confirm',
+  },
+  {
     screen: 'batch-confirm',
     reach: then(batchMode, tap('batch-all', 'batch-go')),
     ready: 'batch-confirm-list',

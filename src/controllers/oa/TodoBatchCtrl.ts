@@ -5,6 +5,7 @@ import { readOADetailAnswer } from '@/services/oa/records';
 import type { OADetailAnswer, OAListItem, SubmitPayload } from '@/wire';
 import { sendBatchItem, type BatchOutcome, type Said, type Sent } from './batchSubmit';
 import { BATCH_REASONS, qualify, type Qualification } from './rules/batch';
+import { handlerNames, type GlanceStep } from './flowGlance';
 
 /** Details asked for at the same time while a batch qualifies its entries. */
 export const BATCH_DETAIL_REQUESTS = 4;
@@ -252,6 +253,13 @@ export function TodoBatchCtrl(ctx: AppContext, source: { items(): readonly OALis
     payloadOf: (id: string): SubmitPayload | null => {
       const q = qualified.get(id);
       return q?.ok ? q.payload : null;
+    },
+    /** the list entry of a row, for its sender, step and arrival as the list shows them */
+    entryOf: (id: string): OAListItem | null => source.items().find((item) => item.id === id) ?? null,
+    /** where a qualified entry goes: the preset next step and the handlers it is sent to */
+    planOf: (id: string): GlanceStep | null => {
+      const q = qualified.get(id);
+      return q?.ok ? { step: q.nextNodeText.trim(), handlers: handlerNames(q.payload.sSendTo) } : null;
     },
     dispose() {
       disposed = true;
