@@ -24,6 +24,8 @@ export interface SwipeConfirm {
  */
 export function TodoSwipeCtrl(ctx: AppContext, list: { toDetail(item: OAListItem): void }) {
   const oa = ctx.use(OAService);
+  // the pause before the second look after a late answer, as the batch takes it
+  const wait = (ms: number) => new Promise<void>((resolve) => ctx.timers.setTimeout(resolve, ms));
   const t = (key: string) => ctx.texts.t(key);
   const offers: Record<string, SwipeOffer> = {};
   const state = reactive({
@@ -109,7 +111,7 @@ export function TodoSwipeCtrl(ctx: AppContext, list: { toDetail(item: OAListItem
     }
     state.sending = true;
     ctx.loading.show(t(SUBMIT_LOADING_TEXT));
-    const sent = await sendBatchItem(oa, confirm.id, q.payload);
+    const sent = await sendBatchItem(oa, confirm.id, q.payload, wait);
     ctx.loading.hide();
     state.sending = false;
     if (disposed) return;
@@ -118,7 +120,11 @@ export function TodoSwipeCtrl(ctx: AppContext, list: { toDetail(item: OAListItem
       details.delete(confirm.id);
       ctx.loading.showSuccess(t(SUBMIT_DONE));
       ctx.events.emit('oa:refresh');
-    } else ctx.loading.showError(sent.message ? saidText(sent.message, t) : '');
+    } else {
+      ctx.loading.showError(sent.message ? saidText(sent.message, t) : '');
+      // the server may have taken it: the list shows what it holds now
+      if (sent.outcome === 'unclear') ctx.events.emit('oa:refresh');
+    }
   }
 
   return {
