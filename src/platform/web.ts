@@ -68,6 +68,8 @@ export function createWebPlatform(): Platform {
     // the browser keeps the sign-on cookie out of the page's reach; the server's logout expires it
     cookies: { clear: () => Promise.resolve() },
     contacts: { save: rejected('contacts') },
+    // a desktop browser has no biometric prompt of its own: the password is the only way in
+    biometric: { check: () => Promise.resolve(null), prompt: () => Promise.resolve('cancel') },
     push: { init: () => undefined, setNotifyCallback: () => undefined, bind: () => undefined },
     backButton: { register: () => () => undefined, exitApp: () => undefined },
     keyboard: { hideKeyboardAccessoryBar: () => undefined, disableScroll: () => undefined },

@@ -37,6 +37,17 @@ export interface SecureStoragePlugin {
   removeItem(key: string): Promise<unknown>;
 }
 
+export interface BiometricAuthPlugin {
+  checkBiometry(): Promise<{ isAvailable: boolean; biometryType: number; biometryTypes: number[] }>;
+  authenticate(o: {
+    reason?: string;
+    cancelTitle?: string;
+    allowDeviceCredential?: boolean;
+    iosFallbackTitle?: string;
+    androidTitle?: string;
+  }): Promise<void>;
+}
+
 export interface FilesystemPlugin {
   getUri(o: { path: string; directory: string }): Promise<{ uri: string }>;
   mkdir(o: { path: string; recursive?: boolean }): Promise<void>;
@@ -192,6 +203,7 @@ export interface CapacitorPlugins {
   dialog: DialogPlugin;
   preferences: PreferencesPlugin;
   secureStorage: SecureStoragePlugin;
+  biometricAuth: BiometricAuthPlugin;
   filesystem: FilesystemPlugin;
   fileTransfer: FileTransferPlugin;
   cookies: CookiesPlugin;

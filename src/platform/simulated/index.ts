@@ -1,4 +1,5 @@
 import type {
+  BiometricResult,
   DeviceInfo,
   InAppBrowserOptions,
   InAppBrowserRef,
@@ -45,6 +46,8 @@ export interface PhoneRecord {
   statusBar: StatusBarStyle | null;
   /** what was handed to the share sheet, with how the user left it */
   shared: Array<ShareContent & { done: boolean }>;
+  /** each biometric prompt shown, with how it ended */
+  biometricPrompts: Array<{ reason: string; result: BiometricResult }>;
 }
 
 export interface PhoneHandle {
@@ -58,6 +61,12 @@ export interface PhoneHandle {
   setInstalledVersion(version: string): void;
   /** makes the next toast fail, as a platform that cannot show it would */
   failNextToast(): void;
+  /** what the phone has enrolled: `enrolled` false is a phone without any finger or face (default: a fingerprint) */
+  setBiometric(state: { enrolled: boolean; kind?: 'fingerprint' | 'face' }): void;
+  /** how the following prompts end, one result each; when none is left a prompt succeeds */
+  nextBiometric(...results: BiometricResult[]): void;
+  /** a finger or face is added or removed in the phone's settings */
+  changeEnrolment(): void;
   /** the user closes the next share sheet without choosing where to */
   cancelNextShare(): void;
   /** the screen's safe-area insets in CSS pixels (a notch, a home indicator); left out is 0 */
@@ -104,6 +113,7 @@ export function createSimulatedPhone(
     cameraCleanups: 0,
     cookiesCleared: [],
     shared: [],
+    biometricPrompts: [],
     statusBar: null,
     privacy: null,
   };
@@ -116,6 +126,8 @@ export function createSimulatedPhone(
   let installedVersion = '3.0.0';
   let failToast = false;
   let cancelShare = false;
+  const biometric = { enrolled: true, kind: 'fingerprint' as 'fingerprint' | 'face', enrolment: 1 };
+  const biometricResults: BiometricResult[] = [];
   let connected: boolean | null = null;
   let nextPicture: string | null | undefined = undefined;
   let photos = 0;
@@ -236,6 +248,15 @@ export function createSimulatedPhone(
       set: async (k, v) => void secure.set(k, v),
       remove: async (k) => void secure.delete(k),
     },
+    biometric: {
+      check: async () =>
+        biometric.enrolled ? { kind: biometric.kind, enrolment: `${biometric.kind}-${biometric.enrolment}` } : null,
+      async prompt(reason) {
+        const result = biometric.enrolled ? (biometricResults.shift() ?? 'success') : 'cancel';
+        record.biometricPrompts.push({ reason, result });
+        return result;
+      },
+    },
     inAppBrowser: browser('inAppBrowser'),
     themeableBrowser: browser('themeableBrowser'),
     files,
@@ -328,6 +349,12 @@ export function createSimulatedPhone(
     setInstalledVersion: (v) => void (installedVersion = v),
     failNextToast: () => void (failToast = true),
     cancelNextShare: () => void (cancelShare = true),
+    setBiometric(state) {
+      biometric.enrolled = state.enrolled;
+      if (state.kind) biometric.kind = state.kind;
+    },
+    nextBiometric: (...results) => void biometricResults.push(...results),
+    changeEnrolment: () => void biometric.enrolment++,
     setSafeArea(insets) {
       // the page cannot fake env(safe-area-inset-*): the app's own variables stand in for them
       for (const side of ['top', 'bottom', 'left', 'right'] as const)
