@@ -28,6 +28,7 @@ const PLUGINS: Record<string, string[]> = {
   Dialog: ['alert', 'confirm', 'prompt'],
   Preferences: ['get', 'set', 'remove', 'keys', 'clear', 'configure'],
   SecureStorage: ['internalGetItem', 'internalSetItem', 'internalRemoveItem', 'setSynchronizeKeychain'],
+  BiometricAuthNative: ['checkBiometry', 'internalAuthenticate'],
   Filesystem: ['getUri', 'mkdir', 'stat', 'deleteFile', 'rename', 'readFile', 'writeFile'],
   FileTransfer: ['downloadFile', 'uploadFile'],
   FileOpener: ['open'],
@@ -91,6 +92,10 @@ export interface NativeSide {
   deliverPush(message: Record<string, unknown>, foreground: boolean): Promise<void>;
   /** the phone's network comes or goes (the web view's own word is left as it is) */
   setNetwork(connected: boolean): Promise<void>;
+  /** the enrolled biometry types (the plugin's numbers: 3 fingerprint, 4 face); none at start */
+  setBiometry(types: number[]): void;
+  /** how the following prompts end: a plugin error code each ("userCancel", …), null for success */
+  nextBiometric(...codes: Array<string | null>): void;
 }
 
 export async function installNativeSide(
@@ -107,6 +112,8 @@ export async function installNativeSide(
   const listeners = new Map<string, string>(); // "Plugin event" → callbackId
   let exited = false;
   let connected = true;
+  let biometryTypes: number[] = [];
+  const biometricCodes: Array<string | null> = [];
   const plugins = Object.entries(PLUGINS).filter(([name]) => !options.without?.includes(name));
 
   // the local web server of the shell: the bundle, and the native HTTP interceptor for GETs
@@ -211,6 +218,21 @@ export async function installNativeSide(
         return undefined;
       case 'SecureStorage.internalRemoveItem':
         return { success: secrets.delete(String(o.prefixedKey)) };
+      case 'BiometricAuthNative.checkBiometry':
+        return {
+          isAvailable: biometryTypes.length > 0,
+          strongBiometryIsAvailable: biometryTypes.length > 0,
+          biometryType: biometryTypes[0] ?? 0,
+          biometryTypes,
+          deviceIsSecure: true,
+          reason: '',
+          code: biometryTypes.length ? '' : 'biometryNotEnrolled',
+        };
+      case 'BiometricAuthNative.internalAuthenticate': {
+        const code = biometricCodes.shift() ?? null;
+        if (code) throw Object.assign(new Error(code), { code });
+        return undefined;
+      }
       case 'Dialog.confirm':
         return { value: true };
       case 'Filesystem.getUri':
@@ -277,7 +299,8 @@ export async function installNativeSide(
     try {
       return { ...base, success: true, data: (await answer(call)) ?? {} };
     } catch (error) {
-      return { ...base, success: false, error: { message: (error as Error).message } };
+      const { message, code } = error as Error & { code?: string };
+      return { ...base, success: false, error: { message, code } };
     }
   });
 
@@ -315,6 +338,8 @@ export async function installNativeSide(
     exited: () => exited,
     pressBack: () => fire('App', 'backButton', { canGoBack: true }),
     deliverPush: (message, foreground) => fire('Zadezuviv', 'notification', { message, foreground }),
+    setBiometry: (types) => void (biometryTypes = types),
+    nextBiometric: (...codes) => void biometricCodes.push(...codes),
     setNetwork(now) {
       connected = now;
       return fire('Network', 'networkStatusChange', { connected, connectionType: connected ? 'wifi' : 'none' });

@@ -19,7 +19,8 @@ export const BIOMETRIC_OFFER = {
   fingerprint: 'login_biometric_offer_fingerprint',
   face: 'login_biometric_offer_face',
 } as const;
-export const BIOMETRIC_OFFER_BUTTONS = ['login_biometric_offer_later', 'login_biometric_offer_use'] as const;
+/** the phone's OK button turns it on; its cancel (also a dismissal on some phones) declines */
+export const BIOMETRIC_OFFER_BUTTONS = ['login_biometric_offer_use', 'login_biometric_offer_later'] as const;
 /** failed prompts on one visit before only the password is offered */
 export const BIOMETRIC_ATTEMPTS = 3;
 
@@ -164,8 +165,8 @@ export function LoginController(ctx: AppContext) {
         BIOMETRIC_OFFER_BUTTONS.map((k) => t(k)),
       )
       .catch(() => 0);
-    if (button === 2) biometric.enable(now);
-    else if (button === 1) biometric.disable();
+    if (button === 1) biometric.enable(now);
+    else if (button === 2) biometric.disable();
   }
 
   /** The system's prompt releases the remembered password, which signs in as a typed one would. */

@@ -11,7 +11,7 @@ const setting = { userId: 'zhangsan', language: 'zh' } as Setting;
 async function phone(options: { device?: 'android' | 'ios'; enabled?: boolean; face?: boolean } = {}) {
   const t = createTestContext({ device: options.device ?? 'android' });
   const phone = t.phone!;
-  if (options.face) phone.setBiometric({ enrolled: true, kind: 'face' });
+  phone.setBiometric({ enrolled: true, kind: options.face ? 'face' : 'fingerprint' });
   t.ctx.platform.storage.set('username', 'zhangsan');
   if (options.enabled !== false) {
     await t.ctx.platform.secure.set('password', 'secret');

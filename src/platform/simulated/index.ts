@@ -61,7 +61,7 @@ export interface PhoneHandle {
   setInstalledVersion(version: string): void;
   /** makes the next toast fail, as a platform that cannot show it would */
   failNextToast(): void;
-  /** what the phone has enrolled: `enrolled` false is a phone without any finger or face (default: a fingerprint) */
+  /** what the phone has enrolled; it starts with nothing, so a sign-in offers no biometric until a test enrols one */
   setBiometric(state: { enrolled: boolean; kind?: 'fingerprint' | 'face' }): void;
   /** how the following prompts end, one result each; when none is left a prompt succeeds */
   nextBiometric(...results: BiometricResult[]): void;
@@ -126,7 +126,7 @@ export function createSimulatedPhone(
   let installedVersion = '3.0.0';
   let failToast = false;
   let cancelShare = false;
-  const biometric = { enrolled: true, kind: 'fingerprint' as 'fingerprint' | 'face', enrolment: 1 };
+  const biometric = { enrolled: false, kind: 'fingerprint' as 'fingerprint' | 'face', enrolment: 1 };
   const biometricResults: BiometricResult[] = [];
   let connected: boolean | null = null;
   let nextPicture: string | null | undefined = undefined;
