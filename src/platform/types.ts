@@ -299,6 +299,10 @@ export interface Platform {
   privacy: ScreenPrivacy;
   /** Runs `cb` each time the app comes back to the front; returns the function that stops it. */
   onResume(cb: () => void): () => void;
+  /** Runs `cb` each time the app goes to the background; returns the function that stops it. */
+  onPause(cb: () => void): () => void;
+  /** The phone's time in milliseconds, also while the app was in the background. */
+  now(): number;
   /**
    * False when the device knows it has no network, so nothing sent would arrive; true otherwise,
    * also when it cannot tell. On the phone its network plugin says so, in a browser the browser.

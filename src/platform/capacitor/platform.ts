@@ -99,6 +99,11 @@ export async function createCapacitorPlatform(
       const listening = plugins.app.addListener('resume', cb);
       return () => void listening.then((handle) => handle.remove());
     },
+    onPause(cb) {
+      const listening = plugins.app.addListener('pause', cb);
+      return () => void listening.then((handle) => handle.remove());
+    },
+    now: () => Date.now(),
     isOnline,
   };
 }

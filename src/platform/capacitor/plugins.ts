@@ -134,7 +134,7 @@ export interface InAppBrowserPlugin {
 
 export interface AppPlugin {
   addListener(event: 'backButton', cb: Listener<{ canGoBack: boolean }>): Promise<PluginListenerHandle>;
-  addListener(event: 'resume', cb: () => void): Promise<PluginListenerHandle>;
+  addListener(event: 'resume' | 'pause', cb: () => void): Promise<PluginListenerHandle>;
   exitApp(): Promise<void>;
   getInfo(): Promise<{ version: string }>;
 }

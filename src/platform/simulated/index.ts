@@ -10,7 +10,7 @@ import type {
   StatusBarStyle,
 } from '../types';
 import { drawDialog, drawSpinner, drawToast, type DialogHandle } from './overlays';
-import { browserOnline, onVisible } from '../web';
+import { browserOnline, onHidden, onVisible } from '../web';
 import { openInHiddenWindow } from '../links';
 import { createMemoryFiles, type SimulatedFetch, type StoredFile } from './files';
 import { simulatedPhotoBytes } from './picture';
@@ -56,6 +56,10 @@ export interface PhoneHandle {
   deliverPush(message: PushMessage, foreground: boolean): void;
   /** the app comes back to the front */
   resume(): void;
+  /** the app goes to the background */
+  pause(): void;
+  /** the phone's clock moves on (the app's time in the background, say) */
+  advanceClock(ms: number): void;
   /** what the phone's network reports: false offline, true online, null follows the browser (the default) */
   setNetwork(connected: boolean | null): void;
   setInstalledVersion(version: string): void;
@@ -118,6 +122,8 @@ export function createSimulatedPhone(
     privacy: null,
   };
   const resumeListeners = new Set<() => void>();
+  const pauseListeners = new Set<() => void>();
+  let clockOffset = 0;
   const kv = new Map<string, string>();
   const secure = new Map<string, string>();
   const { files, transfer, store, dirs } = createMemoryFiles({ fetch: options.fetch });
@@ -336,6 +342,15 @@ export function createSimulatedPhone(
         offVisible();
       };
     },
+    onPause(cb) {
+      pauseListeners.add(cb);
+      const offHidden = onHidden(cb);
+      return () => {
+        pauseListeners.delete(cb);
+        offHidden();
+      };
+    },
+    now: () => Date.now() + clockOffset,
     // the phone's network as a test sets it, else the page's browser (a test takes that offline too)
     isOnline: () => connected ?? browserOnline(),
   };
@@ -345,6 +360,8 @@ export function createSimulatedPhone(
     pressBack,
     deliverPush: (message, foreground) => notify?.(message, foreground),
     resume: () => [...resumeListeners].forEach((cb) => cb()),
+    pause: () => [...pauseListeners].forEach((cb) => cb()),
+    advanceClock: (ms) => void (clockOffset += ms),
     setNetwork: (c) => void (connected = c),
     setInstalledVersion: (v) => void (installedVersion = v),
     failNextToast: () => void (failToast = true),
