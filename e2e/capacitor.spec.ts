@@ -287,6 +287,27 @@ test.describe('the real app on Capacitor with a scripted native side', () => {
     await context.close();
   });
 
+  test('the app lock covers the app from the pause event on; back within its time the resume uncovers it', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN' });
+    const { page, native } = await openPhone(context);
+    await signIn(page);
+    await page.getByTestId('tab-tab-setting').click();
+    await page.getByTestId('settings-options').click();
+    await page.getByTestId('options-app-lock').click();
+    await page.getByTestId('options-app-lock-sheet').getByText('15 分钟后', { exact: true }).click();
+    expect(native.of('Preferences', 'set')).toContainEqual(
+      expect.objectContaining({ options: { key: 'app_lock_minutes', value: '15' } }),
+    );
+    await native.pause();
+    await expect(page.getByTestId('app-lock')).toHaveAttribute('data-phase', 'covered');
+    await native.resume();
+    await expect(page.getByTestId('app-lock')).toHaveCount(0);
+    await expect(page.getByTestId('screen-app.settings-options')).toBeVisible();
+    await context.close();
+  });
+
   test('without the push plugin’s native side the app still signs in and says so once in the log', async ({
     browser,
   }) => {

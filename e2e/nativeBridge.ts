@@ -89,6 +89,9 @@ export interface NativeSide {
   files: Map<string, Buffer>;
   exited(): boolean;
   pressBack(): Promise<void>;
+  /** the app goes to the background, and comes back */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
   deliverPush(message: Record<string, unknown>, foreground: boolean): Promise<void>;
   /** the phone's network comes or goes (the web view's own word is left as it is) */
   setNetwork(connected: boolean): Promise<void>;
@@ -109,7 +112,8 @@ export async function installNativeSide(
   const secrets = new Map<string, string>();
   const files = new Map<string, Buffer>();
   const dirs = new Set<string>([DATA, EXTERNAL]);
-  const listeners = new Map<string, string>(); // "Plugin event" → callbackId
+  // "Plugin event" → the callbackIds of every listener, as a native plugin keeps them all
+  const listeners = new Map<string, string[]>();
   let exited = false;
   let connected = true;
   let biometryTypes: number[] = [];
@@ -142,13 +146,14 @@ export async function installNativeSide(
     }
   });
 
-  const fire = (plugin: string, event: string, data: unknown) => {
-    const callbackId = listeners.get(`${plugin} ${event}`);
-    if (!callbackId) throw new Error(`nobody listens to ${plugin} ${event}`);
-    return page.evaluate(
-      (result) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(result),
-      { callbackId, pluginId: plugin, methodName: 'addListener', success: true, data, save: true },
-    );
+  const fire = async (plugin: string, event: string, data: unknown) => {
+    const callbackIds = listeners.get(`${plugin} ${event}`);
+    if (!callbackIds?.length) throw new Error(`nobody listens to ${plugin} ${event}`);
+    for (const callbackId of callbackIds)
+      await page.evaluate(
+        (result) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(result),
+        { callbackId, pluginId: plugin, methodName: 'addListener', success: true, data, save: true },
+      );
   };
 
   const cookiesFor = async (url: string) =>
@@ -288,7 +293,8 @@ export async function installNativeSide(
   await page.exposeFunction('__capacitorNative', async (json: string) => {
     const call = JSON.parse(json) as BridgeCall;
     if (call.methodName === 'addListener') {
-      listeners.set(`${call.pluginId} ${String(call.options.eventName)}`, call.callbackId);
+      const key = `${call.pluginId} ${String(call.options.eventName)}`;
+      listeners.set(key, [...(listeners.get(key) ?? []), call.callbackId]);
       calls.push({ plugin: call.pluginId, method: 'addListener', options: call.options });
       return null;
     }
@@ -337,6 +343,8 @@ export async function installNativeSide(
     files,
     exited: () => exited,
     pressBack: () => fire('App', 'backButton', { canGoBack: true }),
+    pause: () => fire('App', 'pause', {}),
+    resume: () => fire('App', 'resume', {}),
     deliverPush: (message, foreground) => fire('Zadezuviv', 'notification', { message, foreground }),
     setBiometry: (types) => void (biometryTypes = types),
     nextBiometric: (...codes) => void biometricCodes.push(...codes),

@@ -36,7 +36,8 @@ export const AppLock = defineService('AppLock', (ctx: AppContext) => {
     waiting.splice(0).forEach((run) => run());
   }
 
-  if (ctx.isDevice()) {
+  // a desktop browser has no background of its own to come back from
+  ctx.platform.onReady(() => {
     ctx.platform.onPause(() => {
       if (state.minutes === 0 || !signedIn() || state.phase === 'locked') return;
       awaySince = ctx.platform.now();
@@ -47,7 +48,7 @@ export const AppLock = defineService('AppLock', (ctx: AppContext) => {
       if (ctx.platform.now() - awaySince >= state.minutes * 60_000) state.phase = 'locked';
       else open();
     });
-  }
+  });
 
   return {
     state,
