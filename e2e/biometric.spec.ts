@@ -11,6 +11,12 @@ const phone = <T>(page: Page, read: (handle: Phone) => T): Promise<T> =>
 
 const password = (page: Page) => page.locator('[data-testid="login-password"] input');
 
+/** the login screen of a simulated phone; the phone's handle is there once the screen is */
+async function openLogin(page: Page, device: 'android' | 'ios'): Promise<void> {
+  await page.goto(appUrl('/login', device));
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+}
+
 async function signOut(page: Page): Promise<void> {
   await page.getByTestId('tab-tab-setting').click();
   await page.getByTestId('settings-logout').click();
@@ -25,7 +31,7 @@ for (const [device, kind, button] of [
   test(`on the ${device} phone the ${kind} signs in after a remembered sign-in, until the setting turns it off`, async ({
     page,
   }) => {
-    await page.goto(appUrl('/login', device));
+    await openLogin(page, device);
     await phone(page, (p) => p.setBiometric({ enrolled: true, kind: 'fingerprint' }));
     if (kind === 'face') await phone(page, (p) => p.setBiometric({ enrolled: true, kind: 'face' }));
     await page.locator('[data-testid="login-username"] input').fill(DEMO.user);
@@ -69,7 +75,7 @@ for (const [device, kind, button] of [
 }
 
 test('three failed prompts and a changed enrolment both leave the password', async ({ page }) => {
-  await page.goto(appUrl('/login', 'android'));
+  await openLogin(page, 'android');
   await phone(page, (p) => p.setBiometric({ enrolled: true }));
   await page.locator('[data-testid="login-username"] input').fill(DEMO.user);
   await password(page).fill(DEMO.password);
