@@ -232,6 +232,82 @@ test.describe('the real app on Capacitor with a scripted native side', () => {
     await context.close();
   });
 
+  test('fingerprint sign-in: offered after a remembered sign-in, the prompt releases the stored password; a new kind enrolled asks for it again', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN' });
+    const { page, native } = await openPhone(context);
+    native.setBiometry([3]);
+    await page.getByTestId('login-remember').click();
+    await signIn(page);
+    // the scripted dialog presses OK: the fingerprint is on
+    await expect
+      .poll(() => native.of('Dialog', 'confirm').map((c) => c.options))
+      .toEqual([
+        {
+          message: '下次登录时用指纹代替密码？',
+          title: '快捷登录',
+          okButtonTitle: '启用',
+          cancelButtonTitle: '暂不',
+        },
+      ]);
+    const secret = native.of('SecureStorage', 'internalSetItem').at(-1)!.options.data;
+    expect(secret).toBe(DEMO.password);
+
+    const logins = () =>
+      native.of('CapacitorHttp', 'request').filter((c) => String(c.options.url).endsWith('/sso/login'));
+    await page.getByTestId('tab-tab-setting').click();
+    await page.getByTestId('settings-logout').click();
+    await expect(page.getByTestId('screen-login')).toBeVisible();
+    await expect(page.getByTestId('login-password').locator('input')).toHaveValue('');
+    native.nextBiometric('userCancel', null);
+    await page.getByTestId('login-biometric').click();
+    await expect.poll(() => native.of('BiometricAuthNative', 'internalAuthenticate')).toHaveLength(1);
+    expect(logins()).toHaveLength(1);
+    await page.getByTestId('login-biometric').click();
+    await expect(page.getByTestId('screen-app.home')).toBeVisible();
+    expect(JSON.parse(String(logins().at(-1)?.options.data))).toMatchObject({
+      username: DEMO.user,
+      password: DEMO.password,
+    });
+    expect(native.of('BiometricAuthNative', 'internalAuthenticate').at(-1)?.options).toMatchObject({
+      reason: '验证身份以登录',
+      cancelTitle: '输入密码',
+      allowDeviceCredential: false,
+    });
+
+    // a face added in the phone's settings: the password is dropped and must be typed
+    native.setBiometry([3, 4]);
+    await page.getByTestId('tab-tab-setting').click();
+    await page.getByTestId('settings-logout').click();
+    await expect(page.getByTestId('screen-login')).toBeVisible();
+    await expect.poll(() => native.of('SecureStorage', 'internalRemoveItem')).toHaveLength(1);
+    await expect(page.getByTestId('login-biometric')).toHaveCount(0);
+    await expect(page.getByTestId('login-password').locator('input')).toHaveValue('');
+    await context.close();
+  });
+
+  test('the app lock covers the app from the pause event on; back within its time the resume uncovers it', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN' });
+    const { page, native } = await openPhone(context);
+    await signIn(page);
+    await page.getByTestId('tab-tab-setting').click();
+    await page.getByTestId('settings-options').click();
+    await page.getByTestId('options-app-lock').click();
+    await page.getByTestId('options-app-lock-sheet').getByText('15 分钟后', { exact: true }).click();
+    expect(native.of('Preferences', 'set')).toContainEqual(
+      expect.objectContaining({ options: { key: 'app_lock_minutes', value: '15' } }),
+    );
+    await native.pause();
+    await expect(page.getByTestId('app-lock')).toHaveAttribute('data-phase', 'covered');
+    await native.resume();
+    await expect(page.getByTestId('app-lock')).toHaveCount(0);
+    await expect(page.getByTestId('screen-app.settings-options')).toBeVisible();
+    await context.close();
+  });
+
   test('without the push plugin’s native side the app still signs in and says so once in the log', async ({
     browser,
   }) => {

@@ -28,6 +28,7 @@ const PLUGINS: Record<string, string[]> = {
   Dialog: ['alert', 'confirm', 'prompt'],
   Preferences: ['get', 'set', 'remove', 'keys', 'clear', 'configure'],
   SecureStorage: ['internalGetItem', 'internalSetItem', 'internalRemoveItem', 'setSynchronizeKeychain'],
+  BiometricAuthNative: ['checkBiometry', 'internalAuthenticate'],
   Filesystem: ['getUri', 'mkdir', 'stat', 'deleteFile', 'rename', 'readFile', 'writeFile'],
   FileTransfer: ['downloadFile', 'uploadFile'],
   FileOpener: ['open'],
@@ -88,9 +89,16 @@ export interface NativeSide {
   files: Map<string, Buffer>;
   exited(): boolean;
   pressBack(): Promise<void>;
+  /** the app goes to the background, and comes back */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
   deliverPush(message: Record<string, unknown>, foreground: boolean): Promise<void>;
   /** the phone's network comes or goes (the web view's own word is left as it is) */
   setNetwork(connected: boolean): Promise<void>;
+  /** the enrolled biometry types (the plugin's numbers: 3 fingerprint, 4 face); none at start */
+  setBiometry(types: number[]): void;
+  /** how the following prompts end: a plugin error code each ("userCancel", …), null for success */
+  nextBiometric(...codes: Array<string | null>): void;
 }
 
 export async function installNativeSide(
@@ -104,9 +112,12 @@ export async function installNativeSide(
   const secrets = new Map<string, string>();
   const files = new Map<string, Buffer>();
   const dirs = new Set<string>([DATA, EXTERNAL]);
-  const listeners = new Map<string, string>(); // "Plugin event" → callbackId
+  // "Plugin event" → the callbackIds of every listener, as a native plugin keeps them all
+  const listeners = new Map<string, string[]>();
   let exited = false;
   let connected = true;
+  let biometryTypes: number[] = [];
+  const biometricCodes: Array<string | null> = [];
   const plugins = Object.entries(PLUGINS).filter(([name]) => !options.without?.includes(name));
 
   // the local web server of the shell: the bundle, and the native HTTP interceptor for GETs
@@ -135,13 +146,14 @@ export async function installNativeSide(
     }
   });
 
-  const fire = (plugin: string, event: string, data: unknown) => {
-    const callbackId = listeners.get(`${plugin} ${event}`);
-    if (!callbackId) throw new Error(`nobody listens to ${plugin} ${event}`);
-    return page.evaluate(
-      (result) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(result),
-      { callbackId, pluginId: plugin, methodName: 'addListener', success: true, data, save: true },
-    );
+  const fire = async (plugin: string, event: string, data: unknown) => {
+    const callbackIds = listeners.get(`${plugin} ${event}`);
+    if (!callbackIds?.length) throw new Error(`nobody listens to ${plugin} ${event}`);
+    for (const callbackId of callbackIds)
+      await page.evaluate(
+        (result) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(result),
+        { callbackId, pluginId: plugin, methodName: 'addListener', success: true, data, save: true },
+      );
   };
 
   const cookiesFor = async (url: string) =>
@@ -211,6 +223,21 @@ export async function installNativeSide(
         return undefined;
       case 'SecureStorage.internalRemoveItem':
         return { success: secrets.delete(String(o.prefixedKey)) };
+      case 'BiometricAuthNative.checkBiometry':
+        return {
+          isAvailable: biometryTypes.length > 0,
+          strongBiometryIsAvailable: biometryTypes.length > 0,
+          biometryType: biometryTypes[0] ?? 0,
+          biometryTypes,
+          deviceIsSecure: true,
+          reason: '',
+          code: biometryTypes.length ? '' : 'biometryNotEnrolled',
+        };
+      case 'BiometricAuthNative.internalAuthenticate': {
+        const code = biometricCodes.shift() ?? null;
+        if (code) throw Object.assign(new Error(code), { code });
+        return undefined;
+      }
       case 'Dialog.confirm':
         return { value: true };
       case 'Filesystem.getUri':
@@ -266,7 +293,8 @@ export async function installNativeSide(
   await page.exposeFunction('__capacitorNative', async (json: string) => {
     const call = JSON.parse(json) as BridgeCall;
     if (call.methodName === 'addListener') {
-      listeners.set(`${call.pluginId} ${String(call.options.eventName)}`, call.callbackId);
+      const key = `${call.pluginId} ${String(call.options.eventName)}`;
+      listeners.set(key, [...(listeners.get(key) ?? []), call.callbackId]);
       calls.push({ plugin: call.pluginId, method: 'addListener', options: call.options });
       return null;
     }
@@ -277,7 +305,8 @@ export async function installNativeSide(
     try {
       return { ...base, success: true, data: (await answer(call)) ?? {} };
     } catch (error) {
-      return { ...base, success: false, error: { message: (error as Error).message } };
+      const { message, code } = error as Error & { code?: string };
+      return { ...base, success: false, error: { message, code } };
     }
   });
 
@@ -314,7 +343,11 @@ export async function installNativeSide(
     files,
     exited: () => exited,
     pressBack: () => fire('App', 'backButton', { canGoBack: true }),
+    pause: () => fire('App', 'pause', {}),
+    resume: () => fire('App', 'resume', {}),
     deliverPush: (message, foreground) => fire('Zadezuviv', 'notification', { message, foreground }),
+    setBiometry: (types) => void (biometryTypes = types),
+    nextBiometric: (...codes) => void biometricCodes.push(...codes),
     setNetwork(now) {
       connected = now;
       return fire('Network', 'networkStatusChange', { connected, connectionType: connected ? 'wifi' : 'none' });

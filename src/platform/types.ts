@@ -242,6 +242,23 @@ export interface ScreenPrivacy {
   protect(on: boolean): void;
 }
 
+/** What the phone's biometric sign-in can use: the kind enrolled and a token of the enrolled set. */
+export interface BiometricState {
+  kind: 'fingerprint' | 'face';
+  /** changes when the set of enrolled fingers or faces changes, as far as the phone tells */
+  enrolment: string;
+}
+
+/** How the system's prompt ended: confirmed, closed by the user, or not recognised (or locked out). */
+export type BiometricResult = 'success' | 'cancel' | 'fail';
+
+export interface BiometricAuth {
+  /** null when the phone has no biometric sensor or nothing enrolled */
+  check(): Promise<BiometricState | null>;
+  /** Shows the system's prompt with `reason` and a cancel button named `cancel`. */
+  prompt(reason: string, cancel: string): Promise<BiometricResult>;
+}
+
 export interface Platform {
   readonly kind: DeviceKind;
   /** Runs `cb` once the native bridge is ready; at once when it already was. Never on the desktop. */
@@ -254,6 +271,7 @@ export interface Platform {
   progress: ProgressIndicator;
   storage: KeyValueStore;
   secure: SecureStore;
+  biometric: BiometricAuth;
   inAppBrowser: InAppBrowser;
   themeableBrowser: InAppBrowser;
   files: FileSystem;
@@ -281,6 +299,10 @@ export interface Platform {
   privacy: ScreenPrivacy;
   /** Runs `cb` each time the app comes back to the front; returns the function that stops it. */
   onResume(cb: () => void): () => void;
+  /** Runs `cb` each time the app goes to the background; returns the function that stops it. */
+  onPause(cb: () => void): () => void;
+  /** The phone's time in milliseconds, also while the app was in the background. */
+  now(): number;
   /**
    * False when the device knows it has no network, so nothing sent would arrive; true otherwise,
    * also when it cannot tell. On the phone its network plugin says so, in a browser the browser.

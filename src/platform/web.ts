@@ -68,6 +68,8 @@ export function createWebPlatform(): Platform {
     // the browser keeps the sign-on cookie out of the page's reach; the server's logout expires it
     cookies: { clear: () => Promise.resolve() },
     contacts: { save: rejected('contacts') },
+    // a desktop browser has no biometric prompt of its own: the password is the only way in
+    biometric: { check: () => Promise.resolve(null), prompt: () => Promise.resolve('cancel') },
     push: { init: () => undefined, setNotifyCallback: () => undefined, bind: () => undefined },
     backButton: { register: () => () => undefined, exitApp: () => undefined },
     keyboard: { hideKeyboardAccessoryBar: () => undefined, disableScroll: () => undefined },
@@ -85,6 +87,8 @@ export function createWebPlatform(): Platform {
     // a browser tints its own bar (a phone's tab, an installed app's window) with the page's theme colour
     statusBar: { set: ({ color }) => themeColorMeta(document).setAttribute('content', color) },
     onResume: onVisible,
+    onPause: onHidden,
+    now: () => Date.now(),
     isOnline: browserOnline,
   };
 }
@@ -122,6 +126,15 @@ function webShare(): Platform['share'] {
 
 /** The browser's own word: false only once it knows it has no network. */
 export const browserOnline = (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false;
+
+/** The page has gone out of view (another tab, window or app is in front). */
+export function onHidden(cb: () => void): () => void {
+  const listener = () => {
+    if (document.visibilityState === 'hidden') cb();
+  };
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
+}
 
 /** The page has come back into view (another tab, window or app was in front). */
 export function onVisible(cb: () => void): () => void {

@@ -70,6 +70,7 @@ export function fakeCapacitor(
     'dialog',
     'preferences',
     'secureStorage',
+    'biometricAuth',
     'filesystem',
     'fileTransfer',
     'cookies',

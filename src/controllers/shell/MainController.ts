@@ -5,6 +5,7 @@ import { ROOT_SCREENS } from '@/config/screens';
 import { USERNAME_KEY } from '@/services/login/LoginService';
 import { pushTarget, type PushTarget } from './pushRoute';
 import { installSessionGuard } from './sessionGuard';
+import { AppLock } from '@/services/settings/appLock';
 
 export const EXIT_WINDOW_MS = 3000;
 /** a key of the language table, as are the push dialog's buttons */
@@ -52,10 +53,13 @@ export function createPushOpener(ctx: AppContext) {
     // after the screen the sign-in opened has been entered
     ctx.timers.setTimeout(() => ctx.nav.go(target.screen, target.params), 0);
   });
-  return (target: PushTarget) => {
-    if (signedIn()) ctx.nav.go(target.screen, target.params);
-    else waiting = target;
-  };
+  const lock = ctx.use(AppLock);
+  // behind the app lock it waits until the user is let in again
+  return (target: PushTarget) =>
+    lock.whenOpen(() => {
+      if (signedIn()) ctx.nav.go(target.screen, target.params);
+      else waiting = target;
+    });
 }
 
 export function notificationCallback(ctx: AppContext, open: (target: PushTarget) => void = createPushOpener(ctx)) {

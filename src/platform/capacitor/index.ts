@@ -15,6 +15,7 @@ import { Contacts } from '@capacitor-community/contacts';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
 import { InAppBrowser } from '@capgo/inappbrowser';
 import { Badge } from '@capawesome/capacitor-badge';
 import type { Platform } from '../types';
@@ -30,6 +31,7 @@ export function loadCapacitorPlatform(): Promise<Platform> {
     dialog: Dialog,
     preferences: Preferences,
     secureStorage: SecureStorage,
+    biometricAuth: BiometricAuth,
     filesystem: Filesystem,
     fileTransfer: FileTransfer,
     cookies: CapacitorCookies,

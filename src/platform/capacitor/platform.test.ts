@@ -80,16 +80,19 @@ describe('the Capacitor platform', () => {
     expect(cap.made().slice(before)).toEqual(made);
   });
 
-  it('runs a resume callback each time the app comes back, until stopped', async () => {
+  it.each([
+    ['resume', 'onResume'],
+    ['pause', 'onPause'],
+  ] as const)('runs a %s callback each time, until stopped', async (event, method) => {
     const cap = phone('android');
     const p = await createCapacitorPlatform(cap.plugins);
-    let resumed = 0;
-    const stop = p.onResume(() => resumed++);
-    cap.fire('app', 'resume');
+    let seen = 0;
+    const stop = p[method](() => seen++);
+    cap.fire('app', event);
     stop();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    cap.fire('app', 'resume');
-    expect(resumed).toBe(1);
+    cap.fire('app', event);
+    expect(seen).toBe(1);
   });
 
   it('drops the native cookies of an address on logout, and toasts long as well as short', async () => {

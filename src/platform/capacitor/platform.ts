@@ -12,6 +12,7 @@ import { createNetworkState } from './network';
 import { createShare } from './share';
 import { createStatusBar } from './statusBar';
 import { createPrivacy } from './privacy';
+import { createBiometric } from './biometric';
 
 const PHONE_LINK = /^(tel|sms|mailto):/i;
 
@@ -62,6 +63,7 @@ export async function createCapacitorPlatform(
     progress: createProgress(),
     storage: storage ?? memoryStore(),
     secure: createSecureStore(plugins.secureStorage, plugins.isAvailable('SecureStorage')),
+    biometric: createBiometric(plugins.biometricAuth, plugins.isAvailable('BiometricAuthNative')),
     inAppBrowser: createBrowser(plugins.inAppBrowser, plugins.cookies, plainWebView),
     themeableBrowser: createBrowser(plugins.inAppBrowser, plugins.cookies, themedWebView),
     files: createFileSystem(plugins.filesystem, folders),
@@ -97,6 +99,11 @@ export async function createCapacitorPlatform(
       const listening = plugins.app.addListener('resume', cb);
       return () => void listening.then((handle) => handle.remove());
     },
+    onPause(cb) {
+      const listening = plugins.app.addListener('pause', cb);
+      return () => void listening.then((handle) => handle.remove());
+    },
+    now: () => Date.now(),
     isOnline,
   };
 }

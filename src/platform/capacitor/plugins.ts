@@ -37,6 +37,17 @@ export interface SecureStoragePlugin {
   removeItem(key: string): Promise<unknown>;
 }
 
+export interface BiometricAuthPlugin {
+  checkBiometry(): Promise<{ isAvailable: boolean; biometryType: number; biometryTypes: number[] }>;
+  authenticate(o: {
+    reason?: string;
+    cancelTitle?: string;
+    allowDeviceCredential?: boolean;
+    iosFallbackTitle?: string;
+    androidTitle?: string;
+  }): Promise<void>;
+}
+
 export interface FilesystemPlugin {
   getUri(o: { path: string; directory: string }): Promise<{ uri: string }>;
   mkdir(o: { path: string; recursive?: boolean }): Promise<void>;
@@ -123,7 +134,7 @@ export interface InAppBrowserPlugin {
 
 export interface AppPlugin {
   addListener(event: 'backButton', cb: Listener<{ canGoBack: boolean }>): Promise<PluginListenerHandle>;
-  addListener(event: 'resume', cb: () => void): Promise<PluginListenerHandle>;
+  addListener(event: 'resume' | 'pause', cb: () => void): Promise<PluginListenerHandle>;
   exitApp(): Promise<void>;
   getInfo(): Promise<{ version: string }>;
 }
@@ -192,6 +203,7 @@ export interface CapacitorPlugins {
   dialog: DialogPlugin;
   preferences: PreferencesPlugin;
   secureStorage: SecureStoragePlugin;
+  biometricAuth: BiometricAuthPlugin;
   filesystem: FilesystemPlugin;
   fileTransfer: FileTransferPlugin;
   cookies: CookiesPlugin;

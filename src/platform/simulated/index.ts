@@ -1,4 +1,5 @@
 import type {
+  BiometricResult,
   DeviceInfo,
   InAppBrowserOptions,
   InAppBrowserRef,
@@ -9,7 +10,7 @@ import type {
   StatusBarStyle,
 } from '../types';
 import { drawDialog, drawSpinner, drawToast, type DialogHandle } from './overlays';
-import { browserOnline, onVisible } from '../web';
+import { browserOnline, onHidden, onVisible } from '../web';
 import { openInHiddenWindow } from '../links';
 import { createMemoryFiles, type SimulatedFetch, type StoredFile } from './files';
 import { simulatedPhotoBytes } from './picture';
@@ -45,6 +46,8 @@ export interface PhoneRecord {
   statusBar: StatusBarStyle | null;
   /** what was handed to the share sheet, with how the user left it */
   shared: Array<ShareContent & { done: boolean }>;
+  /** each biometric prompt shown, with how it ended */
+  biometricPrompts: Array<{ reason: string; result: BiometricResult }>;
 }
 
 export interface PhoneHandle {
@@ -53,11 +56,21 @@ export interface PhoneHandle {
   deliverPush(message: PushMessage, foreground: boolean): void;
   /** the app comes back to the front */
   resume(): void;
+  /** the app goes to the background */
+  pause(): void;
+  /** the phone's clock moves on (the app's time in the background, say) */
+  advanceClock(ms: number): void;
   /** what the phone's network reports: false offline, true online, null follows the browser (the default) */
   setNetwork(connected: boolean | null): void;
   setInstalledVersion(version: string): void;
   /** makes the next toast fail, as a platform that cannot show it would */
   failNextToast(): void;
+  /** what the phone has enrolled; it starts with nothing, so a sign-in offers no biometric until a test enrols one */
+  setBiometric(state: { enrolled: boolean; kind?: 'fingerprint' | 'face' }): void;
+  /** how the following prompts end, one result each; when none is left a prompt succeeds */
+  nextBiometric(...results: BiometricResult[]): void;
+  /** a finger or face is added or removed in the phone's settings */
+  changeEnrolment(): void;
   /** the user closes the next share sheet without choosing where to */
   cancelNextShare(): void;
   /** the screen's safe-area insets in CSS pixels (a notch, a home indicator); left out is 0 */
@@ -104,10 +117,13 @@ export function createSimulatedPhone(
     cameraCleanups: 0,
     cookiesCleared: [],
     shared: [],
+    biometricPrompts: [],
     statusBar: null,
     privacy: null,
   };
   const resumeListeners = new Set<() => void>();
+  const pauseListeners = new Set<() => void>();
+  let clockOffset = 0;
   const kv = new Map<string, string>();
   const secure = new Map<string, string>();
   const { files, transfer, store, dirs } = createMemoryFiles({ fetch: options.fetch });
@@ -116,6 +132,8 @@ export function createSimulatedPhone(
   let installedVersion = '3.0.0';
   let failToast = false;
   let cancelShare = false;
+  const biometric = { enrolled: false, kind: 'fingerprint' as 'fingerprint' | 'face', enrolment: 1 };
+  const biometricResults: BiometricResult[] = [];
   let connected: boolean | null = null;
   let nextPicture: string | null | undefined = undefined;
   let photos = 0;
@@ -236,6 +254,15 @@ export function createSimulatedPhone(
       set: async (k, v) => void secure.set(k, v),
       remove: async (k) => void secure.delete(k),
     },
+    biometric: {
+      check: async () =>
+        biometric.enrolled ? { kind: biometric.kind, enrolment: `${biometric.kind}-${biometric.enrolment}` } : null,
+      async prompt(reason) {
+        const result = biometric.enrolled ? (biometricResults.shift() ?? 'success') : 'cancel';
+        record.biometricPrompts.push({ reason, result });
+        return result;
+      },
+    },
     inAppBrowser: browser('inAppBrowser'),
     themeableBrowser: browser('themeableBrowser'),
     files,
@@ -315,6 +342,15 @@ export function createSimulatedPhone(
         offVisible();
       };
     },
+    onPause(cb) {
+      pauseListeners.add(cb);
+      const offHidden = onHidden(cb);
+      return () => {
+        pauseListeners.delete(cb);
+        offHidden();
+      };
+    },
+    now: () => Date.now() + clockOffset,
     // the phone's network as a test sets it, else the page's browser (a test takes that offline too)
     isOnline: () => connected ?? browserOnline(),
   };
@@ -324,10 +360,18 @@ export function createSimulatedPhone(
     pressBack,
     deliverPush: (message, foreground) => notify?.(message, foreground),
     resume: () => [...resumeListeners].forEach((cb) => cb()),
+    pause: () => [...pauseListeners].forEach((cb) => cb()),
+    advanceClock: (ms) => void (clockOffset += ms),
     setNetwork: (c) => void (connected = c),
     setInstalledVersion: (v) => void (installedVersion = v),
     failNextToast: () => void (failToast = true),
     cancelNextShare: () => void (cancelShare = true),
+    setBiometric(state) {
+      biometric.enrolled = state.enrolled;
+      if (state.kind) biometric.kind = state.kind;
+    },
+    nextBiometric: (...results) => void biometricResults.push(...results),
+    changeEnrolment: () => void biometric.enrolment++,
     setSafeArea(insets) {
       // the page cannot fake env(safe-area-inset-*): the app's own variables stand in for them
       for (const side of ['top', 'bottom', 'left', 'right'] as const)
