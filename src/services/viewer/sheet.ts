@@ -248,11 +248,14 @@ export function columnName(n: number): string {
 
 /** The table's own layout: captions held in view while the grid scrolls under them. */
 const TABLE_STYLE =
-  'table.sheet{border-collapse:separate;border-spacing:0;font-size:13px;line-height:1.4;margin:0}' +
+  // the table takes its own width and the frame scrolls it: short values never wrap, long ones at 16em
+  'table.sheet{border-collapse:separate;border-spacing:0;font-size:13px;line-height:1.4;margin:0;width:max-content}' +
   '.sheet td,.sheet th{border-right:1px solid #dcdee0;border-bottom:1px solid #dcdee0;padding:4px 8px;' +
-  'white-space:pre-wrap;vertical-align:top;max-width:240px;min-width:40px;text-align:left}' +
-  '.sheet th{background:#f2f3f5;color:#646566;font-weight:normal;position:sticky;top:0;z-index:1;text-align:center}' +
-  '.sheet th.row{left:0;z-index:0}.sheet thead th.row{z-index:2}' +
+  'white-space:pre-wrap;overflow-wrap:anywhere;vertical-align:top;max-width:16em;text-align:left}' +
+  '.sheet th{background:#f2f3f5;color:#646566;font-weight:normal;text-align:center}' +
+  '.sheet thead th{position:sticky;top:0;z-index:1;min-width:3em}' +
+  '.sheet tbody th{position:sticky;left:0;padding:4px 6px}' +
+  '.sheet thead th:first-child{left:0;z-index:2;min-width:0}' +
   '.sheet .num{text-align:right;font-variant-numeric:tabular-nums}';
 
 const NUMBER = /^-?\d+(\.\d+)?([eE][-+]?\d+)?$/;
