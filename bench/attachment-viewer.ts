@@ -4,12 +4,17 @@
  * loaded on first use, the file fetched, the page rendered). Beside it, the written path of the
  * same run: the backend's copy asked for and the whole file downloaded, which is what the
  * phone's opener needs before it can show anything (its own start comes on top of that).
+ * Then the demo's expense workbook (费用明细.xlsx on the budget request): from the tap on its row
+ * to the first table drawn in the viewer's frame, the reader loaded on first use.
  */
 import type { Browser, Page } from 'playwright-core';
 import { median } from './lib';
 
 const RUNS = 5;
 const THROTTLE = 4;
+/** a workbook of a few sheets is as quick to read as a page of a PDF: within a second on a slow phone */
+const SHEET_GOAL_MS = 1000;
+const BUDGET = '关于2026年度全公司费用预算的请示';
 
 export interface ViewerBenchOptions {
   baseURL: string;
@@ -105,15 +110,73 @@ async function writtenRun(o: ViewerBenchOptions): Promise<number> {
   }
 }
 
+/** tap on 费用明细.xlsx → the first row of its first sheet drawn in the frame */
+async function sheetRun(o: ViewerBenchOptions): Promise<number> {
+  const page = await o.browser.newPage({ viewport: { width: 390, height: 800 } });
+  try {
+    await login(page, o);
+    const id = await page.evaluate(
+      async ({ userId, subject }) => {
+        const list = (await (await fetch(`/services/zuv/oa/todo/all/user/${userId}?page=1&size=100`)).json()) as {
+          data: Array<{ id: string; subject: string }>;
+        };
+        return list.data.find((i) => i.subject === subject)?.id ?? null;
+      },
+      { userId: o.user, subject: BUDGET },
+    );
+    if (!id) throw new Error('no budget request among the pending items');
+    await page.evaluate((itemId) => (window.location.hash = `#/app/oa/detail/${itemId}`), id);
+    const detail = page.getByTestId('screen-app.oa-detail');
+    await detail.getByTestId('detail-attach-header').waitFor();
+    if ((await detail.getByTestId('detail-attach-collapsed').count()) > 0)
+      await detail.getByTestId('detail-attach-header').click();
+    const row = detail.getByTestId('detail-attach').filter({ hasText: '费用明细.xlsx' });
+    await row.waitFor();
+    await throttled(page);
+    // the frame has an origin of its own, so its document is not ours to look into: its load (the
+    // table parsed and laid out) and the frame drawn after it mark the table shown. The watch is
+    // set before the tap, so no load goes unseen.
+    await page.evaluate(() => {
+      const w = window as unknown as { __sheetShown: Promise<number>; __tapAt: number };
+      w.__sheetShown = new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const frame = document.querySelector<HTMLIFrameElement>('[data-testid="viewer-sheet-frame"]');
+          if (!frame || !frame.srcdoc) return;
+          observer.disconnect();
+          frame.addEventListener('load', () => requestAnimationFrame(() => resolve(performance.now() - w.__tapAt)), {
+            once: true,
+          });
+        });
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['srcdoc'],
+        });
+      });
+      w.__tapAt = performance.now();
+    });
+    await row.click();
+    return await page.evaluate(() => (window as unknown as { __sheetShown: Promise<number> }).__sheetShown);
+  } finally {
+    await page.close();
+  }
+}
+
 export async function benchAttachmentViewer(o: ViewerBenchOptions): Promise<string[]> {
   const viewer: number[] = [];
   const written: number[] = [];
+  const sheet: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     viewer.push(await viewerRun(o));
     written.push(await writtenRun(o));
+    sheet.push(await sheetRun(o));
   }
+  const sheetMs = median(sheet);
   return [
     `20-page PDF, tap to first page in the app's viewer at ${THROTTLE}x CPU: median ${median(viewer).toFixed(0)} ms over ${RUNS} runs (first use of the reader each run)`,
     `written path at ${THROTTLE}x CPU (attachment request + download, before the external opener starts): median ${median(written).toFixed(0)} ms`,
+    `费用明细.xlsx, tap to first table in the app's viewer at ${THROTTLE}x CPU (median of ${RUNS}, first use of the reader each run): ` +
+      `app=${sheetMs.toFixed(1)} ms goal=${SHEET_GOAL_MS} ms ${sheetMs <= SHEET_GOAL_MS ? 'met' : 'missed'}`,
   ];
 }

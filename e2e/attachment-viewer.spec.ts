@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, login, type Device } from './fixtures';
+import { test, expect, login, appUrl, type Device } from './fixtures';
 
 const API = '/services/zuv';
 
@@ -35,6 +35,77 @@ async function openAttachment(page: Page, device: Device, ext: string) {
   await expect(viewer.getByTestId('nav-bar')).toContainText(title);
   return viewer;
 }
+
+/** The budget request, which carries the demo's expense workbook. */
+const BUDGET = '关于2026年度全公司费用预算的请示';
+
+async function pendingId(page: Page, subject: string): Promise<string> {
+  for (let n = 1; n < 10; n++) {
+    const list = await (await page.request.get(`${API}/oa/todo/all/user/zhangwei?page=${n}&size=10`)).json();
+    const item = (list.data as Array<{ id: string; subject: string }>).find((i) => i.subject === subject);
+    if (item) return item.id;
+  }
+  throw new Error(`no pending item ${subject}`);
+}
+
+/** Opens 费用明细.xlsx from the budget request's attachment list. */
+async function openExpenses(page: Page, device: Device = 'web') {
+  await login(page, { device });
+  await page.goto(appUrl(`/app/oa/detail/${await pendingId(page, BUDGET)}`, device));
+  const detail = page.getByTestId('screen-app.oa-detail');
+  await expect(detail.getByTestId('detail-attach-header')).toBeVisible();
+  if ((await detail.getByTestId('detail-attach-collapsed').count()) > 0)
+    await detail.getByTestId('detail-attach-header').click();
+  await detail.getByTestId('detail-attach').filter({ hasText: '费用明细.xlsx' }).click();
+  const viewer = page.getByTestId('screen-app.oa-viewer');
+  await expect(viewer.getByTestId('viewer')).toHaveAttribute('data-phase', 'ready');
+  return viewer;
+}
+
+for (const [layout, viewport, colorScheme] of [
+  ['phone', { width: 390, height: 780 }, 'light'],
+  ['desk', { width: 1280, height: 800 }, 'dark'],
+] as const) {
+  test.describe(`a workbook read inside the app (${layout}, ${colorScheme})`, () => {
+    test.use({ viewport, colorScheme });
+
+    test('费用明细.xlsx shows its first sheet as a table in a script-less frame, and its other sheet by its tab', async ({
+      page,
+    }) => {
+      const viewer = await openExpenses(page);
+      await expect(viewer.getByTestId('viewer')).toHaveAttribute('data-kind', 'sheet');
+      await expect(viewer.getByTestId('nav-bar')).toContainText('费用明细.xlsx');
+      const tabs = viewer.getByTestId('viewer-sheet-tabs').getByRole('tab');
+      await expect(tabs).toHaveText(['汇总', '明细']);
+      const frameEl = viewer.getByTestId('viewer-sheet-frame');
+      await expect(frameEl).toHaveAttribute('sandbox', '');
+      const frame = page.frameLocator('[data-testid="viewer-sheet-frame"]');
+      await expect(frame.locator('tbody tr').first()).toContainText('费用类别');
+      await expect(frame.locator('tbody')).toContainText('差旅费');
+      // the frame fills the screen between the tabs and the bar
+      const box = (await frameEl.boundingBox())!;
+      expect(box.width).toBeGreaterThan(viewport.width - 2);
+      expect(box.height).toBeGreaterThan(300);
+      await tabs.nth(1).click();
+      await expect(frame.locator('tbody tr').last()).toContainText('合计');
+      // a sum shows the value the file keeps with its formula
+      await expect(frame.locator('tbody tr').last()).toContainText('11351.5');
+      expect(await frame.locator('script').count()).toBe(0);
+      await viewer.getByTestId('nav-back').click();
+      await expect(page.getByTestId('screen-app.oa-detail')).toBeVisible();
+    });
+  });
+}
+
+test('"用其他应用打开" hands a workbook to the phone\'s opener on Android', async ({ page }) => {
+  const viewer = await openExpenses(page, 'android');
+  await viewer.getByTestId('viewer-open-other').click();
+  await expect
+    .poll(() => page.evaluate(() => window.__lumenoPhone!.record.opened))
+    .toEqual([
+      { path: expect.stringMatching(/\/external\/cached\/[0-9a-f]+\.xlsx$/), mimeType: 'application/vnd.ms-excel' },
+    ]);
+});
 
 for (const device of ['web', 'android'] as const) {
   test.describe(`attachments read inside the app (${device})`, () => {

@@ -1,7 +1,15 @@
 import http from 'node:http';
 import type { Page } from '@playwright/test';
-import { docxBomb, docxFile, docxFontStyle, docxParagraph } from '../src/testing/zipFixtures';
-import { test, expect, login } from './fixtures';
+import {
+  docxBomb,
+  docxFile,
+  docxFontStyle,
+  docxParagraph,
+  xlsxBomb,
+  xlsxFile,
+  xlsxRow,
+} from '../src/testing/zipFixtures';
+import { test, expect, login, appUrl } from './fixtures';
 
 const API = '/services/zuv';
 // another host as far as the page is concerned: anything asked of it is counted
@@ -159,4 +167,90 @@ test.describe('a packed document past its limits', () => {
     await expect(viewer.getByTestId('viewer')).toHaveAttribute('data-phase', 'ready');
     await expect(page.frameLocator('[data-testid="viewer-docx-frame"]').getByText('一份普通的请示')).toBeVisible();
   });
+});
+
+/** Opens the budget request's 费用明细.xlsx in the viewer, the file itself replaced by `file`. */
+async function openWorkbook(page: Page, file: Buffer) {
+  await page.route('**/attachment/oaordoc?filename=*.xlsx', (route) =>
+    route.fulfill({ body: file, contentType: 'application/octet-stream' }),
+  );
+  await login(page);
+  const list = await (await page.request.get(`${API}/oa/todo/all/user/zhangwei?page=1&size=100`)).json();
+  const item = (list.data as Array<{ id: string; subject: string }>).find(
+    (i) => i.subject === '关于2026年度全公司费用预算的请示',
+  )!;
+  await page.goto(appUrl(`/app/oa/detail/${item.id}`));
+  const detail = page.getByTestId('screen-app.oa-detail');
+  await expect(detail.getByTestId('detail-attach-header')).toBeVisible();
+  if ((await detail.getByTestId('detail-attach-collapsed').count()) > 0)
+    await detail.getByTestId('detail-attach-header').click();
+  await detail.getByTestId('detail-attach').filter({ hasText: '费用明细.xlsx' }).click();
+  return page.getByTestId('screen-app.oa-viewer');
+}
+
+test.describe('a hostile workbook', () => {
+  test('formulas, external links and markup stay inert text in the script-less frame', async ({ page }) => {
+    const name = `<img src="${FOREIGN}/name.png" onerror="window.__ran=1">`;
+    const file = xlsxFile(
+      [
+        {
+          name,
+          rows:
+            xlsxRow(1, [
+              { t: 'str', inner: `<f>HYPERLINK("${FOREIGN}/link","打开")</f><v>打开</v>` },
+              { t: 'str', inner: `<f>WEBSERVICE("${FOREIGN}/ws")</f><v>#VALUE!</v>` },
+              { inner: '<f>[1]Sheet1!A1</f><v>7</v>' },
+            ]) + xlsxRow(2, [`<script>window.__ran=1</script><img src="${FOREIGN}/cell.png">`]),
+        },
+        { name: '第二页', rows: xlsxRow(1, ['二']) },
+      ],
+      undefined,
+      [
+        {
+          name: 'xl/externalLinks/_rels/externalLink1.xml.rels',
+          data: `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/externalLinkPath" Target="${FOREIGN}/book.xlsx" TargetMode="External"/></Relationships>`,
+        },
+      ],
+    );
+    const viewer = await openWorkbook(page, file);
+    await expect(viewer.getByTestId('viewer')).toHaveAttribute('data-phase', 'ready');
+    // the sheet's name is the tab's caption, as text
+    await expect(viewer.getByTestId('viewer-sheet-tabs').getByRole('tab').first()).toHaveText(name);
+    await expect(viewer.getByTestId('viewer-sheet-tabs').locator('img')).toHaveCount(0);
+    await expect(viewer.getByTestId('viewer-sheet-frame')).toHaveAttribute('sandbox', '');
+    const frame = page.frameLocator('[data-testid="viewer-sheet-frame"]');
+    await expect(frame.locator('tbody tr').first()).toContainText('打开');
+    await expect(frame.locator('tbody tr').first()).toContainText('#VALUE!');
+    await expect(frame.locator('tbody tr').nth(1)).toContainText('<script>window.__ran=1</script>');
+    expect(await frame.locator('script, img, a').count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(asked).toEqual([]);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  });
+
+  for (const [what, file] of [
+    ['a zip bomb', () => xlsxBomb(50)],
+    [
+      'more cells than the viewer draws',
+      () =>
+        xlsxFile([
+          {
+            name: '大表',
+            rows: Array.from({ length: 2100 }, (_, i) => xlsxRow(i + 1, new Array(10).fill(1))).join(''),
+          },
+        ]),
+    ],
+    [
+      'shared strings past their number',
+      () => xlsxFile([{ name: 'S', rows: xlsxRow(1, [1]) }], '<si><t>a</t></si>'.repeat(100_001)),
+    ],
+  ] as const) {
+    test(`${what}: "文件过大，无法在应用内预览" with the opener`, async ({ page }) => {
+      const viewer = await openWorkbook(page, file());
+      const failed = viewer.getByTestId('viewer-failed');
+      await expect(failed).toContainText('文件过大，无法在应用内预览', { timeout: 15_000 });
+      await expect(failed.getByTestId('viewer-too-large-open')).toHaveText('用其他应用打开');
+      await expect(failed.getByTestId('viewer-retry')).toHaveCount(0);
+    });
+  }
 });

@@ -97,11 +97,10 @@ test.describe('hosted application pages', () => {
     await tile(page, '页面示例').click();
     const frame = await pageReady(page);
 
-    // two in a row: two files, a spreadsheet for the phone's opener and a photo the app shows itself
+    // a spreadsheet and a photo, both shown by the app itself
     await frame.getByTestId('page-file-1').click();
+    await viewedThenBack(page, '费用明细.xlsx');
     await frame.getByTestId('page-file-2').click();
-    await expect.poll(() => opened(page)).toHaveLength(1);
-    expect((await opened(page))[0]).toMatch(/\.xlsx$/);
     await viewedThenBack(page, '报销单据.jpg');
 
     for (const ignored of ['page-post-file-bare', 'page-post-unknown', 'page-post-ecm-bare', 'page-post-ecm-noparam'])
@@ -118,7 +117,7 @@ test.describe('hosted application pages', () => {
     await frame.getByTestId('page-next-file').click();
     await viewedThenBack(page, '报销单据.jpg');
     expect(requests()).toBe(4);
-    expect(await opened(page)).toHaveLength(1);
+    expect(await opened(page)).toHaveLength(0);
 
     // the finished address closes an ordinary page too
     await frame.getByTestId('page-back').click();

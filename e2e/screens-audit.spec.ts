@@ -220,6 +220,18 @@ const SCREENS: Row[] = [
   { screen: 'detail-confirm', reach: sendBackConfirm, ready: 'confirm-body', popup: 'detail-confirm' },
   { screen: 'app.oa-replyDetail', reach: reply, ready: 'reply-row' },
   { screen: 'app.oa-viewer', reach: then(reply, tap('attach-row')), ready: 'viewer' },
+  {
+    screen: 'app.oa-viewer',
+    reach: then(pending('关于2026年度全公司费用预算的请示'), async (page) => {
+      const header = page.locator('.screen-host:visible [data-testid="detail-attach-header"]');
+      await header.waitFor();
+      if ((await page.locator('.screen-host:visible [data-testid="detail-attach-collapsed"]').count()) > 0)
+        await header.click();
+      const attach = page.locator('.screen-host:visible [data-testid="detail-attach"]', { hasText: '费用明细.xlsx' });
+      await attach.click();
+    }),
+    ready: 'viewer-sheet-tabs',
+  },
   { screen: 'app.oa-done-detail', reach: then(go('/app/done/list'), tap('done-entry')), ready: 'to-history' },
   {
     screen: 'app.oa-history',

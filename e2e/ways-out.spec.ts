@@ -94,13 +94,14 @@ test('on an Android phone a failed download hides its spinner, and the alert abo
   for (const item of list.data as Array<{ id: string }>) {
     const answer = await (await page.request.get(`/services/zuv/oa/done/detail?id=${item.id}`)).json();
     const titles = (JSON.parse(answer.data).CONTENT.ATTACH ?? []).map((a: { title: string }) => a.title) as string[];
-    const xlsx = titles.find((t) => t.endsWith('.xlsx'));
-    if (xlsx) {
-      target = { id: item.id, title: xlsx };
+    // a file the app does not read itself (the older Office formats)
+    const office = titles.find((t) => /\.(xls|doc|pptx?)$/.test(t));
+    if (office) {
+      target = { id: item.id, title: office };
       break;
     }
   }
-  expect(target, 'a handled item with a spreadsheet').not.toBeNull();
+  expect(target, 'a handled item with an older Office file').not.toBeNull();
   await page.goto(appUrl(`/app/oa/done/detail/${encodeURIComponent(target!.id)}`, 'android'));
   const view = page.getByTestId('screen-app.oa-done-detail');
   await backend.fault('/attachment/oaordoc', 'drop');

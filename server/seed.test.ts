@@ -2,7 +2,11 @@
 // the incoming-document check needs a browser's HTML parser: nested forms and stray tags parse as on the phone
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OADetail, OAListItem, OADetailAnswer } from '../src/wire/oa';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { API, envelope, session, startServer, type TestServer } from './test/harness';
+import { expensesWorkbook } from '../src/testing/zipFixtures';
+import { assetsDir } from './options';
 
 let s: TestServer;
 let pending: OADetail[];
@@ -46,6 +50,26 @@ describe('the demo pending items', () => {
         .map((d) => `G${+d.bGsgzflag} F${+d.bFgsgz} Z${+d.isFGSZS}`),
     );
     expect(combos.size).toBe(8);
+  });
+
+  it('carry the expense workbook on the budget request, the committed file being the one its script builds', async () => {
+    const budget = pending.find((d) => d.title === '关于2026年度全公司费用预算的请示')!;
+    const row = budget.ATTACH.find((a) => a.title === '费用明细.xlsx')!;
+    expect(row).toBeDefined();
+    const cookie = await session(s.app, 'zhangwei');
+    const attachPath = row.url.slice(0, row.url.lastIndexOf('/') + 1);
+    const query = new URLSearchParams({ attachPath, fn: row.title, type: 'xlsx' });
+    const stored = envelope<string>(
+      await s.app.inject({ method: 'GET', url: `${API}/oa/todo/attachment?${query}`, headers: { cookie } }),
+    ).data;
+    const file = await s.app.inject({
+      method: 'GET',
+      url: `${API}/attachment/oaordoc?filename=${stored}`,
+      headers: { cookie },
+    });
+    const committed = readFileSync(path.join(assetsDir, 'docs', 'expenses.xlsx'));
+    expect(Buffer.compare(file.rawPayload, committed)).toBe(0);
+    expect(Buffer.compare(committed, expensesWorkbook())).toBe(0);
   });
 });
 

@@ -80,6 +80,15 @@ export function seedScenario(s: Seeder, sc: Scenario): void {
   }));
   const optionMarkup = optionsHtml(options);
   const attach = attachmentsOf(s.rng, docPath, sc.attachments ?? 'random');
+  for (const own of sc.ownFiles ?? []) {
+    const attachPath = `${docPath}/$File/`;
+    attach.list.push({
+      title: own.title,
+      size: own.size,
+      url: `${attachPath}${encodeURIComponent(own.title)}?OpenElement`,
+    });
+    attach.files.push({ attachPath, fn: own.title, asset: own.asset });
+  }
   const fawen = fawenOf(docPath, sc.fawen ?? []);
   s.files.push(...ownedBy(`oa:${docId}`, attach.files, fawen.files));
   const hasSteps = sc.steps.length > 0;

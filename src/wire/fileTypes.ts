@@ -2,7 +2,7 @@
 export type FileKind = 'doc' | 'ppt' | 'pdf' | 'rar' | 'txt' | 'excel' | 'pic' | 'default';
 
 /** How the app itself shows a file; anything else goes to the phone's opener. */
-export type ViewerKind = 'pdf' | 'image' | 'docx' | 'text';
+export type ViewerKind = 'pdf' | 'image' | 'docx' | 'sheet' | 'text';
 
 export interface FileTypeRow {
   /** the type the backend serves the file with */
@@ -15,10 +15,9 @@ export interface FileTypeRow {
   /** the attachment row's icon; absent: `default` */
   icon?: Exclude<FileKind, 'default'>;
   /**
-   * the app's own viewer; absent: the opener. Spreadsheets and the older Office formats are not
-   * read in the app: the one widely used spreadsheet reader on the registry carries a known
-   * advisory in the version published there, and the binary Word and PowerPoint formats have no
-   * small reader worth shipping.
+   * the app's own viewer; absent: the opener. Workbooks are read by the app's own values-only
+   * reader (the widely used spreadsheet package on the registry carries known advisories in the
+   * version published there); the older binary Office formats have no small reader worth shipping.
    */
   viewer?: ViewerKind;
 }
@@ -40,7 +39,13 @@ export const FILE_TYPES: Readonly<Record<string, Readonly<FileTypeRow>>> = Objec
     viewer: 'docx',
   },
   xls: { mime: EXCEL, opener: EXCEL, icon: 'excel' },
-  xlsx: { mime: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', opener: EXCEL, icon: 'excel' },
+  xlsx: {
+    mime: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    opener: EXCEL,
+    icon: 'excel',
+    viewer: 'sheet',
+  },
+  csv: { mime: 'text/csv; charset=utf-8', icon: 'excel', viewer: 'sheet' },
   ppt: { mime: POWERPOINT, opener: POWERPOINT, icon: 'ppt' },
   pptx: {
     mime: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',

@@ -36,6 +36,7 @@ export const OTHERS: readonly Scenario[] = [
     steps: [{ text: '送财务负责人', persons: ['王芳'], selected: true }],
     btns: std,
     attachments: 'few',
+    ownFiles: [{ title: '费用明细.xlsx', size: '3', asset: 'expenses.xlsx' }],
   },
   {
     owner: 'zhangwei',

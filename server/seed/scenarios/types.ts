@@ -48,6 +48,8 @@ export interface Scenario {
   fduOnlyMan?: string;
   form?: FormVariant;
   attachments?: 'none' | 'few' | 'every';
+  /** attachments of the item's own beyond the sampled kinds, each with its demo store file */
+  ownFiles?: ReadonlyArray<{ title: string; size: string; asset: string }>;
   fawen?: readonly string[];
   unsupported?: boolean;
   replyOpinion?: 'full' | 'noAttach';

@@ -126,7 +126,7 @@ describe('loading pages', () => {
   it('listens from the first load on, with one listener however many pages load, gone with the screen', () => {
     const t = createTestContext();
     const { ctrl, win } = build(t);
-    t.backend.get('/oa/todo/attachment', t.backend.ok('f.xlsx'));
+    t.backend.get('/oa/todo/attachment', t.backend.ok('f.xls'));
     win.send(`${ECM}&LtpaToken2=x`);
     expect(win.listeners.size).toBe(0);
     ctrl.onLoad();
@@ -140,7 +140,7 @@ describe('loading pages', () => {
 
   it('handles each message of a second opening once', async () => {
     const t = createTestContext();
-    t.backend.get('/oa/todo/attachment', t.backend.ok('f.xlsx'));
+    t.backend.get('/oa/todo/attachment', t.backend.ok('f.xls'));
     const win = appWindow();
     const first = build(t, win).ctrl;
     first.onLoad();
@@ -204,7 +204,7 @@ describe('messages', () => {
   const FILE = { type: 'file', params: { attachPath: '/bpm/attach/1/', fn: '报销单据.jpg', type: 'jpg' } };
 
   // a copy of a kind the app does not read itself: it goes to the phone's opener
-  function loaded(t: TestContext, answer: FakeAnswer | ((n: number) => FakeAnswer) = t.backend.ok('c0ffee.xlsx')) {
+  function loaded(t: TestContext, answer: FakeAnswer | ((n: number) => FakeAnswer) = t.backend.ok('c0ffee.xls')) {
     let n = 0;
     t.backend.get('/oa/todo/attachment', () => (typeof answer === 'function' ? answer(n++) : answer));
     const log = spinnerLog(t);
@@ -235,7 +235,7 @@ describe('messages', () => {
     expect(attachRequests(t)).toEqual([query]);
     expect(log).toEqual(['show 加载附件...', 'hide']);
     expect(opened.mock.calls).toEqual([
-      [`${BASE}/attachment/oaordoc?filename=c0ffee.xlsx`, 'c0ffee.xlsx', expect.anything()],
+      [`${BASE}/attachment/oaordoc?filename=c0ffee.xls`, 'c0ffee.xls', expect.anything()],
     ]);
   });
 
@@ -285,11 +285,11 @@ describe('messages', () => {
     win.send(FILE);
     win.send(`${ECM}&LtpaToken2=x`);
     await vi.waitFor(() => expect(answers).toHaveLength(2));
-    answers[1]!({ body: { retCode: '200', retMessage: '', data: 'second.xlsx' } });
+    answers[1]!({ body: { retCode: '200', retMessage: '', data: 'second.xls' } });
     await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
     answers[0]!({ body: { retCode: '200', retMessage: '', data: 'first.xls' } });
     await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(2));
-    expect(opened.mock.calls.map((c) => c[1])).toEqual(['second.xlsx', 'first.xls']);
+    expect(opened.mock.calls.map((c) => c[1])).toEqual(['second.xls', 'first.xls']);
   });
 
   it('shows and hides the spinner when the page says it loads data', () => {

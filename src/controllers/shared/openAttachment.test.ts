@@ -21,13 +21,13 @@ describe('the opening sequence', () => {
   it('in a desktop browser opens the stored copy of a file the app cannot read in a new window', async () => {
     const { ctx, backend, ui } = createTestContext();
     const opened = vi.spyOn(ctx.platform, 'openWindow').mockImplementation(() => undefined);
-    backend.get('/oa/todo/attachment', backend.ok('a1b2.xlsx'));
-    await openAttachment(ctx, attachment('预算明细表.xlsx'));
+    backend.get('/oa/todo/attachment', backend.ok('a1b2.xls'));
+    await openAttachment(ctx, attachment('统计表.xls'));
     expect(ui.calls).toEqual([
       { kind: 'loading', text: '加载附件...' },
       { kind: 'hideLoading', text: null },
     ]);
-    expect(opened).toHaveBeenCalledWith('http://backend.test/services/zuv/attachment/oaordoc?filename=a1b2.xlsx');
+    expect(opened).toHaveBeenCalledWith('http://backend.test/services/zuv/attachment/oaordoc?filename=a1b2.xls');
   });
 
   it.each([
@@ -35,6 +35,7 @@ describe('the opening sequence', () => {
     ['现场照片.jpg', 'a1b2.jpg'],
     ['请示正文.docx', 'a1b2.docx'],
     ['说明.txt', 'a1b2.txt'],
+    ['预算明细表.xlsx', 'a1b2.xlsx'],
   ])("%s opens in the app's own viewer, on every platform", async (title, stored) => {
     for (const device of ['web', 'android', 'ios'] as const) {
       const { ctx, backend, phone } = createTestContext({ device });
@@ -66,11 +67,11 @@ describe('the opening sequence', () => {
 
   it("on iOS shows the file in the in-app browser with the app's browser settings", async () => {
     const { ctx, backend, phone } = createTestContext({ device: 'ios' });
-    backend.get('/oa/todo/attachment', backend.ok('a1b2.xlsx'));
-    await openAttachment(ctx, attachment('预算明细表.xlsx'));
+    backend.get('/oa/todo/attachment', backend.ok('a1b2.xls'));
+    await openAttachment(ctx, attachment('统计表.xls'));
     expect(phone!.record.browsers).toEqual([
       expect.objectContaining({
-        url: 'http://backend.test/services/zuv/attachment/oaordoc?filename=a1b2.xlsx',
+        url: 'http://backend.test/services/zuv/attachment/oaordoc?filename=a1b2.xls',
         target: '_blank',
         options: expect.objectContaining({ closebuttoncaption: '返回', location: 'no' }),
       }),
@@ -136,9 +137,9 @@ describe('the stored copy on Android', () => {
   it('the whole sequence leaves only the download spinner while the file comes', async () => {
     const { ctx, backend, phone } = android();
     let release!: (v: { body: unknown }) => void;
-    backend.get('/oa/todo/attachment', backend.ok('a1b2.xlsx'));
+    backend.get('/oa/todo/attachment', backend.ok('a1b2.xls'));
     backend.get('/attachment/oaordoc', { pending: new Promise((r) => (release = r)) });
-    const done = openAttachment(ctx, attachment('预算明细表.xlsx'));
+    const done = openAttachment(ctx, attachment('统计表.xls'));
     await done;
     expect(document.querySelector('[data-testid="native-spinner"]')?.textContent).toContain('加载中...');
     release({ body: '%PDF' });

@@ -19,6 +19,10 @@ function fakeRenderers(over: Partial<ViewerRenderers> = {}) {
       destroy: () => void destroyed++,
     }),
     docx: async () => '<p>正文</p>' as SafeHtml,
+    sheet: async () => [
+      { name: '汇总', html: '<table></table>' as SafeHtml },
+      { name: '明细', html: '<table></table>' as SafeHtml },
+    ],
     text: decodeText,
     image: (_bytes, name) => ({ url: `blob:${name}`, release: () => void released.push(name) }),
     ...over,
@@ -113,10 +117,22 @@ describe('attachment viewer', () => {
     ['a1b2.jpg', { kind: 'image', imageUrl: 'blob:a1b2.jpg' }],
     ['a1b2.docx', { kind: 'docx', html: '<p>正文</p>' }],
     ['a1b2.txt', { kind: 'text', text: '内容' }],
+    ['a1b2.xlsx', { kind: 'sheet', sheet: 0, sheets: [{ name: '汇总' }, { name: '明细' }] }],
+    ['a1b2.csv', { kind: 'sheet', sheet: 0 }],
   ])('shows %s', async (file, shown) => {
     const { ctrl } = viewer(file);
     await vi.waitFor(() => expect(ctrl.state.phase).toBe('ready'));
     expect(ctrl.state).toMatchObject(shown);
+  });
+
+  it('a workbook shows the sheet its tab chooses, within its sheets', async () => {
+    const { ctrl } = viewer('a1b2.xlsx');
+    await vi.waitFor(() => expect(ctrl.state.phase).toBe('ready'));
+    ctrl.showSheet(1);
+    expect(ctrl.state.sheet).toBe(1);
+    ctrl.showSheet(2);
+    ctrl.showSheet(-1);
+    expect(ctrl.state.sheet).toBe(1);
   });
 
   it('a failed transfer says so and a retry fetches again', async () => {
@@ -137,18 +153,22 @@ describe('attachment viewer', () => {
     expect(opened).toHaveBeenCalledWith(URL_OF('a1b2.pdf'));
   });
 
-  it('a document past its limits says "文件过大，无法在应用内预览" and offers the opener, not a retry', async () => {
-    const { ctrl, ctx } = viewer('a1b2.docx', {
-      renderers: { docx: () => Promise.reject(new DocumentTooLarge('markup')) },
-    });
-    await vi.waitFor(() => expect(ctrl.state.phase).toBe('failed'));
-    expect(ctrl.state).toMatchObject({ failure: TOO_LARGE, tooLarge: true });
-    const opened = vi.spyOn(ctx.platform, 'openWindow').mockImplementation(() => undefined);
-    ctrl.openWithOther();
-    expect(opened).toHaveBeenCalledWith(URL_OF('a1b2.docx'));
-  });
+  it.each([
+    ['a1b2.docx', { docx: () => Promise.reject(new DocumentTooLarge('markup')) }],
+    ['a1b2.xlsx', { sheet: () => Promise.reject(new DocumentTooLarge('cells')) }],
+  ] as const)(
+    'a document past its limits says "文件过大，无法在应用内预览" and offers the opener, not a retry (%s)',
+    async (file, renderers) => {
+      const { ctrl, ctx } = viewer(file, { renderers });
+      await vi.waitFor(() => expect(ctrl.state.phase).toBe('failed'));
+      expect(ctrl.state).toMatchObject({ failure: TOO_LARGE, tooLarge: true });
+      const opened = vi.spyOn(ctx.platform, 'openWindow').mockImplementation(() => undefined);
+      ctrl.openWithOther();
+      expect(opened).toHaveBeenCalledWith(URL_OF(file));
+    },
+  );
 
-  it('a document heavier than its limit is not read to its end', async () => {
+  it.each(['a1b2.docx', 'a1b2.xlsx'])('a document heavier than its limit is not read to its end (%s)', async (file) => {
     const t = createTestContext();
     t.ctx.provide(Renderers, fakeRenderers().renderers);
     const signals: AbortSignal[] = [];
@@ -160,13 +180,13 @@ describe('attachment viewer', () => {
         return new Uint8Array(8);
       },
     });
-    const ctrl = AttachViewerCtrl(t.ctx, 'a1b2.docx', '大文件.docx');
+    const ctrl = AttachViewerCtrl(t.ctx, file, '大文件');
     await vi.waitFor(() => expect(ctrl.state.phase).toBe('failed'));
     expect(signals[0]!.aborted).toBe(true);
     expect(ctrl.state).toMatchObject({ failure: TOO_LARGE, tooLarge: true });
   });
 
-  it.each(['../a.pdf', 'a.pdf?x=1', 'a.pdf#b', '', 'a1b2.xlsx'])('asks for nothing with the name %j', async (file) => {
+  it.each(['../a.pdf', 'a.pdf?x=1', 'a.pdf#b', '', 'a1b2.xls'])('asks for nothing with the name %j', async (file) => {
     const { ctrl, asked } = viewer(file);
     await vi.waitFor(() => expect(ctrl.state.phase).toBe('failed'));
     expect(asked).toEqual([]);

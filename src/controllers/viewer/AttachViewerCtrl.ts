@@ -8,7 +8,7 @@ import { OAService } from '@/services/oa/OAService';
 import { FileFetch, FileFetchError } from '@/services/viewer/fileFetch';
 import { viewerKind } from '@/services/viewer/kinds';
 import type { ViewerKind } from '@/wire/fileTypes';
-import { DocumentTooLarge, Renderers, type PdfDocument } from '@/services/viewer/renderers';
+import { DocumentTooLarge, Renderers, type PdfDocument, type SheetPage } from '@/services/viewer/renderers';
 import { DOCX_LIMITS } from '@/services/viewer/zipLimits';
 import type { SafeHtml } from '@/utils/pure/html';
 
@@ -55,6 +55,9 @@ export function AttachViewerCtrl(ctx: AppContext, file: string, title: string) {
     zoom: 1,
     text: '',
     html: '' as SafeHtml,
+    /** a workbook's sheets and the one shown (from 0) */
+    sheets: [] as SheetPage[],
+    sheet: 0,
     imageUrl: '',
   });
   let pdf: PdfDocument | null = null;
@@ -77,6 +80,9 @@ export function AttachViewerCtrl(ctx: AppContext, file: string, title: string) {
       state.page = 1;
     } else if (kind === 'docx') {
       state.html = await renderers.docx(bytes);
+    } else if (kind === 'sheet') {
+      state.sheets = await renderers.sheet(bytes, file);
+      state.sheet = 0;
     } else if (kind === 'text') {
       state.text = renderers.text(bytes);
     } else {
@@ -109,7 +115,7 @@ export function AttachViewerCtrl(ctx: AppContext, file: string, title: string) {
         (p) => {
           state.received = p.loaded;
           if (p.total > 0) state.progress = Math.min(100, Math.round((p.loaded / p.total) * 100));
-          if (kind === 'docx' && Math.max(p.loaded, p.total) > DOCX_LIMITS.packed) {
+          if ((kind === 'docx' || kind === 'sheet') && Math.max(p.loaded, p.total) > DOCX_LIMITS.packed) {
             overweight = true;
             fetching.abort();
           }
@@ -180,6 +186,9 @@ export function AttachViewerCtrl(ctx: AppContext, file: string, title: string) {
     openWithOther,
     shareable: valid && ctx.isDevice() && ctx.platform.share.canShare({ title: file, file: url }),
     shareFile,
+    showSheet(n: number) {
+      if (n >= 0 && n < state.sheets.length) state.sheet = n;
+    },
     dispose() {
       disposed = true;
       abort?.abort();

@@ -9,6 +9,12 @@ export class DocumentTooLarge extends Error {
   }
 }
 
+/** One sheet of a workbook: its name (the tab's caption) and its table. */
+export interface SheetPage {
+  name: string;
+  html: SafeHtml;
+}
+
 /** An opened PDF: its page count and a way to draw one page. */
 export interface PdfDocument {
   pages: number;
@@ -25,6 +31,8 @@ export interface ViewerRenderers {
   pdf(bytes: Uint8Array): Promise<PdfDocument>;
   /** the document as sanitised markup; `DocumentTooLarge` past its limits */
   docx(bytes: Uint8Array): Promise<SafeHtml>;
+  /** a workbook's sheets (a .csv file is one), each as a table of escaped values; `DocumentTooLarge` past its limits */
+  sheet(bytes: Uint8Array, fileName: string): Promise<SheetPage[]>;
   text(bytes: Uint8Array): string;
   /** an address the picture viewer can show, and the way to let it go */
   image(bytes: Uint8Array, fileName: string): { url: string; release(): void };
@@ -47,6 +55,23 @@ export const Renderers = defineService<ViewerRenderers>('Renderers', () => ({
     if (verdict.kind === 'over') throw new DocumentTooLarge(verdict.limit);
     if (verdict.kind === 'broken') throw new Error('the file is no document the reader can open');
     return (await import('./docx')).renderDocx(bytes);
+  },
+  // the zip limits first, as for Word documents; then the reader's own caps on cells and strings
+  async sheet(bytes, fileName) {
+    const csv = /\.csv$/i.test(fileName.trim());
+    if (!csv) {
+      const verdict = await (await import('./zipInspect')).inspectDocx(bytes);
+      if (verdict.kind === 'over') throw new DocumentTooLarge(verdict.limit);
+      if (verdict.kind === 'broken') throw new Error('the file is no workbook the reader can open');
+    }
+    const reader = await import('./sheet');
+    try {
+      const sheets = csv ? reader.readCsv(bytes, decodeText) : reader.readXlsx(bytes);
+      return sheets.map((s) => ({ name: s.name, html: reader.sheetTable(s) }));
+    } catch (error) {
+      if (error instanceof reader.SheetTooLarge) throw new DocumentTooLarge(error.limit);
+      throw error;
+    }
   },
   text: decodeText,
   image(bytes, fileName) {

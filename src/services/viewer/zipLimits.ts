@@ -1,7 +1,7 @@
 import { Inflate } from 'fflate';
 
 /**
- * The bounds a packed document (a .docx is a zip file) must keep before a reader on the page
+ * The bounds a packed document (a .docx or .xlsx is a zip file) must keep before a reader on the page
  * may open it. A reader inflates whatever a file's directory names; a few kilobytes can name
  * hundreds of megabytes, and the page would not answer while they are read and laid out.
  */
@@ -45,7 +45,7 @@ interface Entry {
 }
 
 /** Pictures and fonts are drawn as they are; everything else is markup the reader walks. */
-const isMedia = (name: string): boolean => /^word\/(media|fonts|embeddings)\//i.test(name);
+const isMedia = (name: string): boolean => /^(word|xl)\/(media|fonts|embeddings)\//i.test(name);
 
 /** deflate gives at most about 1,032 bytes for one packed byte */
 const SLICE = 1024;
