@@ -181,7 +181,7 @@ test.describe('the real app on Capacitor with a scripted native side', () => {
       await expect(page.getByTestId(screen)).toBeVisible();
     }
     await page.locator('[data-testid="home-app"][data-app-state="todo-list"]').click();
-    await expect(list.getByTestId('offline-notice')).toHaveText(/^离线 · 更新于 \d{2}:\d{2}$/);
+    await expect(list.getByTestId('state-offline')).toHaveText(/^离线 · 更新于 \d{2}:\d{2}$/);
     expect(native.of('PrivacyScreen').map((c) => c.method)).toEqual(['disable', 'enable', 'disable', 'enable']);
     // neither the submission nor the list went out while the phone said offline
     expect(native.calls.slice(sent).filter((c) => c.plugin === 'CapacitorHttp')).toEqual([]);
@@ -190,7 +190,7 @@ test.describe('the real app on Capacitor with a scripted native side', () => {
     await native.pressBack();
     await page.locator('[data-testid="home-app"][data-app-state="todo-list"]').click();
     await expect(list.getByTestId('todo-entry').first()).toBeVisible();
-    await expect(list.getByTestId('offline-notice')).toHaveCount(0);
+    await expect(list.getByTestId('state-offline')).toHaveCount(0);
     await context.close();
   });
 

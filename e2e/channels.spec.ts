@@ -72,9 +72,9 @@ test.describe('company news', () => {
     await login(page);
     await backend.fault('/news', 'drop');
     const view = await openTile(page, 'dynamic-news', 'app.dynamic-news');
-    await expect(view.getByTestId('list-failed')).toBeVisible();
+    await expect(view.getByTestId('state-failed')).toBeVisible();
     await backend.clearFaults();
-    await view.getByTestId('list-retry').click();
+    await view.getByTestId('state-retry').click();
     await expect(view.getByTestId('news-list-item')).toHaveCount(10);
   });
 
@@ -105,9 +105,9 @@ test.describe('company news', () => {
     await backend.fault('/news/detail', 'drop');
     await view.getByTestId('news-list-item').first().click();
     const detail = page.getByTestId('screen-app.dynamic-detail');
-    await expect(detail.getByTestId('load-failed')).toBeVisible();
+    await expect(detail.getByTestId('state-failed')).toBeVisible();
     await backend.clearFaults();
-    await detail.getByTestId('load-retry').click();
+    await detail.getByTestId('state-retry').click();
     await expect(detail.getByTestId('article-title')).toBeVisible();
   });
 });
@@ -158,7 +158,7 @@ test.describe('a channel list on a tall screen pages on after a pull', () => {
           const content = view.locator('.screen-content');
           // ten rows leave room on this screen: the list asks on by itself
           if (start === 'full') await expect.poll(() => asked).toEqual(['1', '2']);
-          else await expect(view.getByTestId('list-empty')).toBeVisible();
+          else await expect(view.getByTestId('state-empty')).toBeVisible();
           expect(await content.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThan(700);
 
           answerEmpty = false;
@@ -215,12 +215,12 @@ test.describe('business channel', () => {
       await page.locator('.van-popover__action').filter({ hasText: name }).click();
     };
     await choose('2023年');
-    await expect(view.getByTestId('list-empty')).toHaveText(/暂无数据/);
+    await expect(view.getByTestId('state-empty')).toHaveText(/暂无数据/);
     await expect(view.getByTestId('business-item')).toHaveCount(0);
     await choose('2025年');
     await expect(view.getByTestId('business-year')).toHaveText('2025年');
     await expect(view.getByTestId('business-item')).toHaveCount(9);
-    await expect(view.getByTestId('list-empty')).toHaveCount(0);
+    await expect(view.getByTestId('state-empty')).toHaveCount(0);
     await view.getByTestId('business-item').first().click();
     const detail = page.getByTestId('screen-app.business-detail');
     await expect(detail.getByTestId('business-detail-title')).toHaveText('2025年12月经纪业务经营简报');
@@ -250,9 +250,9 @@ test.describe('business channel: the calendar before the years are known', () =>
       when: 'after the year list failed',
       mode: 'drop',
       known: async (view: Locator, backend: Backend) => {
-        await expect(view.getByTestId('load-failed')).toBeVisible();
+        await expect(view.getByTestId('state-failed')).toBeVisible();
         await backend.clearFaults();
-        await view.getByTestId('load-retry').click();
+        await view.getByTestId('state-retry').click();
       },
     },
   ] as const) {
@@ -432,6 +432,6 @@ test.describe('contracted hotels', () => {
     const view = await openTile(page, 'hotel-list', 'app.hotel-list');
     await view.getByTestId('hotel-search').locator('input').fill('拉萨');
     await view.getByTestId('hotel-search').locator('input').press('Enter');
-    await expect(view.getByTestId('list-empty')).toHaveText(/暂无信息/);
+    await expect(view.getByTestId('state-empty')).toHaveText(/暂无信息/);
   });
 });

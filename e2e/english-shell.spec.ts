@@ -78,5 +78,5 @@ test('the offline notice of a list opened before is English, its time as saved',
 
   await backend.fault('/', 'drop');
   await tile.click();
-  await expect(list.getByTestId('offline-notice')).toHaveText(/^Offline · updated \d{2}:\d{2}$/);
+  await expect(list.getByTestId('state-offline')).toHaveText(/^Offline · updated \d{2}:\d{2}$/);
 });

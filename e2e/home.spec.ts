@@ -91,12 +91,12 @@ test.describe('home', () => {
       for (const { id } of banners) await backend.fault(`/banners/fromnews/${id}`, mode, undefined, true);
       await page.getByTestId('home-banner').first().click();
       const detail = page.getByTestId('screen-app.home-banner');
-      await expect(detail.getByTestId('load-failed')).toBeVisible();
-      await expect(detail.getByTestId('load-retry')).toHaveText('重新加载');
+      await expect(detail.getByTestId('state-failed')).toBeVisible();
+      await expect(detail.getByTestId('state-retry')).toHaveText('重新加载');
       await expect(detail.getByTestId('banner-detail')).toHaveCount(0);
       await expect(detail).not.toContainText('Orvanta');
       await backend.clearFaults();
-      await detail.getByTestId('load-retry').click();
+      await detail.getByTestId('state-retry').click();
       await expect(detail.getByTestId('banner-detail-title')).not.toBeEmpty();
       await expect(detail.getByTestId('rich-text')).toContainText('近日');
     });

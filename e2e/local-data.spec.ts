@@ -90,8 +90,8 @@ test('with the backend unreachable, a list and a detail opened before still show
   await backend.fault('/', 'drop');
   const detail = await openFromList(page, ITEM);
   const list = page.getByTestId('screen-app.todo-list');
-  await expect(list.getByTestId('offline-notice')).toContainText(/离线 · 更新于 \d{2}:\d{2}/);
-  await expect(detail.getByTestId('offline-notice')).toContainText(/离线 · 更新于 \d{2}:\d{2}/);
+  await expect(list.getByTestId('state-offline')).toContainText(/离线 · 更新于 \d{2}:\d{2}/);
+  await expect(detail.getByTestId('state-offline')).toContainText(/离线 · 更新于 \d{2}:\d{2}/);
   await expect(detail.getByTestId('detail-offline-reason')).toContainText('离线状态，不能提交');
   for (const button of await detail.getByTestId('detail-action').all()) await expect(button).toBeDisabled();
   await expect(detail.getByTestId('detail-more')).toBeDisabled();

@@ -105,7 +105,7 @@ test.describe('handled-item detail', () => {
     await backend.fault('/oa/done/detail', 'badjson');
     await page.locator('[data-testid="home-app"][data-app-state="done-list"]').click();
     await page.getByTestId('done-entry').first().click();
-    await expect(page.getByTestId('screen-app.oa-done-detail').getByTestId('detail-missing')).toContainText(
+    await expect(page.getByTestId('screen-app.oa-done-detail').getByTestId('state-empty')).toContainText(
       '移动端暂不支持该待办',
     );
   });
@@ -158,12 +158,12 @@ test.describe('a detail whose request fails', () => {
       await backend.fault(path, mode);
       await afterRequest(page, path, () => target.click());
       const view = page.getByTestId(`screen-app.${screen}`);
-      await expect(view.getByTestId('load-failed')).toContainText('加载失败，请重试');
-      await expect(view.getByTestId('detail-loading')).toHaveCount(0);
+      await expect(view.getByTestId('state-failed')).toContainText('加载失败，请重试');
+      await expect(view.getByTestId('state-loading')).toHaveCount(0);
 
       await backend.clearFaults();
-      await afterRequest(page, path, () => view.getByTestId('load-retry').click());
-      await expect(view.getByTestId('load-failed')).toHaveCount(0);
+      await afterRequest(page, path, () => view.getByTestId('state-retry').click());
+      await expect(view.getByTestId('state-failed')).toHaveCount(0);
       await expect(view.locator('.rich-text, [data-testid="read-row"]').first()).toBeVisible();
       await view.getByTestId('nav-back').click();
       await expect(listView).toBeVisible();

@@ -73,9 +73,9 @@ test.describe('pending list', () => {
     await login(page);
     await backend.fault('/oa/todo/all/user/zhangwei', 'drop');
     const view = await openTile(page, 'todo-list', 'app.todo-list');
-    await expect(view.getByTestId('list-failed')).toBeVisible();
+    await expect(view.getByTestId('state-failed')).toBeVisible();
     await backend.clearFaults();
-    await view.getByTestId('list-retry').click();
+    await view.getByTestId('state-retry').click();
     await expect(view.getByTestId('todo-entry')).toHaveCount(10);
   });
 });
@@ -129,7 +129,7 @@ test.describe('a list found empty and then pulled into a full page', () => {
         });
         await login(page);
         const view = await openTile(page, tile, `app.${tile}`);
-        await expect(view.getByTestId('list-empty')).toBeVisible();
+        await expect(view.getByTestId('state-empty')).toBeVisible();
 
         answerEmpty = false;
         await pullDown(page, view, () => expect(view.getByText('松开即可刷新...')).toBeVisible());
@@ -185,7 +185,7 @@ test.describe('the pending list on a tall screen pages on after a pull', () => {
         const view = await openTile(page, 'todo-list', 'app.todo-list');
         const entries = view.getByTestId('todo-entry');
         if (start === 'full') await expect(entries).toHaveCount(14);
-        else await expect(view.getByTestId('list-empty')).toBeVisible();
+        else await expect(view.getByTestId('state-empty')).toBeVisible();
         await expect.poll(() => asked).toEqual(start === 'full' ? ['1', '2'] : ['1']);
 
         answerEmpty = false;
@@ -225,7 +225,7 @@ test.describe('a refused first page', () => {
           page.locator('[data-testid="home-app"][data-app-state="todo-list"]').click(),
         );
         const view = page.getByTestId('screen-app.todo-list');
-        await expect(view.getByTestId('list-failed')).toContainText('加载失败');
+        await expect(view.getByTestId('state-failed')).toContainText('加载失败');
         expect(await shown(page, device)).toEqual(toasts);
       });
     }
@@ -250,11 +250,11 @@ test.describe('a first page that fails after a copy was kept', () => {
     });
 
   for (const { how, cut, says, text } of [
-    { how: 'the device has no network', cut: 'offline', says: 'offline-notice', text: /^离线 · 更新于 \d{2}:\d{2}$/ },
-    { how: 'the request reaches no server', cut: 'drop', says: 'offline-notice', text: /^离线 · 更新于 \d{2}:\d{2}$/ },
-    { how: 'the server answers 500', cut: '500', says: 'list-failed', text: /^加载失败/ },
+    { how: 'the device has no network', cut: 'offline', says: 'state-offline', text: /^离线 · 更新于 \d{2}:\d{2}$/ },
+    { how: 'the request reaches no server', cut: 'drop', says: 'state-offline', text: /^离线 · 更新于 \d{2}:\d{2}$/ },
+    { how: 'the server answers 500', cut: '500', says: 'state-failed', text: /^加载失败/ },
   ] as const) {
-    test(`when ${how}, the list says ${says === 'list-failed' ? '"加载失败"' : '"离线" over its copy'}`, async ({
+    test(`when ${how}, the list says ${says === 'state-failed' ? '"加载失败"' : '"离线" over its copy'}`, async ({
       page,
       backend,
     }) => {
@@ -267,7 +267,7 @@ test.describe('a first page that fails after a copy was kept', () => {
       if (cut === 'offline') await page.context().setOffline(true);
       else await backend.fault('/oa/todo/all/user/zhangwei', cut);
       const view = await openTile(page, 'todo-list', 'app.todo-list');
-      const said = view.locator('[data-testid="offline-notice"], [data-testid="list-failed"]');
+      const said = view.locator('[data-testid="state-offline"], [data-testid="state-failed"]');
       await expect(said).toHaveCount(1);
       await expect(said).toHaveAttribute('data-testid', says);
       await expect(said).toHaveText(text);

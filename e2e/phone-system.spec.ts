@@ -44,14 +44,14 @@ for (const device of ['android', 'ios'] as const) {
       await expect(page.locator('.app-fail')).toHaveText('网络不可用，未提交');
       await back(page, 'app.oa-detail', 'app.todo-list');
       view = await openTile(page, 'todo-list', 'app.todo-list');
-      await expect(view.getByTestId('offline-notice')).toHaveText(/^离线 · 更新于 \d{2}:\d{2}$/);
+      await expect(view.getByTestId('state-offline')).toHaveText(/^离线 · 更新于 \d{2}:\d{2}$/);
       expect(asked).toEqual([]);
 
       await phone(page, (p) => p.setNetwork(null));
       await back(page, 'app.todo-list');
       view = await openTile(page, 'todo-list', 'app.todo-list');
       await expect(view.getByTestId('todo-entry').first()).toBeVisible();
-      await expect(view.getByTestId('offline-notice')).toHaveCount(0);
+      await expect(view.getByTestId('state-offline')).toHaveCount(0);
     });
 
     test('the launcher badge carries the pending count, one less after a submission, none after sign-out', async ({

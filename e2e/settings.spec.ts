@@ -110,11 +110,11 @@ test.describe('profile screen without a profile', () => {
     await expect(page.getByTestId('settings-name')).toHaveText('');
     await page.getByTestId('settings-header').click();
     const account = screen(page, 'app.settings-account');
-    await expect(account.getByTestId('load-failed')).toBeVisible();
-    await expect(account.getByTestId('load-retry')).toHaveText('重新加载');
+    await expect(account.getByTestId('state-failed')).toBeVisible();
+    await expect(account.getByTestId('state-retry')).toHaveText('重新加载');
     await expect(account.getByTestId('account-userName')).toHaveCount(0);
     await backend.clearFaults();
-    await account.getByTestId('load-retry').click();
+    await account.getByTestId('state-retry').click();
     await expect(account.getByTestId('account-userName')).toHaveText('姓名张伟');
     await expect(account.getByTestId('account-post')).toHaveText('岗位文件综合员');
   });
@@ -277,9 +277,9 @@ test.describe('about and releases', () => {
   });
 
   for (const { what, answer, shows } of [
-    { what: 'a request that fails', answer: 'drop', shows: 'load-failed' },
-    { what: 'a server error', answer: '500', shows: 'load-failed' },
-    { what: 'an answer without a list', answer: { retCode: '200', retMessage: '', data: null }, shows: 'intro-empty' },
+    { what: 'a request that fails', answer: 'drop', shows: 'state-failed' },
+    { what: 'a server error', answer: '500', shows: 'state-failed' },
+    { what: 'an answer without a list', answer: { retCode: '200', retMessage: '', data: null }, shows: 'state-empty' },
   ] as const) {
     test(`the introduction after ${what}: ${shows}`, async ({ page, backend }) => {
       await login(page);
@@ -291,13 +291,13 @@ test.describe('about and releases', () => {
       await page.goto(appUrl('/app/settings/about/introduction'));
       const intro = screen(page, 'app.settings-about-introduction');
       await expect(intro.getByTestId(shows)).toBeVisible();
-      await expect(intro.getByTestId('intro-loading')).toHaveCount(0);
-      if (shows === 'intro-empty') {
+      await expect(intro.getByTestId('state-loading')).toHaveCount(0);
+      if (shows === 'state-empty') {
         await expect(intro.getByTestId(shows)).toHaveText('暂无数据');
         return;
       }
       await backend.clearFaults();
-      await intro.getByTestId('load-retry').click();
+      await intro.getByTestId('state-retry').click();
       await expect(intro.getByTestId('intro-card').first()).toBeVisible();
     });
   }

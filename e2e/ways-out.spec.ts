@@ -46,12 +46,12 @@ test.describe('the pending list', () => {
       route.fulfill({ json: { retCode: '200', retMessage: '', data: { rows: [] } } }),
     );
     const list = await openPending(page);
-    await expect(list.getByTestId('list-failed')).toContainText('加载失败，请重试');
-    await expect(list.getByTestId('list-empty')).toHaveCount(0);
+    await expect(list.getByTestId('state-failed')).toContainText('加载失败，请重试');
+    await expect(list.getByTestId('state-empty')).toHaveCount(0);
     await expect(list).not.toContainText('暂无待办');
 
     await page.unroute(PENDING_PAGES);
-    await list.getByTestId('list-retry').click();
+    await list.getByTestId('state-retry').click();
     await expect(list.getByTestId('todo-list-item')).toHaveCount(10);
   });
 });

@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SCREENS } from '@/config/screens';
 import { screenComponent, screenTemplates } from './registry';
@@ -23,5 +25,23 @@ describe('the screen table and the templates', () => {
     expect([...templates]).not.toEqual(expect.arrayContaining(['OaListView']));
     expect([...templates]).not.toEqual(expect.arrayContaining(['DetailAttachments']));
     expect([...templates]).not.toEqual(expect.arrayContaining(['ScreenView']));
+  });
+});
+
+describe('the layout of the screen templates', () => {
+  const views = path.join(import.meta.dirname, 'views');
+  const areas = readdirSync(views, { withFileTypes: true }).filter((e) => e.isDirectory());
+  const tables = new Set(SCREENS.map((s) => s.template));
+
+  // a part at an area's root would be taken for a screen by its file name
+  it.each(areas.map((a) => a.name))('every file directly under views/%s/ is a screen of the table', (area) => {
+    const files = readdirSync(path.join(views, area), { withFileTypes: true }).filter((e) => e.isFile());
+    const strays = files.map((f) => f.name).filter((name) => !(name.endsWith('.vue') && tables.has(name.slice(0, -4))));
+    expect(strays).toEqual([]);
+  });
+
+  it.each(areas.map((a) => a.name))("views/%s/ keeps its screens' parts in parts/ and nowhere else", (area) => {
+    const folders = readdirSync(path.join(views, area), { withFileTypes: true }).filter((e) => e.isDirectory());
+    expect(folders.map((f) => f.name).filter((name) => name !== 'parts')).toEqual([]);
   });
 });

@@ -6,8 +6,8 @@ const PlaceholderScreen = defineAsyncComponent(() => import('./components/Placeh
 
 /**
  * Screen templates are found by file name, and only among screen templates:
- * templates/tabs/<template>.vue or templates/views/<area>/<template>.vue (never the parts/ or
- * detail/ folders below an area, nor components/).
+ * templates/tabs/<template>.vue or templates/views/<area>/<template>.vue (never the parts/
+ * folder below an area, nor components/).
  */
 const files = import.meta.glob(['./tabs/*.vue', './views/*/*.vue', '!./views/login/login.vue']);
 // every run opens on the login screen: it comes with the first script instead of a second round trip

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { screenState } from '@/controllers/shared/screenState';
 import type { AppContext } from '@/context/AppContext';
 import { BusinessService } from '@/services/business/BusinessService';
 import type { BusinessReport, BusinessYear, WireId } from '@/wire';
@@ -131,5 +132,21 @@ export function BusinessController(ctx: AppContext) {
   }
 
   void loadYears();
-  return { state, buttonClicked, openPopover, closePopover, togglePopover, reload, toDetail, dispose: () => undefined };
+  /** the spinner, a failure of the years or of a year's reports, or a year without reports */
+  const screen = screenState(
+    () => ({ loading: state.loading, failed: state.yearsFailed || state.failed, empty: state.noItems }),
+    reload,
+  );
+
+  return {
+    state,
+    screen,
+    buttonClicked,
+    openPopover,
+    closePopover,
+    togglePopover,
+    reload,
+    toDetail,
+    dispose: () => undefined,
+  };
 }

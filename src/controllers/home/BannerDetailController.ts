@@ -16,12 +16,13 @@ const readBanner = (data: unknown): Partial<BannerDetail> | null => (isRecord(da
  */
 export function BannerDetailController(ctx: AppContext, id: WireId) {
   const banners = ctx.use(bannerService);
-  const { state, reload } = channelDetail(() => banners.getBannerDetail(id), readBanner);
+  const { state, reload, screen } = channelDetail(() => banners.getBannerDetail(id), readBanner);
   const detail = computed<Partial<BannerDetail>>(() => state.value ?? {});
 
   return {
     state,
     reload,
+    screen,
     detail,
     author: computed(() => formatCreator(detail.value.author) ?? ''),
     date: computed(() => formatDate(detail.value.createDate)),

@@ -5,6 +5,7 @@ import { readOADetailAnswer, retcode } from '@/services/oa/records';
 import { dropOfflineCopy, withOfflineCopy, type OfflineMark } from '@/controllers/shared/offlineCopy';
 import { createTodoDraft } from './todoDraft';
 import { loadDetail } from '@/controllers/shared/detailLoader';
+import { screenState } from '@/controllers/shared/screenState';
 import type { FlowRecord, OAConfig, OADetail } from '@/wire';
 import type { SafeContent } from '@/utils/pure/html';
 import { parseFlowRecords, prepareOAForm } from '@/utils/pure/oaForm';
@@ -234,6 +235,17 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
     void load();
   }
 
+  /** the spinner, the failure with its retry, an item this phone cannot handle, or the offline note */
+  const screen = screenState(
+    () => ({
+      loading: state.loading,
+      failed: state.failed,
+      empty: state.state.undo,
+      savedAt: state.offline.savedAt,
+    }),
+    reload,
+  );
+
   function nextNodeSelectChange(k: number) {
     // a forwarding step keeps the server's next node
     if (state.state.disableNextNode) return;
@@ -320,6 +332,7 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
 
   return {
     state,
+    screen,
     summary: card.summary,
     glance: flow.glance,
     expandGlance: flow.expand,

@@ -3,6 +3,7 @@ import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
 import { readShowableOADetail } from '@/services/oa/records';
 import { loadDetail } from '@/controllers/shared/detailLoader';
+import { screenState } from '@/controllers/shared/screenState';
 import { withOfflineCopy, type OfflineMark } from '@/controllers/shared/offlineCopy';
 import { fawenItems, type AttachEntry, type FawenItem } from '@/services/oa/attachments';
 import { openAttachment } from '@/controllers/shared/openAttachment';
@@ -57,6 +58,12 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
     void load();
   }
 
+  /** what the state view shows: spinner, failure with its retry, "cannot be shown", or the offline note */
+  const screen = screenState(
+    () => ({ loading: state.loading, failed: state.failed, empty: state.unsupported, savedAt: state.offline.savedAt }),
+    reload,
+  );
+
   function goToHistory(): void {
     oa.setHistoryOpinion(state.history);
     ctx.nav.go('app.oa-history');
@@ -80,6 +87,7 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
   void load();
   return {
     state,
+    screen,
     summary: card.summary,
     glance: flow.glance,
     expandGlance: flow.expand,

@@ -5,6 +5,7 @@ import { OAService } from '@/services/oa/OAService';
 import { readReadDetail, retcode } from '@/services/oa/records';
 import { sanitizeOpinion, type SafeHtml } from '@/utils/pure/html';
 import { loadDetail } from '@/controllers/shared/detailLoader';
+import { screenState } from '@/controllers/shared/screenState';
 import { withOfflineCopy, type OfflineMark } from '@/controllers/shared/offlineCopy';
 import type { ReadDetail } from '@/wire';
 import { OpenedEntry } from '@/services/oa/openedEntry';
@@ -74,6 +75,12 @@ export function OAReadDetailCtrl(ctx: AppContext, id: string) {
     void load();
   }
 
+  /** what the state view shows: spinner, failure with its retry, "cannot be shown", or the offline note */
+  const screen = screenState(
+    () => ({ loading: state.loading, failed: state.failed, empty: state.unsupported, savedAt: state.offline.savedAt }),
+    reload,
+  );
+
   /** opens the handled-item detail of the underlying document */
   function goToDetail(): void {
     const path = documentPathOf(state.detail?.yzlink);
@@ -103,6 +110,7 @@ export function OAReadDetailCtrl(ctx: AppContext, id: string) {
   void load();
   return {
     state,
+    screen,
     rows,
     summary: card.summary,
     glance: flow.glance,

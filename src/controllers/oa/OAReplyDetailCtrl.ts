@@ -5,6 +5,7 @@ import { OAService } from '@/services/oa/OAService';
 import { readReplyOpinion, retcode } from '@/services/oa/records';
 import { openAttachment } from '@/controllers/shared/openAttachment';
 import { loadDetail } from '@/controllers/shared/detailLoader';
+import { screenState } from '@/controllers/shared/screenState';
 import type { OAAttachment, ReplyOpinion } from '@/wire';
 
 /** the rows of the reply, each by the key of its caption in the language table */
@@ -50,6 +51,9 @@ export function OAReplyDetailCtrl(ctx: AppContext, dbName: string, docId: string
     return openAttachment(ctx, entry, 'reply');
   }
 
+  /** the spinner, then "missing" when no reply came (the toast says why) */
+  const screen = screenState(() => ({ loading: state.loading, empty: state.notFound }));
+
   void load();
-  return { state, rows, attachments, openAttach, dispose: () => undefined };
+  return { state, screen, rows, attachments, openAttach, dispose: () => undefined };
 }

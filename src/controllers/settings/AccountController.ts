@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { screenState } from '@/controllers/shared/screenState';
 import type { AppContext } from '@/context/AppContext';
 import type { TransferError } from '@/platform/types';
 import { isPlainFileName } from '@/platform/fileNames';
@@ -156,6 +157,10 @@ export function AccountController(ctx: AppContext) {
     state,
     rows,
     reload: loadProfile,
+    screen: screenState(
+      () => state,
+      () => void loadProfile(),
+    ),
     selectImg: () => void (state.showSheet = true),
     closeSheet: () => void (state.showSheet = false),
     choose,

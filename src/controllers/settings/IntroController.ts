@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { screenState } from '@/controllers/shared/screenState';
 import type { AppContext } from '@/context/AppContext';
 import { VersionService } from '@/services/update/VersionService';
 import { formatDate } from '@/filters';
@@ -55,5 +56,11 @@ export function IntroController(ctx: AppContext) {
   }
 
   void load();
-  return { state, reload: load, dispose: () => void (alive = false) };
+  // an answer without releases shows the empty text
+  const screen = screenState(
+    () => ({ ...state, empty: state.releases.length === 0 }),
+    () => void load(),
+  );
+
+  return { state, screen, reload: load, dispose: () => void (alive = false) };
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { Answer } from '@/services/http/httpClient';
 import { loadDetail } from './detailLoader';
+import { screenState } from './screenState';
 
 /**
  * What a channel detail screen shows while and after it fetches its record: a spinner, the
@@ -37,5 +38,12 @@ export function channelDetail<V>(
   }
 
   void load();
-  return { state, reload: load };
+  return {
+    state,
+    reload: load,
+    screen: screenState(
+      () => state,
+      () => void load(),
+    ),
+  };
 }

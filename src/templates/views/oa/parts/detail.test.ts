@@ -5,7 +5,7 @@ import { pickerRows, type PickerNode, type SelectUserController } from '@/contro
 import type { ConfirmState } from '@/controllers/oa/OADetailCtrl.submit';
 import DetailAttachments from './DetailAttachments.vue';
 import ConfirmBody from './ConfirmBody.vue';
-import SelectUserTree from '../select-user-tree.vue';
+import SelectUserTree from './select-user-tree.vue';
 
 const attachment = (title: string, size: string) => ({
   title,
