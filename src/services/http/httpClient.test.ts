@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { controlledBody } from '@/testing/fakeBackend';
-import { createHttpClient, failureMessage, HttpFailure, type FetchLike } from './httpClient';
+import { createHttpClient, failureKind, failureMessage, HttpFailure, type FetchLike } from './httpClient';
 
 const until = async (done: () => boolean) => {
   for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 1));
@@ -117,6 +117,22 @@ describe('failureMessage: what a failed request says to the user', () => {
     ['another error', new Error('boom'), null],
   ])('%s', (_what, error, expected) => {
     expect(failureMessage(error)).toBe(expected);
+  });
+});
+
+describe('failureKind: what kind of failure a rejected request is', () => {
+  it.each([
+    ['no connection', new HttpFailure(0, '/x'), 'unreached'],
+    ['no answer in time', new HttpFailure(0, '/x', undefined, true), 'timedOut'],
+    ['a rejection that is no HttpFailure', new TypeError('Failed to fetch'), 'unreached'],
+    ['a gateway that stopped waiting', new HttpFailure(504, '/x'), 'gatewayTimeout'],
+    ['an address too long', new HttpFailure(414, '/x'), 'tooLarge'],
+    ['headers too large', new HttpFailure(431, '/x'), 'tooLarge'],
+    ['a server error', new HttpFailure(500, '/x', { retMessage: '失败' }), 'answered'],
+    ['a bad gateway', new HttpFailure(502, '/x'), 'answered'],
+    ['not found', new HttpFailure(404, '/x'), 'answered'],
+  ])('%s', (_what, error, kind) => {
+    expect(failureKind(error)).toBe(kind);
   });
 });
 

@@ -1,0 +1,7 @@
+import type { AppContext } from '@/context/AppContext';
+import { UpdateOfferList } from '@/services/update/updateOffers';
+
+// Small on purpose: the app's frame loads it at the start, before the version check.
+
+/** The update offers on screen, for the popups that show them. */
+export const updateOffers = (ctx: AppContext) => ctx.use(UpdateOfferList);
