@@ -16,6 +16,7 @@ import {
   startServer,
   type TestServer,
 } from './test/harness';
+import { submissionQuery } from '../e2e/support';
 
 const OWN = 'http://127.0.0.1:8816';
 const SAME_SITE = 'http://127.0.0.1:8957';
@@ -46,16 +47,7 @@ async function submitUrl(): Promise<string> {
     i.subject.includes('办公设备集中采购'),
   )!;
   const d = JSON.parse(envelope<string>(await get(`/oa/todo/detail/${item.id}`)).data) as OADetailAnswer;
-  const query = new URLSearchParams({
-    SBH: d.oaconfig.username,
-    sDbName: d.CONTENT.dbName,
-    sDocId: d.CONTENT.docId,
-    sNextNode: /<option value="([^"]*)" selected/.exec(d.CONTENT.nextNodeOptions)?.[1] ?? '',
-    sSendIdea: '同意',
-    sSendTo: d.CONTENT.nextNodePersons[0]!.split('#')[0]!,
-    sStatus: '交办',
-  });
-  return `${API}/oa/todo?${query}`;
+  return `${API}/oa/todo?${submissionQuery(d, '同意')}`;
 }
 
 /** Every kind of state-changing route: the submission, an upload, JSON bodies, a sign-on, a hosted page's form. */

@@ -12,37 +12,27 @@ import { DraftStore } from '@/services/local/drafts';
 import { OfflineCache } from '@/services/local/offlineCache';
 import { OADetailCtrl } from './OADetailCtrl';
 import { TodoAllCtrl } from './TodoAllCtrl';
+import { detailText, dn, option, routineRecord } from '@/testing/oaDetail';
 
 const ID = 'abc123';
-const option = (value: string, text: string, selected = false) =>
-  `<option value="${value}"${selected ? ' selected' : ''}>${text}</option>`;
-
 /** A pending item of a workflow without approval rules: two next nodes, the five default opinions. */
 const detail = (extra: Partial<OADetail> = {}) =>
-  JSON.stringify({
-    RETCODE: 1,
-    MESSAGE: '',
-    CONTENT: {
+  detailText(
+    routineRecord('D1', {
       FlowName: '其他流程',
       currNode: '办理',
-      jbr: '张伟/HXLM',
       dbName: 'coa/x.nsf',
-      docId: 'D1',
       html: '<form><p>正文</p></form>',
       htmlHistory: '',
       nextNodeOptions: option('_a_', '送甲', true) + option('_b_', '送乙'),
-      nextNodePersons: ['CN=王强/O=HXLM', '-'],
-      NextNodeAllowMulti: ['Y', 'Y'],
-      hasNextNode: true,
-      hasSendTo: true,
-      hasSendIdea: true,
+      nextNodePersons: [dn('王强'), '-'],
       btns: ['交办'],
-      ATTACH: [],
-      FAWEN: [],
+      // no deadline: the test runs on the real clock
+      T_OVERTIME2: '',
       ...extra,
-    },
-    oaconfig: { qm: { commons: [] }, username: '张伟/HXLM' },
-  });
+    }),
+    [],
+  );
 
 let t: TestContext;
 let detailAnswer: FakeAnswer;
