@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OADetailAnswer, OAListItem, SubmitAnswer, SubmitPayload } from '../src/wire/oa';
+import type { StoredDetail } from './oa/stored';
 import { API, envelope, overSocket, session, snapshot, startServer, type TestServer } from './test/harness';
 
 let s: TestServer;
@@ -136,6 +137,25 @@ describe('submitting a pending item', () => {
     const { id, payload } = await itemAndPayload('办公设备集中采购');
     expect(await submit({ ...payload, ...change })).toEqual({ RETCODE: 0, MESSAGE: message });
     expect(await pendingIds()).toContain(id);
+  });
+
+  it('refuses another step than the preset one of a forwarding item, even one the item lists', async () => {
+    const { id, payload } = await itemAndPayload('关于移动办公平台三期需求的评审');
+    const db = s.app.lumeno.db;
+    const row = db.prepare("SELECT row_id, detail FROM oa_items WHERE id = ? AND status = 'todo'").get(id) as {
+      row_id: number;
+      detail: string;
+    };
+    const stored = JSON.parse(row.detail) as StoredDetail;
+    stored.options.push({ text: '送归档', value: '_gd_' });
+    db.prepare('UPDATE oa_items SET detail = ? WHERE row_id = ?').run(JSON.stringify(stored), row.row_id);
+
+    expect(await submit({ ...payload, sStatus: '转发', sNextNode: '_gd_' })).toEqual({
+      RETCODE: 0,
+      MESSAGE: '转发步骤不可更改',
+    });
+    expect(await pendingIds()).toContain(id);
+    expect(await submit({ ...payload, sStatus: '转发' })).toEqual({ RETCODE: 1, MESSAGE: '提交成功' });
   });
 
   it('refuses an item past its 48-hour deadline', async () => {

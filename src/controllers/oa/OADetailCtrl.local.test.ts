@@ -140,6 +140,19 @@ describe('draft of a pending item', () => {
     expect(ctrl.draft.restored).toBe(true);
   });
 
+  it("a forwarding step's fixed next node stays, whatever node the draft names; the text comes back", async () => {
+    detailAnswer = t.backend.ok(detail({ isForward: true }));
+    await t.ctx.use(DraftStore).save('zhangwei', ID, {
+      nextNode: '_b_',
+      selectUsers: [],
+      selectOpinion: '',
+      textareaOpinion: '转给协作部门',
+    });
+    const ctrl = await open();
+    expect(ctrl.state.state.disableNextNode).toBe(true);
+    expect(ctrl.state.modules).toMatchObject({ nextNode: '_a_', textareaOpinion: '转给协作部门' });
+  });
+
   it('leaving the screen right after typing still keeps the text', async () => {
     const ctrl = await open();
     ctrl.state.modules.textareaOpinion = '最后一个字';

@@ -42,6 +42,13 @@ describe('the limits of a packed document', () => {
       { kind: 'over', limit: 'markup' },
     ],
     [
+      // a reader takes a stored part as it is: its bytes are what is counted, not the size it states
+      'stored markup that states one kilobyte and holds 100',
+      zipFile([{ name: 'word/document.xml', data: kb(100), stored: true, statedSize: 1024 }]),
+      { ...small, packed: 256 * 1024, markup: 64 * 1024 },
+      { kind: 'over', limit: 'markup' },
+    ],
+    [
       'pictures that lie about their size past the whole',
       zipFile([{ name: 'word/media/a.png', data: kb(300), statedSize: 10 }]),
       small,

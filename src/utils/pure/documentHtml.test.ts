@@ -10,6 +10,13 @@ describe('markup of a document reader', () => {
       ['url('],
     ],
     ['<style>@import "http://evil.test/a.css";</style>', [], ['@import']],
+    // every address of the sheet, not just its first, in any case and spacing
+    [
+      '<style>.a{background:url(http://evil.test/1)}.b{background:URL (http://evil.test/2)}</style><p>a</p>',
+      ['.b{background:'],
+      ['url(', 'URL ('],
+    ],
+    ['<p style="background:url(//evil.test/x);border-image:url(//evil.test/y)">b</p>', [], ['url(']],
     ['<p style="background:url(//evil.test/x);color:blue">b</p>', ['color:blue'], ['url(']],
     ['<a href="javascript:alert(1)" target="_top">链接</a>', ['链接'], ['href', 'target']],
     ['<img src="http://evil.test/track.png"><img src="data:image/png;base64,AAAA">', ['data:image/png'], ['evil.test']],

@@ -32,6 +32,8 @@ describe('qualify: which pending items a batch may take', () => {
     ['only a sending back on offer', { btns: ['退回'] }, BATCH_REASONS.noAction],
     ['only a forwarding on offer', { btns: ['转发'] }, BATCH_REASONS.noAction],
     ['two actions of their own', { btns: ['交办', '办理完成'] }, BATCH_REASONS.severalActions],
+    // a forwarding is no batch action, but the user would have to choose between it and "交办"
+    ['a batch action beside a forwarding', { btns: ['交办', '转发'] }, BATCH_REASONS.severalActions],
     ['no next step chosen by the server', { nextNodeOptions: option('_xz_', '送行政部') }, BATCH_REASONS.noNextNode],
     ['no handler preset', { nextNodePersons: ['-', '-'] }, BATCH_REASONS.noHandler],
     ['the "flow" marker as handler', { nextNodePersons: ['flow', '-'] }, BATCH_REASONS.noHandler],
