@@ -114,11 +114,16 @@ describe('submitting a pending item', () => {
     db.exec('DROP TRIGGER taken');
   });
 
-  it('hands the item on to a next handler who uses the system', async () => {
+  it.each([
+    ['a manager', 'lina', 'CN=李娜/O=HXLM', '0'],
+    // a company leader's own screen keeps its actions past the deadline
+    ['a company leader', 'wangqiang', 'CN=王强/O=HXLM', '1'],
+  ])('hands the item on to %s who uses the system, marked as such', async (_who, user, dn, leader) => {
     const { id, payload } = await itemAndPayload('办公设备集中采购');
-    await submit({ ...payload, sSendTo: 'CN=李娜/O=HXLM' });
-    cookie = await session(s.app, 'lina');
-    expect(await pendingIds('lina')).toContain(id);
+    await submit({ ...payload, sSendTo: dn });
+    cookie = await session(s.app, user);
+    expect(await pendingIds(user)).toContain(id);
+    expect((await detail(id)).CONTENT.iscompanyleader).toBe(leader);
   });
 
   it.each<[string, Partial<SubmitPayload>, string]>([

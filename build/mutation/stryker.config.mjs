@@ -37,7 +37,7 @@ export default {
     'server/oa/store.ts',
   ],
   ignorePatterns: ['android', 'ios', 'dist', 'data', 'test-results', 'playwright-report', 'reports', '.scratch'],
-  reporters: ['json', 'clear-text'],
+  reporters: ['json', 'clear-text', 'progress-append-only'],
   clearTextReporter: { reportMutants: false, reportTests: false, reportScoreTable: true },
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },
   tempDirName: '.stryker-tmp',
