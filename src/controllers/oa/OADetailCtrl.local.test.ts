@@ -155,6 +155,8 @@ describe('draft of a pending item', () => {
 
   it('leaving the screen right after typing still keeps the text', async () => {
     const ctrl = await open();
+    // the pause before the write never ends: only leaving the screen can write it
+    vi.spyOn(t.ctx.timers, 'setTimeout').mockImplementation(() => 0);
     ctrl.state.modules.textareaOpinion = '最后一个字';
     await Promise.resolve();
     ctrl.dispose();
