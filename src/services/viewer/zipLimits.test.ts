@@ -1,6 +1,6 @@
 // @vitest-environment node
 // the inflating streams of the browser, which Node has too (jsdom does not)
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { docxBomb, docxFile, docxParagraph, zipFile, type ZipEntry } from '@/testing/zipFixtures';
 import { checkZip, DOCX_LIMITS, type ZipLimits } from './zipLimits';
 
@@ -70,6 +70,23 @@ describe('the limits of a packed document', () => {
       small,
       { kind: 'over', limit: 'markup' },
     ],
+    [
+      'an ordinary document whose end record carries a comment',
+      (() => {
+        const z = docxFile(docxParagraph('正文'));
+        const comment = Buffer.from('written by a document system');
+        z.writeUInt16LE(comment.length, z.length - 2);
+        return Buffer.concat([z, comment]);
+      })(),
+      small,
+      { kind: 'within' },
+    ],
+    [
+      'markup named like pictures below another folder',
+      zipFile([{ name: 'customXml/word/media/item.xml', data: kb(200) }]),
+      small,
+      { kind: 'over', limit: 'markup' },
+    ],
     ['no zip at all', Buffer.from('<html>not a document</html>'), small, { kind: 'broken' }],
     [
       'a directory pointing past the file',
@@ -103,6 +120,14 @@ describe('the limits of a packed document', () => {
     const bomb = docxBomb(50, lying);
     expect(bomb.length).toBeLessThan(DOCX_LIMITS.packed / 10);
     expect(await checkZip(bytes(bomb))).toEqual({ kind: 'over', limit: 'markup' });
+  });
+
+  it("stops on the page's own clock when given none", async () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1000));
+    const file = zipFile(Array.from({ length: 4 }, (_, i): ZipEntry => ({ name: `e${i}.xml`, data: kb(1) })));
+    expect(await checkZip(bytes(file), { ...small, ms: 2500 })).toEqual({ kind: 'over', limit: 'ms' });
+    vi.restoreAllMocks();
   });
 
   it('stops when its time is up, however little it has inflated', async () => {
