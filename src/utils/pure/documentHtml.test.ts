@@ -22,6 +22,9 @@ describe('markup of a document reader', () => {
       ['url(', 'URL ('],
     ],
     ['<p style="background:url(//evil.test/x);border-image:url(//evil.test/y)">b</p>', [], ['url(']],
+    ['<p style="width:expression(alert(1))">c</p>', [], ['expression(']],
+    ['<p style="width:expression  (alert(1))">c</p>', [], ['expression  (']],
+    ['<p style="behavior:url(x.htc)">d</p><p style="behavior  :x">e</p>', [], ['behavior:', 'behavior  :']],
     ['<p style="background:url(//evil.test/x);color:blue">b</p>', ['color:blue'], ['url(']],
     ['<a href="javascript:alert(1)" target="_top">链接</a>', ['链接'], ['href', 'target']],
     ['<a href="https://evil.test/x" target="_blank">外链</a>', ['外链'], ['href', 'target', 'evil.test']],
@@ -40,6 +43,8 @@ describe('the frame of a drawn document', () => {
     const { documentFrame, DOCUMENT_FRAME_CSP } = await import('./documentHtml');
     const page = documentFrame('<p>正文</p>' as SafeHtml);
     const policy = `<meta http-equiv="Content-Security-Policy" content="${DOCUMENT_FRAME_CSP}">`;
+    // nothing from outside: every kind of content defaults to none
+    expect(DOCUMENT_FRAME_CSP.split('; ')[0]).toBe("default-src 'none'");
     expect(page.startsWith('<!doctype html>')).toBe(true);
     expect(page.indexOf(policy)).toBeGreaterThan(0);
     expect(page.indexOf(policy)).toBeLessThan(page.indexOf('<body>'));
