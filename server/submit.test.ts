@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OADetailAnswer, OAListItem, SubmitAnswer, SubmitPayload } from '../src/wire/oa';
 import type { StoredDetail } from './oa/stored';
+import { readPayload } from './oa/submit';
 import { API, envelope, overSocket, session, snapshot, startServer, type TestServer } from './test/harness';
 
 let s: TestServer;
@@ -163,6 +164,55 @@ describe('submitting a pending item', () => {
     expect(await submit({ ...payload, sStatus: '转发' })).toEqual({ RETCODE: 1, MESSAGE: '提交成功' });
   });
 
+  it.each([
+    ['a sending back', '退回'],
+    ['a finish', '办理完成'],
+  ])('takes %s without next step or handler, and hands the item to nobody', async (_what, action) => {
+    const { id, payload } = await itemAndPayload('办公设备集中采购');
+    const db = s.app.lumeno.db;
+    const row = db.prepare("SELECT row_id, detail FROM oa_items WHERE id = ? AND status = 'todo'").get(id) as {
+      row_id: number;
+      detail: string;
+    };
+    const stored = JSON.parse(row.detail) as StoredDetail;
+    stored.content.btns = [action];
+    db.prepare('UPDATE oa_items SET detail = ? WHERE row_id = ?').run(JSON.stringify(stored), row.row_id);
+
+    expect(await submit({ ...payload, sStatus: action, sNextNode: '', sSendTo: '' })).toEqual({
+      RETCODE: 1,
+      MESSAGE: '提交成功',
+    });
+    const rows = db.prepare('SELECT owner, status FROM oa_items WHERE id = ?').all(id);
+    expect(rows).toEqual([{ owner: 'zhangwei', status: 'done' }]);
+  });
+
+  it('hands on an item its receiver can act on: the step back to the sender or the end, within 48 hours', async () => {
+    const { id, payload } = await itemAndPayload('办公设备集中采购');
+    await submit({ ...payload, sSendTo: 'CN=李娜/O=HXLM' });
+    cookie = await session(s.app, 'lina');
+    const { CONTENT: c } = await detail(id);
+    expect(c).toMatchObject({
+      jbr: '李娜/HXLM',
+      currNode: '送部门领导审核',
+      nextNodePersons: ['CN=张伟/O=HXLM', '-'],
+      NextNodeAllowMulti: ['Y', 'Y'],
+      isForward: false,
+      btns: ['交办', '退回'],
+    });
+    expect(c.nextNodeOptions).toMatch(/<option value="_next_step_" selected>送下一步<\/option>.*结束/);
+    const hours =
+      (Date.parse(c.T_OVERTIME2.replace(' ', 'T')) - Date.parse(c.T_BEGINTIME.replace(' ', 'T'))) / 3_600_000;
+    expect(hours).toBe(48);
+    const list = envelope<OAListItem[]>(await get('/oa/todo/all/user/lina?page=1&size=100')).data;
+    expect(list.find((i) => i.id === id)).toMatchObject({ preUser: '张伟/HXLM', curUser: 'CN=李娜/O=HXLM' });
+
+    // the preset step and handler take it back to the sender
+    const back = { ...payload, SBH: '李娜/HXLM', sNextNode: '_next_step_', sSendTo: 'CN=张伟/O=HXLM' };
+    expect(await submit(back)).toEqual({ RETCODE: 1, MESSAGE: '提交成功' });
+    cookie = await session(s.app, 'zhangwei');
+    expect(await pendingIds()).toContain(id);
+  });
+
   it('refuses an item past its 48-hour deadline', async () => {
     const { id, payload } = await itemAndPayload('调整员工通勤班车线路');
     expect(await submit(payload)).toEqual({ RETCODE: 0, MESSAGE: '本文已超48小时停止办理' });
@@ -191,5 +241,32 @@ describe('an opinion as long as the server allows', () => {
     const { status, answer } = await over('同'.repeat(2001));
     expect(status).toBe(200);
     expect(JSON.parse((answer as { data: string }).data)).toMatchObject({ RETCODE: 0, MESSAGE: '意见内容过长' });
+  });
+});
+
+describe('the fields of a submission as the query carries them', () => {
+  const base: Record<string, string | string[]> = {
+    SBH: '张伟/HXLM',
+    sDbName: 'coa/x.nsf',
+    sDocId: 'D1',
+    sNextNode: '',
+    sSendIdea: '',
+    sSendTo: '',
+    sStatus: '交办',
+  };
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a field given twice', { SBH: ['张伟/HXLM', '李娜/HXLM'] }, '参数重复：SBH'],
+    ['a field that is no text', { sSendTo: 7 }, '参数无效：sSendTo'],
+    ['no action', { sStatus: undefined }, '缺少参数：sStatus'],
+    ['an empty document id', { sDocId: '' }, '缺少参数：sDocId'],
+    ['no database', { sDbName: undefined }, '缺少参数：sDbName'],
+    ['no acting user', { SBH: '' }, '缺少参数：SBH'],
+  ])('refuses %s, naming it', (_what, change, message) => {
+    expect(readPayload({ ...base, ...change })).toBe(message);
+  });
+
+  it('takes the optional fields as empty when they are missing', () => {
+    const { sNextNode: _n, sSendIdea: _i, sSendTo: _t, ...required } = base;
+    expect(readPayload(required)).toEqual({ ...base, sNextNode: '', sSendIdea: '', sSendTo: '' });
   });
 });
