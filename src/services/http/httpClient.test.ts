@@ -41,6 +41,25 @@ describe('http client: a long list read as it arrives', () => {
     expect(rule).toHaveBeenCalledTimes(1);
   });
 
+  it('a character whose bytes arrive in two pieces is read whole', async () => {
+    const all = persons(0, 3);
+    const bytes = new TextEncoder().encode(JSON.stringify({ retCode: '200', retMessage: '', data: all }));
+    // inside the three bytes of the second person's "第"
+    const cut = bytes.indexOf(0xe7, bytes.indexOf(0x50 /* P */, bytes.indexOf(0x50) + 1)) + 1;
+    const stream = new ReadableStream<Uint8Array>({
+      start: (c) => {
+        c.enqueue(bytes.slice(0, cut));
+        c.enqueue(bytes.slice(cut));
+        c.close();
+      },
+    });
+    const { http } = clientAnswering(() => new Response(stream));
+    const slices: unknown[][] = [];
+    const result = await http.getList<{ data: unknown[] }>('/contact/search/x', (s) => void slices.push(s));
+    expect(slices.flat()).toEqual(all);
+    expect(result.data.data).toEqual(all);
+  });
+
   it('a large answer in one piece is read a slice at a time', async () => {
     const all = persons(0, 3000);
     const text = JSON.stringify({ retCode: '200', retMessage: '', data: all });
