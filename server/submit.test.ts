@@ -48,6 +48,18 @@ async function itemAndPayload(subject: string): Promise<{ id: string; payload: S
   };
 }
 
+/** Changes what the server keeps of a pending item, as another state of the document system would. */
+function changeStored(id: string, change: (stored: StoredDetail) => void): void {
+  const db = s.app.lumeno.db;
+  const row = db.prepare("SELECT row_id, detail FROM oa_items WHERE id = ? AND status = 'todo'").get(id) as {
+    row_id: number;
+    detail: string;
+  };
+  const stored = JSON.parse(row.detail) as StoredDetail;
+  change(stored);
+  db.prepare('UPDATE oa_items SET detail = ? WHERE row_id = ?').run(JSON.stringify(stored), row.row_id);
+}
+
 async function submit(payload: Partial<SubmitPayload>): Promise<SubmitAnswer> {
   const query = new URLSearchParams(payload).toString();
   const res = await s.app.inject({ method: 'POST', url: `${API}/oa/todo?${query}`, headers: { cookie } });
@@ -147,14 +159,9 @@ describe('submitting a pending item', () => {
 
   it('refuses another step than the preset one of a forwarding item, even one the item lists', async () => {
     const { id, payload } = await itemAndPayload('关于移动办公平台三期需求的评审');
-    const db = s.app.lumeno.db;
-    const row = db.prepare("SELECT row_id, detail FROM oa_items WHERE id = ? AND status = 'todo'").get(id) as {
-      row_id: number;
-      detail: string;
-    };
-    const stored = JSON.parse(row.detail) as StoredDetail;
-    stored.options.push({ text: '送归档', value: '_gd_' });
-    db.prepare('UPDATE oa_items SET detail = ? WHERE row_id = ?').run(JSON.stringify(stored), row.row_id);
+    changeStored(id, (stored) => {
+      stored.options.push({ text: '送归档', value: '_gd_' });
+    });
 
     expect(await submit({ ...payload, sStatus: '转发', sNextNode: '_gd_' })).toEqual({
       RETCODE: 0,
@@ -169,20 +176,15 @@ describe('submitting a pending item', () => {
     ['a finish', '办理完成'],
   ])('takes %s without next step or handler, and hands the item to nobody', async (_what, action) => {
     const { id, payload } = await itemAndPayload('办公设备集中采购');
-    const db = s.app.lumeno.db;
-    const row = db.prepare("SELECT row_id, detail FROM oa_items WHERE id = ? AND status = 'todo'").get(id) as {
-      row_id: number;
-      detail: string;
-    };
-    const stored = JSON.parse(row.detail) as StoredDetail;
-    stored.content.btns = [action];
-    db.prepare('UPDATE oa_items SET detail = ? WHERE row_id = ?').run(JSON.stringify(stored), row.row_id);
+    changeStored(id, (stored) => {
+      stored.content.btns = [action];
+    });
 
     expect(await submit({ ...payload, sStatus: action, sNextNode: '', sSendTo: '' })).toEqual({
       RETCODE: 1,
       MESSAGE: '提交成功',
     });
-    const rows = db.prepare('SELECT owner, status FROM oa_items WHERE id = ?').all(id);
+    const rows = s.app.lumeno.db.prepare('SELECT owner, status FROM oa_items WHERE id = ?').all(id);
     expect(rows).toEqual([{ owner: 'zhangwei', status: 'done' }]);
   });
 
@@ -217,6 +219,14 @@ describe('submitting a pending item', () => {
     const { id, payload } = await itemAndPayload('调整员工通勤班车线路');
     expect(await submit(payload)).toEqual({ RETCODE: 0, MESSAGE: '本文已超48小时停止办理' });
     expect(await pendingIds()).toContain(id);
+  });
+
+  it('takes an item past its deadline from a company leader', async () => {
+    const { id, payload } = await itemAndPayload('调整员工通勤班车线路');
+    changeStored(id, (stored) => {
+      stored.content.iscompanyleader = '1';
+    });
+    expect(await submit(payload)).toEqual({ RETCODE: 1, MESSAGE: '提交成功' });
   });
 });
 
