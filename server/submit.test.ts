@@ -221,6 +221,14 @@ describe('submitting a pending item', () => {
     expect(await pendingIds()).toContain(id);
   });
 
+  it.each([
+    ['one handler alone', '关于证券金融业务收入分配的请示', { RETCODE: 0, MESSAGE: '该步骤只能选择一位处理人' }],
+    ['several handlers', '关于移动办公平台三期需求的评审', { RETCODE: 1, MESSAGE: '提交成功' }],
+  ])('a forwarding step that allows %s: two handlers answered so', async (_what, subject, answer) => {
+    const { payload } = await itemAndPayload(subject);
+    expect(await submit({ ...payload, sStatus: '转发', sSendTo: 'CN=王芳/O=HXLM,CN=陈静/O=HXLM' })).toEqual(answer);
+  });
+
   it('takes an item past its deadline from a company leader', async () => {
     const { id, payload } = await itemAndPayload('调整员工通勤班车线路');
     changeStored(id, (stored) => {
