@@ -17,6 +17,7 @@ import {
   type TestServer,
 } from './test/harness';
 import { submissionQuery } from '../e2e/support';
+import { normalisedPath } from './http/security';
 
 const OWN = 'http://127.0.0.1:8816';
 const SAME_SITE = 'http://127.0.0.1:8957';
@@ -162,6 +163,19 @@ describe('an address spelt another way than the router reads it', () => {
       { origin: OWN, 'sec-fetch-site': 'same-origin', ...MARK },
     );
     expect(res.statusCode).toBe(200);
+  });
+});
+
+describe('normalisedPath: the path every path rule reads', () => {
+  it.each([
+    ['the absolute form of a request line', 'http://127.0.0.1:8816/services/zu%76/x?a=1', '/services/zuv/x'],
+    ['an escape encoded three times', '/services/zu%252576/x', '/services/zuv/x'],
+    ['a query and a fragment', '/services/zuv/x?next=/y#z', '/services/zuv/x'],
+    ['parent segments past the root', '/x/../../services/zuv', '/services/zuv'],
+    ['a broken escape, left as it is', '/services/zuv/%zz', '/services/zuv/%zz'],
+    ['no address at all', 'no address', 'no address'],
+  ])('%s', (_what, url, path) => {
+    expect(normalisedPath(url)).toBe(path);
   });
 });
 
