@@ -94,10 +94,14 @@ describe('a state-changing request from a page other than the app', () => {
     }
   });
 
-  it('a hosted page of another origin cannot complete a process item', async () => {
+  it.each<[string, Record<string, string>]>([
+    ['a page of another origin', { origin: SAME_SITE, 'sec-fetch-site': 'same-site' }],
+    // an older browser may leave the Origin out; its Sec-Fetch-Site still tells
+    ['a cross-site form that names no origin', { 'sec-fetch-site': 'cross-site' }],
+  ])('%s cannot complete a process item through its hosted page', async (_case, headers) => {
     const res = await send(
       { method: 'POST', url: `${API}/oa/todo/bpm/detail/20260301/complete`, payload: 'decision=同意' },
-      { origin: SAME_SITE, 'sec-fetch-site': 'same-site', 'content-type': 'application/x-www-form-urlencoded' },
+      { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
     );
     expect(res.statusCode).toBe(403);
     expect(res.body).toBe('请求来源无效');
