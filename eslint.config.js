@@ -1,6 +1,6 @@
 import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
-import { layerRules } from './build/layers.js';
+import { layerRules, templateRules } from './build/layers.js';
 import { answerRules } from './build/answers.js';
 import compat from 'eslint-plugin-compat';
 import { readFileSync } from 'node:fs';
@@ -22,6 +22,8 @@ export default defineConfigWithVueTs(
       'test-results/**',
       'playwright-report/**',
       'public/**',
+      '.stryker-tmp/**',
+      'reports/**',
     ],
   },
   pluginVue.configs['flat/recommended'],
@@ -64,6 +66,7 @@ export default defineConfigWithVueTs(
     },
   },
   layerRules,
+  templateRules,
   answerRules,
   {
     // the app's code runs in the browsers of package.json's browser list: a web or language API

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { signInOnScreen } from '../e2e/support';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -66,14 +67,7 @@ export async function startReferenceServer(port: number): Promise<{ baseURL: str
 
 /** Signs in through the login screen and waits for the home tab. */
 export async function login(page: Page, baseURL: string, user: string, password: string): Promise<void> {
-  await page.goto(`${baseURL}/#/login`);
-  await page.locator('[data-testid="login-username"] input, input[data-testid="login-username"]').first().fill(user);
-  await page
-    .locator('[data-testid="login-password"] input, input[data-testid="login-password"]')
-    .first()
-    .fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('screen-app.home').waitFor({ timeout: 30_000 });
+  await signInOnScreen(page, `${baseURL}/#/login`, user, password, 30_000);
 }
 
 /** The value below which `share` of the values lie. */

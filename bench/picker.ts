@@ -9,6 +9,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { buildDirectory } from './contacts';
 import { login, median } from './lib';
+import { pendingItems } from '../e2e/support';
 
 const RUNS = 5;
 const THROTTLE = 4;
@@ -108,12 +109,7 @@ function measure(o: { tap: string | null; selector: string; gone: boolean }): st
 }
 
 async function openPicker(page: Page, o: PickerBenchOptions): Promise<void> {
-  const id = await page.evaluate(async (user) => {
-    const answer = (await (
-      await fetch(`/services/zuv/oa/todo/all/user/${encodeURIComponent(user)}?page=1&size=50`)
-    ).json()) as { data: Array<{ id: string; type: string }> };
-    return answer.data.find((i) => i.type === 'oa')?.id ?? null;
-  }, o.user);
+  const id = (await pendingItems(page, o.user)).find((i) => i.type === 'oa')?.id ?? null;
   if (!id) throw new Error(`${o.user} has no pending "oa" item`);
   await page.evaluate((itemId) => (window.location.hash = `#/app/oa/detail/${itemId}`), id);
   await page.getByTestId('detail-add-user').tap();

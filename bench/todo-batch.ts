@@ -4,7 +4,8 @@
  * opening the batch mode and qualifying all 100 at 4x CPU throttling, to the rows on the screen.
  */
 import type { BrowserContext, Page } from 'playwright-core';
-import type { OADetail, OAListItem } from '../src/wire/oa';
+import type { OAListItem } from '../src/wire/oa';
+import { detailText, routineRecord } from '../src/testing/oaDetail';
 import { afterNextFrame, login, median } from './lib';
 
 const THROTTLE = 4;
@@ -43,38 +44,8 @@ function detail(id: string): string {
     { length: 40 },
     (_, i) => `<tr><td class="label">项目${i}</td><td>办公用品领用明细，按季度计划执行</td></tr>`,
   );
-  const content: Partial<OADetail> = {
-    FlowName: '日常事务审批',
-    currNode: '部门审核',
-    jbr: '张伟/HXLM',
-    dbName: 'coa/rc/rcsw.nsf',
-    docId: id,
-    html: `<form name="_DominoForm"><table>${rows.join('')}</table><textarea name="zw">正文</textarea></form>`,
-    htmlHistory: '<table><tbody><tr><td>序号</td></tr></tbody></table>',
-    nextNodeOptions: '<option value="_xz_" selected>送行政部</option><option value="_cw_">送财务部</option>',
-    nextNodePersons: ['CN=陈静/O=HXLM', 'CN=王芳/O=HXLM'],
-    NextNodeAllowMulti: ['Y', 'Y'],
-    AllowMulti: 'Y',
-    isForward: false,
-    hasNextNode: true,
-    hasSendTo: true,
-    hasSendIdea: true,
-    fdu_OnlyMan: '',
-    btns: ['交办', '退回', '保存'],
-    T_BEGINTIME: '2026-03-01 08:00:00',
-    T_OVERTIME2: '2099-03-03 08:00:00',
-    iscompanyleader: '0',
-    PF_VER: '',
-    ATTACH: [],
-    FAWEN: [],
-    ngbm: '总裁办综合管理科',
-  };
-  return JSON.stringify({
-    RETCODE: 1,
-    MESSAGE: '',
-    CONTENT: content,
-    oaconfig: { RETCODE: 1, MESSAGE: '', qm: { commons: ['同意'], mailSign: '' }, zdts: '100', username: '张伟/HXLM' },
-  });
+  const html = `<form name="_DominoForm"><table>${rows.join('')}</table><textarea name="zw">正文</textarea></form>`;
+  return detailText(routineRecord(id, { html, T_OVERTIME2: '2099-03-03 08:00:00' }), ['同意']);
 }
 
 /** Scripts the list (100 entries, then the end) and the details; returns the most details asked at once. */

@@ -4,3 +4,7 @@ import type { Linter } from 'eslint';
 export const LAYERS: ReadonlyArray<readonly [string, readonly string[], string]>;
 /** The flat-config block that holds the app's sources to the layers. */
 export const layerRules: Linter.Config;
+/** the folders and files of src/ that no layer entry holds, each with the reason */
+export const UNLAYERED: Readonly<Record<string, string>>;
+/** The flat-config block that keeps service imports out of the templates (types aside). */
+export const templateRules: Linter.Config;

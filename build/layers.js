@@ -1,5 +1,6 @@
 import path from 'node:path';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import tseslint from 'typescript-eslint';
 
 /**
  * The one-way layers of the app (docs/ARCHITECTURE.md) as a lint rule: each entry names a folder
@@ -20,6 +21,7 @@ const WIRING = ['root'];
  */
 export const LAYERS = [
   ['wire', ['*'], 'wire records are shared with the backend and import nothing of the app'],
+  ['boot', ['*'], 'the feature checks and shims run before the app and import nothing of it'],
   ['config', ['*'], 'configuration is constant records'],
   ['utils/pure', ['*'], 'a pure helper imports only other pure helpers and wire records'],
   [
@@ -55,6 +57,18 @@ export const LAYERS = [
   ['templates', ['App.vue', 'main.ts', ...WIRING], 'templates are wired by the start, not the other way'],
 ];
 
+/**
+ * What no layer entry holds, and why: every other folder of src/ (and of src/utils/) and every
+ * file loose in them is named in LAYERS.
+ */
+export const UNLAYERED = {
+  root: 'the composition root wires every layer together',
+  testing: "the tests' doubles and fixtures",
+  styles: 'style sheets import no code',
+  'App.vue': 'the root template, held by the template rules below',
+  'main.ts': 'the start',
+};
+
 /** below a folder, or the file itself (as a glob too: the rule takes no mix of globs and paths) */
 const under = (entry) => (/\.(ts|vue)$/.test(entry) ? `./src/${entry}*` : `./src/${entry}/**`);
 
@@ -83,5 +97,29 @@ export const layerRules = {
   },
   rules: {
     'import-x/no-restricted-paths': ['error', { basePath: root, zones: zones() }],
+  },
+};
+
+/**
+ * Templates only bind: what they show comes from a controller (or, for the shell's frame, from
+ * controllers/shell/), never from a service itself. A type of a service's records may be named.
+ */
+export const templateRules = {
+  files: ['src/templates/**/*.ts', 'src/templates/**/*.vue', 'src/App.vue'],
+  ignores: ['src/**/*.test.ts'],
+  plugins: { '@typescript-eslint': tseslint.plugin },
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: ['@/services/**', '**/services/**'],
+            allowTypeImports: true,
+            message: 'templates only bind: a template gets a service through a controller, not by importing it.',
+          },
+        ],
+      },
+    ],
   },
 };

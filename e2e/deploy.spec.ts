@@ -4,6 +4,8 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import { DEMO, expect, login, test } from './fixtures';
 import { freePort, startNginx, type RunningNginx } from './nginx';
+import type { OADetailAnswer } from '../src/wire/oa';
+import { submissionQuery } from './support';
 
 let nginx: RunningNginx;
 const backendPort = Number(process.env.E2E_PORT ?? 8837);
@@ -290,19 +292,8 @@ test('an opinion of the 2000 characters the server takes passes nginx and is sub
     (JSON.parse((await raw('GET', `/services/zuv${path}`, { cookie })).body) as { data: T }).data;
   const list = await get<Array<{ id: string; subject: string }>>(`/oa/todo/all/user/${DEMO.user}?page=1&size=100`);
   const item = list.find((i) => i.subject.includes('办公设备集中采购'))!;
-  const d = JSON.parse(await get<string>(`/oa/todo/detail/${item.id}`)) as {
-    CONTENT: { dbName: string; docId: string; nextNodeOptions: string; nextNodePersons: string[] };
-    oaconfig: { username: string };
-  };
-  const query = new URLSearchParams({
-    SBH: d.oaconfig.username,
-    sDbName: d.CONTENT.dbName,
-    sDocId: d.CONTENT.docId,
-    sNextNode: /<option value="([^"]*)" selected/.exec(d.CONTENT.nextNodeOptions)?.[1] ?? '',
-    sSendIdea: '同'.repeat(2000),
-    sSendTo: d.CONTENT.nextNodePersons[0]!.split('#')[0]!,
-    sStatus: '交办',
-  });
+  const d = JSON.parse(await get<string>(`/oa/todo/detail/${item.id}`)) as OADetailAnswer;
+  const query = submissionQuery(d, '同'.repeat(2000));
   const answer = await raw('POST', `/services/zuv/oa/todo?${query}`, { cookie, 'x-requested-with': 'Lumeno' });
   expect(answer.status).toBe(200);
   expect(JSON.parse((JSON.parse(answer.body) as { data: string }).data)).toEqual({ RETCODE: 1, MESSAGE: '提交成功' });

@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
+import { signInOnScreen } from './support';
 
 export { expect };
 
@@ -38,21 +39,7 @@ export async function login(
     device = 'web',
   }: { user?: string; password?: string; device?: Device } = {},
 ): Promise<void> {
-  await page.goto(appUrl('/login', device));
-  await page
-    .getByTestId('login-username')
-    .locator('input')
-    .or(page.locator('input[data-testid="login-username"]'))
-    .first()
-    .fill(user);
-  await page
-    .getByTestId('login-password')
-    .locator('input')
-    .or(page.locator('input[data-testid="login-password"]'))
-    .first()
-    .fill(password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('screen-app.home')).toBeVisible();
+  await signInOnScreen(page, appUrl('/login', device), user, password);
 }
 
 /** The theme colours as the browser computes them: fills under white text, and the hue as text. */

@@ -2,6 +2,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { test, expect, login, DEMO } from './fixtures';
+import type { OADetailAnswer } from '../src/wire/oa';
+import { pendingItems, submissionQuery } from './support';
 
 // a page of the same host on another port: same site, so the browser sends the sign-on cookie along
 const FOREIGN_PORT = Number(process.env.E2E_FOREIGN_PORT ?? 8957);
@@ -29,36 +31,17 @@ const appOrigin = (page: Page): string => new URL(page.url()).origin;
 
 /** The address a phone would post for "交办" of a pending item, asked with the app's own session. */
 async function submitAddress(page: Page, subject: string): Promise<{ id: string; url: string }> {
-  return page.evaluate(
-    async ({ user, subject }) => {
-      const get = async (path: string) =>
-        ((await (await fetch(`/services/zuv${path}`)).json()) as { data: unknown }).data;
-      const list = (await get(`/oa/todo/all/user/${user}?page=1&size=100`)) as Array<{ id: string; subject: string }>;
-      const id = list.find((i) => i.subject.includes(subject))!.id;
-      const d = JSON.parse((await get(`/oa/todo/detail/${id}`)) as string) as {
-        CONTENT: { dbName: string; docId: string; nextNodeOptions: string; nextNodePersons: string[] };
-        oaconfig: { username: string };
-      };
-      const query = new URLSearchParams({
-        SBH: d.oaconfig.username,
-        sDbName: d.CONTENT.dbName,
-        sDocId: d.CONTENT.docId,
-        sNextNode: /<option value="([^"]*)" selected/.exec(d.CONTENT.nextNodeOptions)?.[1] ?? '',
-        sSendIdea: '同意',
-        sSendTo: d.CONTENT.nextNodePersons[0]!.split('#')[0]!,
-        sStatus: '交办',
-      });
-      return { id, url: `${location.origin}/services/zuv/oa/todo?${query}` };
-    },
-    { user: DEMO.user, subject },
-  );
+  const id = (await pendingItems(page, DEMO.user)).find((i) => i.subject.includes(subject))!.id;
+  const { detail, origin } = await page.evaluate(async (itemId) => {
+    const answer = await fetch(`/services/zuv/oa/todo/detail/${itemId}`);
+    return { detail: ((await answer.json()) as { data: string }).data, origin: location.origin };
+  }, id);
+  const query = submissionQuery(JSON.parse(detail) as OADetailAnswer, '同意');
+  return { id, url: `${origin}/services/zuv/oa/todo?${query}` };
 }
 
 async function pendingIds(page: Page): Promise<string[]> {
-  return page.evaluate(async (user) => {
-    const answer = await fetch(`/services/zuv/oa/todo/all/user/${user}?page=1&size=100`);
-    return ((await answer.json()) as { data: Array<{ id: string }> }).data.map((i) => i.id);
-  }, DEMO.user);
+  return (await pendingItems(page, DEMO.user)).map((i) => i.id);
 }
 
 async function pictureBytes(page: Page): Promise<number[]> {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, login, DEMO, type Backend } from './fixtures';
+import { pendingItems } from './support';
 
 const FREE_ITEM = '关于办公区域消防演练安排的请示';
 const BIG_ITEM = '关于2026年度全公司费用预算的请示';
@@ -10,15 +11,7 @@ test.beforeEach(async ({ backend }) => {
 
 /** Opens a pending item of the demo user by its subject, through its address. */
 async function openItem(page: Page, subject: string): Promise<{ id: string; detail: Locator }> {
-  const id = await page.evaluate(
-    async ({ user, subject }) => {
-      const answer = await fetch(`/services/zuv/oa/todo/all/user/${user}?page=1&size=100`);
-      return ((await answer.json()) as { data: Array<{ id: string; subject: string }> }).data.find(
-        (i) => i.subject === subject,
-      )!.id;
-    },
-    { user: DEMO.user, subject },
-  );
+  const id = (await pendingItems(page, DEMO.user)).find((i) => i.subject === subject)!.id;
   await page.evaluate(() => (window.location.hash = '#/app/todo/list'));
   await expect(page.getByTestId('screen-app.todo-list').getByTestId('todo-entry').first()).toBeVisible();
   await page.evaluate((itemId) => (window.location.hash = `#/app/oa/detail/${itemId}`), id);
@@ -28,13 +21,7 @@ async function openItem(page: Page, subject: string): Promise<{ id: string; deta
 }
 
 async function stillPending(page: Page, id: string): Promise<boolean> {
-  return page.evaluate(
-    async ({ user, id }) => {
-      const answer = await fetch(`/services/zuv/oa/todo/all/user/${user}?page=1&size=100`);
-      return ((await answer.json()) as { data: Array<{ id: string }> }).data.some((i) => i.id === id);
-    },
-    { user: DEMO.user, id },
-  );
+  return (await pendingItems(page, DEMO.user)).some((i) => i.id === id);
 }
 
 const confirm = async (page: Page, detail: Locator) => {

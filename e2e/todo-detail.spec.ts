@@ -1,5 +1,6 @@
 import { test, expect, login, appUrl, noticeLook, withTheme, THEME_COLOURS, DEMO, type Device } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
+import { pendingItems } from './support';
 
 const MAIN_ITEM = '关于举办2026年新员工入职培训的请示';
 const APPROVAL_ITEM = '关于召开2026年工作会议的通知';
@@ -21,14 +22,7 @@ async function openFromList(page: Page, subject: string): Promise<Locator> {
 
 /** Opens any pending item of the signed-in user by its subject, through its address. */
 async function openBySubject(page: Page, user: string, subject: string): Promise<Locator> {
-  const id = await page.evaluate(
-    async ({ user, subject }) => {
-      const answer = await fetch(`/services/zuv/oa/todo/all/user/${user}?page=1&size=100`);
-      const list = (await answer.json()) as { data: Array<{ id: string; subject: string }> };
-      return list.data.find((i) => i.subject === subject)?.id ?? null;
-    },
-    { user, subject },
-  );
+  const id = (await pendingItems(page, user)).find((i) => i.subject === subject)?.id ?? null;
   expect(id, `pending item ${subject}`).not.toBeNull();
   await page.evaluate((itemId) => (window.location.hash = `#/app/oa/detail/${itemId}`), id!);
   const detail = page.getByTestId('screen-app.oa-detail');

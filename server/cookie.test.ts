@@ -38,6 +38,24 @@ describe('SameSite of the sign-on cookies', () => {
   });
 });
 
+describe('the sign-on cookie among the others a browser sends', () => {
+  it.each<[string, (token: string) => string]>([
+    ['after cookies of other names', (token) => `theme=dark; zuv_vc=k001; LtpaToken2=${token}`],
+    ['beside a cookie without a value', (token) => `flag; LtpaToken2=${token}`],
+    ['in quotes', (token) => `LtpaToken2="${token}"`],
+    ['with blanks around its value', (token) => `LtpaToken2= ${token} ;other=1`],
+  ])('%s still signs the user on', async (_case, header) => {
+    s = await startServer();
+    const token = (await session(s.app, 'zhangwei')).slice('LtpaToken2='.length);
+    const res = await s.app.inject({
+      method: 'GET',
+      url: `${API}/banners/fromnews`,
+      headers: { cookie: header(token) },
+    });
+    expect(envelope(res).retCode).toBe('200');
+  });
+});
+
 describe('a sign-on cookie that a page on another port of this host set beside ours', () => {
   // cookies are kept per host, not per port: the sibling's copy under a longer path is sent first
   const list = `${API}/oa/todo/all/user/zhangwei?page=1&size=10`;

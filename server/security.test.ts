@@ -19,6 +19,8 @@ import {
   type TestServer,
 } from './test/harness';
 import { API_POLICY } from './http/security';
+import { submissionQuery } from '../e2e/support';
+import { normalisedPath } from './http/security';
 
 const OWN = 'http://127.0.0.1:8816';
 const SAME_SITE = 'http://127.0.0.1:8957';
@@ -49,16 +51,7 @@ async function submitUrl(): Promise<string> {
     i.subject.includes('办公设备集中采购'),
   )!;
   const d = JSON.parse(envelope<string>(await get(`/oa/todo/detail/${item.id}`)).data) as OADetailAnswer;
-  const query = new URLSearchParams({
-    SBH: d.oaconfig.username,
-    sDbName: d.CONTENT.dbName,
-    sDocId: d.CONTENT.docId,
-    sNextNode: /<option value="([^"]*)" selected/.exec(d.CONTENT.nextNodeOptions)?.[1] ?? '',
-    sSendIdea: '同意',
-    sSendTo: d.CONTENT.nextNodePersons[0]!.split('#')[0]!,
-    sStatus: '交办',
-  });
-  return `${API}/oa/todo?${query}`;
+  return `${API}/oa/todo?${submissionQuery(d, '同意')}`;
 }
 
 /** Every kind of state-changing route: the submission, an upload, JSON bodies, a sign-on, a hosted page's form. */
@@ -104,10 +97,14 @@ describe('a state-changing request from a page other than the app', () => {
     }
   });
 
-  it('a hosted page of another origin cannot complete a process item', async () => {
+  it.each<[string, Record<string, string>]>([
+    ['a page of another origin', { origin: SAME_SITE, 'sec-fetch-site': 'same-site' }],
+    // an older browser may leave the Origin out; its Sec-Fetch-Site still tells
+    ['a cross-site form that names no origin', { 'sec-fetch-site': 'cross-site' }],
+  ])('%s cannot complete a process item through its hosted page', async (_case, headers) => {
     const res = await send(
       { method: 'POST', url: `${API}/oa/todo/bpm/detail/20260301/complete`, payload: 'decision=同意' },
-      { origin: SAME_SITE, 'sec-fetch-site': 'same-site', 'content-type': 'application/x-www-form-urlencoded' },
+      { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
     );
     expect(res.statusCode).toBe(403);
     expect(res.body).toBe('请求来源无效');
@@ -224,6 +221,19 @@ describe('what the router or the HTTP parser refuses before any route', () => {
     for (const [name, value] of Object.entries(API_ANSWER))
       expect(head.toLowerCase()).toContain(`${name}: ${value}`.toLowerCase());
     expect(JSON.parse(body)).toMatchObject({ retCode: '400' });
+  });
+});
+
+describe('normalisedPath: the path every path rule reads', () => {
+  it.each([
+    ['the absolute form of a request line', 'http://127.0.0.1:8816/services/zu%76/x?a=1', '/services/zuv/x'],
+    ['an escape encoded three times', '/services/zu%252576/x', '/services/zuv/x'],
+    ['a query and a fragment', '/services/zuv/x?next=/y#z', '/services/zuv/x'],
+    ['parent segments past the root', '/x/../../services/zuv', '/services/zuv'],
+    ['a broken escape, left as it is', '/services/zuv/%zz', '/services/zuv/%zz'],
+    ['no address at all', 'no address', 'no address'],
+  ])('%s', (_what, url, path) => {
+    expect(normalisedPath(url)).toBe(path);
   });
 });
 

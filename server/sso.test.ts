@@ -67,6 +67,25 @@ describe('sign-on', () => {
   });
 });
 
+describe('a sign-on left unused', () => {
+  const HOUR = 3_600_000;
+  const retCodeWith = async (cookie: string) =>
+    envelope(await s.app.inject({ method: 'GET', url: `${API}/banners/fromnews`, headers: { cookie } })).retCode;
+
+  it('lapses twelve hours after its last use, not after its start', async () => {
+    const cookie = await session(s.app, 'zhangwei');
+    s.clock.advance(11 * HOUR);
+    expect(await retCodeWith(cookie)).toBe('200');
+    // 22 hours after signing in, 11 after the last use
+    s.clock.advance(11 * HOUR);
+    expect(await retCodeWith(cookie)).toBe('200');
+    s.clock.advance(12 * HOUR + 60_000);
+    expect(await retCodeWith(cookie)).toBe('401.2');
+    // gone for good: it does not come back when asked again
+    expect(await retCodeWith(cookie)).toBe('401.2');
+  });
+});
+
 describe('image code after refusals', () => {
   it('asks for the code with "needVCode" from the third refusal on', async () => {
     const answers: LoginAnswerData[] = [];

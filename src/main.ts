@@ -7,7 +7,7 @@ import { CONTEXT_KEY } from './composables/context';
 import { MainController } from './controllers/shell/MainController';
 import { createVantUi } from './utils/ui/vantUi';
 import { installDirectives } from './directives';
-import { installKeyboardActivation } from './utils/keyboardActivation';
+import { installKeyboardActivation } from './utils/ui/keyboardActivation';
 import { installDesk } from './utils/ui/desk';
 import { installColorScheme } from './utils/ui/colorScheme';
 import { installStatusBar } from './utils/ui/statusBar';

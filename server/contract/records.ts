@@ -1,7 +1,41 @@
-import { list, oneOf, optional, type Shape } from './shapes';
+import type {
+  AppRecord,
+  Banner,
+  BannerDetail,
+  BusinessReport,
+  BusinessYear,
+  CultureArticle,
+  CultureListItem,
+  DirectoryNode,
+  DocAttachment,
+  DocDetail,
+  DocListItem,
+  FawenEntry,
+  Hotel,
+  HotelRoom,
+  NewsArticle,
+  NewsListItem,
+  OAAttachment,
+  OAConfig,
+  OADetail,
+  OADetailAnswer,
+  OAListItem,
+  ReadDetail,
+  ReadListItem,
+  ReleaseInfo,
+  ReleaseRecord,
+  ReplyOpinion,
+  Setting,
+  SubmitAnswer,
+  UserProfile,
+} from '../../src/wire';
+import { list, oneOf, optional, UNREAD, type RecordShape } from './shapes';
 
-/** What the app reads of each record; fields it does not read may differ freely. */
-export const SETTING: Shape = {
+/**
+ * What the app reads of each record, one shape per field of its wire type; fields it does not
+ * read (`UNREAD`) may differ freely.
+ */
+export const SETTING = {
   userId: 'string',
   remindToDo: oneOf(0, 1),
   remindToRead: oneOf(0, 1),
@@ -10,9 +44,11 @@ export const SETTING: Shape = {
   theme: 'string',
   font: 'string',
   language: 'string',
-};
-export const OA_LIST_ITEM: Shape = {
+} satisfies RecordShape<Setting>;
+export const OA_LIST_ITEM = {
   id: 'string',
+  // only the pending list says which system an item is of
+  type: UNREAD,
   subject: 'string',
   flowName: 'string',
   curProcess: 'string',
@@ -20,17 +56,18 @@ export const OA_LIST_ITEM: Shape = {
   curUser: 'string',
   urgent: 'string',
   submitTime: 'number',
-};
-export const PENDING_ITEM: Shape = { ...(OA_LIST_ITEM as Record<string, Shape>), type: oneOf('oa', 'bpm') };
-export const READ_LIST_ITEM: Shape = {
+} satisfies RecordShape<OAListItem>;
+export const PENDING_ITEM = { ...OA_LIST_ITEM, type: oneOf('oa', 'bpm') } satisfies RecordShape<OAListItem>;
+export const READ_LIST_ITEM = {
   id: 'string',
   subject: 'string',
   flowName: 'string',
   from: 'string',
   date: 'date',
-};
-export const ATTACHMENT: Shape = { title: 'string', size: 'string', url: 'string' };
-export const OA_DETAIL: Shape = {
+} satisfies RecordShape<ReadListItem>;
+export const ATTACHMENT = { title: 'string', size: 'string', url: 'string' } satisfies RecordShape<OAAttachment>;
+const FAWEN_ENTRY = { title: 'string', url: 'string' } satisfies RecordShape<FawenEntry>;
+export const OA_DETAIL = {
   FlowName: 'string',
   currNode: 'string',
   jbr: 'string',
@@ -53,22 +90,36 @@ export const OA_DETAIL: Shape = {
   iscompanyleader: 'string',
   PF_VER: 'string',
   ATTACH: list(ATTACHMENT),
-  FAWEN: list({ title: 'string', url: 'string' }),
+  FAWEN: list(FAWEN_ENTRY),
   bGsgzflag: 'boolean',
   bFgsgz: 'boolean',
   bYybgz: 'boolean',
   isFGSZS: 'boolean',
   ngbm: 'string',
   isRead: 'boolean',
-};
-export const OA_CONFIG: Shape = { qm: { commons: list('string') }, username: 'string' };
-export const OA_DETAIL_ANSWER: Shape = {
+  title: UNREAD,
+  T_OVERTIME1: UNREAD,
+  T_OVERTIME3: UNREAD,
+  applyType: UNREAD,
+  fwdnSend_1: UNREAD,
+  cSendIdea: UNREAD,
+  Surrogate_SendIdea_approval_bbm: UNREAD,
+} satisfies RecordShape<OADetail>;
+export const OA_CONFIG = {
+  RETCODE: UNREAD,
+  MESSAGE: UNREAD,
+  qm: { commons: list('string'), mailSign: UNREAD },
+  zdts: UNREAD,
+  username: 'string',
+  mailServer: UNREAD,
+} satisfies RecordShape<OAConfig>;
+export const OA_DETAIL_ANSWER = {
   RETCODE: 'number',
   MESSAGE: 'string',
   CONTENT: OA_DETAIL,
   oaconfig: OA_CONFIG,
-};
-export const READ_DETAIL: Shape = {
+} satisfies RecordShape<OADetailAnswer>;
+export const READ_DETAIL = {
   RETCODE: 'number',
   title: 'string',
   fjr: 'string',
@@ -77,8 +128,8 @@ export const READ_DETAIL: Shape = {
   fssj: 'string',
   fjryj: 'string',
   yzlink: 'string',
-};
-export const REPLY_OPINION: Shape = {
+} satisfies RecordShape<ReadDetail>;
+export const REPLY_OPINION = {
   RETCODE: 'number',
   title: 'string',
   pf_opinion: 'string',
@@ -88,19 +139,24 @@ export const REPLY_OPINION: Shape = {
   sjr: 'string',
   csr: 'string',
   pf_attach: optional(list(ATTACHMENT)),
-};
-export const SUBMIT_ANSWER: Shape = { RETCODE: 'number', MESSAGE: 'string' };
-export const BANNER: Shape = { id: 'id', img: 'string', title: 'string' };
-export const BANNER_DETAIL: Shape = { title: 'string', author: 'string', createDate: 'date', content: 'string' };
-export const APP_RECORD: Shape = {
+} satisfies RecordShape<ReplyOpinion>;
+export const SUBMIT_ANSWER = { RETCODE: 'number', MESSAGE: 'string' } satisfies RecordShape<SubmitAnswer>;
+export const BANNER = { id: 'id', img: 'string', title: 'string' } satisfies RecordShape<Banner>;
+export const BANNER_DETAIL = {
+  title: 'string',
+  author: 'string',
+  createDate: 'date',
+  content: 'string',
+} satisfies RecordShape<BannerDetail>;
+export const APP_RECORD = {
   id: 'id',
   name: 'string',
   icon: 'string',
   type: oneOf('0', '1', 0, 1),
   state: optional('string'),
   url: optional('string'),
-};
-export const NODE: Shape = {
+} satisfies RecordShape<AppRecord>;
+export const NODE = {
   id: 'id',
   title: 'string',
   isLeaf: 'boolean',
@@ -113,44 +169,81 @@ export const NODE: Shape = {
   mobile: optional('string'),
   phone: optional('string'),
   mailbox: optional('string'),
-};
-export const NEWS_ITEM: Shape = { id: 'id', title: 'string', createTime: 'date' };
-export const NEWS_ARTICLE: Shape = { title: 'string', creator: 'string', createDate: 'date', content: 'string' };
-export const CULTURE_ITEM: Shape = { id: 'id', title: 'string', lastUpdateTime: 'date' };
-export const CULTURE_ARTICLE: Shape = { title: 'string', author: 'string', lastUpdateTime: 'date', content: 'string' };
-const DOC_ATTACHMENT: Shape = { text: 'string', size: 'id' };
-export const DOC_ITEM: Shape = {
+} satisfies RecordShape<DirectoryNode>;
+export const NEWS_ITEM = { id: 'id', title: 'string', createTime: 'date' } satisfies RecordShape<NewsListItem>;
+export const NEWS_ARTICLE = {
+  id: UNREAD,
+  title: 'string',
+  creator: 'string',
+  createDate: 'date',
+  content: 'string',
+} satisfies RecordShape<NewsArticle>;
+export const CULTURE_ITEM = {
+  id: 'id',
+  title: 'string',
+  lastUpdateTime: 'date',
+} satisfies RecordShape<CultureListItem>;
+export const CULTURE_ARTICLE = {
+  id: UNREAD,
+  title: 'string',
+  author: 'string',
+  lastUpdateTime: 'date',
+  content: 'string',
+} satisfies RecordShape<CultureArticle>;
+const DOC_ATTACHMENT = { text: 'string', size: 'id' } satisfies RecordShape<DocAttachment>;
+export const DOC_ITEM = {
   id: 'id',
   title: 'string',
   unit: 'string',
   year: 'id',
   fileNo: 'id',
   attachmentList: list(DOC_ATTACHMENT),
-};
-export const DOC_DETAIL: Shape = { ...(DOC_ITEM as Record<string, Shape>), body: 'string', attachPath: 'string' };
-export const BUSINESS_YEAR: Shape = { id: 'id', name: 'string' };
-export const BUSINESS_REPORT: Shape = { id: 'id', title: 'string', publishDate: 'date', content: 'string' };
-export const HOTEL: Shape = {
+} satisfies RecordShape<DocListItem>;
+export const DOC_DETAIL = { ...DOC_ITEM, body: 'string', attachPath: 'string' } satisfies RecordShape<DocDetail>;
+export const BUSINESS_YEAR = { id: 'id', name: 'string' } satisfies RecordShape<BusinessYear>;
+export const BUSINESS_REPORT = {
+  id: 'id',
+  title: 'string',
+  publishDate: 'date',
+  content: 'string',
+} satisfies RecordShape<BusinessReport>;
+const HOTEL_ROOM = {
+  id: 'id',
+  type: 'string',
+  price: 'string',
+  createdate: UNREAD,
+  updatedate: UNREAD,
+} satisfies RecordShape<HotelRoom>;
+export const HOTEL = {
   id: 'id',
   name: 'string',
   address: 'string',
   stars: 'string',
   telephone: 'string',
   remark: 'string',
-  rooms: list({ id: 'id', type: 'string', price: 'string' }),
-};
-export const PROFILE: Shape = {
+  rooms: list(HOTEL_ROOM),
+  area: UNREAD,
+  createdate: UNREAD,
+  updatedate: UNREAD,
+  enddate: UNREAD,
+} satisfies RecordShape<Hotel>;
+export const PROFILE = {
   userName: 'string',
   post: 'string',
   dpdn: 'string',
   erpId: 'string',
   mobile: 'string',
   mailBox: 'string',
-};
-export const RELEASE_INFO: Shape = {
+} satisfies RecordShape<UserProfile>;
+export const RELEASE_INFO = {
   version: 'string',
   content: 'string',
+  isForced: UNREAD,
   androidUpdateUrl: 'string',
   iosUpdateUrl: 'string',
-};
-export const RELEASE: Shape = { version: 'string', lastUpdateTime: 'date', content: 'string' };
+} satisfies RecordShape<ReleaseInfo>;
+export const RELEASE = {
+  version: 'string',
+  lastUpdateTime: 'date',
+  content: 'string',
+} satisfies RecordShape<ReleaseRecord>;

@@ -49,6 +49,10 @@ export const CONTRACT_ROUTES: readonly ContractRoute[] = [
   { method: 'GET', path: /^\/update\/all$/, shape: list(R.RELEASE) },
 ];
 
+/** The contract's operation for `method` `path` (below the API base, without the query), if any. */
+export const contractRoute = (method: string, path: string): ContractRoute | undefined =>
+  CONTRACT_ROUTES.find((r) => r.method === method && r.path.test(path));
+
 const parse = (text: unknown): unknown => {
   try {
     return typeof text === 'string' ? (JSON.parse(text) as unknown) : undefined;
@@ -62,7 +66,7 @@ const parse = (text: unknown): unknown => {
  * operation is held to its record (a refusal, an end or a body without an envelope carries none).
  */
 export function contractProblems(method: string, path: string, body: unknown): string[] {
-  const route = CONTRACT_ROUTES.find((r) => r.method === method && r.path.test(path));
+  const route = contractRoute(method, path);
   if (!route || typeof body !== 'object' || body === null) return [];
   const { retCode, data } = body as { retCode?: unknown; data?: unknown };
   if (String(retCode) !== '200') return [];

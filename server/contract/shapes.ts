@@ -70,3 +70,13 @@ function describe(v: unknown): string {
 export const optional = (s: Shape): Shape => ({ optional: s });
 export const list = (s: Shape): Shape => ({ list: s });
 export const oneOf = (...values: unknown[]): Shape => ({ oneOf: values });
+
+/**
+ * The shape of a wire record `T`: one for each of its fields and none for a field it lacks, so a
+ * field added to a wire type without a shape here fails the type check. A field the app does
+ * not read is `UNREAD`.
+ */
+export type RecordShape<T> = { readonly [K in keyof Required<T>]: Shape };
+
+/** a field the record carries that the app does not read: it may differ freely */
+export const UNREAD: Shape = 'any';

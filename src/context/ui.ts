@@ -1,6 +1,6 @@
 /**
  * The app's own overlays (not the phone's): toast, busy overlay, success and error notices.
- * The Vant implementation lives in utils/ui/vantUi.ts (Vant's toasts loaded at the first message); tests pass the recorder below.
+ * The Vant implementation lives in utils/ui/vantUi.ts (Vant's toasts loaded at the first message); tests pass the recorder in src/testing/recordingUi.ts.
  */
 export interface AppUi {
   toast(message: string, durationMs: number): void;
@@ -8,31 +8,4 @@ export interface AppUi {
   hideLoading(): void;
   success(text: string, durationMs: number): void;
   fail(text: string, durationMs: number): void;
-}
-
-export interface UiRecord {
-  kind: 'toast' | 'loading' | 'hideLoading' | 'success' | 'fail';
-  text: string | null;
-  durationMs?: number;
-}
-
-/** A UI that only records what it was asked to show. */
-export function createRecordingUi(): AppUi & { calls: UiRecord[]; loadingShown: () => boolean } {
-  const calls: UiRecord[] = [];
-  let loading = false;
-  return {
-    calls,
-    loadingShown: () => loading,
-    toast: (text, durationMs) => void calls.push({ kind: 'toast', text, durationMs }),
-    showLoading: (text) => {
-      loading = true;
-      calls.push({ kind: 'loading', text });
-    },
-    hideLoading: () => {
-      loading = false;
-      calls.push({ kind: 'hideLoading', text: null });
-    },
-    success: (text, durationMs) => void calls.push({ kind: 'success', text, durationMs }),
-    fail: (text, durationMs) => void calls.push({ kind: 'fail', text, durationMs }),
-  };
 }

@@ -23,6 +23,7 @@ import type {
   SubmitAnswer,
 } from '@/wire';
 import { attachment } from './attachments';
+import { detailAnswer, routineRecord } from './oaDetail';
 import type { FakeAnswer } from './fakeBackend';
 
 /*
@@ -66,49 +67,27 @@ const readItem = (id: string): ReadListItem => ({
   date: 1773800000000,
 });
 
-const oaDetailAnswer = (docId = '0123456789abcdef0123456789abcdef'): OADetailAnswer => ({
-  RETCODE: 1,
-  MESSAGE: '',
-  CONTENT: {
-    FlowName: '通用发文',
-    currNode: '部门领导审核',
-    jbr: 'CN=王芳/O=HXLM',
-    dbName: 'coa/gw/swgl.nsf',
-    docId,
-    html: '<table><tr><td>标题</td><td>关于培训的请示</td></tr></table>',
-    htmlHistory: '',
-    nextNodeOptions: '送部门领导审核|N1',
-    nextNodePersons: ['CN=李强/O=HXLM'],
-    NextNodeAllowMulti: ['0'],
-    AllowMulti: '0',
-    isForward: false,
-    hasNextNode: true,
-    hasSendTo: true,
-    hasSendIdea: true,
-    fdu_OnlyMan: '',
-    btns: ['交办', '退回'],
-    T_BEGINTIME: '2026-03-18 10:00:00',
-    T_OVERTIME2: '',
-    iscompanyleader: '0',
-    PF_VER: '',
-    ATTACH: [attachment('培训方案.docx')],
-    FAWEN: [],
-    bGsgzflag: false,
-    bFgsgz: false,
-    bYybgz: false,
-    isFGSZS: false,
-    ngbm: '办公室',
-    isRead: false,
-  },
-  oaconfig: {
-    RETCODE: 1,
-    MESSAGE: '',
-    qm: { commons: ['同意'], mailSign: '' },
-    zdts: '',
-    username: '张伟/HXLM',
-    mailServer: '',
-  },
-});
+const oaDetailAnswer = (docId = '0123456789abcdef0123456789abcdef'): OADetailAnswer =>
+  detailAnswer(
+    routineRecord(docId, {
+      FlowName: '通用发文',
+      currNode: '部门领导审核',
+      jbr: 'CN=王芳/O=HXLM',
+      dbName: 'coa/gw/swgl.nsf',
+      html: '<table><tr><td>标题</td><td>关于培训的请示</td></tr></table>',
+      htmlHistory: '',
+      nextNodeOptions: '送部门领导审核|N1',
+      nextNodePersons: ['CN=李强/O=HXLM'],
+      NextNodeAllowMulti: ['0'],
+      AllowMulti: '0',
+      btns: ['交办', '退回'],
+      T_BEGINTIME: '2026-03-18 10:00:00',
+      T_OVERTIME2: '',
+      ATTACH: [attachment('培训方案.docx')],
+      ngbm: '办公室',
+    }),
+    ['同意'],
+  );
 
 const readDetail: ReadDetail = {
   RETCODE: 1,

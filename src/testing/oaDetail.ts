@@ -1,4 +1,4 @@
-import type { OADetail, OAListItem } from '@/wire';
+import type { OADetail, OADetailAnswer, OAListItem } from '@/wire';
 
 /** Builders of pending items for headless tests: a record, its detail answer text, a list entry. */
 
@@ -42,21 +42,57 @@ export function routineRecord(docId: string, extra: Partial<OADetail> = {}): OAD
   };
 }
 
-/** The `data` text of a detail answer for the record. */
-export const detailText = (record: OADetail, commons: string[] = ['同意', '请尽快办理']) =>
-  JSON.stringify({
+/** The flow records' table as the document system writes it, one row per step. */
+export const historyTable = (...rows: string[][]) =>
+  `<table><tbody><tr><td>序号</td><td>当前步骤</td></tr>${rows.map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`).join('')}</tbody></table>`;
+
+/** A pending item at the "会签" node of "总裁办发文", sent on to "送签发" with 王强 preset. */
+export function approvalRecord(docId: string, extra: Partial<OADetail> = {}): OADetail {
+  return routineRecord(docId, {
+    FlowName: '总裁办发文',
+    currNode: '会签',
+    dbName: 'coa/gw/fwgl.nsf',
+    html: '<form name="_DominoForm"><table><tr><td>标题</td><td><input name="t" value="关于"></td></tr></table><textarea name="a">正文</textarea></form>',
+    htmlHistory: historyTable([
+      '1',
+      '拟稿',
+      '李娜/HXLM',
+      '2026-2-27 9:00:00',
+      '2026-2-28 10:00:00',
+      '【同意】111',
+      '会签',
+      '张伟/HXLM',
+    ]),
+    nextNodeOptions: option('_qf_', '送签发 ', true) + option('_sw_', '送文秘科') + option('_end_', '结束'),
+    nextNodePersons: [dn('王强'), `${dn('王芳')}#${dn('陈静')}`, '-'],
+    NextNodeAllowMulti: ['Y', 'N', 'Y'],
+    T_BEGINTIME: '2026-03-01 09:00:00',
+    T_OVERTIME2: '2026-03-03 09:00:00',
+    ...extra,
+  });
+}
+
+/** The parsed `data` of a detail answer for the record, with the user's common opinions. */
+export const detailAnswer = (record: OADetail, commons: string[] = ['同意', '请尽快办理']): OADetailAnswer => ({
+  RETCODE: 1,
+  MESSAGE: '',
+  CONTENT: record,
+  oaconfig: {
     RETCODE: 1,
     MESSAGE: '',
-    CONTENT: record,
-    oaconfig: {
-      RETCODE: 1,
-      MESSAGE: '',
-      qm: { commons, mailSign: '' },
-      zdts: '100',
-      username: '张伟/HXLM',
-      mailServer: '',
-    },
-  });
+    qm: { commons, mailSign: '' },
+    zdts: '100',
+    username: '张伟/HXLM',
+    mailServer: '',
+  },
+});
+
+/** The `data` text of a detail answer for the record; `extra` adds to or replaces its fields. */
+export const detailText = (
+  record: OADetail,
+  commons: string[] = ['同意', '请尽快办理'],
+  extra: Record<string, unknown> = {},
+) => JSON.stringify({ ...detailAnswer(record, commons), ...extra });
 
 export function listEntry(id: string, extra: Partial<OAListItem> = {}): OAListItem {
   return {

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/context/AppContext';
 import { createAppContext, type ContextOptions } from '@/root/createAppContext';
-import { createRecordingUi } from '@/context/ui';
+import { createRecordingUi } from './recordingUi';
 import { createSimulatedPhone } from '@/platform/simulated';
 import { createWebPlatform } from '@/platform/web';
 import type { Platform } from '@/platform/types';

@@ -12,37 +12,27 @@ import { DraftStore } from '@/services/local/drafts';
 import { OfflineCache } from '@/services/local/offlineCache';
 import { OADetailCtrl } from './OADetailCtrl';
 import { TodoAllCtrl } from './TodoAllCtrl';
+import { detailText, dn, option, routineRecord } from '@/testing/oaDetail';
 
 const ID = 'abc123';
-const option = (value: string, text: string, selected = false) =>
-  `<option value="${value}"${selected ? ' selected' : ''}>${text}</option>`;
-
 /** A pending item of a workflow without approval rules: two next nodes, the five default opinions. */
 const detail = (extra: Partial<OADetail> = {}) =>
-  JSON.stringify({
-    RETCODE: 1,
-    MESSAGE: '',
-    CONTENT: {
+  detailText(
+    routineRecord('D1', {
       FlowName: '其他流程',
       currNode: '办理',
-      jbr: '张伟/HXLM',
       dbName: 'coa/x.nsf',
-      docId: 'D1',
       html: '<form><p>正文</p></form>',
       htmlHistory: '',
       nextNodeOptions: option('_a_', '送甲', true) + option('_b_', '送乙'),
-      nextNodePersons: ['CN=王强/O=HXLM', '-'],
-      NextNodeAllowMulti: ['Y', 'Y'],
-      hasNextNode: true,
-      hasSendTo: true,
-      hasSendIdea: true,
+      nextNodePersons: [dn('王强'), '-'],
       btns: ['交办'],
-      ATTACH: [],
-      FAWEN: [],
+      // no deadline: the test runs on the real clock
+      T_OVERTIME2: '',
       ...extra,
-    },
-    oaconfig: { qm: { commons: [] }, username: '张伟/HXLM' },
-  });
+    }),
+    [],
+  );
 
 let t: TestContext;
 let detailAnswer: FakeAnswer;
@@ -150,8 +140,23 @@ describe('draft of a pending item', () => {
     expect(ctrl.draft.restored).toBe(true);
   });
 
+  it("a forwarding step's fixed next node stays, whatever node the draft names; the text comes back", async () => {
+    detailAnswer = t.backend.ok(detail({ isForward: true }));
+    await t.ctx.use(DraftStore).save('zhangwei', ID, {
+      nextNode: '_b_',
+      selectUsers: [],
+      selectOpinion: '',
+      textareaOpinion: '转给协作部门',
+    });
+    const ctrl = await open();
+    expect(ctrl.state.state.disableNextNode).toBe(true);
+    expect(ctrl.state.modules).toMatchObject({ nextNode: '_a_', textareaOpinion: '转给协作部门' });
+  });
+
   it('leaving the screen right after typing still keeps the text', async () => {
     const ctrl = await open();
+    // the pause before the write never ends: only leaving the screen can write it
+    vi.spyOn(t.ctx.timers, 'setTimeout').mockImplementation(() => 0);
     ctrl.state.modules.textareaOpinion = '最后一个字';
     await Promise.resolve();
     ctrl.dispose();

@@ -6,74 +6,12 @@ import type { DirectoryNode, OADetail } from '@/wire';
 import { OADetailCtrl } from './OADetailCtrl';
 import { LOOK_AGAIN_MS, LOOKUP_TIMEOUT_MS } from './OADetailCtrl.submit';
 import { markupOf } from '@/utils/pure/html';
+import { approvalRecord, detailText, dn, option } from '@/testing/oaDetail';
 
 const ID = '0123456789abcdef0123456789abcdef';
-const dn = (name: string) => `CN=${name}/O=HXLM`;
-const option = (value: string, text: string, selected = false) =>
-  `<option value="${value}"${selected ? ' selected' : ''}>${text}</option>`;
-const historyTable = (...rows: string[][]) =>
-  `<table><tbody><tr><td>序号</td><td>当前步骤</td></tr>${rows.map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`).join('')}</tbody></table>`;
-
 /** A pending item at the "会签" node of "总裁办发文", sent on to "送签发" with 王强 preset. */
-function content(extra: Partial<OADetail> = {}): OADetail {
-  return {
-    FlowName: '总裁办发文',
-    currNode: '会签',
-    jbr: '张伟/HXLM',
-    dbName: 'coa/gw/fwgl.nsf',
-    docId: ID,
-    html: '<form name="_DominoForm"><table><tr><td>标题</td><td><input name="t" value="关于"></td></tr></table><textarea name="a">正文</textarea></form>',
-    htmlHistory: historyTable([
-      '1',
-      '拟稿',
-      '李娜/HXLM',
-      '2026-2-27 9:00:00',
-      '2026-2-28 10:00:00',
-      '【同意】111',
-      '会签',
-      '张伟/HXLM',
-    ]),
-    nextNodeOptions: option('_qf_', '送签发 ', true) + option('_sw_', '送文秘科') + option('_end_', '结束'),
-    nextNodePersons: [dn('王强'), `${dn('王芳')}#${dn('陈静')}`, '-'],
-    NextNodeAllowMulti: ['Y', 'N', 'Y'],
-    AllowMulti: 'Y',
-    isForward: false,
-    hasNextNode: true,
-    hasSendTo: true,
-    hasSendIdea: true,
-    fdu_OnlyMan: '',
-    btns: ['交办', '退回', '保存'],
-    T_BEGINTIME: '2026-03-01 09:00:00',
-    T_OVERTIME2: '2026-03-03 09:00:00',
-    iscompanyleader: '0',
-    PF_VER: '',
-    ATTACH: [],
-    FAWEN: [],
-    bGsgzflag: false,
-    bFgsgz: false,
-    bYybgz: false,
-    isFGSZS: false,
-    ngbm: '总裁办综合管理科',
-    isRead: false,
-    ...extra,
-  };
-}
-
-const answerText = (c: OADetail, extra: Record<string, unknown> = {}) =>
-  JSON.stringify({
-    RETCODE: 1,
-    MESSAGE: '',
-    CONTENT: c,
-    oaconfig: {
-      RETCODE: 1,
-      MESSAGE: '',
-      qm: { commons: ['同意', '请尽快办理'], mailSign: '' },
-      zdts: '100',
-      username: '张伟/HXLM',
-      mailServer: '',
-    },
-    ...extra,
-  });
+const content = (extra: Partial<OADetail> = {}) => approvalRecord(ID, extra);
+const answerText = (c: OADetail, extra: Record<string, unknown> = {}) => detailText(c, undefined, extra);
 
 const person = (name: string): DirectoryNode => ({
   id: `P-${name}`,

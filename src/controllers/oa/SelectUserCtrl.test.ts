@@ -334,6 +334,21 @@ describe('SelectUserCtrl: opening and confirming', () => {
     expect(host.closeModal).toHaveBeenCalledOnce();
   });
 
+  it('opened again: a name still chosen keeps its tick, one dropped meanwhile loses it, found by a search too', async () => {
+    const ctrl = picker();
+    await flushPromises();
+    const [wang] = await openUnit(ctrl);
+    ctrl.selectUser(wang!, true);
+    await typeKeyword(ctrl, '王');
+    const qiang = ctrl.state.data![1]!;
+    ctrl.selectUser(qiang, true);
+    // the detail screen takes 王强 off the chosen list before the picker opens again
+    ctrl.state.selectedUserList.splice(ctrl.state.selectedUserList.indexOf(dn('王强')), 1);
+    ctrl.beforeShow();
+    expect([wang!.ischecked, qiang.ischecked]).toEqual([true, false]);
+    expect(ctrl.state.selectedUserList).toEqual([dn('王芳')]);
+  });
+
   it('a person already chosen shows ticked in a search result', async () => {
     const ctrl = picker();
     await flushPromises();

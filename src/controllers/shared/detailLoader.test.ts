@@ -70,22 +70,22 @@ describe('loadDetail', () => {
     {
       name: 'no connection',
       answer: { reject: new HttpFailure(0, '/x') },
-      outcome: { kind: 'failed', failure: { cause: 'transport', message: null } },
+      outcome: { kind: 'failed', failure: { cause: 'transport', kind: 'unreached', message: null } },
     },
     {
       name: 'HTTP 404 with a message',
       answer: { reject: new HttpFailure(404, '/x', envelope('404', null, '批复不存在')) },
-      outcome: { kind: 'failed', failure: { cause: 'transport', message: '批复不存在' } },
+      outcome: { kind: 'failed', failure: { cause: 'transport', kind: 'answered', message: '批复不存在' } },
     },
     {
       name: 'HTTP 500 with a text body',
       answer: { reject: new HttpFailure(500, '/x', 'oops') },
-      outcome: { kind: 'failed', failure: { cause: 'transport', message: null } },
+      outcome: { kind: 'failed', failure: { cause: 'transport', kind: 'answered', message: null } },
     },
     {
       name: 'a rejection that is no HttpFailure',
       answer: { reject: new TypeError('x') },
-      outcome: { kind: 'failed', failure: { cause: 'transport', message: null } },
+      outcome: { kind: 'failed', failure: { cause: 'transport', kind: 'unreached', message: null } },
     },
   ] satisfies Array<{ name: string; answer: Answer; outcome: unknown }>)('$name', async ({ answer, outcome }) => {
     const { state, done, applied } = run(answer);

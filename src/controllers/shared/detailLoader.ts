@@ -1,4 +1,4 @@
-import { failureMessage, type Answer } from '@/services/http/httpClient';
+import { failureKind, failureMessage, type Answer, type FailureKind } from '@/services/http/httpClient';
 import type { SafeContent, SafeHtml } from '@/utils/pure/html';
 import type { EnvelopeReading } from '@/wire/envelope';
 
@@ -10,8 +10,11 @@ export type DetailFailure =
   | { cause: 'broken' }
   /** the envelope said "200" but its record cannot be shown (`read` gave null) */
   | { cause: 'unreadable' }
-  /** no answer, or an HTTP status outside 2xx; `message` is a text the server put into it, if any */
-  | { cause: 'transport'; message: string | null };
+  /**
+   * no answer, or an HTTP status outside 2xx (`kind` says which); `message` is a text the server
+   * put into it, if any
+   */
+  | { cause: 'transport'; kind: FailureKind; message: string | null };
 
 export type DetailOutcome<R, H extends SafeContent = SafeHtml> =
   | { kind: 'shown'; record: R; html: H }
@@ -76,7 +79,10 @@ async function answer<R, H extends SafeContent>(options: DetailLoadOptions<R, H>
     reading = await options.request();
   } catch (error) {
     if (options.transportFailure === 'spinner') return { kind: 'waiting' };
-    return { kind: 'failed', failure: { cause: 'transport', message: failureMessage(error) } };
+    return {
+      kind: 'failed',
+      failure: { cause: 'transport', kind: failureKind(error), message: failureMessage(error) },
+    };
   }
   return judge(options, reading);
 }

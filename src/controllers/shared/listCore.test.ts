@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
 import type { FakeAnswer } from '@/testing/fakeBackend';
 import { readAnswer } from '@/services/http/httpClient';
-import { createListCore, type ListCoreOptions } from './listCore';
+import { createListCore, readRecords, type ListCoreOptions } from './listCore';
 
 interface Thing {
   id: number;
@@ -124,4 +124,16 @@ it('rows are keyed by id; an id repeated by a shifted page still gets a key of i
   await settle();
   await core.loadMoreData();
   expect(core.rows.value.map((r) => r.key)).toEqual(['1', '2', '2#1', '3']);
+});
+
+describe('readRecords: the entries of a list answer', () => {
+  it.each<[string, unknown, unknown]>([
+    ['no data (null)', null, []],
+    ['no data at all', undefined, []],
+    ['a text', '[]', null],
+    ['a record, not a list', { id: 1 }, null],
+    ['a list with entries that are no records', [{ id: 1 }, 3, null, 'x', { id: 2 }], [{ id: 1 }, { id: 2 }]],
+  ])('%s', (_what, data, records) => {
+    expect(readRecords(data)).toEqual(records);
+  });
 });

@@ -1,9 +1,17 @@
 import type { AppContext } from '@/context/AppContext';
 import { USERNAME_KEY } from '@/services/login/LoginService';
-import { OfflineCache } from '@/services/local/offlineCache';
+import { OfflineCache, savedTime } from '@/services/local/offlineCache';
 import { warnLocal } from '@/services/local/localDb';
 import { readEnvelope, type Envelope, type EnvelopeReading } from '@/wire/envelope';
-import { HttpFailure, type Answer } from '@/services/http/httpClient';
+import { failureKind, type Answer } from '@/services/http/httpClient';
+
+/** the key of the offline notice's words before the time */
+export const OFFLINE_NOTICE = 'offline_saved_at';
+
+/** "离线 · 更新于 HH:mm" in the language in force: the screens hand in their `t`. */
+export function offlineNotice(savedAt: number, t: (key: string) => string): string {
+  return t(OFFLINE_NOTICE) + savedTime(savedAt);
+}
 
 /** Whether what a screen shows is a copy kept on the device, and from when. */
 export interface OfflineMark {
@@ -17,7 +25,8 @@ export interface OfflineMark {
  * reached: the screen then says its own failure, not "离线".
  */
 function unreachable(error: unknown): boolean {
-  return !(error instanceof HttpFailure) || error.status === 0;
+  const kind = failureKind(error);
+  return kind === 'unreached' || kind === 'timedOut';
 }
 
 /**

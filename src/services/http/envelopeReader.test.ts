@@ -31,7 +31,8 @@ describe('envelope reader', () => {
         fc.constantFrom('200', 200, '500', null),
         fc.boolean(),
         fc.array(fc.nat(), { maxLength: 6 }),
-        fc.constantFrom(0, 2),
+        // a gateway may lay the answer out with blanks, tabs or CR LF
+        fc.constantFrom<number | string>(0, 2, '\t', '\r '),
         (data, retCode, codeFirst, cutsAt, indent) => {
           const envelope = codeFirst ? { retCode, retMessage: '说明"\\', data } : { data, retCode, retMessage: '' };
           const body = JSON.stringify(envelope, null, indent);

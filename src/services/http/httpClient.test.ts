@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { controlledBody } from '@/testing/fakeBackend';
-import { createHttpClient, failureMessage, HttpFailure, type FetchLike } from './httpClient';
+import { createHttpClient, failureKind, failureMessage, HttpFailure, withParams, type FetchLike } from './httpClient';
 
 const until = async (done: () => boolean) => {
   for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 1));
@@ -39,6 +39,25 @@ describe('http client: a long list read as it arrives', () => {
     expect(result.data).toEqual({ retCode: '200', retMessage: '', data: all });
     expect(result.data.data[0]).toBe(slices[0]![0]);
     expect(rule).toHaveBeenCalledTimes(1);
+  });
+
+  it('a character whose bytes arrive in two pieces is read whole', async () => {
+    const all = persons(0, 3);
+    const bytes = new TextEncoder().encode(JSON.stringify({ retCode: '200', retMessage: '', data: all }));
+    // inside the three bytes of the second person's "第"
+    const cut = bytes.indexOf(0xe7, bytes.indexOf(0x50 /* P */, bytes.indexOf(0x50) + 1)) + 1;
+    const stream = new ReadableStream<Uint8Array>({
+      start: (c) => {
+        c.enqueue(bytes.slice(0, cut));
+        c.enqueue(bytes.slice(cut));
+        c.close();
+      },
+    });
+    const { http } = clientAnswering(() => new Response(stream));
+    const slices: unknown[][] = [];
+    const result = await http.getList<{ data: unknown[] }>('/contact/search/x', (s) => void slices.push(s));
+    expect(slices.flat()).toEqual(all);
+    expect(result.data.data).toEqual(all);
   });
 
   it('a large answer in one piece is read a slice at a time', async () => {
@@ -120,6 +139,22 @@ describe('failureMessage: what a failed request says to the user', () => {
   });
 });
 
+describe('failureKind: what kind of failure a rejected request is', () => {
+  it.each([
+    ['no connection', new HttpFailure(0, '/x'), 'unreached'],
+    ['no answer in time', new HttpFailure(0, '/x', undefined, true), 'timedOut'],
+    ['a rejection that is no HttpFailure', new TypeError('Failed to fetch'), 'unreached'],
+    ['a gateway that stopped waiting', new HttpFailure(504, '/x'), 'gatewayTimeout'],
+    ['an address too long', new HttpFailure(414, '/x'), 'tooLarge'],
+    ['headers too large', new HttpFailure(431, '/x'), 'tooLarge'],
+    ['a server error', new HttpFailure(500, '/x', { retMessage: '失败' }), 'answered'],
+    ['a bad gateway', new HttpFailure(502, '/x'), 'answered'],
+    ['not found', new HttpFailure(404, '/x'), 'answered'],
+  ])('%s', (_what, error, kind) => {
+    expect(failureKind(error)).toBe(kind);
+  });
+});
+
 describe('http client: a request without an answer', () => {
   it.each([
     ['no answer within the time limit', 'hang', true],
@@ -142,5 +177,48 @@ describe('http client: a request without an answer', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('http client: what a request carries', () => {
+  it.each<[string, string, Record<string, string | number | boolean | null | undefined> | undefined, string]>([
+    ['no parameters', '/x', undefined, '/x'],
+    ['parameters without a value left out', '/x', { a: 1, b: undefined, c: null, d: false }, '/x?a=1&d=false'],
+    ['only parameters without a value', '/x', { b: undefined }, '/x'],
+    ['parameters added to a query of its own', '/x?k=1', { a: '甲 乙' }, '/x?k=1&a=%E7%94%B2%20%E4%B9%99'],
+  ])('the address with %s', (_what, url, params, address) => {
+    expect(withParams(url, params)).toBe(address);
+  });
+
+  const sent = () => {
+    const { http, fetchImpl } = clientAnswering(() => new Response('{}', { status: 200 }));
+    const init = (n = 0) => fetchImpl.mock.calls[n]![1] as RequestInit & { headers: Record<string, string> };
+    return { http, init };
+  };
+
+  it('a post without a body sends no body and no JSON content type; one with a body sends its JSON', async () => {
+    const { http, init } = sent();
+    await http.post('/sso/logout');
+    await http.post('/setting/themes', { theme: 'bar-positive' });
+    expect(init(0)).toMatchObject({ method: 'POST', body: undefined });
+    expect(init(0).headers['Content-Type']).toBeUndefined();
+    expect(init(1)).toMatchObject({ method: 'POST', body: '{"theme":"bar-positive"}' });
+    expect(init(1).headers['Content-Type']).toBe('application/json');
+  });
+
+  it('a form is posted as it is, its content type left to the browser', async () => {
+    const { http, init } = sent();
+    const form = new FormData();
+    form.append('file', new Blob(['x']), 'a.png');
+    await http.postForm('/user/picture', form);
+    expect(init()).toMatchObject({ method: 'POST', body: form, credentials: 'include' });
+    expect(init().headers['Content-Type']).toBeUndefined();
+  });
+
+  it('a header set once goes with every later request, beside the app mark', async () => {
+    const { http, init } = sent();
+    http.setHeader('Accept-Language', 'en');
+    await http.get('/news');
+    expect(init().headers).toMatchObject({ 'Accept-Language': 'en', 'X-Requested-With': 'Lumeno' });
   });
 });

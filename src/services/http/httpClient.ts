@@ -24,6 +24,25 @@ export class HttpFailure extends Error {
 }
 
 /**
+ * What kind of failure a rejected request is, for the callers that act on it:
+ * - `unreached`: no server answered: no network, a refused or broken connection, or the request
+ *   failed before it went out (a rejection that is no `HttpFailure`);
+ * - `timedOut`: no answer within the request's time limit: the server may still be at it;
+ * - `gatewayTimeout`: a gateway stopped waiting for the server (504): it may still be at it;
+ * - `tooLarge`: the address or its headers were too large for a server or proxy (414, 431);
+ * - `answered`: a server answered with another status outside 2xx.
+ */
+export type FailureKind = 'unreached' | 'timedOut' | 'gatewayTimeout' | 'tooLarge' | 'answered';
+
+export function failureKind(error: unknown): FailureKind {
+  if (!(error instanceof HttpFailure)) return 'unreached';
+  if (error.status === 0) return error.timedOut ? 'timedOut' : 'unreached';
+  if (error.status === 504) return 'gatewayTimeout';
+  if (error.status === 414 || error.status === 431) return 'tooLarge';
+  return 'answered';
+}
+
+/**
  * The text for the user that a failed answer carries: the envelope's `retMessage` (the backend's
  * own failures are envelopes), else a `message` (a gateway's or a framework's error body); null
  * when there is none, no body, or no answer at all.

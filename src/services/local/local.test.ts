@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext } from '@/testing/testContext';
 import { MainController } from '@/controllers/shell/MainController';
-import { DraftStore, type DraftInputs } from './drafts';
+import { DraftStore, sameInputs, type DraftInputs } from './drafts';
 import { OfflineCache, savedTime } from './offlineCache';
 
 function contextAt(start = 1_000) {
@@ -165,5 +165,27 @@ describe('offline copies', () => {
       await cache.put('zhangwei', key, key);
     }
     expect(await cache.keys('lina')).toEqual(['todo-list']);
+  });
+});
+
+describe('sameInputs: whether a draft differs from what the record gave', () => {
+  const base: DraftInputs = {
+    nextNode: '_a_',
+    selectUsers: ['CN=王强/O=HXLM', 'CN=王芳/O=HXLM'],
+    selectOpinion: '同意',
+    textareaOpinion: '好',
+  };
+  it.each<[string, Partial<DraftInputs>, boolean]>([
+    ['the same inputs', { selectUsers: [...base.selectUsers] }, true],
+    ['another next node', { nextNode: '_b_' }, false],
+    ['another opinion', { selectOpinion: '不同意' }, false],
+    ['another text', { textareaOpinion: '好的' }, false],
+    ['a handler fewer', { selectUsers: ['CN=王强/O=HXLM'] }, false],
+    ['a handler more', { selectUsers: [...base.selectUsers, 'CN=陈静/O=HXLM'] }, false],
+    ['another handler in the same place', { selectUsers: ['CN=王强/O=HXLM', 'CN=陈静/O=HXLM'] }, false],
+    ['the handlers in another order', { selectUsers: ['CN=王芳/O=HXLM', 'CN=王强/O=HXLM'] }, false],
+  ])('%s', (_what, change, same) => {
+    expect(sameInputs(base, { ...base, ...change })).toBe(same);
+    expect(sameInputs({ ...base, ...change }, base)).toBe(same);
   });
 });

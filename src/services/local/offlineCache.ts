@@ -81,11 +81,3 @@ export function savedTime(savedAt: number): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(d.getHours())}:${two(d.getMinutes())}`;
 }
-
-/** the key of the offline notice's words before the time */
-export const OFFLINE_NOTICE = 'offline_saved_at';
-
-/** "离线 · 更新于 HH:mm" in the language in force: the screens hand in their `t`. */
-export function offlineNotice(savedAt: number, t: (key: string) => string): string {
-  return t(OFFLINE_NOTICE) + savedTime(savedAt);
-}

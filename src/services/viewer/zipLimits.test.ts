@@ -1,6 +1,6 @@
 // @vitest-environment node
 // the inflating streams of the browser, which Node has too (jsdom does not)
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { docxBomb, docxFile, docxParagraph, zipFile, type ZipEntry } from '@/testing/zipFixtures';
 import { checkZip, DOCX_LIMITS, type ZipLimits } from './zipLimits';
 
@@ -42,6 +42,13 @@ describe('the limits of a packed document', () => {
       { kind: 'over', limit: 'markup' },
     ],
     [
+      // a reader takes a stored part as it is: its bytes are what is counted, not the size it states
+      'stored markup that states one kilobyte and holds 100',
+      zipFile([{ name: 'word/document.xml', data: kb(100), stored: true, statedSize: 1024 }]),
+      { ...small, packed: 256 * 1024, markup: 64 * 1024 },
+      { kind: 'over', limit: 'markup' },
+    ],
+    [
       'pictures that lie about their size past the whole',
       zipFile([{ name: 'word/media/a.png', data: kb(300), statedSize: 10 }]),
       small,
@@ -60,6 +67,23 @@ describe('the limits of a packed document', () => {
         end.writeUInt32LE(central.length * 2, 12);
         return Buffer.concat([one.subarray(0, dirAt), central, central, end]);
       })(),
+      small,
+      { kind: 'over', limit: 'markup' },
+    ],
+    [
+      'an ordinary document whose end record carries a comment',
+      (() => {
+        const z = docxFile(docxParagraph('正文'));
+        const comment = Buffer.from('written by a document system');
+        z.writeUInt16LE(comment.length, z.length - 2);
+        return Buffer.concat([z, comment]);
+      })(),
+      small,
+      { kind: 'within' },
+    ],
+    [
+      'markup named like pictures below another folder',
+      zipFile([{ name: 'customXml/word/media/item.xml', data: kb(200) }]),
       small,
       { kind: 'over', limit: 'markup' },
     ],
@@ -96,6 +120,14 @@ describe('the limits of a packed document', () => {
     const bomb = docxBomb(50, lying);
     expect(bomb.length).toBeLessThan(DOCX_LIMITS.packed / 10);
     expect(await checkZip(bytes(bomb))).toEqual({ kind: 'over', limit: 'markup' });
+  });
+
+  it("stops on the page's own clock when given none", async () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1000));
+    const file = zipFile(Array.from({ length: 4 }, (_, i): ZipEntry => ({ name: `e${i}.xml`, data: kb(1) })));
+    expect(await checkZip(bytes(file), { ...small, ms: 2500 })).toEqual({ kind: 'over', limit: 'ms' });
+    vi.restoreAllMocks();
   });
 
   it('stops when its time is up, however little it has inflated', async () => {

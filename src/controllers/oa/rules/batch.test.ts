@@ -32,6 +32,8 @@ describe('qualify: which pending items a batch may take', () => {
     ['only a sending back on offer', { btns: ['退回'] }, BATCH_REASONS.noAction],
     ['only a forwarding on offer', { btns: ['转发'] }, BATCH_REASONS.noAction],
     ['two actions of their own', { btns: ['交办', '办理完成'] }, BATCH_REASONS.severalActions],
+    // a forwarding is no batch action, but the user would have to choose between it and "交办"
+    ['a batch action beside a forwarding', { btns: ['交办', '转发'] }, BATCH_REASONS.severalActions],
     ['no next step chosen by the server', { nextNodeOptions: option('_xz_', '送行政部') }, BATCH_REASONS.noNextNode],
     ['no handler preset', { nextNodePersons: ['-', '-'] }, BATCH_REASONS.noHandler],
     ['the "flow" marker as handler', { nextNodePersons: ['flow', '-'] }, BATCH_REASONS.noHandler],
@@ -77,6 +79,25 @@ describe('qualify: which pending items a batch may take', () => {
     expect(judge(extra)).toEqual({ ok: false, reason });
   });
 
+  it.each<[string, Partial<OADetail>, { nextNodeText: string; sNextNode: string; sSendTo: string }]>([
+    [
+      "the server's chosen step where it is not the first",
+      {
+        nextNodeOptions: option('_xz_', '送行政部') + option('_cw_', '送财务部', true),
+        nextNodePersons: [dn('陈静'), dn('王芳')],
+      },
+      { nextNodeText: '送财务部', sNextNode: '_cw_', sSendTo: dn('王芳') },
+    ],
+    [
+      // only the official-document approval steps stop at their deadline
+      'a routine item past its stated deadline',
+      { T_BEGINTIME: '2026-02-26 08:00:00', T_OVERTIME2: '2026-02-28 08:00:00' },
+      { nextNodeText: '送行政部', sNextNode: '_xz_', sSendTo: dn('陈静') },
+    ],
+  ])('takes %s, with the step and handler the server chose', (_what, extra, { nextNodeText, ...payload }) => {
+    expect(judge(extra)).toMatchObject({ ok: true, nextNodeText, payload });
+  });
+
   it('takes a company leader past the deadline, whose own screen keeps its actions', () => {
     const q = judge({
       FlowName: '总裁办发文',
@@ -106,6 +127,7 @@ describe('qualify: which pending items a batch may take', () => {
     expect(q).toMatchObject({
       ok: true,
       action: '办理完成',
+      nextNodeText: '',
       payload: { sNextNode: '', sSendTo: '', sSendIdea: '【同意】' },
     });
   });

@@ -87,6 +87,16 @@ describe('next-node list', () => {
       { nextNode: 'v0', selectUsers: ['A'], allowMulti: true },
     ],
     [
+      'the seal keeper step with a two-character seal keeper',
+      record([['印章专管员办理', 'A', 'Y', true]], { fdu_OnlyMan: '王芳' }),
+      { nextNode: 'v0', selectUsers: ['王芳'], allowMulti: true },
+    ],
+    [
+      'another step of an item that has a seal keeper',
+      record([['送办公室', 'A', 'Y', true]], { fdu_OnlyMan: 'CN=陈静/O=HXLM' }),
+      { nextNode: 'v0', selectUsers: ['A'], allowMulti: true },
+    ],
+    [
       'a forwarding item',
       record([['转发', 'A', 'Y', true]], { isForward: true }),
       { nextNode: 'v0', selectUsers: [], allowMulti: true },
@@ -130,6 +140,24 @@ describe('next-node list', () => {
       record([['印章专管员办理', 'A']], { fdu_OnlyMan: '王' }),
       0,
       { selectUsers: ['王'], allowMulti: true },
+    ],
+    [
+      'another step of an item that has a seal keeper takes its own person',
+      record(
+        [
+          ['送办公室', 'A'],
+          ['印章专管员办理', 'B'],
+        ],
+        { fdu_OnlyMan: 'CN=陈静/O=HXLM' },
+      ),
+      0,
+      { selectUsers: ['A'], allowMulti: true },
+    ],
+    [
+      'the seal keeper step of an item without a seal keeper takes its own person',
+      record([['印章专管员办理', 'B']], { fdu_OnlyMan: '' }),
+      0,
+      { selectUsers: ['B'], allowMulti: true },
     ],
   ])('change: %s', (_what, rec, k, expected) => {
     expect(changeNextNode(rec, parseNextNodeOptions(rec.nextNodeOptions), k)).toEqual(expected);

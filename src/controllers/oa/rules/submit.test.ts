@@ -161,6 +161,17 @@ describe('submit payload', () => {
     });
   });
 
+  it('sends empty fields, never "undefined" or "null", for what a record lacks', () => {
+    const input = { action: '交办', nextNode: '', selectUsers: [], selectOpinion: '', textareaOpinion: '' };
+    expect(submitPayload(input, { dbName: undefined, docId: null }, undefined)).toMatchObject({
+      SBH: '',
+      sDbName: '',
+      sDocId: '',
+      sSendTo: '',
+    });
+    expect(submitPayload(input, { dbName: 7, docId: 'D' }, null)).toMatchObject({ SBH: '', sDbName: '7' });
+  });
+
   it.each([
     ['交办', 'submit'],
     ['转发', 'submit'],
