@@ -835,4 +835,11 @@ export const EXPLAINED: readonly Explained[] = [
     replacement: '"Stryker was here!"',
     reason: 'the record reader gives the buttons as texts: an empty entry never reaches here',
   },
+  {
+    file: 'src/utils/pure/documentHtml.ts',
+    mutator: 'StringLiteral',
+    original: "''",
+    replacement: '"Stryker was here!"',
+    reason: 'a picture without src has nothing to take away: removing an absent attribute does nothing',
+  },
 ];
