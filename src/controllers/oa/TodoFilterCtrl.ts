@@ -1,8 +1,9 @@
-import { computed, reactive, watch, type ComputedRef } from 'vue';
+import { computed, reactive, type ComputedRef } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import type { ListCore, ListRow } from '@/controllers/shared/listCore';
 import { PendingCount } from '@/services/oa/pendingCount';
 import type { OAListItem } from '@/wire';
+import { followRest } from './pendingRest';
 import { applyFilters, filtering, filtersOn, NO_FILTERS, type PendingFilters } from './pendingFilters';
 
 /**
@@ -30,56 +31,8 @@ export function TodoFilterCtrl(
     list.state.finished ? list.state.items.length : Math.max(count.state.count ?? 0, list.state.items.length),
   );
 
-  function untilIdle(): Promise<void> {
-    if (!list.state.loading) return Promise.resolve();
-    return new Promise((resolve) => {
-      const stop = watch(
-        () => list.state.loading,
-        (busy) => {
-          if (busy) return;
-          stop();
-          resolve();
-        },
-      );
-    });
-  }
-
   // an order needs every entry as much as a filter does: the newest may be on a page not loaded
-  const needsAll = () => on.value;
-
-  async function loadRest(): Promise<void> {
-    if (state.loadingRest) return;
-    state.loadingRest = true;
-    try {
-      await count.refresh();
-      const known = count.state.count ?? 0;
-      const s = list.state;
-      while (needsAll() && s.phase === 'ready' && !s.finished && !s.error && s.items.length < known) {
-        // one page at a time, never the same one twice
-        if (s.loading) {
-          await untilIdle();
-          continue;
-        }
-        const before = s.items.length;
-        await list.loadMoreData();
-        // a page that added nothing ends the round: the user may scroll on
-        if (s.items.length === before) break;
-      }
-    } finally {
-      state.loadingRest = false;
-    }
-  }
-
-  const stopOn = watch(on, (now) => {
-    if (now) void loadRest();
-  });
-  // a refresh starts the list over from its first page: filters still on reach the rest again
-  const stopRefresh = watch(
-    () => list.state.items,
-    () => {
-      if (on.value) void loadRest();
-    },
-  );
+  const stopRest = followRest(ctx, list, () => on.value, state);
 
   return {
     state,
@@ -98,10 +51,7 @@ export function TodoFilterCtrl(
       state.filters.order = state.filters.order === order ? '' : order;
     },
     clear: (): void => void Object.assign(state.filters, NO_FILTERS),
-    dispose(): void {
-      stopOn();
-      stopRefresh();
-    },
+    dispose: stopRest,
   };
 }
 

@@ -1,9 +1,9 @@
-import { computed, reactive, watch } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import type { ListCore, ListRow } from '@/controllers/shared/listCore';
-import { PendingCount } from '@/services/oa/pendingCount';
 import { personName } from '@/filters/arrival';
 import type { OAListItem } from '@/wire';
+import { followRest } from './pendingRest';
 
 /** The search looks only through the entries the phone has: it says so. */
 export const SEARCH_PLACEHOLDER = 'todo_search_placeholder';
@@ -24,7 +24,6 @@ export function entryMatches(item: OAListItem, keyword: string): boolean {
  * the number of pending items the badge knows, so that the search reaches them too.
  */
 export function TodoSearchCtrl(ctx: AppContext, list: ListCore<OAListItem>) {
-  const count = ctx.use(PendingCount);
   const state = reactive({ keyword: '', loadingRest: false });
   const searching = computed(() => state.keyword.trim() !== '');
 
@@ -32,54 +31,7 @@ export function TodoSearchCtrl(ctx: AppContext, list: ListCore<OAListItem>) {
     searching.value ? list.rows.value.filter((r) => entryMatches(r.item, state.keyword)) : list.rows.value,
   );
 
-  /** Waits while a page is on its way. */
-  function untilIdle(): Promise<void> {
-    if (!list.state.loading) return Promise.resolve();
-    return new Promise((resolve) => {
-      const stop = watch(
-        () => list.state.loading,
-        (busy) => {
-          if (busy) return;
-          stop();
-          resolve();
-        },
-      );
-    });
-  }
-
-  async function loadRest(): Promise<void> {
-    if (state.loadingRest) return;
-    state.loadingRest = true;
-    try {
-      await count.refresh();
-      const known = count.state.count ?? 0;
-      const s = list.state;
-      while (searching.value && s.phase === 'ready' && !s.finished && !s.error && s.items.length < known) {
-        // the list view may ask for a page itself: one page at a time, never the same one twice
-        if (s.loading) {
-          await untilIdle();
-          continue;
-        }
-        const before = s.items.length;
-        await list.loadMoreData();
-        // a page that added nothing (late, dropped or failed) ends the round: the user may scroll on
-        if (s.items.length === before) break;
-      }
-    } finally {
-      state.loadingRest = false;
-    }
-  }
-
-  const stopKeyword = watch(searching, (now) => {
-    if (now) void loadRest();
-  });
-  // a refresh starts the list over from its first page: a search still under way reaches the rest again
-  const stopRefresh = watch(
-    () => list.state.items,
-    () => {
-      if (searching.value) void loadRest();
-    },
-  );
+  const stopRest = followRest(ctx, list, () => searching.value, state);
 
   return {
     state,
@@ -88,9 +40,6 @@ export function TodoSearchCtrl(ctx: AppContext, list: ListCore<OAListItem>) {
     /** the entries the search looks through */
     loaded: () => list.state.items.length,
     clear: () => void (state.keyword = ''),
-    dispose() {
-      stopKeyword();
-      stopRefresh();
-    },
+    dispose: stopRest,
   };
 }
