@@ -253,13 +253,18 @@ test.describe('batch rows and their confirmation', () => {
       await expect(items.first()).toBeVisible();
       // each item with the step and handlers its own screen would send it to
       for (const item of await items.all()) {
-        const itemSubject = (await item.textContent())!.trim();
+        const itemSubject = (await item.getByTestId('batch-confirm-subject').textContent())!.trim();
         const id = await pendingId(page, itemSubject);
         const detail = JSON.parse((await (await page.request.get(`${API}/oa/todo/detail/${id}`)).json()).data).CONTENT;
         const preset = /<option[^>]*selected[^>]*>([^<]*)<\/option>/.exec(detail.nextNodeOptions)?.[1]?.trim();
-        await expect(item).toHaveAttribute('data-plan', new RegExp(`^下一步骤：${preset}　下一处理人：\\S+`));
-        // drawn under the subject
-        expect(await item.evaluate((el) => getComputedStyle(el, '::after').content)).toContain(preset);
+        const plan = item.getByTestId('batch-confirm-plan');
+        await expect(plan).toHaveText(new RegExp(`^下一步骤：${preset}　下一处理人：\\S+`));
+        // under the subject, not beside it
+        const [subjectBox, planBox] = [
+          await item.getByTestId('batch-confirm-subject').boundingBox(),
+          await plan.boundingBox(),
+        ];
+        expect(planBox!.y).toBeGreaterThanOrEqual(subjectBox!.y + subjectBox!.height - 1);
       }
       await confirm.getByRole('button', { name: '取消' }).click();
       await expect(confirm).toBeHidden();
@@ -278,7 +283,7 @@ test.describe('batch rows and their confirmation', () => {
     test.skip((await ready.count()) === 0, 'the English user has no item the batch takes');
     await list.getByTestId('batch-all').click();
     await list.getByTestId('batch-go').click();
-    await expect(page.getByTestId('batch-confirm-item').first()).toHaveAttribute('data-plan', /^Next step: /);
+    await expect(page.getByTestId('batch-confirm-plan').first()).toHaveText(/^Next step: /);
   });
 });
 

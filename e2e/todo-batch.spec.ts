@@ -238,7 +238,7 @@ test.describe('批量办理', () => {
       const confirm = page.getByTestId('batch-confirm');
       const ticked = [...ROUTINE_DONE, ROUTINE_LATE];
       const inListOrder = (await rows.getByTestId('batch-subject').allTextContents()).filter((t) => ticked.includes(t));
-      await expect(confirm.getByTestId('batch-confirm-list').locator('li')).toHaveText(inListOrder);
+      await expect(confirm.getByTestId('batch-confirm-subject')).toHaveText(inListOrder);
       await shot(page, 'batch-confirm');
 
       // each submission answers a little late, so the progress can be read
