@@ -12,6 +12,8 @@ const RUNS = 7;
 const THROTTLE = 4;
 /** the app's form against the same markup put raw into a blank page */
 const FORM_GOAL = 1.2;
+/** no task of the page's thread while the largest form is drawn may keep a tap waiting longer */
+const TASK_GOAL_MS = 50;
 const MIN_FORM_BYTES = 100 * 1024;
 
 export interface TodoDetailBenchOptions {
@@ -137,6 +139,12 @@ async function measure(page: Page, id: string, runs: number): Promise<Run[]> {
   return out;
 }
 
+/** `ms`: the longest "longtask" entry; the browser reports none under 50 ms, so 0 means every task stayed below */
+function longestTaskLine(ms: number): string {
+  const verdict = ms < TASK_GOAL_MS ? 'met' : 'missed';
+  return `longest task at ${THROTTLE}x while the largest form is drawn: app=${ms.toFixed(0)} ms goal=${TASK_GOAL_MS} ms ${verdict}`;
+}
+
 export async function benchTodoDetail(o: TodoDetailBenchOptions): Promise<string[]> {
   const context = await o.browser.newContext({ viewport: { width: 390, height: 780 } });
   try {
@@ -158,7 +166,8 @@ export async function benchTodoDetail(o: TodoDetailBenchOptions): Promise<string
       `largest form: ${(largest.bytes / 1024).toFixed(0)} KB of markup ("${largest.subject}"); yardstick: the same markup put raw into a blank page`,
       ratioLine('form shown at 1x', median(plain.map((r) => r.build)), bare, FORM_GOAL),
       ratioLine(`form shown at ${THROTTLE}x`, median(slow.map((r) => r.build)), bareSlow, FORM_GOAL),
-      `  at ${THROTTLE}x: longest task ${median(slow.map((r) => r.longestTask)).toFixed(0)} ms; open to shown, network included: ${median(slow.map((r) => r.total)).toFixed(0)} ms`,
+      longestTaskLine(median(slow.map((r) => r.longestTask))),
+      `  at ${THROTTLE}x: open to shown, network included: ${median(slow.map((r) => r.total)).toFixed(0)} ms`,
     ];
   } finally {
     await context.close();
