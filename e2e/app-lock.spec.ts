@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, login, test } from './fixtures';
+import { DEMO, expect, login, phone, test } from './fixtures';
 
 test.beforeEach(async ({ backend }) => {
   await backend.reset();
 });
-
-type Phone = NonNullable<Window['__lumenoPhone']>;
-const phone = <T>(page: Page, read: (handle: Phone) => T): Promise<T> =>
-  page.evaluate<T>(`(${read.toString()})(window.__lumenoPhone)`);
 
 async function chooseLock(page: Page, caption: string): Promise<void> {
   await page.getByTestId('tab-tab-setting').click();

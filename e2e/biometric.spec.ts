@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
-import { appUrl, DEMO, expect, test } from './fixtures';
+import { appUrl, DEMO, expect, phone, signOut, switchOff, test } from './fixtures';
 
 test.beforeEach(async ({ backend }) => {
   await backend.reset();
 });
-
-type Phone = NonNullable<Window['__lumenoPhone']>;
-const phone = <T>(page: Page, read: (handle: Phone) => T): Promise<T> =>
-  page.evaluate<T>(`(${read.toString()})(window.__lumenoPhone)`);
 
 const password = (page: Page) => page.locator('[data-testid="login-password"] input');
 
@@ -15,13 +11,6 @@ const password = (page: Page) => page.locator('[data-testid="login-password"] in
 async function openLogin(page: Page, device: 'android' | 'ios'): Promise<void> {
   await page.goto(appUrl('/login', device));
   await expect(page.getByTestId('login-submit')).toBeVisible();
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.getByTestId('tab-tab-setting').click();
-  await page.getByTestId('settings-logout').click();
-  await page.getByTestId('native-confirm-button').filter({ hasText: '确定' }).click();
-  await expect(page.getByTestId('screen-login')).toBeVisible();
 }
 
 for (const [device, kind, button] of [
@@ -61,14 +50,9 @@ for (const [device, kind, button] of [
     // the setting turns it off: the remembered password fills the field as before
     await page.getByTestId('tab-tab-setting').click();
     await page.getByTestId('settings-options').click();
-    const toggle = page.getByTestId('options-biometric-switch');
-    await expect(toggle).toHaveAttribute('aria-checked', 'true');
-    await toggle.click();
-    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await switchOff(page, 'options-biometric-switch');
     await page.getByTestId('screen-app.settings-options').getByTestId('nav-back').click();
-    await page.getByTestId('settings-logout').click();
-    await page.getByTestId('native-confirm-button').filter({ hasText: '确定' }).click();
-    await expect(page.getByTestId('screen-login')).toBeVisible();
+    await signOut(page);
     await expect(password(page)).toHaveValue(DEMO.password);
     await expect(biometric).toHaveCount(0);
   });

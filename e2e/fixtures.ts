@@ -128,3 +128,24 @@ export function noticeLook(notice: Locator): Promise<{ icon: string | null; opaq
     return { icon: name && name.slice('van-icon-'.length), opaque: !alpha || Number(alpha[1]) === 1 };
   });
 }
+
+type Phone = NonNullable<Window['__lumenoPhone']>;
+/** Reads or drives the simulated phone through its test handle in the page. */
+export const phone = <T>(page: Page, read: (handle: Phone) => T): Promise<T> =>
+  page.evaluate<T>(`(${read.toString()})(window.__lumenoPhone)`);
+
+/** Signs out from the settings tab, as a user does: "退出登录", then "确定" in the phone's confirmation. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('tab-tab-setting').click();
+  await page.getByTestId('settings-logout').click();
+  await page.getByTestId('native-confirm-button').filter({ hasText: '确定' }).click();
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+}
+
+/** Turns off a switch of the settings' options screen that is on. */
+export async function switchOff(page: Page, testid: string): Promise<void> {
+  const toggle = page.getByTestId(testid);
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+}

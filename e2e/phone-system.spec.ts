@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appUrl, DEMO, expect, login, openTile, test } from './fixtures';
+import { appUrl, DEMO, expect, login, openTile, phone, signOut, switchOff, test } from './fixtures';
 
 const API = '/services/zuv';
 const ITEM = '关于举办2026年新员工入职培训的请示';
@@ -7,10 +7,6 @@ const ITEM = '关于举办2026年新员工入职培训的请示';
 test.beforeEach(async ({ backend }) => {
   await backend.reset();
 });
-
-type Phone = NonNullable<Window['__lumenoPhone']>;
-const phone = <T>(page: Page, read: (handle: Phone) => T): Promise<T> =>
-  page.evaluate<T>(`(${read.toString()})(window.__lumenoPhone)`);
 
 const pendingTotal = async (page: Page) =>
   ((await (await page.request.get(`${API}/oa/todo/all/user/${DEMO.user}?page=1&size=100`)).json()).data as unknown[])
@@ -199,16 +195,11 @@ for (const device of ['android', 'ios'] as const) {
 
     await page.getByTestId('tab-tab-setting').click();
     await page.getByTestId('settings-options').click();
-    const toggle = page.getByTestId('options-privacy-switch');
-    await expect(toggle).toHaveAttribute('aria-checked', 'true');
-    await toggle.click();
-    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await switchOff(page, 'options-privacy-switch');
 
     // the choice outlasts a sign-out
     await page.getByTestId('screen-app.settings-options').getByTestId('nav-back').click();
-    await page.getByTestId('settings-logout').click();
-    await page.getByTestId('native-confirm-button').filter({ hasText: '确定' }).click();
-    await expect(page.getByTestId('screen-login')).toBeVisible();
+    await signOut(page);
     await page.locator('[data-testid="login-password"] input').fill(DEMO.password);
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('screen-app.home')).toBeVisible();
