@@ -60,6 +60,20 @@ function changeStored(id: string, change: (stored: StoredDetail) => void): void 
   db.prepare('UPDATE oa_items SET detail = ? WHERE row_id = ?').run(JSON.stringify(stored), row.row_id);
 }
 
+/** Every row the server keeps of an item, oldest first. */
+const rowsOf = (id: string) =>
+  s.app.lumeno.db
+    .prepare('SELECT owner, status, cur_process, history FROM oa_items WHERE id = ? ORDER BY row_id')
+    .all(id) as Array<{ owner: string; status: string; cur_process: string; history: string }>;
+
+/** The flow records of the row 张伟 handled. */
+function handledRecords(id: string): string[][] {
+  const row = rowsOf(id).find((r) => r.owner === 'zhangwei' && r.status === 'done');
+  return JSON.parse(row!.history) as string[][];
+}
+
+const TAKEN: SubmitAnswer = { RETCODE: 1, MESSAGE: '提交成功' };
+
 async function submit(payload: Partial<SubmitPayload>): Promise<SubmitAnswer> {
   const query = new URLSearchParams(payload).toString();
   const res = await s.app.inject({ method: 'POST', url: `${API}/oa/todo?${query}`, headers: { cookie } });
@@ -79,6 +93,18 @@ describe('submitting a pending item', () => {
     const done = JSON.parse(envelope<string>(await get(`/oa/done/detail?id=${id}`)).data) as OADetailAnswer;
     expect(done.CONTENT.htmlHistory).toContain('【同意】请按计划执行');
     expect(done.CONTENT.htmlHistory).toContain('张伟/HXLM');
+    const records = handledRecords(id);
+    // numbered after the earlier records; began when the item arrived (3 hours before), done now
+    expect(records.at(-1)).toEqual([
+      String(records.length),
+      '本部门审核',
+      '张伟/HXLM',
+      '2026-3-18 7:00:00',
+      '2026-3-18 10:00:00',
+      '【同意】请按计划执行',
+      '送部门领导审核',
+      'CN=王芳/O=HXLM',
+    ]);
   });
 
   it('refuses a second submission of the same item', async () => {
@@ -127,6 +153,19 @@ describe('submitting a pending item', () => {
     db.exec('DROP TRIGGER taken');
   });
 
+  it('answers a database failure during the move as a server error, not as an answer, and changes nothing', async () => {
+    const { payload } = await itemAndPayload('办公设备集中采购');
+    const db = s.app.lumeno.db;
+    db.exec("CREATE TEMP TRIGGER broken BEFORE UPDATE ON oa_items BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END");
+    const before = snapshot(s.app);
+
+    const query = new URLSearchParams({ ...payload, sSendTo: 'CN=李娜/O=HXLM' });
+    const res = await s.app.inject({ method: 'POST', url: `${API}/oa/todo?${query}`, headers: { cookie } });
+    expect([res.statusCode, envelope(res).retCode]).toEqual([500, '500']);
+    expect(snapshot(s.app)).toEqual(before);
+    db.exec('DROP TRIGGER broken');
+  });
+
   it.each([
     ['a manager', 'lina', 'CN=李娜/O=HXLM', '0'],
     // a company leader's own screen keeps its actions past the deadline
@@ -164,23 +203,36 @@ describe('submitting a pending item', () => {
     expect(await pendingIds()).toContain(id);
   });
 
-  it('refuses another step than the preset one of a forwarding item, even one the item lists', async () => {
-    const { id, payload } = await itemAndPayload('关于移动办公平台三期需求的评审');
-    changeStored(id, (stored) => {
-      stored.options.push({ text: '送归档', value: '_gd_' });
-    });
+  it.each<[string, (options: StoredDetail['options']) => void, string, string]>([
+    [
+      'another step listed before the preset one',
+      (o) => o.unshift({ text: '送归档', value: '_gd_' }),
+      '_gd_',
+      '转发步骤不可更改',
+    ],
+    [
+      'another step listed after the preset one',
+      (o) => o.push({ text: '送归档', value: '_gd_' }),
+      '_gd_',
+      '转发步骤不可更改',
+    ],
+    ['no step', () => {}, '', '请选择下一步骤'],
+  ])(
+    'refuses a forwarding towards %s, leaving the preset step to take it',
+    async (_what, change, sNextNode, message) => {
+      const { id, payload } = await itemAndPayload('关于移动办公平台三期需求的评审');
+      changeStored(id, (stored) => change(stored.options));
 
-    expect(await submit({ ...payload, sStatus: '转发', sNextNode: '_gd_' })).toEqual({
-      RETCODE: 0,
-      MESSAGE: '转发步骤不可更改',
-    });
-    expect(await pendingIds()).toContain(id);
-    expect(await submit({ ...payload, sStatus: '转发' })).toEqual({ RETCODE: 1, MESSAGE: '提交成功' });
-  });
+      expect(await submit({ ...payload, sStatus: '转发', sNextNode })).toEqual({ RETCODE: 0, MESSAGE: message });
+      expect(await pendingIds()).toContain(id);
+      expect(await submit({ ...payload, sStatus: '转发' })).toEqual(TAKEN);
+    },
+  );
 
   it.each([
     ['a sending back', '退回'],
     ['a finish', '办理完成'],
+    ['a withdrawal', '终止申请'],
   ])('takes %s without next step or handler, and hands the item to nobody', async (_what, action) => {
     const { id, payload } = await itemAndPayload('办公设备集中采购');
     changeStored(id, (stored) => {
@@ -191,8 +243,73 @@ describe('submitting a pending item', () => {
       RETCODE: 1,
       MESSAGE: '提交成功',
     });
-    const rows = s.app.lumeno.db.prepare('SELECT owner, status FROM oa_items WHERE id = ?').all(id);
-    expect(rows).toEqual([{ owner: 'zhangwei', status: 'done' }]);
+    // the handled list names the action where no step was chosen
+    expect(rowsOf(id).map((r) => [r.owner, r.status, r.cur_process])).toEqual([['zhangwei', 'done', action]]);
+  });
+
+  it('hands a sending back to nobody, even with the handler the screen had chosen', async () => {
+    const { id, payload } = await itemAndPayload('办公设备集中采购');
+    expect(await submit({ ...payload, sStatus: '退回', sSendTo: 'CN=李娜/O=HXLM' })).toEqual(TAKEN);
+    expect(rowsOf(id).map((r) => [r.owner, r.status])).toEqual([['zhangwei', 'done']]);
+  });
+
+  it.each(['暂存', '附件管理'])(
+    'refuses %s, a button the phone leaves out, even where the item has it',
+    async (action) => {
+      const { id, payload } = await itemAndPayload('办公设备集中采购');
+      changeStored(id, (stored) => {
+        stored.content.btns.push(action);
+      });
+      expect(await submit({ ...payload, sStatus: action })).toEqual({ RETCODE: 0, MESSAGE: `不支持的操作：${action}` });
+      expect(await pendingIds()).toContain(id);
+    },
+  );
+
+  it.each([
+    ['a next step is called so', '关于召开2026年工作会议的通知', TAKEN],
+    ['none is', '办公设备集中采购', { RETCODE: 0, MESSAGE: '不支持的操作：结束' }],
+  ])('offers the action 结束 where %s', async (_where, subject, answer) => {
+    const { payload } = await itemAndPayload(subject);
+    expect(await submit({ ...payload, sStatus: '结束', sNextNode: '', sSendTo: '' })).toEqual(answer);
+  });
+
+  it('takes an action whose button the document system pads with blanks, as the phone shows it trimmed', async () => {
+    const { id, payload } = await itemAndPayload('办公设备集中采购');
+    changeStored(id, (stored) => {
+      stored.content.btns = [' 交办 ', '退回'];
+    });
+    expect(await submit(payload)).toEqual(TAKEN);
+  });
+
+  it('refuses an item the phone cannot handle', async () => {
+    const { id, payload } = await itemAndPayload('办公设备集中采购');
+    changeStored(id, (stored) => {
+      stored.unsupported = true;
+    });
+    expect(await submit(payload)).toEqual({ RETCODE: 0, MESSAGE: '移动端暂不支持该待办' });
+    expect(await pendingIds()).toContain(id);
+  });
+
+  it('refuses a business-process item, which is handled on its own pages', async () => {
+    const { payload } = await itemAndPayload('办公设备集中采购');
+    const { id } = s.app.lumeno.db
+      .prepare("SELECT id FROM oa_items WHERE owner = 'zhangwei' AND kind = 'bpm' AND status = 'todo' LIMIT 1")
+      .get() as { id: string };
+    expect(await submit({ ...payload, sDocId: id })).toEqual({ RETCODE: 0, MESSAGE: '该待办不存在或已处理' });
+    expect(await pendingIds()).toContain(id);
+  });
+
+  it('takes several handlers where the step allows several, naming them all, and hands it to each but the sender', async () => {
+    const { id, payload } = await itemAndPayload('关于修订差旅费管理办法的请示');
+    const sendTo = 'CN=张伟/O=HXLM,CN=李娜/O=HXLM,CN=王芳/O=HXLM';
+    expect(await submit({ ...payload, sSendTo: sendTo })).toEqual(TAKEN);
+
+    expect(handledRecords(id).at(-1)![7]).toBe(sendTo);
+    // 王芳 does not use the system; the sender is done with it
+    expect(rowsOf(id).map((r) => [r.owner, r.status])).toEqual([
+      ['zhangwei', 'done'],
+      ['lina', 'todo'],
+    ]);
   });
 
   it('hands on an item its receiver can act on: the step back to the sender or the end, within 48 hours', async () => {
@@ -208,6 +325,7 @@ describe('submitting a pending item', () => {
       isForward: false,
       btns: ['交办', '退回'],
     });
+    expect(c.htmlHistory).toContain('【同意】请按计划执行');
     expect(c.nextNodeOptions).toMatch(/<option value="_next_step_" selected>送下一步<\/option>.*结束/);
     const hours =
       (Date.parse(c.T_OVERTIME2.replace(' ', 'T')) - Date.parse(c.T_BEGINTIME.replace(' ', 'T'))) / 3_600_000;
@@ -222,10 +340,59 @@ describe('submitting a pending item', () => {
     expect(await pendingIds()).toContain(id);
   });
 
+  it('lets the receiver end a handed-on item at its step 结束', async () => {
+    const { id, payload } = await itemAndPayload('办公设备集中采购');
+    await submit({ ...payload, sSendTo: 'CN=李娜/O=HXLM' });
+    cookie = await session(s.app, 'lina');
+    const end = /<option value="([^"]*)"[^>]*>结束</.exec((await detail(id)).CONTENT.nextNodeOptions)![1]!;
+
+    const ending = { ...payload, SBH: '李娜/HXLM', sNextNode: end, sSendTo: '' };
+    expect(await submit(ending)).toEqual(TAKEN);
+    expect(rowsOf(id).map((r) => [r.owner, r.status])).toEqual([
+      ['zhangwei', 'done'],
+      ['lina', 'done'],
+    ]);
+  });
+
+  it('keeps an item two receivers hand back pending once for its sender', async () => {
+    const { id, payload } = await itemAndPayload('关于修订差旅费管理办法的请示');
+    await submit({ ...payload, sSendTo: 'CN=李娜/O=HXLM,CN=王强/O=HXLM' });
+    for (const [user, name] of [
+      ['lina', '李娜/HXLM'],
+      ['wangqiang', '王强/HXLM'],
+    ] as const) {
+      cookie = await session(s.app, user);
+      const back = { ...payload, SBH: name, sNextNode: '_next_step_', sSendTo: 'CN=张伟/O=HXLM' };
+      expect(await submit(back)).toEqual(TAKEN);
+    }
+    cookie = await session(s.app, 'zhangwei');
+    expect((await pendingIds()).filter((x) => x === id)).toEqual([id]);
+  });
+
+  it('hands on an item that has no next steps at the step 办理', async () => {
+    const { id, payload } = await itemAndPayload('办公设备集中采购');
+    changeStored(id, (stored) => {
+      stored.content.hasNextNode = false;
+    });
+    expect(await submit({ ...payload, sNextNode: '', sSendTo: 'CN=李娜/O=HXLM' })).toEqual(TAKEN);
+    expect(rowsOf(id).map((r) => [r.owner, r.status, r.cur_process])).toEqual([
+      ['zhangwei', 'done', '交办'],
+      ['lina', 'todo', '办理'],
+    ]);
+  });
+
   it('refuses an item past its 48-hour deadline', async () => {
     const { id, payload } = await itemAndPayload('调整员工通勤班车线路');
     expect(await submit(payload)).toEqual({ RETCODE: 0, MESSAGE: '本文已超48小时停止办理' });
     expect(await pendingIds()).toContain(id);
+  });
+
+  it('takes an item at the very moment of its deadline, as the phone still offers it then', async () => {
+    const { id, payload } = await itemAndPayload('办公设备集中采购');
+    changeStored(id, (stored) => {
+      stored.content.T_OVERTIME2 = s.app.lumeno.local.stamp(s.clock.now());
+    });
+    expect(await submit(payload)).toEqual(TAKEN);
   });
 
   it.each([

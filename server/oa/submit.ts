@@ -88,7 +88,8 @@ function decide(db: Db, userId: string, p: SubmitPayload, now: number, local: Lo
     if (c.hasSendTo && handlers.length === 0 && !endsOrReturns(stepText)) return refuse('请选择下一步处理人');
     if (c.hasNextNode && stepIndex < 0) return refuse('请选择下一步骤');
   }
-  const single = c.isForward ? c.AllowMulti === 'N' : stepIndex >= 0 && c.NextNodeAllowMulti[stepIndex] === 'N';
+  // without a step (-1) there is no entry, so no limit
+  const single = c.isForward ? c.AllowMulti === 'N' : c.NextNodeAllowMulti[stepIndex] === 'N';
   if (single && handlers.length > 1) return refuse('该步骤只能选择一位处理人');
   if (p.sSendIdea.length > 2000) return refuse('意见内容过长');
 
