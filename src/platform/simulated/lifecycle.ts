@@ -53,8 +53,8 @@ export function simulatedLifecycle(): {
       resume: resumed.fire,
       pause: paused.fire,
       advanceClock: (ms) => void (clockOffset += ms),
+      // a second signal finds no callback left waiting
       signalReady() {
-        if (ready) return;
         ready = true;
         readyCallbacks.splice(0).forEach((cb) => cb());
       },
