@@ -1,4 +1,5 @@
 import type { BackButton } from '../types';
+import { createBackHandlers } from '../backHandlers';
 import type { SpinnerState } from './overlays';
 import type { AppPlugin } from './plugins';
 
@@ -13,8 +14,7 @@ export function createBackButton(
   spinner: SpinnerState & { hide(): void },
   history: History,
 ): BackButton {
-  const handlers: Array<{ handler: () => void; priority: number; order: number }> = [];
-  let order = 0;
+  const handlers = createBackHandlers();
 
   void app.addListener('backButton', ({ canGoBack }) => {
     const shown = spinner.current();
@@ -22,24 +22,14 @@ export function createBackButton(
       if (!shown.fixed) spinner.hide();
       return;
     }
-    const best = handlers.reduce<(typeof handlers)[number] | null>(
-      (top, h) => (!top || h.priority > top.priority || (h.priority === top.priority && h.order > top.order) ? h : top),
-      null,
-    );
-    if (best) best.handler();
+    const best = handlers.top();
+    if (best) best();
     else if (canGoBack) history.back();
     else void app.exitApp();
   });
 
   return {
-    register(handler, priority) {
-      const entry = { handler, priority, order: order++ };
-      handlers.push(entry);
-      return () => {
-        const at = handlers.indexOf(entry);
-        if (at >= 0) handlers.splice(at, 1);
-      };
-    },
+    register: handlers.register,
     exitApp: () => void app.exitApp(),
   };
 }

@@ -1,4 +1,4 @@
-import type { FileEntry, FileSystem, FileTransfer, TransferError, TransferProgress } from '../types';
+import type { FileEntry, FileSystem, FileTransfer, Platform, TransferError, TransferProgress } from '../types';
 import { isPlainFileName } from '../fileNames';
 import { APP_REQUEST_HEADER, APP_REQUEST_MARK } from '@/wire/request';
 import { joinBytes } from '@/utils/pure/bytes';
@@ -134,4 +134,50 @@ export function createMemoryFiles(options: { fetch?: SimulatedFetch } = {}): {
   };
 
   return { files, transfer, store, dirs };
+}
+
+export interface FilesRecord {
+  opened: Array<{ path: string; mimeType: string }>;
+}
+
+export interface FilesHandle {
+  addFile(path: string, content: string, type: string): void;
+  files(): Array<Omit<StoredFile, 'bytes'>>;
+}
+
+export const filesRecord = (): FilesRecord => ({ opened: [] });
+
+export interface SimulatedFiles {
+  bridge: Pick<Platform, 'files' | 'transfer' | 'opener'>;
+  handle: FilesHandle;
+  /** keeps a whole file under `path`, its folder made */
+  put(path: string, bytes: Uint8Array, type: string): void;
+  has: (path: string) => boolean;
+}
+
+/** The phone's files, their transfers and the opener, which opens only a file the phone has. */
+export function simulatedFiles(record: FilesRecord, options: { fetch?: SimulatedFetch } = {}): SimulatedFiles {
+  const { files, transfer, store, dirs } = createMemoryFiles(options);
+  const put = (path: string, bytes: Uint8Array, type: string) => {
+    dirs.add(split(path).dir);
+    store.set(path, { path, size: bytes.length, type, bytes });
+  };
+  return {
+    bridge: {
+      files,
+      transfer,
+      opener: {
+        async open(path, mimeType) {
+          if (!store.has(path)) throw new Error(`no file ${path}`);
+          record.opened.push({ path, mimeType });
+        },
+      },
+    },
+    handle: {
+      addFile: (path, content, type) => put(path, new TextEncoder().encode(content), type),
+      files: () => [...store.values()].map(({ path, size, type }) => ({ path, size, type })),
+    },
+    put,
+    has: (path) => store.has(path),
+  };
 }

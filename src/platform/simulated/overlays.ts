@@ -1,6 +1,9 @@
+import type { ProgressIndicator, SpinnerDialog } from '../types';
+
 /**
  * The simulated phone draws its "native" toasts, dialogs and spinners as its own overlays,
- * marked with data-testid="native-…" so a test can tell them from the app's own.
+ * marked with data-testid="native-…" so a test can tell them from the app's own. The real
+ * phone has no plugin for a spinner or a progress indicator and draws the same ones.
  */
 
 const layerStyle =
@@ -88,4 +91,43 @@ export function drawSpinner(testid: string, message: string, onTouch: (() => voi
   if (onTouch) layer.addEventListener('click', onTouch);
   document.body.appendChild(layer);
   return layer;
+}
+
+/** What the back key asks before anything else: the spinner shown, if any. */
+export interface SpinnerState {
+  /** null: none shown */
+  current(): { fixed: boolean } | null;
+}
+
+/** One spinner at a time; a dismissible one closes at a touch. */
+export function createSpinner(): SpinnerDialog & SpinnerState {
+  let shown: { layer: HTMLElement; fixed: boolean } | null = null;
+  const spinner = {
+    show(_title: string | null, message: string, fixed: boolean) {
+      shown?.layer.remove();
+      const layer = drawSpinner('native-spinner', message, fixed ? null : () => spinner.hide());
+      layer.dataset.fixed = String(fixed);
+      shown = { layer, fixed };
+    },
+    hide() {
+      shown?.layer.remove();
+      shown = null;
+    },
+    current: () => (shown ? { fixed: shown.fixed } : null),
+  };
+  return spinner;
+}
+
+export function createProgress(): ProgressIndicator {
+  let layer: HTMLElement | null = null;
+  return {
+    show(label) {
+      layer?.remove();
+      layer = drawSpinner('native-progress', label, null);
+    },
+    hide() {
+      layer?.remove();
+      layer = null;
+    },
+  };
 }
