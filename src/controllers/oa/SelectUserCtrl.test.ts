@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { createTestContext, type TestContext } from '@/testing/testContext';
 import { controlledBody } from '@/testing/fakeBackend';
 import type { DirectoryNode } from '@/wire';
-import { pickerRows, SelectUserCtrl, type PickerHost, type PickerNode } from './SelectUserCtrl';
+import { nodeName, pickerRows, SelectUserCtrl, type PickerHost, type PickerNode } from './SelectUserCtrl';
 
 const person = (name: string, dept = 'CN=文秘科/OU=总裁办/O=HXLM', title = name): DirectoryNode => ({
   id: `P-${name}`,
@@ -59,6 +59,26 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('SelectUserCtrl: loading the directory', () => {
+  it('before the directory answers: an empty field, no rows, and neither spinner, "暂无记录" nor reload button', () => {
+    const ctrl = picker();
+    expect(ctrl.state).toMatchObject({ keyword: '', loading: false, nodata: false, showReload: false });
+    expect(ctrl.rows.value).toEqual([]);
+  });
+
+  it('the rows shown are the tree, with the children of an open unit one level below it', async () => {
+    const ctrl = picker();
+    await flushPromises();
+    await openUnit(ctrl);
+    expect(ctrl.rows.value.map((r) => `${r.depth}:${r.node.title}`)).toEqual([
+      '0:总裁办',
+      '1:王芳',
+      '1:陈静',
+      '1:刘洋',
+      '0:信息技术部',
+      '0:总机',
+    ]);
+  });
+
   it('asks for the top level at once and shows it', async () => {
     const ctrl = picker();
     await flushPromises();
@@ -149,6 +169,37 @@ describe('SelectUserCtrl: ticking', () => {
     ctrl.removeUser(dn('王芳'));
     expect(ctrl.state.selectedUserList).toEqual([]);
     expect([wang!.ischecked, found.ischecked]).toEqual([false, false]);
+  });
+
+  it('a ticked unit keeps its tick when the tree comes back after a search', async () => {
+    const ctrl = picker();
+    await flushPromises();
+    ctrl.selectUser(find(ctrl.state.data, '信息技术部'), true);
+    await typeKeyword(ctrl, '王');
+    ctrl.clearSearch();
+    expect(find(ctrl.state.data, '信息技术部').ischecked).toBe(true);
+    expect(ctrl.state.selectedUserList).toEqual(['信息技术部']);
+  });
+
+  it('switched to single mode with two names ticked, unticking the last one keeps the first', async () => {
+    const ctrl = picker();
+    await flushPromises();
+    const [wang, chen] = await openUnit(ctrl);
+    ctrl.selectUser(wang!, true);
+    ctrl.selectUser(chen!, true);
+    multi = false;
+    ctrl.selectUser(chen!, false);
+    expect(ctrl.state.selectedUserList).toEqual([dn('王芳')]);
+    expect([wang!.ischecked, chen!.ischecked]).toEqual([true, false]);
+  });
+
+  it.each<[string, PickerNode, string]>([
+    ['a person by its directory name', person('王芳'), dn('王芳')],
+    ['a unit by its title', unit('U01', '总裁办'), '总裁办'],
+    // an empty name is refused as no handler when the item is submitted
+    ['a person without a directory name by none', { id: 'P-x', title: '无名', isLeaf: true }, ''],
+  ])('collects %s', (_what, node, name) => {
+    expect(nodeName(node)).toBe(name);
   });
 
   it('one person ticked at two places of the tree is listed twice; unticking removes one of them', async () => {
@@ -253,9 +304,35 @@ describe('SelectUserCtrl: searching', () => {
     ctrl.selectUser(wang!, true);
     await typeKeyword(ctrl, '无此人');
     expect(ctrl.state.nodata).toBe(true);
+    expect(ctrl.state.data).toEqual([]);
     ctrl.clearSearch();
     expect(ctrl.state).toMatchObject({ keyword: '', nodata: false, showingTree: true });
     expect(find(ctrl.state.data, '总裁办').nodes![0]).toMatchObject({ title: '王芳', ischecked: true });
+  });
+
+  it('while a search is on its way the spinner shows instead of "暂无记录"', async () => {
+    let release!: (v: { body: unknown }) => void;
+    const ctrl = picker();
+    await flushPromises();
+    await typeKeyword(ctrl, '无此人');
+    t.backend.get(`/contact/search/${encodeURIComponent('王')}`, { pending: new Promise((r) => (release = r)) });
+    await typeKeyword(ctrl, '王');
+    expect(ctrl.state).toMatchObject({ loading: true, nodata: false });
+    release({ body: { retCode: '200', retMessage: '', data: [person('王芳')] } });
+    await flushPromises();
+    expect(ctrl.state).toMatchObject({ loading: false, nodata: false });
+  });
+
+  it.each<[string, unknown]>([
+    ['no list', null],
+    ['a list of no records', [null, 7, '王芳']],
+  ])('a search answer with %s shows "暂无记录" and no row', async (_what, data) => {
+    t.backend.get(`/contact/search/${encodeURIComponent('王')}`, t.backend.ok(data));
+    const ctrl = picker();
+    await flushPromises();
+    await typeKeyword(ctrl, '王');
+    expect(ctrl.state).toMatchObject({ nodata: true, showingTree: false, data: [] });
+    expect(toasts()).toEqual([]);
   });
 
   it('a search that fails keeps the list shown before', async () => {
@@ -322,6 +399,23 @@ describe('SelectUserCtrl: opening and confirming', () => {
     t.ctx.state.setting = { theme: 'bar-assertive' };
     ctrl.beforeShow();
     expect(ctrl.state.theme).toBe('bar bar-assertive');
+  });
+
+  it('keeps its own theme on opening while the settings name none', () => {
+    const ctrl = picker();
+    t.ctx.state.setting = {};
+    ctrl.beforeShow();
+    expect(ctrl.state.theme).toBe('bar bar-positive');
+  });
+
+  it('"返回" closes through the detail screen and hands nothing back', async () => {
+    const ctrl = picker();
+    await flushPromises();
+    const [wang] = await openUnit(ctrl);
+    ctrl.selectUser(wang!, true);
+    ctrl.closeModal();
+    expect(host.closeModal).toHaveBeenCalledOnce();
+    expect(host.handBack.list).toEqual([]);
   });
 
   it('"确定" hands its own list back and closes through the detail screen', async () => {

@@ -4,6 +4,8 @@ import type { OADetail } from '@/wire';
 import { detailText, dn, option, routineRecord } from '@/testing/oaDetail';
 import { BATCH_REASONS, qualify } from './batch';
 
+/** the form of an incoming document, inside the markup's first element */
+const INCOMING_FORM = '<div><form name="_MainForm"><table><tr><td>来文</td></tr></table></form></div>';
 const NOW = new Date('2026-03-01T10:00:00+08:00').getTime();
 const ID = 'a'.repeat(32);
 
@@ -38,6 +40,12 @@ describe('qualify: which pending items a batch may take', () => {
     ['no handler preset', { nextNodePersons: ['-', '-'] }, BATCH_REASONS.noHandler],
     ['the "flow" marker as handler', { nextNodePersons: ['flow', '-'] }, BATCH_REASONS.noHandler],
     ['a forwarding step (no default handler)', { isForward: true }, BATCH_REASONS.noHandler],
+    // finishing asks for no handler on the item's own screen, but the batch sends only what the server planned
+    [
+      'a finish whose handler row has no one preset',
+      { btns: ['办理完成'], nextNodePersons: ['-', '-'] },
+      BATCH_REASONS.noHandler,
+    ],
     [
       'an overtime step past its deadline',
       {
@@ -62,6 +70,11 @@ describe('qualify: which pending items a batch may take', () => {
     [
       'an approval step that takes no opinion choice',
       { FlowName: '总裁办发文', currNode: '会签', hasSendIdea: false },
+      BATCH_REASONS.needsOpinionChoice,
+    ],
+    [
+      'an approval step of another flow than 总裁办收文 that shows the incoming-document form',
+      { FlowName: '总裁办发文', currNode: '会签', hasSendIdea: false, html: INCOMING_FORM },
       BATCH_REASONS.needsOpinionChoice,
     ],
     [
@@ -93,6 +106,52 @@ describe('qualify: which pending items a batch may take', () => {
       'a routine item past its stated deadline',
       { T_BEGINTIME: '2026-02-26 08:00:00', T_OVERTIME2: '2026-02-28 08:00:00' },
       { nextNodeText: '送行政部', sNextNode: '_xz_', sSendTo: dn('陈静') },
+    ],
+    [
+      'an approval step without a deadline stop, past its stated deadline',
+      {
+        FlowName: '总裁办发文',
+        currNode: '审稿',
+        T_BEGINTIME: '2026-02-26 08:00:00',
+        T_OVERTIME2: '2026-02-28 08:00:00',
+      },
+      { nextNodeText: '送行政部', sNextNode: '_xz_', sSendTo: dn('陈静') },
+    ],
+    [
+      // an incoming document takes no vote
+      'an incoming document at an approval step that takes no opinion choice',
+      { FlowName: '总裁办收文', currNode: '阅批', hasSendIdea: false, html: INCOMING_FORM },
+      { nextNodeText: '送行政部', sNextNode: '_xz_', sSendTo: dn('陈静') },
+    ],
+    [
+      'a brokerage request to headquarters with the business-department seal from a Guangzhou unit',
+      {
+        FlowName: '总裁办经纪业务系统请示',
+        currNode: '送运营管理部',
+        nextNodeOptions: option('_zb_', '总部相关部门审批', true),
+        nextNodePersons: [dn('王芳')],
+        bYybgz: true,
+        ngbm: '广州分公司营业部',
+      },
+      { nextNodeText: '总部相关部门审批', sNextNode: '_zb_', sSendTo: dn('王芳') },
+    ],
+    [
+      'a step that takes neither a next step nor a handler',
+      { nextNodeOptions: '', nextNodePersons: [], hasNextNode: false, hasSendTo: false },
+      { nextNodeText: '', sNextNode: '', sSendTo: '' },
+    ],
+    [
+      // the item's own screen shows "请选择" then, so no step asks for its opinion
+      'a preset entry without a value as no step chosen',
+      {
+        FlowName: '总裁办总部请示1',
+        currNode: '文件综合员',
+        nextNodeOptions: option('', '送总裁办', true),
+        nextNodePersons: [dn('王芳')],
+        hasNextNode: false,
+        hasSendIdea: false,
+      },
+      { nextNodeText: '', sNextNode: '', sSendTo: dn('王芳') },
     ],
   ])('takes %s, with the step and handler the server chose', (_what, extra, { nextNodeText, ...payload }) => {
     expect(judge(extra)).toMatchObject({ ok: true, nextNodeText, payload });

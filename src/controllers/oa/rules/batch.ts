@@ -102,11 +102,12 @@ export function qualify(answer: OADetailAnswer | null, now: number): Qualificati
   // the common opinion is the step's opinion choice; the free text stays empty
   const opinions = opinionList({ flowName, curNode, isLW: false }, record.isRead, answer.oaconfig.qm?.commons);
   const choose = rows.showSelectOpinion && opinions.options.includes(BATCH_OPINION);
-  const chosen = next.entries.find((e) => e.value === next.nextNode);
+  // as on the item's own screen, no value is no step chosen, even where an entry has that value
+  const chosen = next.nextNode === '' ? undefined : next.entries.find((e) => e.value === next.nextNode);
   const input: SubmitInput = {
     flowName,
     curNode,
-    nextNodeName: next.nextNode === '' ? NO_NEXT_NODE : (chosen?.text ?? NO_NEXT_NODE),
+    nextNodeName: chosen?.text ?? NO_NEXT_NODE,
     // only "总裁办收文" can be an incoming document: the form is read only then
     isLW: flowName === FLOW.SW && showsMainForm(record.html),
     action,

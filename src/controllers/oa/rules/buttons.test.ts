@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import zhTable from '../../../../public/static/languages/zh.json';
+import enTable from '../../../../public/static/languages/en.json';
 import { actionSheetEntries, barNote, DESKTOP_ONLY_TEXT, splitButtons } from './buttons';
 
 const END_OPTION = '<option value="_a_" selected>送会签</option><option>结束</option>';
@@ -35,6 +37,13 @@ describe('action buttons', () => {
     ['保存 beside an action of the sheet', ['保存', '退回'], '', null],
   ])('a bar with %s says why it has no button, and only then', (_what, btns, options, note) => {
     expect(barNote(splitButtons(btns, options))).toBe(note);
+  });
+
+  it.each([
+    ['zh', zhTable, '该待办请在电脑端办理'],
+    ['en', enTable, 'Please handle this item on a computer'],
+  ])('the note of a bar without buttons sends the user to a computer (%s)', (_language, table, text) => {
+    expect((table as Record<string, string>)[barNote(splitButtons(['保存'], ''))!]).toBe(text);
   });
 
   it('writes every sending back in red in the sheet', () => {

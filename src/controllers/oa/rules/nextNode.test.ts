@@ -37,6 +37,10 @@ describe('next-node list', () => {
     expect((window as { __ran?: number }).__ran).toBeUndefined();
   });
 
+  it.each(['', null, undefined])('a list markup of %j offers no choice', (markup) => {
+    expect(parseNextNodeOptions(markup)).toEqual([]);
+  });
+
   it.each([
     ['A#B', false, 'A'],
     ['#A#B', false, '#A#B'],
@@ -68,6 +72,11 @@ describe('next-node list', () => {
     ['"-"', record([['送会签', '-', 'N', true]]), { nextNode: 'v0', selectUsers: [], allowMulti: false }],
     ['"flow"', record([['送会签', 'flow', 'Y', true]]), { nextNode: 'v0', selectUsers: ['flow'], allowMulti: true }],
     ['an empty entry', record([['送会签', '', 'Y', true]]), { nextNode: 'v0', selectUsers: [], allowMulti: true }],
+    [
+      'no person entry for the default',
+      { ...record([['送会签', 'A', 'Y', true]]), nextNodePersons: [] },
+      { nextNode: 'v0', selectUsers: [], allowMulti: true },
+    ],
     [
       'two defaults: the last one wins, single mode sticks',
       record([
@@ -132,6 +141,12 @@ describe('next-node list', () => {
     [
       'a missing entry gives no handler and multiple mode',
       { ...record([['送会签', 'A', 'N']]), nextNodePersons: [], NextNodeAllowMulti: [] },
+      0,
+      { selectUsers: [], allowMulti: true },
+    ],
+    [
+      'a forwarding item gets no preset person',
+      record([['转发', 'A#B']], { isForward: true }),
       0,
       { selectUsers: [], allowMulti: true },
     ],

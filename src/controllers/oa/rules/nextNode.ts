@@ -58,7 +58,6 @@ export function setupNextNodes(record: NextNodeRecord): NextNodeSetup {
   const entries = parseNextNodeOptions(record.nextNodeOptions);
   const isForward = record.isForward === true;
   const sealKeeper = typeof record.fdu_OnlyMan === 'string' ? record.fdu_OnlyMan : '';
-  const multiList = Array.isArray(record.NextNodeAllowMulti) ? record.NextNodeAllowMulti : [];
   const result: NextNodeSetup = { entries, nextNode: '', selectUsers: [], allowMulti: true };
   entries.forEach((entry, k) => {
     // several defaults: each one runs in turn, so the last one's value is the choice
@@ -69,7 +68,7 @@ export function setupNextNodes(record: NextNodeRecord): NextNodeSetup {
       const first = firstPerson(persons, isForward);
       if (first !== '' && first !== '-') result.selectUsers = [first];
     }
-    if (multiList.length > 0 && textAt(multiList, k) === 'N') result.allowMulti = false;
+    if (textAt(record.NextNodeAllowMulti, k) === 'N') result.allowMulti = false;
     if (entry.text === SEAL_KEEPER_NODE && sealKeeper.length >= 2) result.selectUsers = [sealKeeper];
   });
   return result;
@@ -84,7 +83,8 @@ export interface NextNodeChange {
 /** The handlers and single/multiple mode after the user picks entry k, or -1 for "请选择" (`nextNodeSelectChange`). */
 export function changeNextNode(record: NextNodeRecord, entries: readonly NextNodeEntry[], k: number): NextNodeChange {
   const entry = entries[k];
-  if (k < 0 || !entry) return { selectUsers: [], allowMulti: null };
+  // "请选择" (-1) finds no entry either
+  if (!entry) return { selectUsers: [], allowMulti: null };
   const allowMulti = textAt(record.NextNodeAllowMulti, k) !== 'N';
   const persons = textAt(record.nextNodePersons, k);
   let selectUsers: string[] = [];
