@@ -46,6 +46,38 @@ export const http: readonly Explained[] = [
   },
   {
     file: 'src/services/http/httpClient.ts',
+    mutator: 'ArrowFunction',
+    original: '() => null',
+    replacement: '() => undefined',
+    reason:
+      'a page without idle moments: the reader only asks whether it has one (`!idle`), and undefined reads as null does',
+  },
+  {
+    file: 'src/services/http/httpClient.ts',
+    mutator: 'EqualityOperator',
+    original: 'at < value.length',
+    replacement: 'at <= value.length',
+    reason:
+      'one more turn with an empty piece, which decodes to no text and completes no entry; only after an empty chunk from the network is the next slice the larger size, the answer and its entries the same',
+  },
+  {
+    file: 'src/services/http/httpClient.ts',
+    mutator: 'StringLiteral',
+    original: "'the caller stopped the reading'",
+    replacement: '""',
+    reason:
+      'the error is caught at once and the request fails as an `HttpFailure` with status 0; its text is never read',
+  },
+  {
+    file: 'src/services/http/httpClient.ts',
+    mutator: 'EqualityOperator',
+    original: 'idle.timeRemaining() < SLICE_MS',
+    replacement: 'idle.timeRemaining() <= SLICE_MS',
+    reason:
+      'only an idle moment with exactly 4 ms left differs: one more slice is read in it or the next moment is awaited; the entries and their order are the same',
+  },
+  {
+    file: 'src/services/http/httpClient.ts',
     mutator: 'ConditionalExpression',
     original: 'response.status >= 200',
     replacement: 'true',
