@@ -2,6 +2,83 @@ import type { Explained } from '../explained';
 
 /** Survivors in the answer reader and the failure messages that are no fault a user would feel. */
 export const http: readonly Explained[] = [
+  // the answer reader
+  {
+    file: 'src/services/http/envelopeReader.ts',
+    mutator: 'EqualityOperator',
+    original: 'quote < 0',
+    replacement: 'quote <= 0',
+    reason: 'the search for the closing quote starts after the opening one, so it never finds a quote at 0',
+  },
+  {
+    file: 'src/services/http/envelopeReader.ts',
+    mutator: 'EqualityOperator',
+    original: 'i < s.length',
+    replacement: 'i <= s.length',
+    reason:
+      'one more turn past the end reads NaN, which is no sign the loop looks for; the value still counts as not all there',
+  },
+  {
+    file: 'src/services/http/envelopeReader.ts',
+    mutator: 'EqualityOperator',
+    original: 'end < 0',
+    replacement: 'end <= 0',
+    reason:
+      'an end of 0 comes only from a value of no length at the very start of the text (a string ends at least two past its quote): the reader then waits instead of giving up at once, hands on nothing more and `finish()` says null all the same',
+  },
+  {
+    file: 'src/services/http/envelopeReader.ts',
+    mutator: 'StringLiteral',
+    original: "''",
+    replacement: '"Stryker was here!"',
+    reason:
+      'neither start is ever read: each value is taken under the key read just before it, and a reader that gave up refuses whatever text it still holds',
+  },
+  {
+    file: 'src/services/http/envelopeReader.ts',
+    mutator: 'BooleanLiteral',
+    original: 'false',
+    replacement: 'true',
+    reason: 'whether the list is shown early is set when the list begins, before any entry can be handed on',
+  },
+  {
+    file: 'src/services/http/envelopeReader.ts',
+    mutator: 'StringLiteral',
+    original: "'failed'",
+    replacement: '""',
+    reason:
+      'a reader in no phase it knows refuses every text but spaces and `finish()` says null, as a reader that gave up does',
+  },
+  {
+    file: 'src/services/http/envelopeReader.ts',
+    mutator: 'ConditionalExpression',
+    original: 'pos < buf.length',
+    replacement: 'true',
+    reason: 'past the end charCodeAt gives NaN, which is no space, so the loop stops at the end all the same',
+  },
+  {
+    file: 'src/services/http/envelopeReader.ts',
+    mutator: 'EqualityOperator',
+    original: 'pos < buf.length',
+    replacement: 'pos <= buf.length',
+    reason: 'past the end charCodeAt gives NaN, which is no space, so the loop stops at the end all the same',
+  },
+  {
+    file: 'src/services/http/envelopeReader.ts',
+    mutator: 'ConditionalExpression',
+    original: 'c !== QUOTE',
+    replacement: 'false',
+    reason:
+      'without the check, the text up to the next quote is taken as the key; opening with no quote it is never JSON, so `JSON.parse` refuses it and the reader gives up all the same (with no next quote it waits, and `finish()` says null)',
+  },
+  {
+    file: 'src/services/http/envelopeReader.ts',
+    mutator: 'ConditionalExpression',
+    original: 'pieces.length === 0',
+    replacement: 'false',
+    reason: 'a shortcut: without pieces the batch is `[]`, so nothing is added to the list or handed on either way',
+  },
+  // the failure messages and the client
   {
     file: 'src/services/http/httpClient.ts',
     mutator: 'ConditionalExpression',
