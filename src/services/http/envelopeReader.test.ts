@@ -15,6 +15,9 @@ function read(text: string, cuts: number[] = []) {
   return { early, whole: reader.finish() };
 }
 
+/** a cut between any two characters: the text fed one character at a time */
+const everyCut = (text: string) => Array.from({ length: text.length }, (_, i) => i);
+
 // entries with the texts that trip a hand-made reader: quotes, backslashes, brackets, commas, Chinese
 const tricky = fc.constantFrom('"', '\\', '\\"', '{', '}', '[', ']', ',', ':', '王芳', 'CN=张伟/O=HXLM', ' ', '\n');
 const text = fc.array(fc.oneof(tricky, fc.string()), { maxLength: 4 }).map((parts) => parts.join(''));
@@ -59,21 +62,46 @@ describe('envelope reader', () => {
     expect(whole.data[1]).toBe(early[1]);
   });
 
-  it.each([
+  it.each<[string, string, unknown[]?]>([
     ['not an object', '[1,2]'],
     ['a text', '"200"'],
     ['an empty body', ''],
-    ['cut off in the list', '{"retCode":"200","data":[{"a":1},{"b"'],
+    ['an object opened with a bracket', '["retCode":"200"}'],
+    ['cut off in the list', '{"retCode":"200","data":[{"a":1},{"b"', [{ a: 1 }]],
     ['cut off after the list', '{"retCode":"200","data":[]'],
     ['a broken entry', '{"retCode":"200","data":[{"a":1},{b:2}]}'],
     ['a trailing comma in the list', '{"retCode":"200","data":[1,]}'],
+    ['a trailing comma in the object', '{"retCode":"200",}'],
+    ['a list closed by a brace', '{"retCode":"200","data":[1}}'],
+    ['an object closed by a bracket', '{"retCode":"200"]'],
     ['a key given twice', '{"retCode":"200","data":[1],"data":[2]}'],
+    ['a key with a broken escape', '{"ret\\qCode":"200"}'],
     ['text after the end', '{"retCode":"200","data":[]} x'],
+    ['a list closed again after the end', '{"retCode":"200"}]}'],
+    ['a blank after the end that JSON does not allow', '{"retCode":"200","data":[]}\u00a0'],
     ['a missing colon', '{"retCode" "200"}'],
+    ['another sign for the colon', '{"retCode"="200"}'],
+    ['a missing value', '{"retCode":}'],
     ['a broken value', '{"retCode":tru,"data":[]}'],
-  ])('gives up on %s, so the text is read the usual way', (_, body) => {
-    expect(read(body).whole).toBeNull();
+  ])('gives up on %s, so the text is read the usual way', (_, body, shown = []) => {
+    const { whole, early } = read(body);
+    expect(whole).toBeNull();
+    // nothing is handed on but entries read whole
+    expect(early).toEqual(shown);
     expect(read(body, [3, 9, 17]).whole).toBeNull();
+    expect(read(body, everyCut(body)).whole).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', '{"retCode":"200","data":[ ]}', []],
+    ['a number closing the envelope', '{"retCode":"200","data":[{"a":1}],"total":1}', [{ a: 1 }]],
+    ['another list beside the data', '{"retCode":"200","names":["甲"],"data":[1]}', [1]],
+  ])('reads %s whole, only the data early', (_, body, shown) => {
+    for (const cuts of [[], everyCut(body)]) {
+      const { whole, early } = read(body, cuts);
+      expect(whole).toEqual(JSON.parse(body));
+      expect(early).toEqual(shown);
+    }
   });
 
   it('an envelope without a list, or with data of another kind, is read whole', () => {

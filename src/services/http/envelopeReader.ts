@@ -8,7 +8,8 @@
  * answer is exactly what `JSON.parse` makes of it.
  */
 
-type Phase = 'start' | 'key' | 'colon' | 'value' | 'after-value' | 'entry' | 'after-entry' | 'done' | 'failed';
+type Phase =
+  'start' | 'key' | 'colon' | 'value' | 'after-value' | 'first-entry' | 'entry' | 'after-entry' | 'done' | 'failed';
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -108,10 +109,6 @@ export function createEnvelopeReader(): EnvelopeReader {
   }
 
   function push(text: string): unknown[] {
-    if (phase === 'failed' || phase === 'done') {
-      if (phase === 'done' && text.trim() !== '') fail();
-      return [];
-    }
     buf = buf.slice(pos) + text;
     pos = 0;
     const pieces: string[] = [];
@@ -152,14 +149,7 @@ export function createEnvelopeReader(): EnvelopeReader {
           entries = [];
           const code = fields.retCode;
           early = code === '200' || code === 200;
-          phase = 'entry';
-          // an empty list closes at once
-          skipSpace();
-          if (buf.charCodeAt(pos) === CLOSE_BRACKET) {
-            pos++;
-            fields.data = entries;
-            phase = 'after-value';
-          }
+          phase = 'first-entry';
           continue;
         }
         const end = valueEnd(buf, pos);
@@ -170,15 +160,20 @@ export function createEnvelopeReader(): EnvelopeReader {
         if (c === COMMA) {
           pos++;
           phase = 'key';
-          skipSpace();
-          if (buf.charCodeAt(pos) !== QUOTE && pos < buf.length) return fail();
         } else if (c === CLOSE_BRACE) {
           pos++;
           phase = 'done';
         } else return fail();
-      } else if (phase === 'entry') {
+      } else if (phase === 'first-entry' && c === CLOSE_BRACKET) {
+        // an empty list
+        pos++;
+        fields.data = entries;
+        phase = 'after-value';
+      } else if (phase === 'first-entry' || phase === 'entry') {
         const end = valueEnd(buf, pos);
         if (end < 0) break;
+        // a comma or bracket where an entry should be
+        if (end === pos) return fail();
         pieces.push(buf.slice(pos, end));
         pos = end;
         phase = 'after-entry';
@@ -192,7 +187,7 @@ export function createEnvelopeReader(): EnvelopeReader {
           phase = 'after-value';
         } else return fail();
       } else {
-        // done: only spaces may follow
+        // done or given up: nothing but spaces may follow
         return fail();
       }
     }
@@ -209,14 +204,7 @@ export function createEnvelopeReader(): EnvelopeReader {
 
   return {
     push,
-    finish() {
-      if (phase === 'done') {
-        buf = buf.slice(pos);
-        pos = 0;
-        skipSpace();
-        return pos >= buf.length ? fields : null;
-      }
-      return null;
-    },
+    // a push ends only once all it was given is read, so nothing but spaces follows the end
+    finish: () => (phase === 'done' ? fields : null),
   };
 }

@@ -74,6 +74,39 @@ describe('http client: a long list read as it arrives', () => {
   });
 
   it.each([
+    ['with time to spare reads on in it', 50, false],
+    ['running out waits for the next', 1, true],
+  ])('an idle moment of the page %s', async (_, remaining, waitsEachSlice) => {
+    const log: string[] = [];
+    const asked: (IdleRequestOptions | undefined)[] = [];
+    vi.stubGlobal('requestIdleCallback', (done: IdleRequestCallback, options?: IdleRequestOptions) => {
+      log.push('idle');
+      asked.push(options);
+      setTimeout(() => done({ didTimeout: false, timeRemaining: () => remaining }));
+      return 1;
+    });
+    try {
+      const all = persons(0, 6000);
+      const { http } = clientAnswering(() => new Response(JSON.stringify({ retCode: '200', data: all })));
+      const result = await http.getList<{ data: unknown[] }>('/contact/search/x', () => void log.push('slice'));
+      expect(result.data.data).toEqual(all);
+      // how many slices had been handed on at each wait for an idle moment
+      let slices = 0;
+      const waitsAfter: number[] = [];
+      for (const event of log)
+        if (event === 'slice') slices++;
+        else waitsAfter.push(slices);
+      expect(slices).toBeGreaterThan(2);
+      // the page is free after the first rows; then after each slice only when the moment has run out
+      expect(waitsAfter).toEqual(waitsEachSlice ? Array.from({ length: slices }, (_x, i) => i + 1) : [1]);
+      // a page never idle still gets the rest of the list
+      for (const options of asked) expect(options?.timeout).toBeGreaterThan(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
     [
       'a refusal inside the answer',
       '{"retCode":"401.2","retMessage":"expired","data":[{"id":1}]}',
@@ -132,8 +165,11 @@ describe('failureMessage: what a failed request says to the user', () => {
     ['a blank message', new HttpFailure(502, '/x', { message: '  ' }), null],
     ['a message that is no text', new HttpFailure(502, '/x', { message: 42 }), null],
     ['a text body', new HttpFailure(500, '/x', 'oops'), null],
+    ['a body that is JSON null', new HttpFailure(500, '/x', null), null],
     ['no answer', new HttpFailure(0, '/x'), null],
     ['another error', new Error('boom'), null],
+    // only a server's answer speaks to the user, not whatever a library put on its own error
+    ['another error carrying a body', Object.assign(new Error('boom'), { data: { message: 'internal' } }), null],
   ])('%s', (_what, error, expected) => {
     expect(failureMessage(error)).toBe(expected);
   });
@@ -213,6 +249,18 @@ describe('http client: what a request carries', () => {
     await http.postForm('/user/picture', form);
     expect(init()).toMatchObject({ method: 'POST', body: form, credentials: 'include' });
     expect(init().headers['Content-Type']).toBeUndefined();
+  });
+
+  it("without a fetch or a base of its own, the client asks the page's fetch at the address as given", async () => {
+    const fetchImpl = vi.fn<FetchLike>(() => Promise.resolve(new Response('{"retCode":"200"}')));
+    vi.stubGlobal('fetch', fetchImpl);
+    try {
+      const result = await createHttpClient().get('/news');
+      expect(fetchImpl).toHaveBeenCalledWith('/news', expect.objectContaining({ method: 'GET' }));
+      expect(result).toMatchObject({ status: 200, data: { retCode: '200' }, url: '/news' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a header set once goes with every later request, beside the app mark', async () => {

@@ -115,11 +115,10 @@ export function withParams(url: string, params?: QueryParams): string {
 }
 
 function parseBody(text: string): unknown {
-  if (text === '') return '';
   try {
     return JSON.parse(text);
   } catch {
-    // not JSON: the caller gets the text itself
+    // not JSON (an empty body neither): the caller gets the text itself
     return text;
   }
 }
