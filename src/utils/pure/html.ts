@@ -277,7 +277,7 @@ export function sanitizeOAFormNodes(box: Element): SafeFragment {
 /** Runs a step of a long job later, in a task of its own, so the screen answers in between. */
 export type Later = (step: () => void) => void;
 
-/** elements one step of a large form's walk cleans: a few milliseconds on a slow phone */
+/** elements one step of a large form's walk cleans: about ten milliseconds on a slow phone (4x CPU throttling) */
 export const FORM_STEP_ELEMENTS = 2000;
 
 /**
