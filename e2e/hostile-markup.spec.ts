@@ -37,6 +37,23 @@ async function rewrite(route: Route, edit: (body: { data: unknown }) => unknown)
   await route.fulfill({ response: answer, json: { ...body, data: edit(body) } });
 }
 
+/** Opens the pending item `subject` with `markup` put first into its form. */
+async function openOAForm(page: Page, markup: string, subject: string): Promise<Locator> {
+  await page.route('**/services/zuv/oa/todo/detail/**', (route) =>
+    rewrite(route, ({ data }) => {
+      const detail = JSON.parse(data as string) as { CONTENT: { html: string } };
+      detail.CONTENT.html = detail.CONTENT.html.replace(/(<form[^>]*>)/, `$1${markup}`);
+      return JSON.stringify(detail);
+    }),
+  );
+  await page.evaluate(() => (window.location.hash = '#/app/todo/list'));
+  const list = page.getByTestId('screen-app.todo-list');
+  await list.getByTestId('todo-entry').filter({ hasText: subject }).click();
+  const detail = page.getByTestId('screen-app.oa-detail');
+  await expect(detail.getByTestId('todo-detail')).toBeVisible();
+  return detail;
+}
+
 /** Each screen that shows server markup: how its answer is changed and how it is opened. */
 const SCREENS: ReadonlyArray<[string, (page: Page, markup: string) => Promise<Locator>]> = [
   [
@@ -61,23 +78,11 @@ const SCREENS: ReadonlyArray<[string, (page: Page, markup: string) => Promise<Lo
       return page.getByTestId('screen-app.home-banner');
     },
   ],
+  ['an OA form', (page, markup) => openOAForm(page, markup, '关于举办2026年新员工入职培训的请示')],
+  // a form long enough (past 32 KB of markup) to be prepared in steps after the rest of its item
   [
-    'an OA form',
-    async (page, markup) => {
-      await page.route('**/services/zuv/oa/todo/detail/**', (route) =>
-        rewrite(route, ({ data }) => {
-          const detail = JSON.parse(data as string) as { CONTENT: { html: string } };
-          detail.CONTENT.html = detail.CONTENT.html.replace(/(<form[^>]*>)/, `$1${markup}`);
-          return JSON.stringify(detail);
-        }),
-      );
-      await page.evaluate(() => (window.location.hash = '#/app/todo/list'));
-      const list = page.getByTestId('screen-app.todo-list');
-      await list.getByTestId('todo-entry').filter({ hasText: '关于举办2026年新员工入职培训的请示' }).click();
-      const detail = page.getByTestId('screen-app.oa-detail');
-      await expect(detail.getByTestId('todo-detail')).toBeVisible();
-      return detail;
-    },
+    'a large OA form',
+    (page, markup) => openOAForm(page, markup + '<p>正文</p>'.repeat(4000), '关于举办2026年新员工入职培训的请示'),
   ],
 ];
 

@@ -1,4 +1,5 @@
 import type { OADetail, OADetailAnswer, OAListItem } from '@/wire';
+import { STEPPED_FORM_CHARS } from '@/utils/pure/oaForm';
 
 /** Builders of pending items for headless tests: a record, its detail answer text, a list entry. */
 
@@ -43,6 +44,13 @@ export function routineRecord(docId: string, extra: Partial<OADetail> = {}): OAD
 }
 
 /** The flow records' table as the document system writes it, one row per step. */
+/** a budget form long enough to be prepared in steps: `rows` rows of a label and a disabled amount */
+export function largeForm(): { html: string; rows: number } {
+  const row = '<tr><td>预算科目</td><td><input value="1200"></td></tr>';
+  const rows = Math.ceil(STEPPED_FORM_CHARS / row.length);
+  return { html: `<form><table><tbody>${row.repeat(rows)}</tbody></table></form>`, rows };
+}
+
 export const historyTable = (...rows: string[][]) =>
   `<table><tbody><tr><td>序号</td><td>当前步骤</td></tr>${rows.map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`).join('')}</tbody></table>`;
 

@@ -6,7 +6,7 @@ import type { DirectoryNode, OADetail } from '@/wire';
 import { OADetailCtrl } from './OADetailCtrl';
 import { LOOK_AGAIN_MS, LOOKUP_TIMEOUT_MS } from './OADetailCtrl.submit';
 import { markupOf } from '@/utils/pure/html';
-import { approvalRecord, detailText, dn, option } from '@/testing/oaDetail';
+import { approvalRecord, detailText, dn, largeForm, option } from '@/testing/oaDetail';
 
 const ID = '0123456789abcdef0123456789abcdef';
 /** A pending item at the "会签" node of "总裁办发文", sent on to "送签发" with 王强 preset. */
@@ -114,6 +114,27 @@ describe('OADetailCtrl: loading', () => {
     expect(ctrl.state).toMatchObject({ loading: true, failed: false });
     await flushPromises();
     expect(ctrl.state).toMatchObject({ loading: false, failed: true });
+  });
+});
+
+describe('OADetailCtrl: a large form', () => {
+  const large = largeForm();
+
+  it('shows the record and its actions first, its form when that is ready', async () => {
+    const ctrl = await open(content({ html: large.html }));
+    expect(ctrl.state).toMatchObject({ loading: false, buttons: { approvalBtns: ['交办'] } });
+    expect(ctrl.state.modules).toMatchObject({ formHtml: '', formPending: true, nextNode: '_qf_' });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ctrl.state.modules.formPending).toBe(false);
+    expect(markupOf(ctrl.state.modules.formHtml).match(/<input[^>]* disabled/g)).toHaveLength(large.rows);
+  });
+
+  it.each([0, 1, 2])('writes nothing once the screen is left %i steps before the form is ready', async (taken) => {
+    const ctrl = await open(content({ html: large.html }));
+    for (let i = 0; i < taken; i++) await vi.advanceTimersToNextTimerAsync();
+    ctrl.dispose();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ctrl.state.modules).toMatchObject({ formHtml: '', formPending: true });
   });
 });
 

@@ -8,7 +8,8 @@ import { loadDetail } from '@/controllers/shared/detailLoader';
 import { screenState } from '@/controllers/shared/screenState';
 import type { FlowRecord, OAConfig, OADetail } from '@/wire';
 import type { SafeContent } from '@/utils/pure/html';
-import { parseFlowRecords, prepareOAForm } from '@/utils/pure/oaForm';
+import { parseFlowRecords } from '@/utils/pure/oaForm';
+import { showDetailForm } from '@/controllers/shared/detailForm';
 import { fawenItems, type AttachEntry, type FawenItem } from '@/services/oa/attachments';
 import { openAttachment } from '@/controllers/shared/openAttachment';
 import { createSubmission, type ConfirmState } from './OADetailCtrl.submit';
@@ -49,6 +50,8 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
     failed: false,
     modules: {
       formHtml: '' as SafeContent,
+      /** a large form is still being prepared: its place is kept */
+      formPending: false,
       htmlHistory: [] as FlowRecord[],
       nextNodeOptions: [] as NextNodeEntry[],
       nextNode: '',
@@ -159,14 +162,17 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
   }
 
   /** Builds the screen from the record, in the fixed order of its steps. */
-  function build(record: OADetail, oaconfig: OAConfig, formHtml: SafeContent) {
+  function build(record: OADetail, oaconfig: OAConfig, current: () => boolean) {
     state.detail = record;
     config = oaconfig;
     state.curContext.flowName = record.FlowName ?? '';
     state.curContext.curNode = record.currNode ?? '';
     const { flowName, curNode } = state.curContext;
 
-    state.modules.formHtml = formHtml;
+    void showDetailForm(ctx, record.html, current, (form, pending) => {
+      state.modules.formHtml = form;
+      state.modules.formPending = pending;
+    });
     Object.assign(state.state, rowVisibility(record, flowName, curNode));
     state.modules.htmlHistory = parseFlowRecords(record.htmlHistory);
 
@@ -196,8 +202,12 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
 
   // the item is no longer pending: the document system said so ("RETCODE" 0)
   let gone = false;
-  const load = () =>
-    loadDetail({
+  // each load's form is its own: one of an earlier load that ends late is not shown
+  let loads = 0;
+  const load = () => {
+    const current = ++loads;
+    const alive = () => !disposed && loads === current;
+    return loadDetail({
       // without the backend, the copy kept when the item was last opened is shown, marked offline
       request: withOfflineCopy(ctx, offlineKey, () => oa.getOATodoDetail(id), state.offline),
       // an unreadable record is shown like one the phone cannot handle: there is nothing to act on
@@ -208,11 +218,10 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
       },
       // no answer at all (and no copy): a failure with a retry, not a spinner for good
       transportFailure: 'failed',
-      markup: (answer) => prepareOAForm(answer.CONTENT.html),
-      alive: () => !disposed,
+      alive,
       state,
-      shown: (answer, html) => {
-        build(answer.CONTENT, answer.oaconfig, html);
+      shown: (answer) => {
+        build(answer.CONTENT, answer.oaconfig, alive);
         // nothing is sent from a copy: the bar says why and stays disabled
         if (state.offline.savedAt !== null) state.state.disableActions = true;
         void drafts.restore();
@@ -228,6 +237,7 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
         dropOfflineCopy(ctx, offlineKey);
       },
     });
+  };
 
   function reload(): void {
     state.failed = false;

@@ -8,7 +8,8 @@ import { withOfflineCopy, type OfflineMark } from '@/controllers/shared/offlineC
 import { fawenItems, type AttachEntry, type FawenItem } from '@/services/oa/attachments';
 import { openAttachment } from '@/controllers/shared/openAttachment';
 import type { SafeContent } from '@/utils/pure/html';
-import { parseFlowRecords, prepareOAForm } from '@/utils/pure/oaForm';
+import { parseFlowRecords } from '@/utils/pure/oaForm';
+import { showDetailForm } from '@/controllers/shared/detailForm';
 import type { FlowRecord, OADetail } from '@/wire';
 import { OpenedEntry } from '@/services/oa/openedEntry';
 import { createSummary, handledFacts } from './summary';
@@ -26,31 +27,42 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
     failed: false,
     detail: null as OADetail | null,
     formHtml: '' as SafeContent,
+    /** a large form is still being prepared: its place is kept */
+    formPending: false,
     history: [] as FlowRecord[],
     fawen: [] as FawenItem[],
     /** the acting user in the directory form, as the answer names him */
     reader: '',
   });
 
-  const load = () =>
-    loadDetail({
+  let disposed = false;
+  // each load's form is its own: one of an earlier load that ends late is not shown
+  let loads = 0;
+  const load = () => {
+    const current = ++loads;
+    const alive = () => !disposed && loads === current;
+    return loadDetail({
       // without the backend, the copy kept when it was last opened, marked offline
       request: withOfflineCopy(ctx, `oa-done-detail:${id}`, () => oa.getOADoneDetail(id), state.offline),
       read: readShowableOADetail,
       // no answer: a failure with a retry, not a spinner for good
       transportFailure: 'failed',
-      markup: (answer) => prepareOAForm(answer.CONTENT.html),
+      alive,
       state,
-      shown({ CONTENT: detail, oaconfig }, html) {
+      shown({ CONTENT: detail, oaconfig }) {
         state.reader = oaconfig.username;
         state.detail = detail;
         state.history = parseFlowRecords(detail.htmlHistory);
         state.fawen = fawenItems(detail.FAWEN);
-        state.formHtml = html;
+        void showDetailForm(ctx, detail.html, alive, (form, pending) => {
+          state.formHtml = form;
+          state.formPending = pending;
+        });
       },
       // a refusal, or a text that holds no detail, shows as an item the phone cannot show
       failed: (failure) => void (failure.cause === 'transport' ? (state.failed = true) : (state.unsupported = true)),
     });
+  };
 
   function reload(): void {
     state.failed = false;
@@ -94,6 +106,8 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
     goToHistory,
     openAttach,
     reload,
-    dispose: () => undefined,
+    dispose() {
+      disposed = true;
+    },
   };
 }

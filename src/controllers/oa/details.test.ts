@@ -8,6 +8,7 @@ import { OAReadDetailCtrl, documentPathOf } from './OAReadDetailCtrl';
 import { OAReplyDetailCtrl } from './OAReplyDetailCtrl';
 import { HistoryOpinionCtrl } from './HistoryOpinionCtrl';
 import { markupOf } from '@/utils/pure/html';
+import { largeForm } from '@/testing/oaDetail';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const envelope = (data: unknown, retCode = '200'): FakeAnswer => ({ body: { retCode, retMessage: '', data } });
@@ -93,6 +94,26 @@ describe('handled-item detail', () => {
       expect(backend.requests).toHaveLength(2);
       expect(ctrl.state).toMatchObject({ loading: false, failed: false, unsupported: false });
       expect(ctrl.state.detail).not.toBeNull();
+    },
+  );
+
+  it.each([false, true])(
+    'a large form comes after the rest of the record, and not at all once the screen is left (left: %s)',
+    async (left) => {
+      vi.useFakeTimers();
+      try {
+        const large = largeForm();
+        const { ctrl } = doneDetail(jsonText({ RETCODE: 1, CONTENT: detail({ html: large.html }) }));
+        await vi.advanceTimersToNextTimerAsync();
+        expect(ctrl.state).toMatchObject({ loading: false, formHtml: '', formPending: true });
+        expect(ctrl.state.history).toHaveLength(1);
+        if (left) ctrl.dispose();
+        await vi.advanceTimersByTimeAsync(10);
+        expect(ctrl.state.formPending).toBe(left);
+        expect(markupOf(ctrl.state.formHtml).match(/<input[^>]* disabled/g)?.length ?? 0).toBe(left ? 0 : large.rows);
+      } finally {
+        vi.useRealTimers();
+      }
     },
   );
 

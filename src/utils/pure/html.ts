@@ -232,6 +232,33 @@ function nameControl(el: Element): void {
   if (name) el.setAttribute('aria-label', name.slice(0, 60));
 }
 
+/** One element of an OA form's walk: dropped, hoisted (its children take its place) or cleaned. */
+function cleanFormElement(el: Element): void {
+  const tag = el.tagName;
+  if (el.namespaceURI !== HTML_NS || FORM_DROPPED.has(tag)) {
+    el.remove();
+    return;
+  }
+  if (!FORM_TAGS.has(tag)) {
+    el.replaceWith(...el.childNodes);
+    return;
+  }
+  for (const name of el.getAttributeNames()) if (!keepFormAttribute(el, name)) el.removeAttribute(name);
+  keepInBox(el);
+  if (tag === 'INPUT' || tag === 'SELECT' || tag === 'BUTTON') el.setAttribute('disabled', '');
+  if (tag === 'TEXTAREA') el.setAttribute('readonly', '');
+  if (NAMED_CONTROLS.has(tag)) nameControl(el);
+}
+
+/** The cleaned children of `box`, copied into a fragment of the page's own document. */
+function copyIntoPage(box: Element): SafeFragment {
+  const out = document.createDocumentFragment();
+  // copied, not adopted: an adopted node stays an object of the frame it was read in, where
+  // `instanceof HTMLElement` and the like fail for the page's own code
+  out.append(...document.importNode(box, true).childNodes);
+  return out as SafeFragment;
+}
+
 /**
  * An OA form, sanitised where it lies: tables and the form's own controls and inline styles
  * (its hidden parts stay hidden) survive and every input and select is disabled; scripts,
@@ -243,28 +270,40 @@ function nameControl(el: Element): void {
 export function sanitizeOAFormNodes(box: Element): SafeFragment {
   const all = box.querySelectorAll('*');
   // from the last element to the first, so an element is clean before its parent may hoist it
-  for (let k = all.length - 1; k >= 0; k--) {
-    const el = all[k]!;
-    const tag = el.tagName;
-    if (el.namespaceURI !== HTML_NS || FORM_DROPPED.has(tag)) {
-      el.remove();
-      continue;
-    }
-    if (!FORM_TAGS.has(tag)) {
-      el.replaceWith(...el.childNodes);
-      continue;
-    }
-    for (const name of el.getAttributeNames()) if (!keepFormAttribute(el, name)) el.removeAttribute(name);
-    keepInBox(el);
-    if (tag === 'INPUT' || tag === 'SELECT' || tag === 'BUTTON') el.setAttribute('disabled', '');
-    if (tag === 'TEXTAREA') el.setAttribute('readonly', '');
-    if (NAMED_CONTROLS.has(tag)) nameControl(el);
-  }
-  const out = document.createDocumentFragment();
-  // copied, not adopted: an adopted node stays an object of the frame it was read in, where
-  // `instanceof HTMLElement` and the like fail for the page's own code
-  out.append(...document.importNode(box, true).childNodes);
-  return out as SafeFragment;
+  for (let k = all.length - 1; k >= 0; k--) cleanFormElement(all[k]!);
+  return copyIntoPage(box);
+}
+
+/** Runs a step of a long job later, in a task of its own, so the screen answers in between. */
+export type Later = (step: () => void) => void;
+
+/** elements one step of a large form's walk cleans: about ten milliseconds on a slow phone (4x CPU throttling) */
+export const FORM_STEP_ELEMENTS = 2000;
+
+/**
+ * The walk of `sanitizeOAFormNodes` in steps of `perStep` elements, each in a task of its own,
+ * then the copy into the page in one more. The list of elements is taken once, before the first
+ * step, so the steps clean exactly what the whole walk would. Between steps the nodes lie in
+ * the inert document, which nothing else reaches: no node reaches the page before the last
+ * element is clean. Resolves null, and stops stepping, once `wanted` says no.
+ */
+export function sanitizeOAFormNodesInSteps(
+  box: Element,
+  later: Later,
+  wanted: () => boolean,
+  perStep = FORM_STEP_ELEMENTS,
+): Promise<SafeFragment | null> {
+  const all = box.querySelectorAll('*');
+  let k = all.length - 1;
+  return new Promise((resolve) => {
+    const step = () => {
+      if (!wanted()) return resolve(null);
+      if (k < 0) return resolve(copyIntoPage(box));
+      for (const end = k - perStep; k > end && k >= 0; k--) cleanFormElement(all[k]!);
+      later(step);
+    };
+    later(step);
+  });
 }
 
 /** A sender's opinion: plain formatting only; scripts, handlers, styles and links go. */

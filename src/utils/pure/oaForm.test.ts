@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { markupOf } from './html';
-import { parseFlowRecords, prepareOAForm } from './oaForm';
+import { parseFlowRecords, prepareOAForm, prepareOAFormInSteps } from './oaForm';
 
 const form = (inside: string) => `<form name="_DominoForm" action="/x?SaveDocument">${inside}</form>`;
 
@@ -117,23 +117,23 @@ describe('parseFlowRecords', () => {
   });
 });
 
-describe('prepareOAForm against hostile markup', () => {
-  const payloads = [
-    '<svg onload="window.__ran=1"><circle r="4"/></svg>',
-    '<math><mtext><table><mglyph><style><img src=x onerror="window.__ran=2"></style></mglyph></table></mtext></math>',
-    '<svg><p><style><img src=x onerror="window.__ran=3"></style></p></svg>',
-    '<details open ontoggle="window.__ran=4">摘要</details>',
-    '<img src="javascript:window.__ran=5">',
-    '<img src="data:text/html,<script>window.__ran=6</script>">',
-    '<img name="getElementById" src="a.png"><img id="__lumenoHook" src="b.png">',
-    '<iframe srcdoc="<script>window.__ran=7</script>"></iframe><object data="x.swf"></object><embed src="x.swf">',
-    '<base href="http://evil.test/"><meta http-equiv="refresh" content="0;url=http://evil.test"><link rel="stylesheet" href="x.css">',
-    '<template><script>window.__ran=8</script></template><noscript><img src=x onerror="window.__ran=9"></noscript>',
-    '<input autofocus onfocus="window.__ran=10"><button formaction="http://evil.test">提交</button>',
-    '<video><source onerror="window.__ran=11"></video><x-widget onclick="x()">自定义</x-widget>',
-    '<table><tr><td background="javascript:x" onmouseover="x()" style="color:red">单元</td></tr></table>',
-  ];
+const payloads = [
+  '<svg onload="window.__ran=1"><circle r="4"/></svg>',
+  '<math><mtext><table><mglyph><style><img src=x onerror="window.__ran=2"></style></mglyph></table></mtext></math>',
+  '<svg><p><style><img src=x onerror="window.__ran=3"></style></p></svg>',
+  '<details open ontoggle="window.__ran=4">摘要</details>',
+  '<img src="javascript:window.__ran=5">',
+  '<img src="data:text/html,<script>window.__ran=6</script>">',
+  '<img name="getElementById" src="a.png"><img id="__lumenoHook" src="b.png">',
+  '<iframe srcdoc="<script>window.__ran=7</script>"></iframe><object data="x.swf"></object><embed src="x.swf">',
+  '<base href="http://evil.test/"><meta http-equiv="refresh" content="0;url=http://evil.test"><link rel="stylesheet" href="x.css">',
+  '<template><script>window.__ran=8</script></template><noscript><img src=x onerror="window.__ran=9"></noscript>',
+  '<input autofocus onfocus="window.__ran=10"><button formaction="http://evil.test">提交</button>',
+  '<video><source onerror="window.__ran=11"></video><x-widget onclick="x()">自定义</x-widget>',
+  '<table><tr><td background="javascript:x" onmouseover="x()" style="color:red">单元</td></tr></table>',
+];
 
+describe('prepareOAForm against hostile markup', () => {
   it.each(payloads.map((p, i) => [i, p]))(
     'payload %i leaves nothing that runs, loads code or clobbers',
     (_i, payload) => {
@@ -165,5 +165,63 @@ describe('prepareOAForm against hostile markup', () => {
     expect(box.textContent).toContain('自定义');
     expect(box.querySelector('img')?.getAttribute('alt')).toBe('签名');
     expect(box.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/png/);
+  });
+});
+
+/** steps queued as the timers would queue them, run one at a time */
+function stepper() {
+  const queue: Array<() => void> = [];
+  return {
+    later: (step: () => void) => void queue.push(step),
+    queued: () => queue.length,
+    next: () => queue.shift()!(),
+    runAll() {
+      while (queue.length > 0) queue.shift()!();
+    },
+  };
+}
+
+describe('prepareOAFormInSteps', () => {
+  // a step of one element ends inside every element that has any; of two and three inside the
+  // longer payloads' outer elements (svg, math, table) at different points
+  it.each(payloads.flatMap((p, i) => [1, 2, 3].map((per) => [i, per, p] as const)))(
+    'payload %i, %i elements a step, gives what the whole walk gives',
+    async (_i, per, payload) => {
+      const steps = stepper();
+      const out = prepareOAFormInSteps(form(payload), steps.later, () => true, per);
+      steps.runAll();
+      expect(markupOf((await out)!)).toBe(markupOf(prepareOAForm(form(payload))));
+    },
+  );
+
+  it('hands nothing out before its last step, and that is a fragment of the page', async () => {
+    const steps = stepper();
+    let handed = false;
+    const out = prepareOAFormInSteps(
+      form('<table><tr><td>一</td><td>二</td></tr></table>'),
+      steps.later,
+      () => true,
+      2,
+    );
+    void out.then(() => (handed = true));
+    while (steps.queued() > 0) {
+      await Promise.resolve();
+      expect(handed).toBe(false);
+      steps.next();
+    }
+    const fragment = (await out)!;
+    expect(fragment.ownerDocument).toBe(document);
+    expect(fragment.firstElementChild).toBeInstanceOf(HTMLTableElement);
+  });
+
+  it.each([0, 1, 2])('stops after %i steps once it is no longer wanted, and gives nothing', async (taken) => {
+    const steps = stepper();
+    let wanted = true;
+    const out = prepareOAFormInSteps(form(payloads[0]!), steps.later, () => wanted, 1);
+    for (let i = 0; i < taken; i++) steps.next();
+    wanted = false;
+    steps.next();
+    expect(steps.queued()).toBe(0);
+    expect(await out).toBeNull();
   });
 });

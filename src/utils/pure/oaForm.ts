@@ -1,5 +1,5 @@
 import type { FlowRecord } from '@/wire';
-import { parseInert, sanitizeOAFormNodes, type SafeFragment } from './html';
+import { parseInert, sanitizeOAFormNodes, sanitizeOAFormNodesInSteps, type Later, type SafeFragment } from './html';
 
 /**
  * The form of an OA item ready to show read-only: the "<br />" tags go (the plain "<br>" and
@@ -8,6 +8,30 @@ import { parseInert, sanitizeOAFormNodes, type SafeFragment } from './html';
  * The markup is parsed once, into an inert document, and sanitised where it lies.
  */
 export function prepareOAForm(html: string | null | undefined): SafeFragment {
+  return sanitizeOAFormNodes(readForm(html));
+}
+
+/** markup from this length on is prepared in steps: its parse and walk alone fill a task on a slow phone */
+export const STEPPED_FORM_CHARS = 32 * 1024;
+
+/**
+ * `prepareOAForm` in tasks of its own (`later`): the parse in the first, after the task that
+ * asked for it, then the walk in steps of `perStep` elements, then the copy into the page.
+ * Resolves null, and stops, once `wanted` says no.
+ */
+export function prepareOAFormInSteps(
+  html: string | null | undefined,
+  later: Later,
+  wanted: () => boolean,
+  perStep?: number,
+): Promise<SafeFragment | null> {
+  return new Promise((resolve) =>
+    later(() => resolve(wanted() ? sanitizeOAFormNodesInSteps(readForm(html), later, wanted, perStep) : null)),
+  );
+}
+
+/** the inside of the markup's first top-level element, read into an element of an inert document */
+function readForm(html: string | null | undefined): Element {
   const markup = (html ?? '').replace(/<br \s*\/>/g, '').replace('textarea', 'p');
   const inert = parseInert('');
   const template = inert.createElement('template');
@@ -15,7 +39,7 @@ export function prepareOAForm(html: string | null | undefined): SafeFragment {
   const first = template.content.firstElementChild;
   const box = inert.createElement('div');
   if (first) box.append(...first.childNodes);
-  return sanitizeOAFormNodes(box);
+  return box;
 }
 
 /**

@@ -81,6 +81,33 @@ describe('alignSlices', () => {
 });
 
 describe('a long form in the rich-text view', () => {
+  it.each([false, true])(
+    "fixes the slices' columns after the frame that drew them, not before (view gone first: %s)",
+    async (gone) => {
+      vi.stubGlobal('CSS', { supports: () => true });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+      try {
+        const { ctx } = createTestContext();
+        const html = prepareOAForm(`<form><table><tbody>${rows(SLICE_FROM)}</tbody></table></form>`);
+        const wrapper = mount(RichText, {
+          props: { html },
+          attachTo: document.body,
+          global: { provide: { [CONTEXT_KEY as symbol]: ctx } },
+        });
+        const slices = wrapper.findAll('.form-slice table').map((t) => t.element as HTMLElement);
+        const layouts = () => slices.map((t) => t.style.tableLayout);
+        expect(layouts()).toEqual(['', '']);
+        if (gone) wrapper.unmount();
+        await vi.advanceTimersByTimeAsync(100);
+        expect(layouts()).toEqual(gone ? ['', ''] : ['fixed', 'fixed']);
+        if (!gone) wrapper.unmount();
+      } finally {
+        vi.useRealTimers();
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
   it('scrolls sideways in one box, all its rows there in order', () => {
     vi.stubGlobal('CSS', { supports: () => true });
     const { ctx } = createTestContext();
