@@ -28,12 +28,12 @@ export type DetailOutcome<R, H extends SafeContent = SafeHtml> =
  *
  * ```ts
  * loadDetail({
- *   request: () => oa.getOADoneDetail(id),
- *   read: readShowableOADetail,
+ *   request: () => oa.getOAReadDetail(id),
+ *   read: readReadDetail,
  *   transportFailure: 'failed',
- *   markup: (answer) => prepareOAForm(answer.CONTENT.html),
+ *   markup: (detail) => sanitizeOpinion(detail.fjryj),
  *   state,
- *   shown: ({ CONTENT }, html) => { state.detail = CONTENT; state.formHtml = html; },
+ *   shown: (detail, html) => { state.detail = detail; state.opinionHtml = html; },
  *   failed: (failure) => { if (failure.cause === 'transport') state.failed = true; else state.unsupported = true; },
  * });
  * ```
