@@ -104,7 +104,7 @@ describe('a sign-on cookie that a page on another port of this host set beside o
     }
   });
 
-  /** a copy at the address and one level up, from the first segment down */
+  /** the paths a stray copy may sit at: each level of the address, with and without a closing "/" */
   const levels = (...segments: string[]) =>
     segments.flatMap((_, i) => {
       const p = `/${segments.slice(0, i + 1).join('/')}`;
@@ -112,7 +112,8 @@ describe('a sign-on cookie that a page on another port of this host set beside o
     });
 
   it.each<[string, string, string, string[]]>([
-    // a browser takes a Domain that names an address, or a name without a dot, as this host: ours at "/"
+    // a browser takes a Domain that names an address, or a name without a dot, as this very host:
+    // expiring such a copy at "/" would expire ours
     [
       'on an address, a copy at each level of the address and none for a whole domain',
       '127.0.0.1:8816',

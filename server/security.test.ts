@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import net from 'node:net';
+import type { Duplex } from 'node:stream';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -18,7 +19,14 @@ import {
   startServer,
   type TestServer,
 } from './test/harness';
-import { API_POLICY, appPagePolicy, frameworkErrorAnswer, isApiRequest, isTestRequest } from './http/security';
+import {
+  API_POLICY,
+  appPagePolicy,
+  clientErrorAnswer,
+  frameworkErrorAnswer,
+  isApiRequest,
+  isTestRequest,
+} from './http/security';
 import { submissionQuery } from '../e2e/support';
 import { normalisedPath } from './http/security';
 
@@ -34,7 +42,10 @@ beforeAll(async () => {
   staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumeno-static-'));
   fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
   s = await startServer({ staticDir, corsOrigin: DEV, allowedOrigins: ['capacitor://localhost'] });
-  s.app.post(`${API}/probe/added-later`, async () => ({ retCode: '200', retMessage: '成功', data: null }));
+  const added = async () => ({ retCode: '200', retMessage: '成功', data: null });
+  s.app.post(`${API}/probe/added-later`, added);
+  s.app.put(`${API}/probe/put-later`, added);
+  s.app.patch(`${API}/probe/patch-later`, added);
   cookie = await session(s.app, 'zhangwei');
 });
 afterAll(async () => {
@@ -72,6 +83,8 @@ const changes = async (): Promise<ReadonlyArray<[string, Request]>> => [
     },
   ],
   ['a route added later', { method: 'POST', url: `${API}/probe/added-later` }],
+  ['a PUT route added later', { method: 'PUT', url: `${API}/probe/put-later` }],
+  ['a PATCH route added later', { method: 'PATCH', url: `${API}/probe/patch-later` }],
   ['sign-off', { method: 'POST', url: `${API}/sso/logout` }],
 ];
 
@@ -224,6 +237,55 @@ describe('what the router or the HTTP parser refuses before any route', () => {
       body: { retCode: '500', retMessage: '服务器内部错误', data: null },
     });
   });
+
+  it('a path segment over its length, where no app files are served: HTTP 414 in the envelope', async () => {
+    // with app files their catch-all route takes the address instead
+    const bare = await startServer();
+    try {
+      const res = await bare.app.inject({ method: 'GET', url: `${API}/oa/todo/detail/${'1'.repeat(200)}` });
+      expect([res.statusCode, res.headers['cache-control']]).toEqual([414, 'no-store']);
+      expect(JSON.parse(res.body)).toEqual({ retCode: '414', retMessage: '请求地址过长', data: null });
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it.each([
+    [
+      'a request head over the limit',
+      'HPE_HEADER_OVERFLOW',
+      'HTTP/1.1 431 Request Header Fields Too Large',
+      '431',
+      '请求头过大',
+    ],
+    [
+      'a request that did not arrive in time',
+      'ERR_HTTP_REQUEST_TIMEOUT',
+      'HTTP/1.1 408 Request Timeout',
+      '408',
+      '请求超时',
+    ],
+    ['a request line the parser cannot read', 'HPE_INVALID_METHOD', 'HTTP/1.1 400 Bad Request', '400', '请求格式错误'],
+  ])(
+    '%s: the status and the envelope, written to the connection, which is then closed',
+    (_case, code, status, retCode, retMessage) => {
+      let written = '';
+      let closed = false;
+      const socket = {
+        writable: true,
+        destroyed: false,
+        write: (text: string) => void (written += text),
+        destroy: () => void (closed = true),
+      };
+      clientErrorAnswer(Object.assign(new Error('refused'), { code }), socket as unknown as Duplex);
+      const [head = '', body = ''] = written.split('\r\n\r\n');
+      expect([head.split('\r\n')[0], JSON.parse(body), closed]).toEqual([
+        status,
+        { retCode, retMessage, data: null },
+        true,
+      ]);
+    },
+  );
 
   it('a request head over the limit: HTTP 431 in the envelope with the API headers', async () => {
     const res = await overSocket(s.app, {
@@ -393,7 +455,8 @@ describe('security headers', () => {
           .split('; ')
           .map((rule) => [rule.split(' ')[0]!, rule.split(' ').slice(1)]),
       );
-    // a loading rule the policy leaves out falls back to default-src; the others stay open
+    // a loading rule the policy leaves out falls back (through child-src for frames and workers) to
+    // default-src; the others stay open
     const FALLBACK: Readonly<Record<string, string[]>> = {
       'worker-src': ['child-src', 'script-src'],
       'frame-src': ['child-src'],
