@@ -42,6 +42,7 @@ describe('the sign-on cookie among the others a browser sends', () => {
   it.each<[string, (token: string) => string]>([
     ['after cookies of other names', (token) => `theme=dark; zuv_vc=k001; LtpaToken2=${token}`],
     ['beside a cookie without a value', (token) => `flag; LtpaToken2=${token}`],
+    ['beside a cookie without a value that begins with its name', (token) => `LtpaToken2s; LtpaToken2=${token}`],
     ['in quotes', (token) => `LtpaToken2="${token}"`],
     ['with blanks around its value', (token) => `LtpaToken2= ${token} ;other=1`],
   ])('%s still signs the user on', async (_case, header) => {
@@ -101,6 +102,36 @@ describe('a sign-on cookie that a page on another port of this host set beside o
       const answer = await s.app.inject({ method: 'GET', url: list, headers: { cookie } });
       expect([cookie === fresh, envelope(answer).retCode]).toEqual([cookie === fresh, retCode]);
     }
+  });
+
+  /** the paths a stray copy may sit at: each level of the address, with and without a closing "/" */
+  const levels = (...segments: string[]) =>
+    segments.flatMap((_, i) => {
+      const p = `/${segments.slice(0, i + 1).join('/')}`;
+      return [p, `${p}/`];
+    });
+
+  it.each<[string, string, string, string[]]>([
+    // a browser takes a Domain that names an address, or a name without a dot, as this very host:
+    // expiring such a copy at "/" would expire ours
+    [
+      'on an address, a copy at each level of the address and none for a whole domain',
+      '127.0.0.1:8816',
+      list,
+      levels('services', 'zuv', 'oa', 'todo', 'all', 'user', 'zhangwei'),
+    ],
+    ['on a name without a dot, none for a whole domain', 'localhost', `${API}/news`, levels('services', 'zuv', 'news')],
+    [
+      'under a segment no cookie path can hold, the copies above it only',
+      'localhost',
+      `${API}/oa/todo/detail/a;b`,
+      levels('services', 'zuv', 'oa', 'todo', 'detail'),
+    ],
+  ])('%s', async (_case, host, url, paths) => {
+    s = await startServer();
+    const own = await session(s.app, 'zhangwei');
+    const res = await s.app.inject({ method: 'GET', url, headers: { host, cookie: `LtpaToken2=tossed; ${own}` } });
+    expect(expired(res)).toEqual(paths);
   });
 
   it('on a host with a name, a copy set for the whole domain is expired too', async () => {

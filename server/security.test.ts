@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import net from 'node:net';
+import type { Duplex } from 'node:stream';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { InjectOptions } from 'fastify';
+import type { FastifyReply, FastifyRequest, InjectOptions } from 'fastify';
 import type { OADetailAnswer, OAListItem } from '../src/wire/oa';
 import {
   API,
@@ -18,7 +19,14 @@ import {
   startServer,
   type TestServer,
 } from './test/harness';
-import { API_POLICY } from './http/security';
+import {
+  API_POLICY,
+  appPagePolicy,
+  clientErrorAnswer,
+  frameworkErrorAnswer,
+  isApiRequest,
+  isTestRequest,
+} from './http/security';
 import { submissionQuery } from '../e2e/support';
 import { normalisedPath } from './http/security';
 
@@ -34,7 +42,10 @@ beforeAll(async () => {
   staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumeno-static-'));
   fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
   s = await startServer({ staticDir, corsOrigin: DEV, allowedOrigins: ['capacitor://localhost'] });
-  s.app.post(`${API}/probe/added-later`, async () => ({ retCode: '200', retMessage: '成功', data: null }));
+  const added = async () => ({ retCode: '200', retMessage: '成功', data: null });
+  s.app.post(`${API}/probe/added-later`, added);
+  s.app.put(`${API}/probe/put-later`, added);
+  s.app.patch(`${API}/probe/patch-later`, added);
   cookie = await session(s.app, 'zhangwei');
 });
 afterAll(async () => {
@@ -72,6 +83,8 @@ const changes = async (): Promise<ReadonlyArray<[string, Request]>> => [
     },
   ],
   ['a route added later', { method: 'POST', url: `${API}/probe/added-later` }],
+  ['a PUT route added later', { method: 'PUT', url: `${API}/probe/put-later` }],
+  ['a PATCH route added later', { method: 'PATCH', url: `${API}/probe/patch-later` }],
   ['sign-off', { method: 'POST', url: `${API}/sso/logout` }],
 ];
 
@@ -194,6 +207,86 @@ describe('what the router or the HTTP parser refuses before any route', () => {
     expect(JSON.parse(res.body)).toEqual({ retCode: '400', retMessage: '请求地址无效', data: null });
   });
 
+  it.each([
+    ['an error of the router with no answer of its own', 'FST_ERR_ASYNC_CONSTRAINT'],
+    ['an error without a code', undefined],
+  ])('%s: HTTP 500 in the envelope with the API headers', (_case, code) => {
+    const sent: Record<string, unknown> = {};
+    const reply = {
+      code(status: number) {
+        sent.status = status;
+        return reply;
+      },
+      headers(headers: Record<string, string>) {
+        sent.headers = headers;
+        return reply;
+      },
+      send(body: unknown) {
+        sent.body = body;
+        return reply;
+      },
+    };
+    frameworkErrorAnswer(
+      Object.assign(new Error('boom'), { code }),
+      {} as FastifyRequest,
+      reply as unknown as FastifyReply,
+    );
+    expect(sent).toEqual({
+      status: 500,
+      headers: expect.objectContaining({ 'Content-Security-Policy': API_POLICY, 'Cache-Control': 'no-store' }),
+      body: { retCode: '500', retMessage: '服务器内部错误', data: null },
+    });
+  });
+
+  it('a path segment over its length, where no app files are served: HTTP 414 in the envelope', async () => {
+    // with app files their catch-all route takes the address instead
+    const bare = await startServer();
+    try {
+      const res = await bare.app.inject({ method: 'GET', url: `${API}/oa/todo/detail/${'1'.repeat(200)}` });
+      expect([res.statusCode, res.headers['cache-control']]).toEqual([414, 'no-store']);
+      expect(JSON.parse(res.body)).toEqual({ retCode: '414', retMessage: '请求地址过长', data: null });
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it.each([
+    [
+      'a request head over the limit',
+      'HPE_HEADER_OVERFLOW',
+      'HTTP/1.1 431 Request Header Fields Too Large',
+      '431',
+      '请求头过大',
+    ],
+    [
+      'a request that did not arrive in time',
+      'ERR_HTTP_REQUEST_TIMEOUT',
+      'HTTP/1.1 408 Request Timeout',
+      '408',
+      '请求超时',
+    ],
+    ['a request line the parser cannot read', 'HPE_INVALID_METHOD', 'HTTP/1.1 400 Bad Request', '400', '请求格式错误'],
+  ])(
+    '%s: the status and the envelope, written to the connection, which is then closed',
+    (_case, code, status, retCode, retMessage) => {
+      let written = '';
+      let closed = false;
+      const socket = {
+        writable: true,
+        destroyed: false,
+        write: (text: string) => void (written += text),
+        destroy: () => void (closed = true),
+      };
+      clientErrorAnswer(Object.assign(new Error('refused'), { code }), socket as unknown as Duplex);
+      const [head = '', body = ''] = written.split('\r\n\r\n');
+      expect([head.split('\r\n')[0], JSON.parse(body), closed]).toEqual([
+        status,
+        { retCode, retMessage, data: null },
+        true,
+      ]);
+    },
+  );
+
   it('a request head over the limit: HTTP 431 in the envelope with the API headers', async () => {
     const res = await overSocket(s.app, {
       method: 'GET',
@@ -220,7 +313,7 @@ describe('what the router or the HTTP parser refuses before any route', () => {
     expect(head.split('\r\n')[0]).toBe('HTTP/1.1 400 Bad Request');
     for (const [name, value] of Object.entries(API_ANSWER))
       expect(head.toLowerCase()).toContain(`${name}: ${value}`.toLowerCase());
-    expect(JSON.parse(body)).toMatchObject({ retCode: '400' });
+    expect(JSON.parse(body)).toEqual({ retCode: '400', retMessage: '请求格式错误', data: null });
   });
 });
 
@@ -237,6 +330,24 @@ describe('normalisedPath: the path every path rule reads', () => {
   });
 });
 
+describe('which rules a request falls under', () => {
+  /** a request as the router hands it on: the route it chose (none: no route answers) and the address */
+  const request = (route: string | undefined, url: string) => ({ routeOptions: { url: route }, url }) as FastifyRequest;
+
+  it.each<[string, (r: FastifyRequest) => boolean, string | undefined, string, boolean]>([
+    ['the prefix of the API itself', isApiRequest, undefined, API, true],
+    ['an address under the API that no route answers', isApiRequest, undefined, `${API}/no/such`, true],
+    ['a route of the API, whatever address led there', isApiRequest, `${API}/sso/logout`, '/elsewhere', true],
+    ['an address that only begins like the API', isApiRequest, undefined, `${API}x/sso/logout`, false],
+    ['the prefix of the test switches itself', isTestRequest, undefined, '/__test', true],
+    ['an address under the test switches that no route answers', isTestRequest, undefined, '/__test/none', true],
+    ['a test switch, whatever address led there', isTestRequest, '/__test/reset', '/elsewhere', true],
+    ["one of the app's own files", isTestRequest, undefined, '/index.html', false],
+  ])('%s', (_case, question, route, url, answer) => {
+    expect(question(request(route, url))).toBe(answer);
+  });
+});
+
 describe('a state-changing request that is allowed', () => {
   const allowed: ReadonlyArray<[string, Record<string, string>]> = [
     ['the app on this server', { origin: OWN, 'sec-fetch-site': 'same-origin', ...MARK }],
@@ -250,6 +361,8 @@ describe('a state-changing request that is allowed', () => {
       { origin: 'capacitor://localhost', 'sec-fetch-site': 'cross-site', ...MARK },
     ],
     ["a client that is no web page (the phone's HTTP stack)", {}],
+    // an older browser may leave the Origin out of its own requests too
+    ['the app in a browser that names no origin', { 'sec-fetch-site': 'same-origin', ...MARK }],
   ];
   it.each(allowed)('passes the check: %s', async (_case, headers) => {
     const res = await send({ method: 'POST', url: `${API}/probe/added-later` }, headers);
@@ -334,6 +447,53 @@ describe('security headers', () => {
     expect(h).toMatchObject({ 'cache-control': 'private, no-cache', 'x-content-type-options': 'nosniff' });
   });
 
+  describe("the policy of the app's own pages, read as a browser reads it", () => {
+    // asked afresh in each case
+    const rules = () =>
+      new Map(
+        appPagePolicy('http://oa.example.com:8080/app/')
+          .split('; ')
+          .map((rule) => [rule.split(' ')[0]!, rule.split(' ').slice(1)]),
+      );
+    // a loading rule the policy leaves out falls back (through child-src for frames and workers) to
+    // default-src; the others stay open
+    const FALLBACK: Readonly<Record<string, string[]>> = {
+      'worker-src': ['child-src', 'script-src'],
+      'frame-src': ['child-src'],
+    };
+    const LOADING = /-src$/;
+    const sourcesOf = (rule: string, policy = rules()): string[] | undefined =>
+      policy.get(rule) ??
+      (FALLBACK[rule] ?? []).map((r) => policy.get(r)).find((found) => found !== undefined) ??
+      (LOADING.test(rule) ? policy.get('default-src') : undefined);
+
+    it.each([
+      ["the app's scripts", 'script-src', "'self'"],
+      ["the style attributes Vant positions popups with, and the app's styles", 'style-src', "'unsafe-inline'"],
+      ['pictures an article links from anywhere', 'img-src', '*'],
+      ['icon fonts given inline', 'font-src', 'data:'],
+      ["the app's own requests", 'connect-src', "'self'"],
+      ['the API at the public address', 'connect-src', 'http://oa.example.com:8080'],
+      ['a recording played from memory', 'media-src', 'blob:'],
+      ['a worker started from memory', 'worker-src', 'blob:'],
+      ['a hosted application page on any company server', 'frame-src', 'https:'],
+      ['the manifest of the app', 'manifest-src', "'self'"],
+    ])('lets load %s', (_need, rule, source) => {
+      expect(sourcesOf(rule)).toContain(source);
+    });
+
+    it.each([
+      ['scripts from anywhere else or inline', 'script-src', ["'self'"]],
+      ['any plugin', 'object-src', ["'none'"]],
+      ['a base address that moves relative links elsewhere', 'base-uri', ["'self'"]],
+      ['a form that posts elsewhere', 'form-action', ["'self'"]],
+      ['framing by any other page', 'frame-ancestors', ["'self'"]],
+      ['anything the policy names no rule for from elsewhere', 'child-src', ["'self'"]],
+    ])('refuses %s', (_what, rule, sources) => {
+      expect(sourcesOf(rule)).toEqual(sources);
+    });
+  });
+
   it("the app's page: a CSP header that allows framing here only, SAMEORIGIN, nosniff, a referrer policy", async () => {
     const h = await headersOf('/');
     expect(h['content-security-policy']).toContain("frame-ancestors 'self'");
@@ -350,6 +510,8 @@ describe('security headers', () => {
     expect(h['content-security-policy']).toContain(`frame-ancestors 'self' ${DEV}`);
     // its own form must go out with its real origin, which "no-referrer" would turn into "null"
     expect(h['referrer-policy']).toBe('same-origin');
+    // a browser that reads X-Frame-Options before frame-ancestors would take DENY over the app's frame
+    expect(h['x-frame-options']).toBeUndefined();
   });
 });
 

@@ -60,7 +60,10 @@ const STRAY_DEPTH = 8;
 export function clearStraySessions(request: FastifyRequest, reply: FastifyReply): void {
   if (sessionTokens(request).length < 2) return;
   const { secure, sameSite, httpOnly } = cookieOptions(request, '/');
-  const segments = (request.url.split(/[?#]/, 1)[0] ?? '').split('/').slice(1, STRAY_DEPTH + 1);
+  const segments = request.url
+    .split(/[?#]/, 1)[0]!
+    .split('/')
+    .slice(1, STRAY_DEPTH + 1);
   const domain = isIP(request.hostname) === 0 && request.hostname.includes('.') ? request.hostname : undefined;
   let path = '';
   const paths: string[] = [];

@@ -40,7 +40,6 @@ export function normalisedPath(url: string): string {
     } catch {
       break;
     }
-    if (decoded === path) break;
     path = decoded;
   }
   const segments: string[] = [];

@@ -1,5 +1,10 @@
 import type { Explained } from '../explained';
 
+const DECODES_ON =
+  'decoding goes on past four rounds: only an address encoded five times or more, which no router reads as an API address, counts as one too';
+const GONE =
+  'the answer is written to a client that reset the connection, or to a socket that takes no more: it reaches nobody, and the error that follows is dropped';
+
 /** Survivors in path normalisation, the origin check, the session cookie and the sessions that are no fault a user would feel. */
 export const serverAuth: readonly Explained[] = [
   {
@@ -60,19 +65,10 @@ export const serverAuth: readonly Explained[] = [
   },
   {
     file: 'server/auth/sessionCookie.ts',
-    mutator: 'ConditionalExpression',
-    original: 'at < 0',
-    replacement: 'false',
-    reason:
-      'a pair without "=" (or with nothing before it) has no name that could be LtpaToken2: it is passed over either way',
-  },
-  {
-    file: 'server/auth/sessionCookie.ts',
     mutator: 'EqualityOperator',
     original: 'at < 0',
     replacement: 'at <= 0',
-    reason:
-      'a pair without "=" (or with nothing before it) has no name that could be LtpaToken2: it is passed over either way',
+    reason: 'a pair that begins with "=" has an empty name, which is not LtpaToken2: it is passed over either way',
   },
   {
     file: 'server/auth/sessionCookie.ts',
@@ -125,35 +121,35 @@ export const serverAuth: readonly Explained[] = [
   },
   {
     file: 'server/auth/sessionCookie.ts',
-    mutator: 'ConditionalExpression',
-    original: "isIP(request.hostname) === 0 && request.hostname.includes('.')",
-    replacement: 'true',
+    mutator: 'ObjectLiteral',
+    original: '{ maxAge: maxAgeSeconds }',
+    replacement: '{}',
     reason:
-      'a Domain attribute that names an address or a name without a dot is refused by browsers: expiring such a copy changes nothing',
+      "the image code's holder cookie would last until the browser closes: the code itself lapses on the server after its lifetime either way",
   },
   {
     file: 'server/auth/sessionCookie.ts',
-    mutator: 'ConditionalExpression',
-    original: 'isIP(request.hostname) === 0',
-    replacement: 'true',
+    mutator: 'ArrayDeclaration',
+    original: '[]',
+    replacement: '["Stryker was here"]',
     reason:
-      'a Domain attribute that names an address or a name without a dot is refused by browsers: expiring such a copy changes nothing',
-  },
-  {
-    file: 'server/auth/sessionCookie.ts',
-    mutator: 'LogicalOperator',
-    original: "isIP(request.hostname) === 0 && request.hostname.includes('.')",
-    replacement: "isIP(request.hostname) === 0 || request.hostname.includes('.')",
-    reason:
-      'a Domain attribute that names an address or a name without a dot is refused by browsers: expiring such a copy changes nothing',
+      'a request without cookies would carry one made-up token: it names no session, so nobody is signed on, nothing is closed and one token is no stray',
   },
   {
     file: 'server/auth/sessionCookie.ts',
     mutator: 'StringLiteral',
-    original: "'.'",
+    original: "'/'",
     replacement: '""',
     reason:
-      'a Domain attribute that names an address or a name without a dot is refused by browsers: expiring such a copy changes nothing',
+      'only Secure, SameSite and HttpOnly are taken from these options: each stray copy is expired at its own path',
+  },
+  {
+    file: 'server/auth/sessionCookie.ts',
+    mutator: 'MethodExpression',
+    original: "paths.filter((x) => !x.endsWith('/'))",
+    replacement: 'paths',
+    reason:
+      'the copy for the whole domain expired at the paths ending in "/" as well: more expiries, none of them ours at "/"',
   },
   {
     file: 'server/http/security.ts',
@@ -169,5 +165,136 @@ export const serverAuth: readonly Explained[] = [
     original: 'request.routeOptions.config?.access',
     replacement: 'request.routeOptions.config.access',
     reason: 'the router gives every route a config record, so it is never missing',
+  },
+  {
+    file: 'server/http/security.ts',
+    mutator: 'UpdateOperator',
+    original: 'round++',
+    replacement: 'round--',
+    reason: DECODES_ON,
+  },
+  {
+    file: 'server/http/security.ts',
+    mutator: 'LogicalOperator',
+    original: "round < 4 && path.includes('%')",
+    replacement: "round < 4 || path.includes('%')",
+    reason: DECODES_ON,
+  },
+  {
+    file: 'server/http/security.ts',
+    mutator: 'ConditionalExpression',
+    original: 'round < 4',
+    replacement: 'true',
+    reason: DECODES_ON,
+  },
+  {
+    file: 'server/http/security.ts',
+    mutator: 'EqualityOperator',
+    original: 'round < 4',
+    replacement: 'round <= 4',
+    reason: DECODES_ON,
+  },
+  {
+    file: 'server/http/security.ts',
+    mutator: 'StringLiteral',
+    original: "'%'",
+    replacement: '""',
+    reason: 'a path without escapes decodes to itself: decoding it anyway changes nothing',
+  },
+  {
+    file: 'server/http/security.ts',
+    mutator: 'StringLiteral',
+    original: "','",
+    replacement: '""',
+    reason:
+      'a header sent twice matches no single origin, Sec-Fetch-Site value or mark, whatever joins its values: it is refused either way',
+  },
+  {
+    file: 'server/http/security.ts',
+    mutator: 'BlockStatement',
+    original: '{ return null; }',
+    replacement: '{}',
+    reason:
+      'an unreadable Host gives undefined instead of null: neither equals an Origin, and a request without one counts as own before this is asked',
+  },
+  {
+    file: 'server/http/security.ts',
+    mutator: 'StringLiteral',
+    original: "''",
+    replacement: '"Stryker was here!"',
+    reason:
+      'the stand-in for a missing content type or error code: any text that is no type and no code in the tables answers the same as the empty one',
+  },
+  {
+    file: 'server/http/security.ts',
+    mutator: 'StringLiteral',
+    original: '"script-src \'self\'"',
+    replacement: '""',
+    reason: "without it a browser falls back on default-src 'self': scripts come from here only either way",
+  },
+  {
+    file: 'server/http/security.ts',
+    mutator: 'StringLiteral',
+    original: '"manifest-src \'self\'"',
+    replacement: '""',
+    reason: "without it a browser falls back on default-src 'self': the manifest comes from here either way",
+  },
+  {
+    file: 'server/http/security.ts',
+    mutator: 'ConditionalExpression',
+    original: "request.routeOptions.config?.access === 'page'",
+    replacement: 'true',
+    reason:
+      "a plain-text refusal of another route (a missing install package) would get the page refusal's policy: it still loads nothing and only the app may frame it",
+  },
+  {
+    file: 'server/http/security.ts',
+    mutator: 'ConditionalExpression',
+    original: "err.code === 'ECONNRESET' || socket.destroyed",
+    replacement: 'false',
+    reason: GONE,
+  },
+  {
+    file: 'server/http/security.ts',
+    mutator: 'LogicalOperator',
+    original: "err.code === 'ECONNRESET' || socket.destroyed",
+    replacement: "err.code === 'ECONNRESET' && socket.destroyed",
+    reason: GONE,
+  },
+  {
+    file: 'server/http/security.ts',
+    mutator: 'ConditionalExpression',
+    original: "err.code === 'ECONNRESET'",
+    replacement: 'false',
+    reason: GONE,
+  },
+  {
+    file: 'server/http/security.ts',
+    mutator: 'StringLiteral',
+    original: "'ECONNRESET'",
+    replacement: '""',
+    reason: GONE,
+  },
+  {
+    file: 'server/http/security.ts',
+    mutator: 'ConditionalExpression',
+    original: 'socket.writable',
+    replacement: 'true',
+    reason: GONE,
+  },
+  {
+    file: 'server/http/security.ts',
+    mutator: 'ConditionalExpression',
+    original: 'isApiRequest(request) || isTestRequest(request)',
+    replacement: 'true',
+    reason:
+      'no route outside the API and the test switches takes a state-changing request: refusing a foreign one there too changes nothing',
+  },
+  {
+    file: 'server/http/security.ts',
+    mutator: 'StringLiteral',
+    original: "'text/plain; charset=utf-8'",
+    replacement: '""',
+    reason: "the framework types a text answer without a type as 'text/plain; charset=utf-8' itself",
   },
 ];
