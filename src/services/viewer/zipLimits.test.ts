@@ -1,7 +1,7 @@
 // @vitest-environment node
 // the inflating streams of the browser, which Node has too (jsdom does not)
 import { describe, expect, it, vi } from 'vitest';
-import { docxBomb, docxFile, docxParagraph, zipFile, type ZipEntry } from '@/testing/zipFixtures';
+import { docxBomb, docxEntries, docxFile, docxParagraph, zipFile, type ZipEntry } from '@/testing/zipFixtures';
 import { checkZip, DOCX_LIMITS, type ZipLimits } from './zipLimits';
 
 const small: ZipLimits = { packed: 64 * 1024, entries: 8, inflated: 256 * 1024, markup: 128 * 1024, ms: 5000 };
@@ -11,6 +11,7 @@ const bytes = (b: Buffer) => new Uint8Array(b);
 describe('the limits of a packed document', () => {
   it.each<[string, Buffer, ZipLimits, ReturnType<typeof checkZip> extends Promise<infer V> ? V : never]>([
     ['an ordinary document', docxFile(docxParagraph('正文')), small, { kind: 'within' }],
+    ['a long document (5 MB of markup) with the app limits', docxBomb(5), DOCX_LIMITS, { kind: 'within' }],
     [
       'pictures beyond the markup limit but within the whole',
       zipFile([{ name: 'word/media/image1.png', data: kb(200) }]),
@@ -82,6 +83,29 @@ describe('the limits of a packed document', () => {
       { kind: 'within' },
     ],
     [
+      'an ordinary document whose end record carries the longest comment a zip allows',
+      (() => {
+        const z = docxFile(docxParagraph('正文'));
+        z.writeUInt16LE(0xffff, z.length - 2);
+        return Buffer.concat([z, Buffer.alloc(0xffff, 'c')]);
+      })(),
+      { ...small, packed: 256 * 1024 },
+      { kind: 'within' },
+    ],
+    [
+      // zip tools write a timestamp in each header and may add a comment to an entry
+      'an ordinary document whose headers carry extra fields and comments',
+      zipFile(
+        docxEntries(docxParagraph('正文')).map((e, i) => ({
+          ...e,
+          extra: Buffer.from([0x55, 0x54, 5, 0, 1, 0x21, 0x43, 0x65, 0x87]),
+          comment: 'c'.repeat(i + 1),
+        })),
+      ),
+      small,
+      { kind: 'within' },
+    ],
+    [
       'markup named like pictures below another folder',
       zipFile([{ name: 'customXml/word/media/item.xml', data: kb(200) }]),
       small,
@@ -93,6 +117,16 @@ describe('the limits of a packed document', () => {
       (() => {
         const z = zipFile([{ name: 'word/document.xml', data: 'x' }]);
         z.writeUInt32LE(0x7fffffff, z.length - 6);
+        return z;
+      })(),
+      small,
+      { kind: 'broken' },
+    ],
+    [
+      'a stored entry whose packed size reaches past the file',
+      (() => {
+        const z = zipFile([{ name: 'word/document.xml', data: kb(4), stored: true }]);
+        z.writeUInt32LE(64 * 1024, z.readUInt32LE(z.length - 6) + 20);
         return z;
       })(),
       small,
