@@ -84,6 +84,32 @@ describe('list core: what a further page does', () => {
     expect(pages()).toEqual([0, 1, 2]);
     expect(core.state).toMatchObject({ finished: true, page: 2 });
   });
+
+  it('counted paging asks by the entries shown: after a page longer than a full one, the page they reach', async () => {
+    const { core, pages } = list([ok(things(4)), ok([])]);
+    await settle();
+    await core.loadMoreData();
+    expect(pages()).toEqual([1, 3]);
+  });
+
+  it('a further page on its way is marked loading, so the list view does not ask for it again', async () => {
+    let late!: (a: { body: unknown }) => void;
+    const { core } = list([ok(things(2)), { pending: new Promise((r) => (late = r)) }]);
+    await settle();
+    const more = core.loadMoreData();
+    expect(core.state.loading).toBe(true);
+    late(ok(things(2, 3)) as { body: unknown });
+    await more;
+    expect(core.state.loading).toBe(false);
+  });
+});
+
+it('a list made not to ask at once asks nothing until it is started', async () => {
+  const { core, pages } = list([ok(things(1))], { immediate: false });
+  await settle();
+  expect(pages()).toEqual([]);
+  await core.restart();
+  expect(pages()).toEqual([1]);
 });
 
 describe('list core: rounds', () => {
