@@ -32,6 +32,14 @@ export const local: readonly Explained[] = [
   },
   {
     file: 'src/controllers/oa/todoDraft.ts',
+    mutator: 'BooleanLiteral',
+    original: 'false',
+    replacement: 'true',
+    reason:
+      "`checked` starting true: no screen reads it (the notice follows `restored`), only tests waiting for the draft's look-up",
+  },
+  {
+    file: 'src/controllers/oa/todoDraft.ts',
     mutator: 'ConditionalExpression',
     original: 'timer !== null',
     replacement: 'true',
@@ -114,19 +122,19 @@ export const local: readonly Explained[] = [
       'write runs only from the pause, which finish clears and restore starts after defaults are set: the guard cannot fire',
   },
   {
+    file: 'src/services/local/drafts.ts',
+    mutator: 'StringLiteral',
+    original: "'DraftStore'",
+    replacement: '""',
+    reason:
+      "a service's name is for reading in a debugger: the registry finds a service by its definition, not its name",
+  },
+  {
     file: 'src/services/viewer/zipLimits.ts',
     mutator: 'StringLiteral',
     original: '`past the ${limit} limit`',
     replacement: '``',
     reason: 'the text of an internal error that is caught and turned into a verdict, never shown',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'EqualityOperator',
-    original: 'at >= Math.max(0, bytes.length - 22 - 0xffff)',
-    replacement: 'at > Math.max(0, bytes.length - 22 - 0xffff)',
-    reason:
-      'an end record at exactly the farthest place a comment allows: a file no document system writes, refused as broken either way',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -172,6 +180,14 @@ export const local: readonly Explained[] = [
     original: 'dirAt === ZIP64_32',
     replacement: 'false',
     reason: 'a zip64 directory place is past the file: refused as broken instead of over, refused either way',
+  },
+  {
+    file: 'src/services/viewer/zipLimits.ts',
+    mutator: 'StringLiteral',
+    original: "'entries'",
+    replacement: '""',
+    reason:
+      'the name of the limit passed is shown to no one (the viewer has one text for every document too large), and a zip64 claim is refused as over either way',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -316,6 +332,14 @@ export const local: readonly Explained[] = [
     original: 'view.getUint32(at, true) !== LOCAL',
     replacement: 'false',
     reason: 'a wrong signature reads as nonsense that fails the next checks: refused either way',
+  },
+  {
+    file: 'src/services/viewer/zipLimits.ts',
+    mutator: 'EqualityOperator',
+    original: 'start + entry.packed > bytes.length',
+    replacement: 'start + entry.packed >= bytes.length',
+    reason:
+      "an entry's data can end at the file's end only by overlapping the end record that follows it: a file no zip tool writes",
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -521,6 +545,21 @@ export const local: readonly Explained[] = [
     original: "'img{max-width:100%;height:auto}'",
     replacement: '""',
     reason: 'the look of the drawn pages (margins, fonts, widths), checked on screenshots, not a fault a test can name',
+  },
+  {
+    file: 'src/controllers/shared/listCore.ts',
+    mutator: 'StringLiteral',
+    original: "'page'",
+    replacement: '""',
+    reason: "the kind of a page's outcome is only ever compared with 'failed': any other name means a page",
+  },
+  {
+    file: 'src/controllers/shared/listCore.ts',
+    mutator: 'BooleanLiteral',
+    original: 'false',
+    replacement: 'true',
+    reason:
+      'restart: the further pages (and their flags) are shown only once a first page came, and that answer sets loading and error again',
   },
   {
     file: 'src/controllers/shared/listCore.ts',
