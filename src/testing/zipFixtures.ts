@@ -10,6 +10,8 @@ export interface ZipEntry {
   data: Buffer | string;
   /** stored as it is instead of deflated */
   stored?: boolean;
+  /** the deflate level, 9 unless given; 0 keeps the bytes in one block, five bytes longer than they are */
+  level?: number;
   /** the inflated size the directory states, when it should lie */
   statedSize?: number;
   /** an extra field in both headers (zip tools add timestamps and owners there) */
@@ -24,7 +26,7 @@ export function zipFile(entries: readonly ZipEntry[]): Buffer {
   let offset = 0;
   for (const e of entries) {
     const raw = typeof e.data === 'string' ? Buffer.from(e.data, 'utf8') : e.data;
-    const packed = e.stored ? raw : deflateRawSync(raw, { level: 9 });
+    const packed = e.stored ? raw : deflateRawSync(raw, { level: e.level ?? 9 });
     const name = Buffer.from(e.name, 'utf8');
     const method = e.stored ? 0 : 8;
     const crc = crc32(raw);

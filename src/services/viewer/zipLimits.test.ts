@@ -19,16 +19,43 @@ describe('the limits of a packed document', () => {
       { kind: 'within' },
     ],
     [
+      'a file of exactly its limit',
+      // the headers take 98 bytes and the name twice
+      zipFile([{ name: 'word/media/a.bin', data: Buffer.alloc(small.packed - 98 - 32), stored: true }]),
+      small,
+      { kind: 'within' },
+    ],
+    [
       'a file heavier than its limit',
       zipFile([{ name: 'a.bin', data: kb(80), stored: true }]),
       small,
       { kind: 'over', limit: 'packed' },
     ],
     [
+      'exactly as many entries as allowed',
+      zipFile(Array.from({ length: 8 }, (_, i): ZipEntry => ({ name: `e${i}.xml`, data: 'x' }))),
+      small,
+      { kind: 'within' },
+    ],
+    [
       'more entries than allowed',
       zipFile(Array.from({ length: 9 }, (_, i): ZipEntry => ({ name: `e${i}.xml`, data: 'x' }))),
       small,
       { kind: 'over', limit: 'entries' },
+    ],
+    ['markup of exactly its limit', zipFile([{ name: 'word/document.xml', data: kb(128) }]), small, { kind: 'within' }],
+    [
+      'pictures of exactly the whole',
+      zipFile([{ name: 'word/media/image1.png', data: kb(256) }]),
+      small,
+      { kind: 'within' },
+    ],
+    [
+      // the inflater is fed in slices of a kilobyte: the last one ends the stream, nothing comes after
+      'an entry whose packed data fills whole slices',
+      zipFile([{ name: 'word/document.xml', data: Buffer.alloc(2043, 'a'), level: 0 }]),
+      small,
+      { kind: 'within' },
     ],
     [
       'markup that states its size honestly',
@@ -133,6 +160,16 @@ describe('the limits of a packed document', () => {
       { kind: 'broken' },
     ],
     [
+      'an entry packed by a method the reader lacks',
+      (() => {
+        const z = zipFile([{ name: 'word/document.xml', data: kb(4), stored: true }]);
+        z.writeUInt16LE(12, z.readUInt32LE(z.length - 6) + 10);
+        return z;
+      })(),
+      small,
+      { kind: 'broken' },
+    ],
+    [
       'an entry whose packed data is not deflate',
       (() => {
         const z = zipFile([{ name: 'word/document.xml', data: kb(4), stored: true }]);
@@ -162,6 +199,13 @@ describe('the limits of a packed document', () => {
     const file = zipFile(Array.from({ length: 4 }, (_, i): ZipEntry => ({ name: `e${i}.xml`, data: kb(1) })));
     expect(await checkZip(bytes(file), { ...small, ms: 2500 })).toEqual({ kind: 'over', limit: 'ms' });
     vi.restoreAllMocks();
+  });
+
+  it('a check that ends at exactly its time is within it', async () => {
+    let looks = 0;
+    const file = zipFile([{ name: 'word/document.xml', data: kb(4) }]);
+    const verdict = await checkZip(bytes(file), { ...small, ms: 2500 }, () => (looks++ === 0 ? 0 : 2500));
+    expect(verdict).toEqual({ kind: 'within' });
   });
 
   it('stops when its time is up, however little it has inflated', async () => {
