@@ -188,6 +188,13 @@ describe('draft of a pending item', () => {
     expect(ctrl.state.modules).toMatchObject({ nextNode: '_a_', textareaOpinion: '转给协作部门' });
   });
 
+  it('leaving a screen whose item never came throws nothing', async () => {
+    detailAnswer = { fail: true };
+    const ctrl = OADetailCtrl(t.ctx, ID);
+    await vi.waitFor(() => expect(ctrl.state.failed).toBe(true), patient);
+    expect(() => ctrl.dispose()).not.toThrow();
+  });
+
   it('leaving the screen right after typing still keeps the text', async () => {
     const ctrl = await open();
     // the pause before the write never ends: only leaving the screen can write it
