@@ -84,18 +84,11 @@ export const local: readonly Explained[] = [
   },
   {
     file: 'src/controllers/oa/todoDraft.ts',
-    mutator: 'OptionalChaining',
-    original: 'stopWatch?.()',
-    replacement: 'stopWatch()',
-    reason: 'dispose comes after restore on every screen (restore runs when the record is shown)',
-  },
-  {
-    file: 'src/controllers/oa/todoDraft.ts',
     mutator: 'ConditionalExpression',
     original: '!defaults || finished || !user',
     replacement: 'false',
     reason:
-      'write runs only from the pause, which finish clears and restore starts after defaults are set: the guard cannot fire',
+      'write runs only from the pause, which finish clears and restore starts after defaults are set, and the screen opens only for a signed-in user: the guard cannot fire',
   },
   {
     file: 'src/controllers/oa/todoDraft.ts',
@@ -103,7 +96,7 @@ export const local: readonly Explained[] = [
     original: '!defaults || finished',
     replacement: 'false',
     reason:
-      'write runs only from the pause, which finish clears and restore starts after defaults are set: the guard cannot fire',
+      'write runs only from the pause, which finish clears and restore starts after defaults are set, and the screen opens only for a signed-in user: the guard cannot fire',
   },
   {
     file: 'src/controllers/oa/todoDraft.ts',
@@ -111,7 +104,7 @@ export const local: readonly Explained[] = [
     original: '!defaults || finished || !user',
     replacement: '(!defaults || finished) && !user',
     reason:
-      'write runs only from the pause, which finish clears and restore starts after defaults are set: the guard cannot fire',
+      'write runs only from the pause, which finish clears and restore starts after defaults are set, and the screen opens only for a signed-in user: the guard cannot fire',
   },
   {
     file: 'src/controllers/oa/todoDraft.ts',
@@ -119,7 +112,7 @@ export const local: readonly Explained[] = [
     original: '!defaults || finished',
     replacement: '!defaults && finished',
     reason:
-      'write runs only from the pause, which finish clears and restore starts after defaults are set: the guard cannot fire',
+      'write runs only from the pause, which finish clears and restore starts after defaults are set, and the screen opens only for a signed-in user: the guard cannot fire',
   },
   {
     file: 'src/services/local/drafts.ts',
@@ -179,7 +172,8 @@ export const local: readonly Explained[] = [
     mutator: 'ConditionalExpression',
     original: 'dirAt === ZIP64_32',
     replacement: 'false',
-    reason: 'a zip64 directory place is past the file: refused as broken instead of over, refused either way',
+    reason:
+      'a zip64 directory place is past the file: refused as unreadable instead of too large; only files past 4 GB need zip64',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -188,13 +182,6 @@ export const local: readonly Explained[] = [
     replacement: '""',
     reason:
       'the name of the limit passed is shown to no one (the viewer has one text for every document too large), and a zip64 claim is refused as over either way',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'EqualityOperator',
-    original: 'count > limits.entries',
-    replacement: 'count >= limits.entries',
-    reason: 'a file of exactly the entry limit refused as well: one entry of a thousand, no user can tell',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -245,35 +232,40 @@ export const local: readonly Explained[] = [
     mutator: 'ConditionalExpression',
     original: 'entry.packed === ZIP64_32 || entry.size === ZIP64_32 || entry.localAt === ZIP64_32',
     replacement: 'false',
-    reason: 'a zip64 size is past the inflated limit, a zip64 place or packed size past the file: refused either way',
+    reason:
+      'a zip64 size is past the inflated limit, a zip64 place or packed size past the file: refused either way (as unreadable instead of too large; only files past 4 GB need zip64)',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
     mutator: 'ConditionalExpression',
     original: 'entry.packed === ZIP64_32 || entry.size === ZIP64_32',
     replacement: 'false',
-    reason: 'a zip64 size is past the inflated limit, a zip64 place or packed size past the file: refused either way',
+    reason:
+      'a zip64 size is past the inflated limit, a zip64 place or packed size past the file: refused either way (as unreadable instead of too large; only files past 4 GB need zip64)',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
     mutator: 'ConditionalExpression',
     original: 'entry.packed === ZIP64_32',
     replacement: 'false',
-    reason: 'a zip64 size is past the inflated limit, a zip64 place or packed size past the file: refused either way',
+    reason:
+      'a zip64 size is past the inflated limit, a zip64 place or packed size past the file: refused either way (as unreadable instead of too large; only files past 4 GB need zip64)',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
     mutator: 'LogicalOperator',
     original: 'entry.packed === ZIP64_32 || entry.size === ZIP64_32 || entry.localAt === ZIP64_32',
     replacement: '(entry.packed === ZIP64_32 || entry.size === ZIP64_32) && entry.localAt === ZIP64_32',
-    reason: 'a zip64 size is past the inflated limit, a zip64 place or packed size past the file: refused either way',
+    reason:
+      'a zip64 size is past the inflated limit, a zip64 place or packed size past the file: refused either way (as unreadable instead of too large; only files past 4 GB need zip64)',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
     mutator: 'LogicalOperator',
     original: 'entry.packed === ZIP64_32 || entry.size === ZIP64_32',
     replacement: 'entry.packed === ZIP64_32 && entry.size === ZIP64_32',
-    reason: 'a zip64 size is past the inflated limit, a zip64 place or packed size past the file: refused either way',
+    reason:
+      'a zip64 size is past the inflated limit, a zip64 place or packed size past the file: refused either way (as unreadable instead of too large; only files past 4 GB need zip64)',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -287,7 +279,8 @@ export const local: readonly Explained[] = [
     mutator: 'ConditionalExpression',
     original: 'entry.localAt === ZIP64_32',
     replacement: 'false',
-    reason: 'a zip64 place is past the file: refused as broken, refused either way',
+    reason:
+      'a zip64 place is past the file: refused as unreadable instead of too large; only files past 4 GB need zip64',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -343,31 +336,10 @@ export const local: readonly Explained[] = [
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'EqualityOperator',
-    original: 'at < data.length',
-    replacement: 'at <= data.length',
-    reason: 'one more empty slice after the last one adds nothing',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
     mutator: 'ConditionalExpression',
     original: 'signal.now() > signal.deadline',
     replacement: 'false',
     reason: 'the clock is looked at again after each entry: a slow entry is stopped there',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'EqualityOperator',
-    original: 'signal.now() > signal.deadline',
-    replacement: 'signal.now() >= signal.deadline',
-    reason: 'stopping at exactly the time limit, not a millisecond after: no user can tell',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'EqualityOperator',
-    original: 'bytes.length > limits.packed',
-    replacement: 'bytes.length >= limits.packed',
-    reason: 'a file of exactly the size limit refused as well: one byte in sixteen megabytes',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -381,76 +353,37 @@ export const local: readonly Explained[] = [
     mutator: 'BlockStatement',
     original: '{ stated += e.size; if (!isMedia(e.name)) statedMarkup += e.size; }',
     replacement: '{}',
-    reason: 'the stated sizes only refuse early: inflating counts the real bytes and refuses the same file',
+    reason:
+      'the stated sizes only refuse early: an honest file is refused the same once its real bytes are counted, and one stating more than it holds is no danger',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
     mutator: 'AssignmentOperator',
     original: 'stated += e.size',
     replacement: 'stated -= e.size',
-    reason: 'the stated sizes only refuse early: inflating counts the real bytes and refuses the same file',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'EqualityOperator',
-    original: 'statedMarkup > limits.markup',
-    replacement: 'statedMarkup >= limits.markup',
-    reason: 'a document of exactly the markup limit refused as well: one byte in six megabytes',
+    reason:
+      'the stated sizes only refuse early: an honest file is refused the same once its real bytes are counted, and one stating more than it holds is no danger',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
     mutator: 'ConditionalExpression',
     original: 'stated > limits.inflated',
     replacement: 'false',
-    reason: 'the stated sizes only refuse early: inflating counts the real bytes and refuses the same file',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'EqualityOperator',
-    original: 'stated > limits.inflated',
-    replacement: 'stated >= limits.inflated',
-    reason: 'a document of exactly the inflated limit refused as well: one byte in 48 megabytes',
+    reason:
+      'the stated sizes only refuse early: an honest file is refused the same once its real bytes are counted, and one stating more than it holds is no danger',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
     mutator: 'StringLiteral',
     original: "'inflated'",
     replacement: '""',
-    reason: 'the stated sizes only refuse early: inflating counts the real bytes and refuses the same file',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'EqualityOperator',
-    original: 'inflated > limits.inflated',
-    replacement: 'inflated >= limits.inflated',
-    reason: 'a document of exactly the inflated limit refused as well: one byte in 48 megabytes',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'EqualityOperator',
-    original: 'markup > limits.markup',
-    replacement: 'markup >= limits.markup',
-    reason: 'a document of exactly the markup limit refused as well: one byte in six megabytes',
+    reason: 'the name of the limit passed is shown to no one (the viewer has one text for every document too large)',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
     mutator: 'ConditionalExpression',
     original: '!data',
     replacement: 'false',
-    reason: 'no data throws on the next line, which the check turns into "broken" as well',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'ObjectLiteral',
-    original: "{ kind: 'broken' }",
-    replacement: '{}',
-    reason: 'no data throws on the next line, which the check turns into "broken" as well',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'StringLiteral',
-    original: "'broken'",
-    replacement: '""',
     reason: 'no data throws on the next line, which the check turns into "broken" as well',
   },
   {
@@ -469,17 +402,10 @@ export const local: readonly Explained[] = [
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'EqualityOperator',
-    original: 'now() > signal.deadline',
-    replacement: 'now() >= signal.deadline',
-    reason: 'stopping at exactly the time limit, not a millisecond after: no user can tell',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
     mutator: 'StringLiteral',
     original: "'ms'",
     replacement: '""',
-    reason: 'the inflater looks at the clock after each slice as well: a slow entry is stopped there',
+    reason: 'the name of the limit passed is shown to no one (the viewer has one text for every document too large)',
   },
   {
     file: 'src/utils/pure/documentHtml.ts',
@@ -487,20 +413,6 @@ export const local: readonly Explained[] = [
     original: '!documentPurifier',
     replacement: 'true',
     reason: 'a purifier set up again on every call cleans the same way; only the time changes',
-  },
-  {
-    file: 'src/utils/pure/documentHtml.ts',
-    mutator: 'ConditionalExpression',
-    original: "node.nodeName === 'A'",
-    replacement: 'true',
-    reason: 'href and target are link attributes; taking them from every element takes nothing else that is kept',
-  },
-  {
-    file: 'src/utils/pure/documentHtml.ts',
-    mutator: 'StringLiteral',
-    original: "'target'",
-    replacement: '""',
-    reason: "target is forbidden to every element by the purifier's own settings as well",
   },
   {
     file: 'src/utils/pure/documentHtml.ts',
