@@ -160,6 +160,43 @@ describe('the limits of a packed document', () => {
       { kind: 'broken' },
     ],
     [
+      // a reader that follows the signatures would take the second one, never checked
+      'a directory holding more entries than its end record names',
+      (() => {
+        const z = zipFile([
+          { name: 'word/styles.xml', data: 'x' },
+          { name: 'word/document.xml', data: kb(200) },
+        ]);
+        z.writeUInt16LE(1, z.length - 14);
+        z.writeUInt16LE(1, z.length - 12);
+        return z;
+      })(),
+      small,
+      { kind: 'broken' },
+    ],
+    [
+      // a reader that goes by the count of this disk would read one more, from the end record on
+      'an end record whose count on this disk is not its total',
+      (() => {
+        const z = zipFile([{ name: 'word/document.xml', data: 'x' }]);
+        z.writeUInt16LE(2, z.length - 14);
+        return z;
+      })(),
+      small,
+      { kind: 'broken' },
+    ],
+    [
+      // a reader would look for the directory where its size places it, not where the record says
+      'a directory whose size does not reach the end record',
+      (() => {
+        const z = zipFile([{ name: 'word/document.xml', data: 'x' }]);
+        z.writeUInt32LE(z.readUInt32LE(z.length - 10) - 1, z.length - 10);
+        return z;
+      })(),
+      small,
+      { kind: 'broken' },
+    ],
+    [
       'an entry packed by a method the reader lacks',
       (() => {
         const z = zipFile([{ name: 'word/document.xml', data: kb(4), stored: true }]);
