@@ -196,7 +196,7 @@ export const local: readonly Explained[] = [
     original: 'at + 46 > bytes.length || view.getUint32(at, true) !== CENTRAL',
     replacement: 'false',
     reason:
-      'reading past the file throws, which the check turns into "broken" as well; a wrong signature reads as nonsense that fails the next checks',
+      'reading past the file throws, which the check turns into "broken" as well; without the signatures the entries are read as the reader that goes by the count reads them, and the one that follows the signatures takes fewer: no limit is passed unseen',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -204,7 +204,7 @@ export const local: readonly Explained[] = [
     original: 'at + 46 > bytes.length',
     replacement: 'false',
     reason:
-      'reading past the file throws, which the check turns into "broken" as well; a wrong signature reads as nonsense that fails the next checks',
+      'reading past the file throws, which the check turns into "broken" as well; without the signatures the entries are read as the reader that goes by the count reads them, and the one that follows the signatures takes fewer: no limit is passed unseen',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -225,7 +225,8 @@ export const local: readonly Explained[] = [
     mutator: 'ConditionalExpression',
     original: 'view.getUint32(at, true) !== CENTRAL',
     replacement: 'false',
-    reason: 'a wrong signature reads as nonsense that fails the next checks: refused either way',
+    reason:
+      'without the signatures the entries are read as the reader that goes by the count reads them, and the one that follows the signatures takes fewer: no limit is passed unseen',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -288,7 +289,7 @@ export const local: readonly Explained[] = [
     original: 'at + 30 > bytes.length || view.getUint32(at, true) !== LOCAL',
     replacement: 'false',
     reason:
-      'reading past the file throws, which the check turns into "broken" as well; a wrong signature reads as nonsense that fails the next checks',
+      'reading past the file throws, which the check turns into "broken" as well; a local header without its signature is refused by one reader and read by the other where this check reads it: no limit is passed unseen',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -296,7 +297,7 @@ export const local: readonly Explained[] = [
     original: 'at + 30 > bytes.length',
     replacement: 'false',
     reason:
-      'reading past the file throws, which the check turns into "broken" as well; a wrong signature reads as nonsense that fails the next checks',
+      'reading past the file throws, which the check turns into "broken" as well; without the signatures the entries are read as the reader that goes by the count reads them, and the one that follows the signatures takes fewer: no limit is passed unseen',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -324,7 +325,8 @@ export const local: readonly Explained[] = [
     mutator: 'ConditionalExpression',
     original: 'view.getUint32(at, true) !== LOCAL',
     replacement: 'false',
-    reason: 'a wrong signature reads as nonsense that fails the next checks: refused either way',
+    reason:
+      'reading past the file throws, which the check turns into "broken" as well; a local header without its signature is refused by one reader and read by the other where this check reads it: no limit is passed unseen',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
