@@ -43,21 +43,24 @@ export const local: readonly Explained[] = [
     mutator: 'ConditionalExpression',
     original: 'timer !== null',
     replacement: 'true',
-    reason: 'clearing no timer is harmless, and a pause not cleared writes an older state that the next write replaces',
+    reason:
+      'clearing no timer does nothing, and a pause left running writes the inputs as they are when it ends (or finds the item finished), so nothing is lost or kept wrong',
   },
   {
     file: 'src/controllers/oa/todoDraft.ts',
     mutator: 'ConditionalExpression',
     original: 'timer !== null',
     replacement: 'false',
-    reason: 'clearing no timer is harmless, and a pause not cleared writes an older state that the next write replaces',
+    reason:
+      'clearing no timer does nothing, and a pause left running writes the inputs as they are when it ends (or finds the item finished), so nothing is lost or kept wrong',
   },
   {
     file: 'src/controllers/oa/todoDraft.ts',
     mutator: 'EqualityOperator',
     original: 'timer !== null',
     replacement: 'timer === null',
-    reason: 'clearing no timer is harmless, and a pause not cleared writes an older state that the next write replaces',
+    reason:
+      'clearing no timer does nothing, and a pause left running writes the inputs as they are when it ends (or finds the item finished), so nothing is lost or kept wrong',
   },
   {
     file: 'src/controllers/oa/todoDraft.ts',
