@@ -122,6 +122,28 @@ describe('list core: rounds', () => {
     expect(core.state.items.map((t) => t.id)).toEqual([10, 11]);
   });
 
+  it('no further page is asked while a refresh is on its way: it would follow pages the refresh replaces', async () => {
+    let fresh!: (a: { body: unknown }) => void;
+    let late!: (a: { body: unknown }) => void;
+    const { core, pages } = list([
+      ok(things(2)),
+      ok(things(2, 3)),
+      { pending: new Promise((r) => (fresh = r)) },
+      { pending: new Promise((r) => (late = r)) },
+    ]);
+    await settle();
+    await core.loadMoreData();
+    const refreshed = core.doRefresh();
+    const more = core.loadMoreData();
+    expect(core.state.loading).toBe(false);
+    fresh(ok(things(2, 10)) as { body: unknown });
+    await refreshed;
+    late(ok(things(2, 5)) as { body: unknown });
+    await more;
+    expect(pages()).toEqual([1, 2, 1]);
+    expect(core.state.items.map((t) => t.id)).toEqual([10, 11]);
+  });
+
   it('restart shows the spinner, drops what was shown and asks the first page again', async () => {
     const { core, pages } = list([ok(things(2)), ok(things(2, 3)), code('204')]);
     await settle();
