@@ -122,6 +122,14 @@ describe('list core: rounds', () => {
     expect(core.state.items.map((t) => t.id)).toEqual([10, 11]);
   });
 
+  it('a list whose first page failed asks no further page: only its retry asks again', async () => {
+    const { core, pages } = list([{ fail: true }]);
+    await settle();
+    await core.loadMoreData();
+    expect(pages()).toEqual([1]);
+    expect(core.state).toMatchObject({ phase: 'failed', loading: false });
+  });
+
   it('no further page is asked while a refresh is on its way: it would follow pages the refresh replaces', async () => {
     let fresh!: (a: { body: unknown }) => void;
     let late!: (a: { body: unknown }) => void;
