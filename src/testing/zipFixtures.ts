@@ -10,8 +10,14 @@ export interface ZipEntry {
   data: Buffer | string;
   /** stored as it is instead of deflated */
   stored?: boolean;
+  /** the deflate level, 9 unless given; 0 keeps the bytes in one block, five bytes longer than they are */
+  level?: number;
   /** the inflated size the directory states, when it should lie */
   statedSize?: number;
+  /** an extra field in both headers (zip tools add timestamps and owners there) */
+  extra?: Buffer;
+  /** the entry's comment in the directory */
+  comment?: string;
 }
 
 export function zipFile(entries: readonly ZipEntry[]): Buffer {
@@ -20,11 +26,13 @@ export function zipFile(entries: readonly ZipEntry[]): Buffer {
   let offset = 0;
   for (const e of entries) {
     const raw = typeof e.data === 'string' ? Buffer.from(e.data, 'utf8') : e.data;
-    const packed = e.stored ? raw : deflateRawSync(raw, { level: 9 });
+    const packed = e.stored ? raw : deflateRawSync(raw, { level: e.level ?? 9 });
     const name = Buffer.from(e.name, 'utf8');
     const method = e.stored ? 0 : 8;
     const crc = crc32(raw);
     const size = e.statedSize ?? raw.length;
+    const extra = e.extra ?? Buffer.alloc(0);
+    const comment = Buffer.from(e.comment ?? '', 'utf8');
     const local = Buffer.alloc(30);
     local.writeUInt32LE(0x04034b50, 0);
     local.writeUInt16LE(20, 4);
@@ -36,6 +44,7 @@ export function zipFile(entries: readonly ZipEntry[]): Buffer {
     local.writeUInt32LE(packed.length, 18);
     local.writeUInt32LE(size, 22);
     local.writeUInt16LE(name.length, 26);
+    local.writeUInt16LE(extra.length, 28);
     const central = Buffer.alloc(46);
     central.writeUInt32LE(0x02014b50, 0);
     central.writeUInt16LE(20, 4);
@@ -47,10 +56,12 @@ export function zipFile(entries: readonly ZipEntry[]): Buffer {
     central.writeUInt32LE(packed.length, 20);
     central.writeUInt32LE(size, 24);
     central.writeUInt16LE(name.length, 28);
+    central.writeUInt16LE(extra.length, 30);
+    central.writeUInt16LE(comment.length, 32);
     central.writeUInt32LE(offset, 42);
-    locals.push(local, name, packed);
-    centrals.push(central, name);
-    offset += local.length + name.length + packed.length;
+    locals.push(local, name, extra, packed);
+    centrals.push(central, name, extra, comment);
+    offset += local.length + name.length + extra.length + packed.length;
   }
   const dir = Buffer.concat(centrals);
   const end = Buffer.alloc(22);

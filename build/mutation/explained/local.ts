@@ -32,24 +32,35 @@ export const local: readonly Explained[] = [
   },
   {
     file: 'src/controllers/oa/todoDraft.ts',
+    mutator: 'BooleanLiteral',
+    original: 'false',
+    replacement: 'true',
+    reason:
+      "`checked` starting true: no screen reads it (the notice follows `restored`), only tests waiting for the draft's look-up",
+  },
+  {
+    file: 'src/controllers/oa/todoDraft.ts',
     mutator: 'ConditionalExpression',
     original: 'timer !== null',
     replacement: 'true',
-    reason: 'clearing no timer is harmless, and a pause not cleared writes an older state that the next write replaces',
+    reason:
+      'clearing no timer does nothing, and a pause left running writes the inputs as they are when it ends (or finds the item finished), so nothing is lost or kept wrong',
   },
   {
     file: 'src/controllers/oa/todoDraft.ts',
     mutator: 'ConditionalExpression',
     original: 'timer !== null',
     replacement: 'false',
-    reason: 'clearing no timer is harmless, and a pause not cleared writes an older state that the next write replaces',
+    reason:
+      'clearing no timer does nothing, and a pause left running writes the inputs as they are when it ends (or finds the item finished), so nothing is lost or kept wrong',
   },
   {
     file: 'src/controllers/oa/todoDraft.ts',
     mutator: 'EqualityOperator',
     original: 'timer !== null',
     replacement: 'timer === null',
-    reason: 'clearing no timer is harmless, and a pause not cleared writes an older state that the next write replaces',
+    reason:
+      'clearing no timer does nothing, and a pause left running writes the inputs as they are when it ends (or finds the item finished), so nothing is lost or kept wrong',
   },
   {
     file: 'src/controllers/oa/todoDraft.ts',
@@ -76,18 +87,11 @@ export const local: readonly Explained[] = [
   },
   {
     file: 'src/controllers/oa/todoDraft.ts',
-    mutator: 'OptionalChaining',
-    original: 'stopWatch?.()',
-    replacement: 'stopWatch()',
-    reason: 'dispose comes after restore on every screen (restore runs when the record is shown)',
-  },
-  {
-    file: 'src/controllers/oa/todoDraft.ts',
     mutator: 'ConditionalExpression',
     original: '!defaults || finished || !user',
     replacement: 'false',
     reason:
-      'write runs only from the pause, which finish clears and restore starts after defaults are set: the guard cannot fire',
+      'write runs only from the pause, which finish clears and restore starts after defaults are set, and the screen opens only for a signed-in user: the guard cannot fire',
   },
   {
     file: 'src/controllers/oa/todoDraft.ts',
@@ -95,7 +99,7 @@ export const local: readonly Explained[] = [
     original: '!defaults || finished',
     replacement: 'false',
     reason:
-      'write runs only from the pause, which finish clears and restore starts after defaults are set: the guard cannot fire',
+      'write runs only from the pause, which finish clears and restore starts after defaults are set, and the screen opens only for a signed-in user: the guard cannot fire',
   },
   {
     file: 'src/controllers/oa/todoDraft.ts',
@@ -103,7 +107,7 @@ export const local: readonly Explained[] = [
     original: '!defaults || finished || !user',
     replacement: '(!defaults || finished) && !user',
     reason:
-      'write runs only from the pause, which finish clears and restore starts after defaults are set: the guard cannot fire',
+      'write runs only from the pause, which finish clears and restore starts after defaults are set, and the screen opens only for a signed-in user: the guard cannot fire',
   },
   {
     file: 'src/controllers/oa/todoDraft.ts',
@@ -111,7 +115,15 @@ export const local: readonly Explained[] = [
     original: '!defaults || finished',
     replacement: '!defaults && finished',
     reason:
-      'write runs only from the pause, which finish clears and restore starts after defaults are set: the guard cannot fire',
+      'write runs only from the pause, which finish clears and restore starts after defaults are set, and the screen opens only for a signed-in user: the guard cannot fire',
+  },
+  {
+    file: 'src/services/local/drafts.ts',
+    mutator: 'StringLiteral',
+    original: "'DraftStore'",
+    replacement: '""',
+    reason:
+      "a service's name is for reading in a debugger: the registry finds a service by its definition, not its name",
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -119,14 +131,6 @@ export const local: readonly Explained[] = [
     original: '`past the ${limit} limit`',
     replacement: '``',
     reason: 'the text of an internal error that is caught and turned into a verdict, never shown',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'EqualityOperator',
-    original: 'at >= Math.max(0, bytes.length - 22 - 0xffff)',
-    replacement: 'at > Math.max(0, bytes.length - 22 - 0xffff)',
-    reason:
-      'an end record at exactly the farthest place a comment allows: a file no document system writes, refused as broken either way',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -171,14 +175,16 @@ export const local: readonly Explained[] = [
     mutator: 'ConditionalExpression',
     original: 'dirAt === ZIP64_32',
     replacement: 'false',
-    reason: 'a zip64 directory place is past the file: refused as broken instead of over, refused either way',
+    reason:
+      'a zip64 directory place is past the file: refused as unreadable instead of too large; only files past 4 GB need zip64',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'EqualityOperator',
-    original: 'count > limits.entries',
-    replacement: 'count >= limits.entries',
-    reason: 'a file of exactly the entry limit refused as well: one entry of a thousand, no user can tell',
+    mutator: 'StringLiteral',
+    original: "'entries'",
+    replacement: '""',
+    reason:
+      'the name of the limit passed is shown to no one (the viewer has one text for every document too large), and a zip64 claim is refused as over either way',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -193,7 +199,7 @@ export const local: readonly Explained[] = [
     original: 'at + 46 > bytes.length || view.getUint32(at, true) !== CENTRAL',
     replacement: 'false',
     reason:
-      'reading past the file throws, which the check turns into "broken" as well; a wrong signature reads as nonsense that fails the next checks',
+      'reading past the file throws, which the check turns into "broken" as well; without the signatures the entries are read as the reader that goes by the count reads them, and the one that follows the signatures takes fewer: no limit is passed unseen',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -201,7 +207,7 @@ export const local: readonly Explained[] = [
     original: 'at + 46 > bytes.length',
     replacement: 'false',
     reason:
-      'reading past the file throws, which the check turns into "broken" as well; a wrong signature reads as nonsense that fails the next checks',
+      'reading past the file throws, which the check turns into "broken" as well; without the signatures the entries are read as the reader that goes by the count reads them, and the one that follows the signatures takes fewer: no limit is passed unseen',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -222,42 +228,48 @@ export const local: readonly Explained[] = [
     mutator: 'ConditionalExpression',
     original: 'view.getUint32(at, true) !== CENTRAL',
     replacement: 'false',
-    reason: 'a wrong signature reads as nonsense that fails the next checks: refused either way',
+    reason:
+      'without the signatures the entries are read as the reader that goes by the count reads them, and the one that follows the signatures takes fewer: no limit is passed unseen',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
     mutator: 'ConditionalExpression',
     original: 'entry.packed === ZIP64_32 || entry.size === ZIP64_32 || entry.localAt === ZIP64_32',
     replacement: 'false',
-    reason: 'a zip64 size is past the inflated limit, a zip64 place or packed size past the file: refused either way',
+    reason:
+      'a zip64 size is past the inflated limit, a zip64 place or packed size past the file: refused either way (as unreadable instead of too large; only files past 4 GB need zip64)',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
     mutator: 'ConditionalExpression',
     original: 'entry.packed === ZIP64_32 || entry.size === ZIP64_32',
     replacement: 'false',
-    reason: 'a zip64 size is past the inflated limit, a zip64 place or packed size past the file: refused either way',
+    reason:
+      'a zip64 size is past the inflated limit, a zip64 place or packed size past the file: refused either way (as unreadable instead of too large; only files past 4 GB need zip64)',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
     mutator: 'ConditionalExpression',
     original: 'entry.packed === ZIP64_32',
     replacement: 'false',
-    reason: 'a zip64 size is past the inflated limit, a zip64 place or packed size past the file: refused either way',
+    reason:
+      'a zip64 size is past the inflated limit, a zip64 place or packed size past the file: refused either way (as unreadable instead of too large; only files past 4 GB need zip64)',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
     mutator: 'LogicalOperator',
     original: 'entry.packed === ZIP64_32 || entry.size === ZIP64_32 || entry.localAt === ZIP64_32',
     replacement: '(entry.packed === ZIP64_32 || entry.size === ZIP64_32) && entry.localAt === ZIP64_32',
-    reason: 'a zip64 size is past the inflated limit, a zip64 place or packed size past the file: refused either way',
+    reason:
+      'a zip64 size is past the inflated limit, a zip64 place or packed size past the file: refused either way (as unreadable instead of too large; only files past 4 GB need zip64)',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
     mutator: 'LogicalOperator',
     original: 'entry.packed === ZIP64_32 || entry.size === ZIP64_32',
     replacement: 'entry.packed === ZIP64_32 && entry.size === ZIP64_32',
-    reason: 'a zip64 size is past the inflated limit, a zip64 place or packed size past the file: refused either way',
+    reason:
+      'a zip64 size is past the inflated limit, a zip64 place or packed size past the file: refused either way (as unreadable instead of too large; only files past 4 GB need zip64)',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -271,7 +283,8 @@ export const local: readonly Explained[] = [
     mutator: 'ConditionalExpression',
     original: 'entry.localAt === ZIP64_32',
     replacement: 'false',
-    reason: 'a zip64 place is past the file: refused as broken, refused either way',
+    reason:
+      'a zip64 place is past the file: refused as unreadable instead of too large; only files past 4 GB need zip64',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -279,7 +292,7 @@ export const local: readonly Explained[] = [
     original: 'at + 30 > bytes.length || view.getUint32(at, true) !== LOCAL',
     replacement: 'false',
     reason:
-      'reading past the file throws, which the check turns into "broken" as well; a wrong signature reads as nonsense that fails the next checks',
+      'reading past the file throws, which the check turns into "broken" as well; a local header without its signature is refused by one reader and read by the other where this check reads it: no limit is passed unseen',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -287,7 +300,7 @@ export const local: readonly Explained[] = [
     original: 'at + 30 > bytes.length',
     replacement: 'false',
     reason:
-      'reading past the file throws, which the check turns into "broken" as well; a wrong signature reads as nonsense that fails the next checks',
+      'reading past the file throws, which the check turns into "broken" as well; without the signatures the entries are read as the reader that goes by the count reads them, and the one that follows the signatures takes fewer: no limit is passed unseen',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -315,14 +328,16 @@ export const local: readonly Explained[] = [
     mutator: 'ConditionalExpression',
     original: 'view.getUint32(at, true) !== LOCAL',
     replacement: 'false',
-    reason: 'a wrong signature reads as nonsense that fails the next checks: refused either way',
+    reason:
+      'reading past the file throws, which the check turns into "broken" as well; a local header without its signature is refused by one reader and read by the other where this check reads it: no limit is passed unseen',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
     mutator: 'EqualityOperator',
-    original: 'at < data.length',
-    replacement: 'at <= data.length',
-    reason: 'one more empty slice after the last one adds nothing',
+    original: 'start + entry.packed > bytes.length',
+    replacement: 'start + entry.packed >= bytes.length',
+    reason:
+      "an entry's data can end at the file's end only by overlapping the end record that follows it: a file no zip tool writes",
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -330,20 +345,6 @@ export const local: readonly Explained[] = [
     original: 'signal.now() > signal.deadline',
     replacement: 'false',
     reason: 'the clock is looked at again after each entry: a slow entry is stopped there',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'EqualityOperator',
-    original: 'signal.now() > signal.deadline',
-    replacement: 'signal.now() >= signal.deadline',
-    reason: 'stopping at exactly the time limit, not a millisecond after: no user can tell',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'EqualityOperator',
-    original: 'bytes.length > limits.packed',
-    replacement: 'bytes.length >= limits.packed',
-    reason: 'a file of exactly the size limit refused as well: one byte in sixteen megabytes',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
@@ -357,76 +358,37 @@ export const local: readonly Explained[] = [
     mutator: 'BlockStatement',
     original: '{ stated += e.size; if (!isMedia(e.name)) statedMarkup += e.size; }',
     replacement: '{}',
-    reason: 'the stated sizes only refuse early: inflating counts the real bytes and refuses the same file',
+    reason:
+      'the stated sizes only refuse early: an honest file is refused the same once its real bytes are counted, and one stating more than it holds is no danger',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
     mutator: 'AssignmentOperator',
     original: 'stated += e.size',
     replacement: 'stated -= e.size',
-    reason: 'the stated sizes only refuse early: inflating counts the real bytes and refuses the same file',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'EqualityOperator',
-    original: 'statedMarkup > limits.markup',
-    replacement: 'statedMarkup >= limits.markup',
-    reason: 'a document of exactly the markup limit refused as well: one byte in six megabytes',
+    reason:
+      'the stated sizes only refuse early: an honest file is refused the same once its real bytes are counted, and one stating more than it holds is no danger',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
     mutator: 'ConditionalExpression',
     original: 'stated > limits.inflated',
     replacement: 'false',
-    reason: 'the stated sizes only refuse early: inflating counts the real bytes and refuses the same file',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'EqualityOperator',
-    original: 'stated > limits.inflated',
-    replacement: 'stated >= limits.inflated',
-    reason: 'a document of exactly the inflated limit refused as well: one byte in 48 megabytes',
+    reason:
+      'the stated sizes only refuse early: an honest file is refused the same once its real bytes are counted, and one stating more than it holds is no danger',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
     mutator: 'StringLiteral',
     original: "'inflated'",
     replacement: '""',
-    reason: 'the stated sizes only refuse early: inflating counts the real bytes and refuses the same file',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'EqualityOperator',
-    original: 'inflated > limits.inflated',
-    replacement: 'inflated >= limits.inflated',
-    reason: 'a document of exactly the inflated limit refused as well: one byte in 48 megabytes',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'EqualityOperator',
-    original: 'markup > limits.markup',
-    replacement: 'markup >= limits.markup',
-    reason: 'a document of exactly the markup limit refused as well: one byte in six megabytes',
+    reason: 'the name of the limit passed is shown to no one (the viewer has one text for every document too large)',
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
     mutator: 'ConditionalExpression',
     original: '!data',
     replacement: 'false',
-    reason: 'no data throws on the next line, which the check turns into "broken" as well',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'ObjectLiteral',
-    original: "{ kind: 'broken' }",
-    replacement: '{}',
-    reason: 'no data throws on the next line, which the check turns into "broken" as well',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'StringLiteral',
-    original: "'broken'",
-    replacement: '""',
     reason: 'no data throws on the next line, which the check turns into "broken" as well',
   },
   {
@@ -445,17 +407,10 @@ export const local: readonly Explained[] = [
   },
   {
     file: 'src/services/viewer/zipLimits.ts',
-    mutator: 'EqualityOperator',
-    original: 'now() > signal.deadline',
-    replacement: 'now() >= signal.deadline',
-    reason: 'stopping at exactly the time limit, not a millisecond after: no user can tell',
-  },
-  {
-    file: 'src/services/viewer/zipLimits.ts',
     mutator: 'StringLiteral',
     original: "'ms'",
     replacement: '""',
-    reason: 'the inflater looks at the clock after each slice as well: a slow entry is stopped there',
+    reason: 'the name of the limit passed is shown to no one (the viewer has one text for every document too large)',
   },
   {
     file: 'src/utils/pure/documentHtml.ts',
@@ -463,20 +418,6 @@ export const local: readonly Explained[] = [
     original: '!documentPurifier',
     replacement: 'true',
     reason: 'a purifier set up again on every call cleans the same way; only the time changes',
-  },
-  {
-    file: 'src/utils/pure/documentHtml.ts',
-    mutator: 'ConditionalExpression',
-    original: "node.nodeName === 'A'",
-    replacement: 'true',
-    reason: 'href and target are link attributes; taking them from every element takes nothing else that is kept',
-  },
-  {
-    file: 'src/utils/pure/documentHtml.ts',
-    mutator: 'StringLiteral',
-    original: "'target'",
-    replacement: '""',
-    reason: "target is forbidden to every element by the purifier's own settings as well",
   },
   {
     file: 'src/utils/pure/documentHtml.ts',
@@ -521,6 +462,21 @@ export const local: readonly Explained[] = [
     original: "'img{max-width:100%;height:auto}'",
     replacement: '""',
     reason: 'the look of the drawn pages (margins, fonts, widths), checked on screenshots, not a fault a test can name',
+  },
+  {
+    file: 'src/controllers/shared/listCore.ts',
+    mutator: 'StringLiteral',
+    original: "'page'",
+    replacement: '""',
+    reason: "the kind of a page's outcome is only ever compared with 'failed': any other name means a page",
+  },
+  {
+    file: 'src/controllers/shared/listCore.ts',
+    mutator: 'BooleanLiteral',
+    original: 'false',
+    replacement: 'true',
+    reason:
+      'restart: the further pages (and their flags) are shown only once a first page came, and that answer sets loading and error again',
   },
   {
     file: 'src/controllers/shared/listCore.ts',

@@ -9,10 +9,16 @@ import { createTestContext, type TestContext } from '@/testing/testContext';
 import type { FakeAnswer } from '@/testing/fakeBackend';
 import type { OADetail } from '@/wire';
 import { DraftStore } from '@/services/local/drafts';
+import { LocalDb, type DraftRecord } from '@/services/local/localDb';
 import { OfflineCache } from '@/services/local/offlineCache';
 import { OADetailCtrl } from './OADetailCtrl';
+import { DRAFT_RESTORED } from './todoDraft';
 import { TodoAllCtrl } from './TodoAllCtrl';
 import { detailText, dn, option, routineRecord } from '@/testing/oaDetail';
+import zhTable from '../../../public/static/languages/zh.json';
+
+const zh = (key: string) => (zhTable as Record<string, string>)[key] ?? key;
+type DraftStoreApi = ReturnType<typeof DraftStore.create>;
 
 const ID = 'abc123';
 /** A pending item of a workflow without approval rules: two next nodes, the five default opinions. */
@@ -82,6 +88,7 @@ describe('draft of a pending item', () => {
 
     const again = await open();
     expect(again.draft.restored).toBe(true);
+    expect(zh(DRAFT_RESTORED)).toBe('已恢复草稿');
     expect(again.state.modules).toMatchObject({
       nextNode: '_b_',
       selectOpinion: '同意',
@@ -108,6 +115,22 @@ describe('draft of a pending item', () => {
     await vi.waitFor(async () => expect(await t.ctx.use(DraftStore).load('zhangwei', ID)).toBeNull(), patient);
   });
 
+  it('a draft still being read when the item is sent is not brought back over what was sent', async () => {
+    let found!: (saved: Awaited<ReturnType<DraftStoreApi['load']>>) => void;
+    vi.spyOn(t.ctx.use(DraftStore), 'load').mockReturnValue(new Promise((r) => (found = r)));
+    const ctrl = OADetailCtrl(t.ctx, ID);
+    await vi.waitFor(() => expect(ctrl.state.loading).toBe(false), patient);
+    ctrl.state.modules.selectOpinion = '同意';
+    ctrl.state.modules.textareaOpinion = '现在的意见';
+    ctrl.submit('交办');
+    await ctrl.confirmSubmit();
+    expect(t.backend.requests.some((r) => r.method === 'POST')).toBe(true);
+    found({ nextNode: '_b_', selectUsers: [], selectOpinion: '', textareaOpinion: '旧的意见', savedAt: 0 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctrl.draft.restored).toBe(false);
+    expect(ctrl.state.modules).toMatchObject({ nextNode: '_a_', textareaOpinion: '现在的意见' });
+  });
+
   it('goes when the item is no longer pending', async () => {
     const ctrl = await open();
     await type(ctrl, '稍后处理');
@@ -126,6 +149,18 @@ describe('draft of a pending item', () => {
     const other = await open();
     expect(other.draft.restored).toBe(false);
     expect(other.state.modules.textareaOpinion).toBe('');
+  });
+
+  it('a stored draft missing its inputs (a damaged record) reads as empty inputs', async () => {
+    const db = await t.ctx.use(LocalDb).db();
+    await db.put('drafts', { user: 'zhangwei', id: ID, selectUsers: 'CN=王强', savedAt: 1 } as unknown as DraftRecord);
+    expect(await t.ctx.use(DraftStore).load('zhangwei', ID)).toEqual({
+      nextNode: '',
+      selectUsers: [],
+      selectOpinion: '',
+      textareaOpinion: '',
+      savedAt: 1,
+    });
   });
 
   it('a next node the item no longer offers is not brought back; the rest is', async () => {
@@ -151,6 +186,13 @@ describe('draft of a pending item', () => {
     const ctrl = await open();
     expect(ctrl.state.state.disableNextNode).toBe(true);
     expect(ctrl.state.modules).toMatchObject({ nextNode: '_a_', textareaOpinion: '转给协作部门' });
+  });
+
+  it('leaving a screen whose item never came throws nothing', async () => {
+    detailAnswer = { fail: true };
+    const ctrl = OADetailCtrl(t.ctx, ID);
+    await vi.waitFor(() => expect(ctrl.state.failed).toBe(true), patient);
+    expect(() => ctrl.dispose()).not.toThrow();
   });
 
   it('leaving the screen right after typing still keeps the text', async () => {

@@ -84,6 +84,32 @@ describe('list core: what a further page does', () => {
     expect(pages()).toEqual([0, 1, 2]);
     expect(core.state).toMatchObject({ finished: true, page: 2 });
   });
+
+  it('counted paging asks by the entries shown: after a page longer than a full one, the page they reach', async () => {
+    const { core, pages } = list([ok(things(4)), ok([])]);
+    await settle();
+    await core.loadMoreData();
+    expect(pages()).toEqual([1, 3]);
+  });
+
+  it('a further page on its way is marked loading, so the list view does not ask for it again', async () => {
+    let late!: (a: { body: unknown }) => void;
+    const { core } = list([ok(things(2)), { pending: new Promise((r) => (late = r)) }]);
+    await settle();
+    const more = core.loadMoreData();
+    expect(core.state.loading).toBe(true);
+    late(ok(things(2, 3)) as { body: unknown });
+    await more;
+    expect(core.state.loading).toBe(false);
+  });
+});
+
+it('a list made not to ask at once asks nothing until it is started', async () => {
+  const { core, pages } = list([ok(things(1))], { immediate: false });
+  await settle();
+  expect(pages()).toEqual([]);
+  await core.restart();
+  expect(pages()).toEqual([1]);
 });
 
 describe('list core: rounds', () => {
@@ -93,6 +119,36 @@ describe('list core: rounds', () => {
     await core.doRefresh();
     late(ok(things(2)) as { body: unknown });
     await settle();
+    expect(core.state.items.map((t) => t.id)).toEqual([10, 11]);
+  });
+
+  it('a list whose first page failed asks no further page: only its retry asks again', async () => {
+    const { core, pages } = list([{ fail: true }]);
+    await settle();
+    await core.loadMoreData();
+    expect(pages()).toEqual([1]);
+    expect(core.state).toMatchObject({ phase: 'failed', loading: false });
+  });
+
+  it('no further page is asked while a refresh is on its way: it would follow pages the refresh replaces', async () => {
+    let fresh!: (a: { body: unknown }) => void;
+    let late!: (a: { body: unknown }) => void;
+    const { core, pages } = list([
+      ok(things(2)),
+      ok(things(2, 3)),
+      { pending: new Promise((r) => (fresh = r)) },
+      { pending: new Promise((r) => (late = r)) },
+    ]);
+    await settle();
+    await core.loadMoreData();
+    const refreshed = core.doRefresh();
+    const more = core.loadMoreData();
+    expect(core.state.loading).toBe(false);
+    fresh(ok(things(2, 10)) as { body: unknown });
+    await refreshed;
+    late(ok(things(2, 5)) as { body: unknown });
+    await more;
+    expect(pages()).toEqual([1, 2, 1]);
     expect(core.state.items.map((t) => t.id)).toEqual([10, 11]);
   });
 

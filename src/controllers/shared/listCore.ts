@@ -124,6 +124,9 @@ export function createListCore<T>(_ctx: AppContext, options: ListCoreOptions<T>)
   }) as ListCoreState<T>;
   // every refresh or restart begins a new round; an answer of an older round is dropped
   let round = 0;
+  // the first page of the current round is on its way: a further page now would be numbered
+  // from the entries it replaces
+  let firstPending = false;
 
   /** the end rule: "204", an empty page, or (counted paging) a page shorter than a full one */
   const ends = (entries: T[] | 'end') =>
@@ -151,8 +154,10 @@ export function createListCore<T>(_ctx: AppContext, options: ListCoreOptions<T>)
 
   async function loadFirst(): Promise<void> {
     const mine = ++round;
+    firstPending = true;
     const outcome = await ask(options.firstPage);
     if (mine !== round) return;
+    firstPending = false;
     state.refreshing = false;
     state.loading = false;
     if (outcome.kind === 'failed') {
@@ -186,7 +191,7 @@ export function createListCore<T>(_ctx: AppContext, options: ListCoreOptions<T>)
   }
 
   async function loadMoreData(): Promise<void> {
-    if (state.phase !== 'ready' || state.finished) {
+    if (state.phase !== 'ready' || state.finished || firstPending) {
       state.loading = false;
       return;
     }

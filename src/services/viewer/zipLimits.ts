@@ -69,10 +69,15 @@ function directory(bytes: Uint8Array, limits: ZipLimits): Entry[] | null {
   }
   if (end < 0) return null;
   const count = view.getUint16(end + 10, true);
+  const dirSize = view.getUint32(end + 12, true);
   const dirAt = view.getUint32(end + 16, true);
   // a document of its size never needs zip64; a file that claims to is past the limits
   if (count === ZIP64_16 || dirAt === ZIP64_32) throw new Over('entries');
   if (count > limits.entries) throw new Over('entries');
+  // the readers find the entries each their own way (one by the count of this disk, one by the
+  // signatures, from where the directory's size places it): only a directory that all of them
+  // read alike is checked, one whose counts agree and whose entries fill it up to the end record
+  if (view.getUint16(end + 8, true) !== count || dirAt + dirSize !== end) return null;
   const entries: Entry[] = [];
   const decoder = new TextDecoder();
   let at = dirAt;
@@ -90,7 +95,7 @@ function directory(bytes: Uint8Array, limits: ZipLimits): Entry[] | null {
     entries.push(entry);
     at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
   }
-  return entries;
+  return at === end ? entries : null;
 }
 
 /** The packed bytes of an entry, found through its local header as the zip reader does. */

@@ -28,6 +28,11 @@ describe('markup of a document reader', () => {
     ['<p style="background:url(//evil.test/x);color:blue">b</p>', ['color:blue'], ['url(']],
     ['<a href="javascript:alert(1)" target="_top">链接</a>', ['链接'], ['href', 'target']],
     ['<a href="https://evil.test/x" target="_blank">外链</a>', ['外链'], ['href', 'target', 'evil.test']],
+    [
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://evil.test/x"></map><img usemap="#m">',
+      ['<area'],
+      ['href', 'evil.test'],
+    ],
     ['<img src="https://evil.test/data:image/png">', ['<img'], ['evil.test']],
     ['<img src="http://evil.test/track.png"><img src="data:image/png;base64,AAAA">', ['data:image/png'], ['evil.test']],
     ['<iframe srcdoc="<script>x</script>"></iframe><svg><script>1</script></svg>', [], ['iframe', 'svg', 'script']],

@@ -22,10 +22,8 @@ export function sanitizeDocument(html: string): SafeHtml {
       if (data.tagName === 'style' && node.textContent) node.textContent = cleanCss(node.textContent);
     });
     documentPurifier.addHook('afterSanitizeAttributes', (node) => {
-      if (node.nodeName === 'A') {
-        node.removeAttribute('href');
-        node.removeAttribute('target');
-      }
+      // no address is kept to lead anywhere: a map's area carries one as a link does
+      node.removeAttribute('href');
       if (node.nodeName === 'IMG' && !/^data:image\//i.test(node.getAttribute('src') ?? ''))
         node.removeAttribute('src');
       const style = node.getAttribute('style');
