@@ -15,6 +15,12 @@ export interface Explained {
   mutator: string;
   original: string;
   replacement?: string;
+  /**
+   * Text of the source line the mutant starts on (white space folded). Needed where the original
+   * is a bare literal such as `''` or `false`, so the entry covers that one place and not every
+   * later survivor of the same text in the file.
+   */
+  line?: string;
   reason: string;
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EXPLAINED } from './explained';
 import { summarise } from './run';
 
 const source = ['export const limit = 12;', 'export const ok = (n: number) => n <= limit;'].join('\n');
@@ -66,4 +67,26 @@ describe('the mutation report, read', () => {
       'unexplained survivors: 1',
     ]);
   });
+});
+
+describe('an explanation of a bare literal', () => {
+  const source = ["const a = '';", "const b = x ?? '';"].join('\n');
+  const survivor = (line: number, column: number) => ({
+    id: String(line),
+    mutatorName: 'StringLiteral',
+    replacement: '"Stryker was here!"',
+    status: 'Survived',
+    location: { start: { line, column }, end: { line, column: column + 2 } },
+  });
+  const report = { files: { 'src/a.ts': { source, mutants: [survivor(1, 11), survivor(2, 16)] } } };
+
+  it('covers only the line it names', () => {
+    const explained = [{ file: 'src/a.ts', mutator: 'StringLiteral', original: "''", line: 'x ?? ', reason: 'r' }];
+    expect(summarise(report, explained).unexplained).toBe(1);
+  });
+
+  it.each(EXPLAINED.filter((e) => /^(''|""|``|true|false|-?\d+|\[\]|\{\})$/.test(e.original.trim())))(
+    '$file $mutator $original names its line',
+    (e) => expect(e.line).toBeTruthy(),
+  );
 });

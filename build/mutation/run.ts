@@ -44,20 +44,23 @@ const squeeze = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 /**
  * The explanation that covers a survivor: the same file and mutator, the same original text
- * (white space folded) and, where the entry names one, the same replacement.
+ * (white space folded) and, where the entry names them, the same replacement and a source line
+ * that holds the entry's `line`.
  */
 export function explanationOf(
   file: string,
   mutant: Mutant,
   original: string,
   explained: readonly Explained[],
+  sourceLine = '',
 ): Explained | undefined {
   return explained.find(
     (e) =>
       e.file === file &&
       e.mutator === mutant.mutatorName &&
       squeeze(e.original) === squeeze(original) &&
-      (e.replacement === undefined || squeeze(e.replacement) === squeeze(mutant.replacement ?? '')),
+      (e.replacement === undefined || squeeze(e.replacement) === squeeze(mutant.replacement ?? '')) &&
+      (e.line === undefined || squeeze(sourceLine).includes(squeeze(e.line))),
   );
 }
 
@@ -81,7 +84,8 @@ export function summarise(report: Report, explained: readonly Explained[]): { li
     const sorted = [...survivors].sort((a, b) => a.location.start.line - b.location.start.line);
     for (const m of sorted) {
       const original = originalOf(source, m.location);
-      const why = explanationOf(file, m, original, explained);
+      const sourceLine = source.split('\n')[m.location.start.line - 1] ?? '';
+      const why = explanationOf(file, m, original, explained, sourceLine);
       if (!why) unexplained += 1;
       const where = `${m.location.start.line}:${m.location.start.column}`;
       const change = `${squeeze(original).slice(0, 70)} → ${squeeze(m.replacement ?? '').slice(0, 70)}`;

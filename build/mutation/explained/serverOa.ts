@@ -33,8 +33,24 @@ export const serverOa: readonly Explained[] = [
     mutator: 'StringLiteral',
     original: "''",
     replacement: '"Stryker was here!"',
-    reason:
-      'the empty texts whose change no one notices: the step search\'s "" (no stored option has an empty value, so -1 either way); the fallback name of the handed-on copy (never taken: its owners are filtered to known users); the copy\'s PF_VER (the phone reads it only as equal to "1")',
+    line: "const stepIndex = p.sNextNode === '' ? -1",
+    reason: 'the step search\'s "": no stored option has an empty value, so the index is -1 either way',
+  },
+  {
+    file: SUBMIT,
+    mutator: 'StringLiteral',
+    original: "''",
+    replacement: '"Stryker was here!"',
+    line: "const name = oaNameOf(db, owner) ?? '';",
+    reason: 'the fallback name of the handed-on copy is never taken: its owners are filtered to known users',
+  },
+  {
+    file: SUBMIT,
+    mutator: 'StringLiteral',
+    original: "''",
+    replacement: '"Stryker was here!"',
+    line: "PF_VER: '',",
+    reason: 'the copy\'s PF_VER: the phone reads it only as equal to "1"',
   },
   {
     file: SUBMIT,
@@ -72,6 +88,7 @@ export const serverOa: readonly Explained[] = [
     mutator: 'BooleanLiteral',
     original: 'false',
     replacement: 'true',
+    line: 'selected: s.selected ?? false',
     reason:
       "the default of a step's selected flag in the handed-on copy (the copy's isForward false is checked by the tests): the copy is never a forwarding item, and only a forwarding reads a stored option's selected flag; the phone's list comes from nextNodeOptions",
   },
