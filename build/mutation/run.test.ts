@@ -63,6 +63,10 @@ describe('the mutation report, read', () => {
       '            equivalent',
       '  SURVIVED  2:34 BooleanLiteral (no test runs it): n <= limit → true',
       '',
+      // the entry for another replacement matched nothing
+      'explanations that cover no survivor:',
+      '  src/a.ts BooleanLiteral: n <= limit',
+      '',
       'mutation score: 50.0 % (2 of 4 killed)',
       'unexplained survivors: 1',
     ]);
@@ -89,4 +93,18 @@ describe('an explanation of a bare literal', () => {
     '$file $mutator $original names its line',
     (e) => expect(e.line).toBeTruthy(),
   );
+});
+
+describe('an explanation that covers nothing', () => {
+  it('is listed, for a mutated file only, and counts as no survivor', () => {
+    const report = { files: { 'src/a.ts': { source: 'const a = 1;', mutants: [] } } };
+    const explained = [
+      { file: 'src/a.ts', mutator: 'StringLiteral', original: "'x'", reason: 'r' },
+      { file: 'src/b.ts', mutator: 'StringLiteral', original: "'y'", reason: 'r' },
+    ];
+    const { lines, unexplained } = summarise(report, explained);
+    expect(unexplained).toBe(0);
+    expect(lines).toContain("  src/a.ts StringLiteral: 'x'");
+    expect(lines.join('\n')).not.toContain('src/b.ts');
+  });
 });

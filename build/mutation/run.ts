@@ -73,6 +73,7 @@ export function summarise(report: Report, explained: readonly Explained[]): { li
   let detected = 0;
   let survived = 0;
   let unexplained = 0;
+  const used = new Set<Explained>();
   for (const [file, { source, mutants }] of Object.entries(report.files).sort(([a], [b]) => a.localeCompare(b))) {
     const fileDetected = mutants.filter((m) => DETECTED.has(m.status)).length;
     const survivors = mutants.filter((m) => SURVIVED.has(m.status));
@@ -86,7 +87,8 @@ export function summarise(report: Report, explained: readonly Explained[]): { li
       const original = originalOf(source, m.location);
       const sourceLine = source.split('\n')[m.location.start.line - 1] ?? '';
       const why = explanationOf(file, m, original, explained, sourceLine);
-      if (!why) unexplained += 1;
+      if (why) used.add(why);
+      else unexplained += 1;
       const where = `${m.location.start.line}:${m.location.start.column}`;
       const change = `${squeeze(original).slice(0, 70)} → ${squeeze(m.replacement ?? '').slice(0, 70)}`;
       const state = m.status === 'NoCoverage' ? ' (no test runs it)' : '';
@@ -94,6 +96,11 @@ export function summarise(report: Report, explained: readonly Explained[]): { li
       if (why) lines.push(`            ${why.reason}`);
     }
   }
+  // an explanation of a mutated file that covers no survivor any more: a test kills it now, or
+  // its code is gone; it should go before it hides a new survivor of the same text
+  const unused = explained.filter((e) => e.file in report.files && !used.has(e));
+  if (unused.length > 0) lines.push('', 'explanations that cover no survivor:');
+  for (const e of unused) lines.push(`  ${e.file} ${e.mutator}: ${squeeze(e.original).slice(0, 70)}`);
   const total = detected + survived;
   lines.push(
     '',

@@ -30,6 +30,16 @@ export const http: readonly Explained[] = [
     file: 'src/services/http/envelopeReader.ts',
     mutator: 'StringLiteral',
     original: "''",
+    line: "buf = '';",
+    replacement: '"Stryker was here!"',
+    reason:
+      'neither start is ever read: each value is taken under the key read just before it, and a reader that gave up refuses whatever text it still holds',
+  },
+  {
+    file: 'src/services/http/envelopeReader.ts',
+    mutator: 'StringLiteral',
+    original: "''",
+    line: "let key = '';",
     replacement: '"Stryker was here!"',
     reason:
       'neither start is ever read: each value is taken under the key read just before it, and a reader that gave up refuses whatever text it still holds',
@@ -38,6 +48,7 @@ export const http: readonly Explained[] = [
     file: 'src/services/http/envelopeReader.ts',
     mutator: 'BooleanLiteral',
     original: 'false',
+    line: 'let early = false;',
     replacement: 'true',
     reason: 'whether the list is shown early is set when the list begins, before any entry can be handed on',
   },

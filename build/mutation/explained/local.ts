@@ -34,6 +34,7 @@ export const local: readonly Explained[] = [
     file: 'src/controllers/oa/todoDraft.ts',
     mutator: 'BooleanLiteral',
     original: 'false',
+    line: 'const draft = reactive({ checked: false, restored: false });',
     replacement: 'true',
     reason:
       "`checked` starting true: no screen reads it (the notice follows `restored`), only tests waiting for the draft's look-up",
@@ -81,6 +82,7 @@ export const local: readonly Explained[] = [
     file: 'src/controllers/oa/todoDraft.ts',
     mutator: 'BooleanLiteral',
     original: 'true',
+    line: 'stopWatch = watch(() => inputsOf(host.modules), schedule, { deep: true });',
     replacement: 'false',
     reason:
       'the watched getter builds a new record each time and reads every input, so a shallow watch fires on the same changes',
@@ -474,6 +476,24 @@ export const local: readonly Explained[] = [
     file: 'src/controllers/shared/listCore.ts',
     mutator: 'BooleanLiteral',
     original: 'false',
+    line: 'let firstPending = false;',
+    replacement: 'true',
+    reason: 'before the first load no page has come: a further page is refused for the phase anyway, whatever the flag',
+  },
+  {
+    file: 'src/controllers/shared/listCore.ts',
+    mutator: 'BooleanLiteral',
+    original: 'false',
+    line: 'state.error = false;',
+    replacement: 'true',
+    reason:
+      'restart: the further pages (and their flags) are shown only once a first page came, and that answer sets loading and error again',
+  },
+  {
+    file: 'src/controllers/shared/listCore.ts',
+    mutator: 'BooleanLiteral',
+    original: 'false',
+    line: 'state.loading = false;',
     replacement: 'true',
     reason:
       'restart: the further pages (and their flags) are shown only once a first page came, and that answer sets loading and error again',
@@ -489,6 +509,7 @@ export const local: readonly Explained[] = [
     file: 'src/controllers/oa/todoDraft.ts',
     mutator: 'StringLiteral',
     original: "''",
+    line: "const user = ctx.platform.storage.get(USERNAME_KEY) ?? '';",
     replacement: '"Stryker was here!"',
     reason: "the pending item's screen opens only for a signed-in user: the stored name is always there",
   },
@@ -519,6 +540,7 @@ export const local: readonly Explained[] = [
     file: 'src/utils/pure/documentHtml.ts',
     mutator: 'StringLiteral',
     original: "''",
+    line: "if (node.nodeName === 'IMG' && !/^data:image\\//i.test(node.getAttribute('src') ?? ''))",
     replacement: '"Stryker was here!"',
     reason: 'a picture without src has nothing to take away: removing an absent attribute does nothing',
   },

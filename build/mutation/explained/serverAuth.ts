@@ -131,6 +131,7 @@ export const serverAuth: readonly Explained[] = [
     file: 'server/auth/sessionCookie.ts',
     mutator: 'ArrayDeclaration',
     original: '[]',
+    line: 'if (!header) return [];',
     replacement: '["Stryker was here"]',
     reason:
       'a request without cookies would carry one made-up token: it names no session, so nobody is signed on, nothing is closed and one token is no stray',
@@ -221,6 +222,7 @@ export const serverAuth: readonly Explained[] = [
     file: 'server/http/security.ts',
     mutator: 'StringLiteral',
     original: "''",
+    line: "const [status, reason, message] = HEAD_ANSWERS[err.code ?? ''] ?? [400, 'Bad Request', '请求格式错误'];",
     replacement: '"Stryker was here!"',
     reason:
       'the stand-in for a missing content type or error code: any text that is no type and no code in the tables answers the same as the empty one',
@@ -228,9 +230,29 @@ export const serverAuth: readonly Explained[] = [
   {
     file: 'server/http/security.ts',
     mutator: 'StringLiteral',
-    original: '"script-src \'self\'"',
-    replacement: '""',
-    reason: "without it a browser falls back on default-src 'self': scripts come from here only either way",
+    original: "''",
+    line: "const [status, message] = ROUTER_ANSWERS[err.code ?? ''] ?? [500, '服务器内部错误'];",
+    replacement: '"Stryker was here!"',
+    reason:
+      'the stand-in for a missing content type or error code: any text that is no type and no code in the tables answers the same as the empty one',
+  },
+  {
+    file: 'server/http/security.ts',
+    mutator: 'StringLiteral',
+    original: "''",
+    line: "const text = String(reply.getHeader('content-type') ?? '').startsWith('text/plain');",
+    replacement: '"Stryker was here!"',
+    reason:
+      'the stand-in for a missing content type or error code: any text that is no type and no code in the tables answers the same as the empty one',
+  },
+  {
+    file: 'server/http/security.ts',
+    mutator: 'StringLiteral',
+    original: "''",
+    line: "if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html'))",
+    replacement: '"Stryker was here!"',
+    reason:
+      'the stand-in for a missing content type or error code: any text that is no type and no code in the tables answers the same as the empty one',
   },
   {
     file: 'server/http/security.ts',
