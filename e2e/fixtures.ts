@@ -78,6 +78,16 @@ export async function openTile(page: Page, state: string, screen: string): Promi
   return view;
 }
 
+/** Opens the pending "oa" item `subject` from the first page of the pending list. */
+export async function openPendingItem(page: Page, subject: string): Promise<Locator> {
+  await page.evaluate(() => (window.location.hash = '#/app/todo/list'));
+  const list = page.getByTestId('screen-app.todo-list');
+  await list.getByTestId('todo-entry').filter({ hasText: subject }).click();
+  const detail = page.getByTestId('screen-app.oa-detail');
+  await expect(detail.getByTestId('todo-detail')).toBeVisible();
+  return detail;
+}
+
 /**
  * Runs `act`, then waits until the request whose address contains `part` has ended (answered or
  * failed) and the app has drawn the frame after it: what is shown then is what stays.

@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { test, expect, login, openTile, type Device } from './fixtures';
+import { test, expect, login, openPendingItem, openTile, type Device } from './fixtures';
 
 /**
  * Server markup that tries to draw over the app: a layer that says the session ended and links
@@ -46,12 +46,7 @@ async function openOAForm(page: Page, markup: string, subject: string): Promise<
       return JSON.stringify(detail);
     }),
   );
-  await page.evaluate(() => (window.location.hash = '#/app/todo/list'));
-  const list = page.getByTestId('screen-app.todo-list');
-  await list.getByTestId('todo-entry').filter({ hasText: subject }).click();
-  const detail = page.getByTestId('screen-app.oa-detail');
-  await expect(detail.getByTestId('todo-detail')).toBeVisible();
-  return detail;
+  return openPendingItem(page, subject);
 }
 
 /** Each screen that shows server markup: how its answer is changed and how it is opened. */

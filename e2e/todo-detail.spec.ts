@@ -1,4 +1,15 @@
-import { test, expect, login, appUrl, noticeLook, withTheme, THEME_COLOURS, DEMO, type Device } from './fixtures';
+import {
+  test,
+  expect,
+  login,
+  openPendingItem,
+  appUrl,
+  noticeLook,
+  withTheme,
+  THEME_COLOURS,
+  DEMO,
+  type Device,
+} from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { pendingItems } from './support';
 
@@ -9,16 +20,6 @@ const PLAIN_ITEM = '关于开展两融业务风险排查的通知';
 test.beforeEach(async ({ backend }) => {
   await backend.reset();
 });
-
-/** Opens a pending "oa" item from the first page of the pending list. */
-async function openFromList(page: Page, subject: string): Promise<Locator> {
-  await page.evaluate(() => (window.location.hash = '#/app/todo/list'));
-  const list = page.getByTestId('screen-app.todo-list');
-  await list.getByTestId('todo-entry').filter({ hasText: subject }).click();
-  const detail = page.getByTestId('screen-app.oa-detail');
-  await expect(detail.getByTestId('todo-detail')).toBeVisible();
-  return detail;
-}
 
 /** Opens any pending item of the signed-in user by its subject, through its address. */
 async function openBySubject(page: Page, user: string, subject: string): Promise<Locator> {
@@ -61,7 +62,7 @@ test.describe('pending-item detail', () => {
     page,
   }) => {
     await signIn(page);
-    const detail = await openFromList(page, MAIN_ITEM);
+    const detail = await openPendingItem(page, MAIN_ITEM);
     const handlers = detail.getByTestId('detail-user');
     await expect(handlers).toHaveCount(1);
 
@@ -106,7 +107,7 @@ test.describe('pending-item detail', () => {
 
   test("in the picker a tap anywhere on a person's row ticks or unticks the person", async ({ page }) => {
     await signIn(page);
-    const detail = await openFromList(page, MAIN_ITEM);
+    const detail = await openPendingItem(page, MAIN_ITEM);
     await detail.getByTestId('detail-add-user').click();
     await pickerRow(page, 'unit', '总裁办').click();
     await pickerRow(page, 'unit', '文秘科').click();
@@ -144,7 +145,7 @@ test.describe('pending-item detail', () => {
   for (const how of ['查询', 'Enter'] as const) {
     test(`in the picker, ${how} right after typing searches what is typed, once`, async ({ page }) => {
       await signIn(page);
-      const detail = await openFromList(page, MAIN_ITEM);
+      const detail = await openPendingItem(page, MAIN_ITEM);
       await detail.getByTestId('detail-add-user').click();
       const searched: string[] = [];
       page.on('request', (r) => {
@@ -167,7 +168,7 @@ test.describe('pending-item detail', () => {
   test('the picker shows unit names whole, at 320 px too', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await signIn(page);
-    const detail = await openFromList(page, MAIN_ITEM);
+    const detail = await openPendingItem(page, MAIN_ITEM);
     await detail.getByTestId('detail-add-user').click();
     const titles = picker(page).locator('[data-testid="picker-unit"] .su-title');
     await expect(titles.first()).toBeVisible();
@@ -181,7 +182,7 @@ test.describe('pending-item detail', () => {
     page,
   }) => {
     await signIn(page);
-    const detail = await openFromList(page, APPROVAL_ITEM);
+    const detail = await openPendingItem(page, APPROVAL_ITEM);
     const mark = detail.getByTestId('detail-users-required');
     await expect(mark).toBeVisible();
     await detail.getByTestId('detail-next-node').selectOption({ label: '结束' });
@@ -208,7 +209,7 @@ test.describe('pending-item detail', () => {
         await page.emulateMedia({ colorScheme: scheme });
         await withTheme(page, theme);
         await signIn(page);
-        const detail = await openFromList(page, MAIN_ITEM);
+        const detail = await openPendingItem(page, MAIN_ITEM);
         const colour = (el: Locator, property: 'color' | 'background-color') =>
           el.evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), property);
         const go = detail.locator('[data-testid="detail-action"][data-caption="交办"]');
@@ -233,7 +234,7 @@ test.describe('pending-item detail', () => {
 
   test('a refused check shows its native alert titled "待办详情" and keeps every input', async ({ page }) => {
     await signIn(page, 'android');
-    const detail = await openFromList(page, APPROVAL_ITEM);
+    const detail = await openPendingItem(page, APPROVAL_ITEM);
     await detail.getByTestId('detail-text-opinion').fill('已核对会议议程');
     await detail.locator('[data-testid="detail-action"][data-caption="交办"]').click();
 
@@ -251,7 +252,7 @@ test.describe('pending-item detail', () => {
 
   test('a refusal by the server shows its MESSAGE and keeps every input', async ({ page }) => {
     await signIn(page);
-    const detail = await openFromList(page, PLAIN_ITEM);
+    const detail = await openPendingItem(page, PLAIN_ITEM);
     await detail.getByTestId('detail-add-user').click();
     await pickerRow(page, 'unit', '信息技术部').getByTestId('picker-check').click();
     await picker(page).getByTestId('picker-confirm').click();
@@ -274,7 +275,7 @@ test.describe('pending-item detail', () => {
   ]) {
     test(`the ${outcome} notice shows a ${icon} and hides the screen below it`, async ({ page }) => {
       await signIn(page);
-      const detail = await openFromList(page, MAIN_ITEM);
+      const detail = await openPendingItem(page, MAIN_ITEM);
       await detail.getByTestId('detail-next-node').selectOption({ label: '送部门领导审核' });
       await detail.getByTestId('detail-opinion').selectOption('同意');
       // the document system refuses without a reason: the fixed failure text
@@ -303,7 +304,7 @@ test.describe('pending-item detail', () => {
     page,
   }) => {
     await signIn(page);
-    const detail = await openFromList(page, APPROVAL_ITEM);
+    const detail = await openPendingItem(page, APPROVAL_ITEM);
     await expect(detail.getByTestId('detail-action')).toHaveText(['交办', '办理完成']);
     await detail.getByTestId('detail-more').click();
     const sheet = page.locator('.van-action-sheet');
@@ -358,7 +359,7 @@ test.describe('pending-item detail', () => {
       ),
     );
     await signIn(page);
-    const detail = await openFromList(page, MAIN_ITEM);
+    const detail = await openPendingItem(page, MAIN_ITEM);
     const fields = detail.getByTestId('detail-form').locator('input:not([type="hidden"]), select, textarea');
     await expect(fields).toHaveCount(3);
     for (const field of await fields.all())
@@ -374,7 +375,7 @@ test.describe('pending-item detail', () => {
       html.replace('</form>', '<p><img src="x" alt="坏图"><img src="images/icon/logo.png" alt="标志"></p></form>'),
     );
     await signIn(page);
-    const form = (await openFromList(page, MAIN_ITEM)).getByTestId('detail-form');
+    const form = (await openPendingItem(page, MAIN_ITEM)).getByTestId('detail-form');
     await expect(form.getByAltText('标志')).toBeVisible();
     await expect(form.getByAltText('坏图')).toBeAttached();
     await expect(form.getByAltText('坏图')).toBeHidden();
