@@ -247,10 +247,11 @@ describe('submitting a pending item', () => {
     expect(rowsOf(id).map((r) => [r.owner, r.status, r.cur_process])).toEqual([['zhangwei', 'done', action]]);
   });
 
-  it('hands a sending back to nobody, even with the handler the screen had chosen', async () => {
+  it('hands a sending back to nobody, even with the step and handler the screen had chosen, and records it as such', async () => {
     const { id, payload } = await itemAndPayload('办公设备集中采购');
+    expect(payload.sNextNode).not.toBe('');
     expect(await submit({ ...payload, sStatus: '退回', sSendTo: 'CN=李娜/O=HXLM' })).toEqual(TAKEN);
-    expect(rowsOf(id).map((r) => [r.owner, r.status])).toEqual([['zhangwei', 'done']]);
+    expect(rowsOf(id).map((r) => [r.owner, r.status, r.cur_process])).toEqual([['zhangwei', 'done', '退回']]);
   });
 
   it.each(['暂存', '附件管理'])(

@@ -94,6 +94,8 @@ function decide(db: Db, userId: string, p: SubmitPayload, now: number, local: Lo
   if (p.sSendIdea.length > 2000) return refuse('意见内容过长');
 
   const history = parseHistory(row);
+  // an action that goes to nobody is what happened, whatever step the screen still had chosen
+  const outcome = endsOrReturns(action) ? action : stepText || action;
   const began = local.parse(c.T_BEGINTIME);
   const record: FlowRow = [
     String(history.length + 1),
@@ -102,11 +104,11 @@ function decide(db: Db, userId: string, p: SubmitPayload, now: number, local: Lo
     local.flowStamp(Number.isNaN(began) ? row.submit_time : began),
     local.flowStamp(now),
     p.sSendIdea,
-    stepText || action,
+    outcome,
     handlers.map((h) => h.displayName).join(','),
   ];
   // anything but exactly one moved row means someone else got there first: undo and refuse
-  if (markHandled(db, row.row_id, now, stepText || action, [...history, record]) !== 1) throw new Refusal(refuse(GONE));
+  if (markHandled(db, row.row_id, now, outcome, [...history, record]) !== 1) throw new Refusal(refuse(GONE));
   if (!endsOrReturns(action))
     handOn(db, { userId, oaName, stored, history: [...history, record], stepText, handlers, now, local, row });
   return { RETCODE: 1, MESSAGE: '提交成功' };
