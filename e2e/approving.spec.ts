@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, login, appUrl, DEMO } from './fixtures';
+import { pendingItems } from './support';
 
 /** Handling items the quick way: the flow at a glance, quick phrases, the next item, filters, swipes. */
 
@@ -11,8 +12,7 @@ test.beforeEach(async ({ backend }) => {
 });
 
 async function pendingId(page: Page, subject: string, user: string = DEMO.user): Promise<string> {
-  const list = await (await page.request.get(`${API}/oa/todo/all/user/${user}?page=1&size=100`)).json();
-  const item = (list.data as Array<{ id: string; subject: string }>).find((i) => i.subject === subject);
+  const item = (await pendingItems(page, user)).find((i) => i.subject === subject);
   expect(item, `pending item ${subject}`).toBeDefined();
   return item!.id;
 }
@@ -118,8 +118,7 @@ test.describe('quick phrases', () => {
 
   test('the English user sees the chips under a named group', async ({ page }) => {
     await login(page, { user: DEMO.leader });
-    const list = await (await page.request.get(`${API}/oa/todo/all/user/${DEMO.leader}?page=1&size=100`)).json();
-    const item = (list.data as Array<{ id: string; type: string }>).find((i) => i.type === 'oa')!;
+    const item = (await pendingItems(page, DEMO.leader)).find((i) => i.type === 'oa')!;
     await page.goto(appUrl(`/app/oa/detail/${item.id}`));
     const group = page.locator('.screen-host:visible [data-testid="quick-phrases"]');
     await expect(group).toHaveAttribute('aria-label', 'Common opinions');
@@ -235,8 +234,7 @@ test.describe('batch rows and their confirmation', () => {
       await page.setViewportSize({ width, height: 800 });
       await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
       await login(page);
-      const answer = await page.request.get(`${API}/oa/todo/all/user/${DEMO.user}?page=1&size=100`);
-      const entries = (await answer.json()).data as Array<{ subject: string; preUser: string; curProcess: string }>;
+      const entries = await pendingItems(page, DEMO.user);
       const list = await batchMode(page);
       const rows = list.getByTestId('batch-row');
       const first = rows.first();
@@ -288,17 +286,7 @@ test.describe('batch rows and their confirmation', () => {
 });
 
 test.describe('filters and order on the pending list', () => {
-  interface Entry {
-    id: string;
-    type: string;
-    subject: string;
-    urgent: string;
-    submitTime: number;
-  }
-  async function allPending(page: Page, user: string = DEMO.user): Promise<Entry[]> {
-    const answer = await page.request.get(`${API}/oa/todo/all/user/${user}?page=1&size=100`);
-    return (await answer.json()).data as Entry[];
-  }
+  const allPending = (page: Page, user: string = DEMO.user) => pendingItems(page, user);
   const chip = (list: Locator, name: string) => list.locator(`[data-testid="filter-chip"][data-filter="${name}"]`);
 
   for (const { name, width, dark } of [

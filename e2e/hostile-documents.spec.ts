@@ -10,6 +10,7 @@ import {
   xlsxRow,
 } from '../src/testing/zipFixtures';
 import { test, expect, login, appUrl } from './fixtures';
+import { pendingItems } from './support';
 
 const API = '/services/zuv';
 // another host as far as the page is concerned: anything asked of it is counted
@@ -175,10 +176,7 @@ async function openWorkbook(page: Page, file: Buffer) {
     route.fulfill({ body: file, contentType: 'application/octet-stream' }),
   );
   await login(page);
-  const list = await (await page.request.get(`${API}/oa/todo/all/user/zhangwei?page=1&size=100`)).json();
-  const item = (list.data as Array<{ id: string; subject: string }>).find(
-    (i) => i.subject === '关于2026年度全公司费用预算的请示',
-  )!;
+  const item = (await pendingItems(page, 'zhangwei')).find((i) => i.subject === '关于2026年度全公司费用预算的请示')!;
   await page.goto(appUrl(`/app/oa/detail/${item.id}`));
   const detail = page.getByTestId('screen-app.oa-detail');
   await expect(detail.getByTestId('detail-attach-header')).toBeVisible();

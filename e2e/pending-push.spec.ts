@@ -1,16 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect, login, appUrl, DEMO } from './fixtures';
+import { pendingItems } from './support';
 
-const API = '/services/zuv';
 const ITEM = '关于举办2026年新员工入职培训的请示';
 
 test.beforeEach(async ({ backend }) => {
   await backend.reset();
 });
 
-const pendingTotal = async (page: Page) =>
-  ((await (await page.request.get(`${API}/oa/todo/all/user/${DEMO.user}?page=1&size=100`)).json()).data as unknown[])
-    .length;
+const pendingTotal = async (page: Page) => (await pendingItems(page, DEMO.user)).length;
 
 test('the 待办 tile and the home tab carry the pending count, one less after a submission', async ({ page }) => {
   await login(page);

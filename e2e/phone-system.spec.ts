@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appUrl, DEMO, expect, login, openTile, phone, signOut, switchOff, test } from './fixtures';
+import { pendingItems } from './support';
 
 const API = '/services/zuv';
 const ITEM = '关于举办2026年新员工入职培训的请示';
@@ -8,9 +9,7 @@ test.beforeEach(async ({ backend }) => {
   await backend.reset();
 });
 
-const pendingTotal = async (page: Page) =>
-  ((await (await page.request.get(`${API}/oa/todo/all/user/${DEMO.user}?page=1&size=100`)).json()).data as unknown[])
-    .length;
+const pendingTotal = async (page: Page) => (await pendingItems(page, DEMO.user)).length;
 
 /** the bar's back arrow of each screen named, from the one in front */
 async function back(page: Page, ...screens: string[]): Promise<void> {

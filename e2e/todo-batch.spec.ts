@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, login, openTile, withTheme, THEME_COLOURS, DEMO } from './fixtures';
+import { pendingItems } from './support';
 
 /**
  * The additions around the pending items: the summary card and "去办理", the long attachment
@@ -30,10 +31,7 @@ test.beforeEach(async ({ backend }) => {
   await backend.reset();
 });
 
-async function pendingEntries(page: Page): Promise<Entry[]> {
-  const answer = await page.request.get(`${API}/oa/todo/all/user/${DEMO.user}?page=1&size=100`);
-  return ((await answer.json()) as { data: Entry[] }).data;
-}
+const pendingEntries = (page: Page) => pendingItems(page, DEMO.user);
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()!.width}.png` });

@@ -4,7 +4,7 @@ import { OAService } from '@/services/oa/OAService';
 import { readOADetailAnswer, retcode } from '@/services/oa/records';
 import { dropOfflineCopy, withOfflineCopy, type OfflineMark } from '@/controllers/shared/offlineCopy';
 import { createTodoDraft } from './todoDraft';
-import { loadDetail } from '@/controllers/shared/detailLoader';
+import { detailLoads, loadDetail } from '@/controllers/shared/detailLoader';
 import { screenState } from '@/controllers/shared/screenState';
 import type { FlowRecord, OAConfig, OADetail } from '@/wire';
 import type { SafeContent } from '@/utils/pure/html';
@@ -98,7 +98,7 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
   const drafts = createTodoDraft(ctx, id, state);
   let config: OAConfig | null = null;
   let overtimeTimer: unknown = null;
-  let disposed = false;
+  const loads = detailLoads();
 
   // the picker is made with the screen and asks for the directory while the detail loads
   const handBack = { list: [] as string[] };
@@ -202,11 +202,8 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
 
   // the item is no longer pending: the document system said so ("RETCODE" 0)
   let gone = false;
-  // each load's form is its own: one of an earlier load that ends late is not shown
-  let loads = 0;
   const load = () => {
-    const current = ++loads;
-    const alive = () => !disposed && loads === current;
+    const alive = loads.begin();
     return loadDetail({
       // without the backend, the copy kept when the item was last opened is shown, marked offline
       request: withOfflineCopy(ctx, offlineKey, () => oa.getOATodoDetail(id), state.offline),
@@ -309,7 +306,7 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
       drafts.finish();
       dropOfflineCopy(ctx, offlineKey);
     },
-    alive: () => !disposed,
+    alive: () => loads.open,
   });
 
   // the user's common opinions as phrases under the box; the choice list keeps its own words
@@ -373,7 +370,7 @@ export function OADetailCtrl(ctx: AppContext, id: string) {
     draft: drafts.draft,
     discardDraft: drafts.discard,
     dispose() {
-      disposed = true;
+      loads.close();
       drafts.dispose();
       stopOvertime();
       picker.dispose();

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/context/AppContext';
 import { OAService } from '@/services/oa/OAService';
 import { readShowableOADetail } from '@/services/oa/records';
-import { loadDetail } from '@/controllers/shared/detailLoader';
+import { detailLoads, loadDetail } from '@/controllers/shared/detailLoader';
 import { screenState } from '@/controllers/shared/screenState';
 import { withOfflineCopy, type OfflineMark } from '@/controllers/shared/offlineCopy';
 import { fawenItems, type AttachEntry, type FawenItem } from '@/services/oa/attachments';
@@ -35,12 +35,9 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
     reader: '',
   });
 
-  let disposed = false;
-  // each load's form is its own: one of an earlier load that ends late is not shown
-  let loads = 0;
+  const loads = detailLoads();
   const load = () => {
-    const current = ++loads;
-    const alive = () => !disposed && loads === current;
+    const alive = loads.begin();
     return loadDetail({
       // without the backend, the copy kept when it was last opened, marked offline
       request: withOfflineCopy(ctx, `oa-done-detail:${id}`, () => oa.getOADoneDetail(id), state.offline),
@@ -106,8 +103,6 @@ export function OADoneDetailCtrl(ctx: AppContext, id: string) {
     goToHistory,
     openAttach,
     reload,
-    dispose() {
-      disposed = true;
-    },
+    dispose: () => loads.close(),
   };
 }

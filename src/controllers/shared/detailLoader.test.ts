@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '@/services/http/httpClient';
 import { readEnvelope } from '@/wire/envelope';
 import type { SafeHtml } from '@/utils/pure/html';
-import { loadDetail, type DetailLoadOptions } from './detailLoader';
+import { detailLoads, loadDetail, type DetailLoadOptions } from './detailLoader';
 
 interface Thing {
   name: string;
@@ -117,5 +117,17 @@ describe('loadDetail', () => {
   it('without a markup profile the html is empty', async () => {
     const { done } = run({ body: envelope('200', thing) }, { markup: undefined });
     expect(await done).toMatchObject({ kind: 'shown', html: '' });
+  });
+});
+
+describe('detailLoads', () => {
+  it('keeps only the latest load of an open screen alive', () => {
+    const loads = detailLoads();
+    const first = loads.begin();
+    expect(first()).toBe(true);
+    const second = loads.begin();
+    expect([first(), second(), loads.open]).toEqual([false, true, true]);
+    loads.close();
+    expect([second(), loads.open]).toEqual([false, false]);
   });
 });

@@ -1,5 +1,5 @@
 import { failureKind, failureMessage, type Answer, type FailureKind } from '@/services/http/httpClient';
-import type { SafeContent, SafeHtml } from '@/utils/pure/html';
+import type { SafeHtml } from '@/utils/pure/html';
 import type { EnvelopeReading } from '@/wire/envelope';
 
 /** Why a detail shows its failure state. */
@@ -16,8 +16,8 @@ export type DetailFailure =
    */
   | { cause: 'transport'; kind: FailureKind; message: string | null };
 
-export type DetailOutcome<R, H extends SafeContent = SafeHtml> =
-  | { kind: 'shown'; record: R; html: H }
+export type DetailOutcome<R> =
+  | { kind: 'shown'; record: R; html: SafeHtml }
   | { kind: 'failed'; failure: DetailFailure }
   /** nothing was applied: the spinner stays after a transport failure, or the screen has gone */
   | { kind: 'waiting' };
@@ -38,8 +38,7 @@ export type DetailOutcome<R, H extends SafeContent = SafeHtml> =
  * });
  * ```
  */
-/** `H`: what the markup profile makes (text, or nodes for large forms); "" without a profile. */
-export interface DetailLoadOptions<R, H extends SafeContent = SafeHtml> {
+export interface DetailLoadOptions<R> {
   /** asks for the record, answered read; a rejection is a transport failure */
   request(): Answer<unknown>;
   /** the record inside a "200" envelope's `data`; null when it holds nothing this screen can show */
@@ -50,19 +49,16 @@ export interface DetailLoadOptions<R, H extends SafeContent = SafeHtml> {
    */
   transportFailure: 'spinner' | 'failed';
   /** the record's server markup through the sanitiser profile of its use; none gives "" */
-  markup?(record: R): H;
+  markup?(record: R): SafeHtml;
   /** false once the screen has gone: a late answer is not applied */
   alive?(): boolean;
   /** its `loading` ends with every outcome but `waiting` */
   state: { loading: boolean };
-  shown(record: R, html: H): void;
+  shown(record: R, html: SafeHtml): void;
   failed(failure: DetailFailure): void;
 }
 
-function judge<R, H extends SafeContent>(
-  options: DetailLoadOptions<R, H>,
-  reading: EnvelopeReading<unknown>,
-): DetailOutcome<R, H> {
+function judge<R>(options: DetailLoadOptions<R>, reading: EnvelopeReading<unknown>): DetailOutcome<R> {
   if (reading.kind === 'broken') return { kind: 'failed', failure: { cause: 'broken' } };
   if (reading.kind !== 'ok') {
     const code = reading.kind === 'end' ? '204' : reading.code;
@@ -70,10 +66,10 @@ function judge<R, H extends SafeContent>(
   }
   const record = options.read(reading.data);
   if (record === null) return { kind: 'failed', failure: { cause: 'unreadable' } };
-  return { kind: 'shown', record, html: options.markup?.(record) ?? ('' as H) };
+  return { kind: 'shown', record, html: options.markup?.(record) ?? ('' as SafeHtml) };
 }
 
-async function answer<R, H extends SafeContent>(options: DetailLoadOptions<R, H>): Promise<DetailOutcome<R, H>> {
+async function answer<R>(options: DetailLoadOptions<R>): Promise<DetailOutcome<R>> {
   let reading: EnvelopeReading<unknown>;
   try {
     reading = await options.request();
@@ -87,13 +83,32 @@ async function answer<R, H extends SafeContent>(options: DetailLoadOptions<R, H>
   return judge(options, reading);
 }
 
-export async function loadDetail<R, H extends SafeContent = SafeHtml>(
-  options: DetailLoadOptions<R, H>,
-): Promise<DetailOutcome<R, H>> {
+export async function loadDetail<R>(options: DetailLoadOptions<R>): Promise<DetailOutcome<R>> {
   const outcome = await answer(options);
   if (outcome.kind === 'waiting' || options.alive?.() === false) return { kind: 'waiting' };
   options.state.loading = false;
   if (outcome.kind === 'shown') options.shown(outcome.record, outcome.html);
   else options.failed(outcome.failure);
   return outcome;
+}
+
+/**
+ * The loads of one detail screen. Each load's `alive` holds while the screen is open and no later
+ * load has begun, so an answer, or a form prepared in steps, of an earlier load is not shown.
+ */
+export function detailLoads(): { begin(): () => boolean; readonly open: boolean; close(): void } {
+  let closed = false;
+  let latest = 0;
+  return {
+    begin() {
+      const mine = ++latest;
+      return () => !closed && latest === mine;
+    },
+    get open() {
+      return !closed;
+    },
+    close() {
+      closed = true;
+    },
+  };
 }
